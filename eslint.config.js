@@ -1,0 +1,39 @@
+// ESLint flat config: Expo's rules plus type-aware checks for forgotten promises.
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const tseslint = require('typescript-eslint');
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: [
+      'node_modules/**',
+      'dist/**',
+      '.expo/**',
+      'web-build/**',
+      'coverage/**',
+      '.sim-data/**',
+      'android/**',
+      'ios/**',
+    ],
+  },
+  {
+    // Tooling files run in Node.
+    files: ['*.config.js', 'test/**/*.js'],
+    languageOptions: {
+      globals: { __dirname: 'readonly', process: 'readonly', module: 'writable', require: 'readonly' },
+    },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    plugins: { '@typescript-eslint': tseslint.plugin },
+    languageOptions: {
+      parser: tseslint.parser,
+      parserOptions: { projectService: true, tsconfigRootDir: __dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+]);

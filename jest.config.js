@@ -1,0 +1,31 @@
+/** Jest runs the app's code in jest-expo's React Native environment. */
+const esmPackages = [
+  'react-native',
+  '@react-native',
+  'expo',
+  '@expo',
+  '@expo-google-fonts',
+  '@react-navigation',
+  '@sentry/react-native',
+  '@rnmapbox',
+  'color',
+  'color-convert',
+  'color-name',
+  'color-string',
+  'react-native-paper',
+  'react-native-paper-dates',
+  'react-native-toast-message',
+  'react-native-vector-icons',
+  'jwt-decode',
+];
+
+module.exports = {
+  preset: 'jest-expo',
+  setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/test/setupXhr.js'],
+  setupFilesAfterEnv: ['<rootDir>/test/setupAfterEnv.js'],
+  globalSetup: '<rootDir>/test/globalSetup.js',
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/.sim-data/'],
+  transformIgnorePatterns: [
+    `node_modules/(?!((jest-)?(${esmPackages.map((p) => p.replace('/', '\\/')).join('|')})(-[^/]*)?|(@[^/]+/)?(expo|react-native)[^/]*)/)`,
+  ],
+};

@@ -1,0 +1,18 @@
+import { settings } from './buildSettings';
+
+export type Config = {
+  readonly appEnv: string | undefined;
+  readonly logLevel: string;
+  readonly baseHost: string;
+  readonly authMsHost: string;
+  readonly databasePath: string;
+};
+
+/** The app's configuration, fixed at build time. */
+export const config: Config = Object.freeze({
+  appEnv: settings.appEnv,
+  logLevel: 'debug',
+  baseHost: settings.baseHost,
+  authMsHost: settings.authHost,
+  databasePath: 'tavoappdb',
+});
