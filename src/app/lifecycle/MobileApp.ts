@@ -1,0 +1,10 @@
+import { CommonLibInitiate } from './CommonLibInitiate';
+import { ApplicationFlow } from './LifecycleStep';
+
+/** The app's flow: the common library's set-up. */
+export class MobileApp extends ApplicationFlow {
+  /** `authRepo` gives the authentication repository singleton that token refresh will use. */
+  constructor(authRepo: () => unknown) {
+    super([new CommonLibInitiate(authRepo)]);
+  }
+}

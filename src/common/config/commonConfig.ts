@@ -1,0 +1,51 @@
+import type { StorageStrategy } from '../storage/StorageStrategy';
+
+/** Settings of the common library. */
+export type CommonConfig = { baseHost?: string; emailTldsEnabled?: boolean; [key: string]: unknown };
+export type AppCommonConfig = { dummyPlaceholder?: boolean; [key: string]: unknown };
+
+const commonDefaults = { emailTldsEnabled: false };
+
+let storedCommonConfig: CommonConfig = { baseHost: '' };
+let storedAppCommonConfig: AppCommonConfig = { dummyPlaceholder: false };
+let installedStrategy: StorageStrategy | undefined;
+let installedAuthRepo: unknown;
+
+/** Replaces the common settings. */
+export function commonConfig(settings: CommonConfig): void {
+  storedCommonConfig = { ...settings };
+}
+
+/** The common settings laid over their defaults (stored keys win). */
+export function getCommonConfig(): Readonly<CommonConfig> {
+  return Object.freeze({ ...commonDefaults, ...storedCommonConfig });
+}
+
+/** Lays the given keys over the second-stage settings. */
+export function appCommonConfig(settings: AppCommonConfig): void {
+  storedAppCommonConfig = { ...storedAppCommonConfig, ...settings };
+}
+
+export function getAppCommonConfig(): Readonly<AppCommonConfig> {
+  return Object.freeze({ ...storedAppCommonConfig });
+}
+
+/** Records the storage strategy the common storage repository is to use. */
+export function appCommonStorageStrategy(strategy: StorageStrategy): void {
+  installedStrategy = strategy;
+}
+
+export function getInstalledStorageStrategy(): StorageStrategy | undefined {
+  return installedStrategy;
+}
+
+/** Hands the app's authentication repository to the token refresh of the common library. */
+export function restCommonAuthRepo(repo: unknown): void {
+  installedAuthRepo = repo;
+}
+
+/** The installed authentication repository; fails while none is installed. */
+export function authRepoFactory<T = unknown>(): T {
+  if (installedAuthRepo === undefined || installedAuthRepo === null) throw new Error('AuthRepo ont set.');
+  return installedAuthRepo as T;
+}

@@ -1,0 +1,36 @@
+import type { Logger } from '../app/logger';
+import {
+  appCommonConfig,
+  appCommonStorageStrategy,
+  commonConfig,
+  restCommonAuthRepo,
+} from './config/commonConfig';
+import type { AppCommonConfig, CommonConfig } from './config/commonConfig';
+import { commonLoggerFactory } from './logger';
+import type { StorageStrategy } from './storage/StorageStrategy';
+
+export type CommonInitiateParams = { loggerFactory?: () => Logger; config?: CommonConfig };
+
+export function initiateCommon(params?: CommonInitiateParams): void {
+  if (params?.loggerFactory) commonLoggerFactory(params.loggerFactory);
+  if (params?.config) commonConfig(params.config);
+}
+
+export type AppCommonInitiateParams = {
+  config?: AppCommonConfig;
+  commonInitiateParams?: CommonInitiateParams;
+  storageStrategy?: StorageStrategy;
+  authRepo?: unknown;
+};
+
+export function initiateAppCommon({
+  config,
+  commonInitiateParams,
+  storageStrategy,
+  authRepo,
+}: AppCommonInitiateParams): void {
+  initiateCommon(commonInitiateParams);
+  if (authRepo) restCommonAuthRepo(authRepo);
+  if (storageStrategy) appCommonStorageStrategy(storageStrategy);
+  if (config) appCommonConfig(config);
+}

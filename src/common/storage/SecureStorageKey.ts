@@ -1,0 +1,30 @@
+/** Keys of the values kept in the phone's secure store, as stored. */
+export const SecureStorageKey = {
+  ACCESS_TOKEN: 'access-token',
+  REFRESH_TOKEN: 'refresh-token',
+  CLIENT_GUID: 'client-guid',
+  FIREBASE_TOKEN: 'firebase-token',
+  FILTER_DATE_FROM: 'filterDateFrom',
+  FILTER_DATE_TO: 'filterDateTo',
+  DRIVER_ID: 'driverId',
+  TENANT_ID: 'tenantId',
+  DRIVER_LAST_KNOWN_LAT: 'driverLastKnownLat',
+  DRIVER_LAST_KNOWN_LNG: 'driverLastKnownLng',
+  DRIVER_FIRST_NAME: 'driverFirstName',
+  DRIVER_LAST_NAME: 'driverLastName',
+  DRIVER_EMAIL: 'driverEmail',
+  DRIVER_PHOTO: 'driverPhoto',
+  DRIVER_HAS_WEB_ACCESS: 'driverHasWebAccess',
+  DRIVER_COMPANY: 'driverCompany',
+  IS_NAVIGATION_ENABLED: 'isNavigationEnabled',
+} as const;
+export type SecureStorageKey = (typeof SecureStorageKey)[keyof typeof SecureStorageKey];
+
+/** The keys the common library itself reads and writes. */
+export const StorageRepoKey = {
+  ACCESS_TOKEN: 'access-token',
+  REFRESH_TOKEN: 'refresh-token',
+  CLIENT_GUID: 'client-guid',
+  FIREBASE_TOKEN: 'firebase-token',
+} as const;
+export type StorageRepoKey = (typeof StorageRepoKey)[keyof typeof StorageRepoKey];
