@@ -20,19 +20,26 @@ export function levelFromName(name: string): LogLevelName {
 
 export type ConsoleSink = Pick<Console, 'debug' | 'info' | 'warn' | 'error'>;
 
+let output: ConsoleSink = console;
+
+/** Where log lines go; tests record or silence them here. */
+export function setLogOutput(sink: ConsoleSink): void {
+  output = sink;
+}
+
 /** A console logger that lets through its own level and above. */
-export function createConsoleLogger(levelName: string, sink: ConsoleSink = console): Logger {
+export function createConsoleLogger(levelName: string): Logger {
   const threshold = LogLevel[levelFromName(levelName)];
   const write =
-    (level: LogLevelName, out: (...args: unknown[]) => void) =>
+    (level: LogLevelName, method: keyof ConsoleSink) =>
     (message: LogMessage): void => {
-      if (LogLevel[level] >= threshold) out(`[${level}]`, message);
+      if (LogLevel[level] >= threshold) output[method](`[${level}]`, message);
     };
   return {
-    debug: write('DEBUG', sink.debug.bind(sink)),
-    info: write('INFO', sink.info.bind(sink)),
-    warn: write('WARN', sink.warn.bind(sink)),
-    error: write('ERROR', sink.error.bind(sink)),
+    debug: write('DEBUG', 'debug'),
+    info: write('INFO', 'info'),
+    warn: write('WARN', 'warn'),
+    error: write('ERROR', 'error'),
   };
 }
 
