@@ -1,13 +1,24 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { buildSettings } from './src/app/buildSettings';
+// Expo evaluates this file alone (its imports are not compiled), so the two identity settings are
+// read here; the app's code reads every setting through src/app/buildSettings.ts with the same defaults.
+const setting = (value: string | undefined, fallback: string) => (value ? value : fallback);
 
 /**
  * Build identity of the app. Host names, the application identifier and keys are settings of the
  * build (EXPO_PUBLIC_*), so nothing that names a deployment is committed.
  */
+/** The link host setting may carry a port (the simulator's); the link filter takes it apart. */
+function linkFilterData(linkHost: string): { scheme: string; host: string; port?: string } {
+  const [host, port] = linkHost.split(':');
+  return port ? { scheme: 'https', host, port } : { scheme: 'https', host };
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const settings = buildSettings(process.env);
+  const settings = {
+    appId: setting(process.env.EXPO_PUBLIC_APP_ID, 'com.example.driver'),
+    linkHost: setting(process.env.EXPO_PUBLIC_LINK_HOST, 'localhost:8443'),
+  };
   return {
     ...config,
     name: 'mobile',
@@ -25,7 +36,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         {
           action: 'VIEW',
           autoVerify: true,
-          data: [{ scheme: 'https', host: settings.linkHost }],
+          data: [linkFilterData(settings.linkHost)],
           category: ['BROWSABLE', 'DEFAULT'],
         },
       ],
@@ -39,6 +50,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     web: { bundler: 'metro', output: 'single' },
     plugins: [],
-    extra: { settings },
   };
 };

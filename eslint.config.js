@@ -36,6 +36,13 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
       // Enumerations are a constant object and a type of the same name; the compiler catches real redeclarations.
       '@typescript-eslint/no-redeclare': 'off',
+      // fast-check and i18next are used through their default export by design.
+      'import/no-named-as-default-member': 'off',
     },
+  },
+  {
+    // Tests load modules afresh with require inside jest.isolateModules.
+    files: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);
