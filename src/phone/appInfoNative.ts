@@ -1,0 +1,13 @@
+// expo-application for the installed build, React Native's AppState for foreground and background.
+import * as Application from 'expo-application';
+import { AppState } from 'react-native';
+
+import type { AppInfo, AppStateName } from './appInfo';
+
+export const nativeAppInfo: AppInfo = {
+  buildNumber: () => Application.nativeBuildVersion,
+  version: () => Application.nativeApplicationVersion,
+  currentState: () => AppState.currentState as AppStateName,
+  onStateChange: (listener) =>
+    AppState.addEventListener('change', (state) => listener(state as AppStateName)),
+};

@@ -1,0 +1,11 @@
+// expo-splash-screen; on the web it does nothing, which is what the browser wants.
+import * as ExpoSplashScreen from 'expo-splash-screen';
+
+import type { SplashScreen } from './splashScreen';
+
+export const nativeSplashScreen: SplashScreen = {
+  keep: async () => {
+    await ExpoSplashScreen.preventAutoHideAsync();
+  },
+  hide: () => ExpoSplashScreen.hideAsync(),
+};
