@@ -7,7 +7,7 @@ export interface ErrorReporting {
   /** Starts reporting; nothing is sent without a DSN. */
   init(options: { dsn: string; tracesSampleRate: number }): void;
   /** Wraps the root component so that its errors are reported. */
-  wrap<P extends object>(root: ComponentType<P>): ComponentType<P>;
+  wrap(root: ComponentType): ComponentType;
 }
 
 export const errorReportingFacility = createFacility<ErrorReporting>(

@@ -10,7 +10,7 @@ export class FakeErrorReporting implements ErrorReporting {
     this.inits.push(options);
   }
 
-  wrap<P extends object>(root: ComponentType<P>): ComponentType<P> {
+  wrap(root: ComponentType): ComponentType {
     return root;
   }
 }
