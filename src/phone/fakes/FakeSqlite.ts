@@ -1,0 +1,82 @@
+import Database from 'better-sqlite3';
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+
+import { wrapBetterSqlite } from '../../store/sql/betterSqliteDriver';
+import type { SqlDriver, SqliteOpener } from '../sqlite';
+import { FileQueues } from '../sqliteSerialDriver';
+
+export type FakeSqliteOptions = {
+  /** "memory" (default): files live as long as this fake; "folder": real files in a new temporary folder. */
+  storage?: 'memory' | 'folder';
+};
+
+/**
+ * The phone's SQLite for tests, on real SQLite (better-sqlite3). In memory, every handle of a file shares one
+ * connection, as expo-sqlite shares its connections on the phone; in a folder, each handle is a connection
+ * of its own. Records what was opened and can be told to fail the next open.
+ */
+export class FakeSqlite implements SqliteOpener {
+  /** The file names opened, one entry per open. */
+  readonly opened: string[] = [];
+  readonly folder: string | undefined;
+  private readonly files = new Map<string, Database.Database>();
+  private readonly handles: SqlDriver[] = [];
+  private readonly queues = new FileQueues();
+  private readonly openFailures: Error[] = [];
+
+  constructor(options: FakeSqliteOptions = {}) {
+    this.folder =
+      options.storage === 'folder' ? fs.mkdtempSync(path.join(os.tmpdir(), 'fake-sqlite-')) : undefined;
+  }
+
+  failNextOpen(error: Error = new Error('fake sqlite open failure')): void {
+    this.openFailures.push(error);
+  }
+
+  async open(name: string): Promise<SqlDriver> {
+    await Promise.resolve();
+    const failure = this.openFailures.shift();
+    if (failure) throw failure;
+    this.opened.push(name);
+    const driver = this.folder
+      ? wrapBetterSqlite(name, this.connectFile(name), this.queues.of(name))
+      : wrapBetterSqlite(name, this.memoryFile(name), this.queues.of(name), false);
+    this.handles.push(driver);
+    return driver;
+  }
+
+  /** A connection of the test's own on a file, to shape or inspect it beside the app. */
+  database(name: string): Database.Database {
+    return this.folder ? this.connectFile(name) : this.memoryFile(name);
+  }
+
+  /** How many handles are open now. */
+  openHandles(): number {
+    return this.handles.filter((handle) => !handle.isClosed).length;
+  }
+
+  /** Closes every handle and connection and removes the temporary folder. */
+  async dispose(): Promise<void> {
+    await Promise.all(this.handles.map((handle) => handle.close()));
+    for (const database of this.files.values()) database.close();
+    this.files.clear();
+    if (this.folder) fs.rmSync(this.folder, { recursive: true, force: true });
+  }
+
+  private memoryFile(name: string): Database.Database {
+    let database = this.files.get(name);
+    if (!database) {
+      database = new Database(':memory:');
+      this.files.set(name, database);
+    }
+    return database;
+  }
+
+  private connectFile(name: string): Database.Database {
+    const database = new Database(path.join(this.folder as string, name));
+    database.pragma('journal_mode = WAL');
+    return database;
+  }
+}

@@ -1,0 +1,75 @@
+import { logger } from '../app/logger';
+import type { SqlDriver, SqlExecutor, SqlParams, SqlRow } from '../phone/sqlite';
+import type { TableName } from './storeSchema';
+
+/** Told, after each committed write, which tables it changed. */
+export type StoreListener = (changed: ReadonlySet<TableName>) => void;
+
+/** One open handle on a store file, with change notification for the writes made through it. */
+export class Store {
+  private readonly listeners = new Set<StoreListener>();
+
+  constructor(
+    readonly fileName: string,
+    readonly tables: readonly TableName[],
+    private readonly driver: SqlDriver,
+  ) {}
+
+  get isClosed(): boolean {
+    return this.driver.isClosed;
+  }
+
+  all<T = SqlRow>(sql: string, params?: SqlParams): Promise<T[]> {
+    return this.driver.all<T>(sql, params);
+  }
+
+  get<T = SqlRow>(sql: string, params?: SqlParams): Promise<T | undefined> {
+    return this.driver.get<T>(sql, params);
+  }
+
+  /** Runs several reads as one: no write of any handle on this file lands between them. */
+  read<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    return this.driver.transaction(work);
+  }
+
+  /**
+   * Runs `work` in one write transaction; once it has committed, subscribers hear that `changed` tables
+   * changed. A failed or rolled-back write tells nobody.
+   */
+  async write<T>(changed: readonly TableName[], work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    const result = await this.driver.transaction(work);
+    const tables = new Set(changed);
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(tables);
+      } catch (error) {
+        // A broken subscriber must not turn a committed write into a failure.
+        logger().error(error);
+      }
+    }
+    return result;
+  }
+
+  subscribe(listener: StoreListener): () => void {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+
+  /** Deletes every record of every type of this store in one transaction (the sign-out's forgetting). */
+  deleteAllRecords(): Promise<void> {
+    return this.write(this.tables, async (tx) => {
+      for (const table of this.tables) await tx.run(`DELETE FROM "${table}"`);
+    });
+  }
+
+  /** Waits for the work already asked of this handle, then closes it; later calls fail. */
+  async close(): Promise<void> {
+    await this.driver.close();
+    this.listeners.clear();
+  }
+}
+
+/** Services handed a store do nothing when it is absent or closed. */
+export function isOpenStore(store: Store | null | undefined): store is Store {
+  return store !== null && store !== undefined && !store.isClosed;
+}

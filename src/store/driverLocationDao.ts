@@ -1,0 +1,97 @@
+import { logger } from '../app/logger';
+import type { StoredDriverLocation } from './entities/DriverLocationEntity';
+import type { Store } from './Store';
+
+type LocationRow = {
+  _key: number;
+  dateMoved: number | null;
+  latitude: number | null;
+  longitude: number | null;
+  isUploaded: number | null;
+};
+
+const toLocation = (row: LocationRow): StoredDriverLocation => ({
+  key: row._key,
+  dateMoved: row.dateMoved === null ? null : new Date(row.dateMoved),
+  latitude: row.latitude,
+  longitude: row.longitude,
+  isUploaded: row.isUploaded === null ? null : row.isUploaded !== 0,
+});
+
+/** The same local time of day one calendar day before `now` (24 hours, except across a daylight-saving change). */
+export function oneDayBefore(now: Date): Date {
+  const cutoff = new Date(now.getTime());
+  cutoff.setDate(cutoff.getDate() - 1);
+  return cutoff;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** A local date-time as "yyyy-MM-dd HH:mm:ss". */
+export function localDateTimeText(date: Date): string {
+  return (
+    `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ` +
+    `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
+  );
+}
+
+/** Queues recorded positions in the position store until they are uploaded, and ages them out after. */
+export const driverLocationDao = {
+  /** Adds a new position, not yet uploaded. */
+  async save(latitude: number, longitude: number, dateMoved: Date, store: Store): Promise<void> {
+    await store.write(['DriverLocation'], (tx) =>
+      tx.run('INSERT INTO DriverLocation (dateMoved, latitude, longitude, isUploaded) VALUES (?, ?, ?, 0)', [
+        dateMoved.getTime(),
+        latitude,
+        longitude,
+      ]),
+    );
+    logger().info('Saved location to DB');
+  },
+
+  /** The positions not yet uploaded, in the order they were saved. */
+  async getAllNotAlreadyUploaded(store: Store): Promise<StoredDriverLocation[]> {
+    const rows = await store.all<LocationRow>(
+      'SELECT * FROM DriverLocation WHERE isUploaded = 0 ORDER BY _key',
+    );
+    return rows.map(toLocation);
+  },
+
+  /** How many positions, uploaded or not, were recorded since this time yesterday. */
+  async getNumberOfLocationsInLastDay(store: Store, now: Date = new Date()): Promise<number> {
+    const row = await store.get<{ count: number }>(
+      'SELECT COUNT(*) AS count FROM DriverLocation WHERE dateMoved >= ?',
+      [oneDayBefore(now).getTime()],
+    );
+    return row?.count ?? 0;
+  },
+
+  /**
+   * Marks exactly the given positions uploaded: those an upload has just sent. A position saved while that
+   * upload was in flight is not among them and stays pending.
+   */
+  async markAllAsUploaded(store: Store, records: readonly StoredDriverLocation[]): Promise<void> {
+    logger().info(`Marking ${records.length} locations as uploaded`);
+    await store.write(['DriverLocation'], async (tx) => {
+      for (const record of records)
+        await tx.run('UPDATE DriverLocation SET isUploaded = 1 WHERE _key = ?', [record.key]);
+    });
+    // The caller's records tell the truth too, as the store's own records would.
+    for (const record of records) record.isUploaded = true;
+  },
+
+  /** Deletes uploaded positions recorded at or before this time yesterday; pending ones stay, however old. */
+  async deleteAllOlder(store: Store, now: Date = new Date()): Promise<void> {
+    const cutoff = oneDayBefore(now);
+    logger().info(`Removing all locations before: ${localDateTimeText(cutoff)}`);
+    const where = 'dateMoved <= ? AND isUploaded = 1';
+    await store.write(['DriverLocation'], async (tx) => {
+      const row = await tx.get<{ count: number }>(
+        `SELECT COUNT(*) AS count FROM DriverLocation WHERE ${where}`,
+        [cutoff.getTime()],
+      );
+      logger().info(`Deleting ${row?.count ?? 0} old locations`);
+      await tx.run(`DELETE FROM DriverLocation WHERE ${where}`, [cutoff.getTime()]);
+    });
+  },
+};

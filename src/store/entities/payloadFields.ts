@@ -1,0 +1,119 @@
+// Readers for the fields of a platform payload: each gives the value as a record holds it, or throws a
+// FieldError naming the field, so that a malformed job is refused before anything is written.
+
+export class FieldError extends Error {
+  constructor(
+    readonly field: string,
+    readonly problem: string,
+  ) {
+    super(field === '' ? problem : `${field} ${problem}`);
+    this.name = 'FieldError';
+  }
+}
+
+/** A platform job that cannot become a record; names the job and the field. */
+export class JobBuildError extends Error {
+  constructor(
+    readonly jobId: string | undefined,
+    readonly field: string,
+    problem: string,
+    listIndex?: number,
+  ) {
+    const where = listIndex === undefined ? '' : ` (item ${listIndex} of the list)`;
+    super(
+      `Cannot store job ${jobId === undefined ? 'without an id' : `"${jobId}"`}${where}: ${field} ${problem}`,
+    );
+    this.name = 'JobBuildError';
+  }
+}
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/** True for the hyphenated 8-4-4-4-12 hexadecimal form, in any case. */
+export function isUuidText(value: unknown): value is string {
+  return typeof value === 'string' && UUID.test(value);
+}
+
+const absent = (value: unknown): value is null | undefined => value === null || value === undefined;
+
+const shown = (value: unknown): string => {
+  const text = typeof value === 'string' ? `"${value}"` : String(JSON.stringify(value));
+  return text.length > 60 ? `${text.slice(0, 57)}...` : text;
+};
+
+/**
+ * Reads `field` of a nested payload, prefixing the path of any field error with it (an error about the
+ * nested payload itself has the empty field).
+ */
+export function within<T>(field: string, read: () => T): T {
+  try {
+    return read();
+  } catch (error) {
+    if (error instanceof FieldError) {
+      const joiner = error.field === '' || error.field.startsWith('[') ? '' : '.';
+      throw new FieldError(`${field}${joiner}${error.field}`, error.problem);
+    }
+    throw error;
+  }
+}
+
+export type Payload = Record<string, unknown>;
+
+export function requiredObject(value: unknown, field: string): Payload {
+  if (absent(value)) throw new FieldError(field, 'is missing');
+  if (typeof value !== 'object' || Array.isArray(value)) throw new FieldError(field, 'is not an object');
+  return value as Payload;
+}
+
+export function optionalObject(value: unknown, field: string): Payload | null {
+  return absent(value) ? null : requiredObject(value, field);
+}
+
+export function requiredList(value: unknown, field: string): unknown[] {
+  if (absent(value)) throw new FieldError(field, 'is missing');
+  if (!Array.isArray(value)) throw new FieldError(field, 'is not a list');
+  return value;
+}
+
+/** A UUID text in its stored form: lower case. */
+export function uuid(value: unknown, field: string): string {
+  if (absent(value)) throw new FieldError(field, 'is missing');
+  if (!isUuidText(value)) throw new FieldError(field, `is not a UUID: ${shown(value)}`);
+  return value.toLowerCase();
+}
+
+export function requiredText(value: unknown, field: string): string {
+  if (absent(value)) throw new FieldError(field, 'is missing');
+  if (typeof value !== 'string') throw new FieldError(field, `is not a text: ${shown(value)}`);
+  return value;
+}
+
+export function optionalText(value: unknown, field: string): string | null {
+  return absent(value) ? null : requiredText(value, field);
+}
+
+export function optionalNumber(value: unknown, field: string): number | null {
+  if (absent(value)) return null;
+  if (typeof value !== 'number' || !Number.isFinite(value))
+    throw new FieldError(field, `is not a number: ${shown(value)}`);
+  return value;
+}
+
+export function optionalInteger(value: unknown, field: string): number | null {
+  const number = optionalNumber(value, field);
+  if (number !== null && !Number.isSafeInteger(number))
+    throw new FieldError(field, `is not a whole number: ${shown(value)}`);
+  return number;
+}
+
+export function optionalDate(value: unknown, field: string): Date | null {
+  if (absent(value)) return null;
+  const time = typeof value === 'string' ? Date.parse(value) : NaN;
+  if (Number.isNaN(time)) throw new FieldError(field, `is not a date: ${shown(value)}`);
+  return new Date(time);
+}
+
+export function optionalTextList(value: unknown, field: string): (string | null)[] {
+  if (absent(value)) return [];
+  return requiredList(value, field).map((item, index) => optionalText(item, `${field}[${index}]`));
+}

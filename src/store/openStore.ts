@@ -1,0 +1,106 @@
+import { config } from '../app/config';
+import { logger } from '../app/logger';
+import { sqliteFacility, type SqlExecutor, type SqlRow } from '../phone/sqlite';
+import { Store } from './Store';
+import {
+  FINGERPRINT_TABLE,
+  MAIN_STORE_TABLES,
+  POSITION_STORE_TABLES,
+  schemaFingerprint,
+  schemaStatements,
+  type TableName,
+  type TableSchema,
+} from './storeSchema';
+
+/** The position store's own file, apart from the main store's. */
+export const POSITION_STORE_FILE = 'positions';
+
+/** Rows that survive a schema change: read from the old tables, written into the new ones. */
+type CarryOver = {
+  read(tx: SqlExecutor): Promise<SqlRow[]>;
+  write(tx: SqlExecutor, rows: readonly SqlRow[]): Promise<void>;
+};
+
+const quoted = (name: string) => `"${name.replace(/"/g, '""')}"`;
+
+/**
+ * Positions not yet uploaded are the one thing that cannot come back from the platform, so a new schema
+ * takes them over: the columns the old table shares with the new one, in save order.
+ */
+const pendingPositions: CarryOver = {
+  async read(tx) {
+    const columns = new Set(
+      (await tx.all<{ name: string }>('PRAGMA table_info("DriverLocation")')).map((column) => column.name),
+    );
+    if (!columns.has('isUploaded')) return [];
+    const kept = ['dateMoved', 'latitude', 'longitude'].filter((name) => columns.has(name));
+    const selected = kept.length > 0 ? kept.join(', ') : 'NULL AS dateMoved';
+    return tx.all(`SELECT ${selected} FROM "DriverLocation" WHERE isUploaded = 0 ORDER BY rowid`);
+  },
+  async write(tx, rows) {
+    for (const row of rows) {
+      await tx.run(
+        'INSERT INTO DriverLocation (dateMoved, latitude, longitude, isUploaded) VALUES (?, ?, ?, 0)',
+        [row.dateMoved ?? null, row.latitude ?? null, row.longitude ?? null],
+      );
+    }
+  },
+};
+
+async function storedFingerprint(tx: SqlExecutor): Promise<string | undefined> {
+  const table = await tx.get("SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?", [
+    FINGERPRINT_TABLE,
+  ]);
+  if (!table) return undefined;
+  const row = await tx.get<{ fingerprint: string }>(`SELECT fingerprint FROM "${FINGERPRINT_TABLE}"`);
+  return row?.fingerprint;
+}
+
+async function openStoreFile(
+  fileName: string,
+  tables: readonly TableSchema[],
+  carryOver?: CarryOver,
+): Promise<Store> {
+  const driver = await sqliteFacility.get().open(fileName);
+  const fingerprint = schemaFingerprint(tables);
+  try {
+    // Checked and remade in one transaction: a crash half-way leaves the old file as it was.
+    await driver.transaction(async (tx) => {
+      const stored = await storedFingerprint(tx);
+      if (stored === fingerprint) return;
+      const carried = carryOver ? await carryOver.read(tx) : [];
+      const objects = await tx.all<{ type: string; name: string }>(
+        "SELECT type, name FROM sqlite_master WHERE type IN ('table', 'view') AND name NOT LIKE 'sqlite_%'",
+      );
+      for (const object of objects) await tx.exec(`DROP ${object.type.toUpperCase()} ${quoted(object.name)}`);
+      for (const statement of schemaStatements(tables)) await tx.exec(statement);
+      await tx.exec(`CREATE TABLE "${FINGERPRINT_TABLE}" (fingerprint TEXT NOT NULL)`);
+      await tx.run(`INSERT INTO "${FINGERPRINT_TABLE}" (fingerprint) VALUES (?)`, [fingerprint]);
+      if (carryOver) await carryOver.write(tx, carried);
+      if (objects.length > 0) {
+        logger().info(
+          `Store ${fileName} had another schema and was made anew` +
+            (carryOver ? `, keeping ${carried.length} positions not yet uploaded` : ''),
+        );
+      }
+    });
+  } catch (error) {
+    await driver.close();
+    throw error;
+  }
+  return new Store(
+    fileName,
+    tables.map((table) => table.name as TableName),
+    driver,
+  );
+}
+
+/** The main store: every record type, on `config.databasePath`. The root opens it once and lends it out. */
+export function openMainStore(): Promise<Store> {
+  return openStoreFile(config.databasePath, MAIN_STORE_TABLES);
+}
+
+/** A new handle on the position store; each user opens its own and closes it after use. */
+export function openPositionStore(): Promise<Store> {
+  return openStoreFile(POSITION_STORE_FILE, POSITION_STORE_TABLES, pendingPositions);
+}
