@@ -1,0 +1,25 @@
+import type { DeepLinks } from '../deepLinks';
+
+/** The phone's link hand-over: tests set the start link and deliver links to the running app. */
+export class FakeDeepLinks implements DeepLinks {
+  startUrl: string | null = null;
+  private readonly listeners = new Set<(url: string) => void>();
+
+  initialUrl(): Promise<string | null> {
+    return Promise.resolve(this.startUrl);
+  }
+
+  onUrl(listener: (url: string) => void): { remove(): void } {
+    this.listeners.add(listener);
+    return { remove: () => void this.listeners.delete(listener) };
+  }
+
+  /** Hands a link to the running app, as when the driver taps one while it is open. */
+  deliver(url: string): void {
+    for (const listener of [...this.listeners]) listener(url);
+  }
+
+  listenerCount(): number {
+    return this.listeners.size;
+  }
+}
