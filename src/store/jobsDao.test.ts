@@ -1,0 +1,152 @@
+import type { PlatformJob } from '../api/types';
+import { installFakes } from '../phone/fakes';
+import { recordLogs } from '../../test/logRecorder';
+import { samplePlatformJob, sampleUuid } from './fixtures/samplePlatformJob';
+import { JobEntity } from './entities/JobEntity';
+import { readJobs } from './jobRows';
+import { jobsDao } from './jobsDao';
+import { openMainStore, openPositionStore } from './openStore';
+import type { Store } from './Store';
+import { MAIN_STORE_TABLES } from './storeSchema';
+import { driverLocationDao } from './driverLocationDao';
+
+let store: Store;
+beforeEach(async () => {
+  installFakes();
+  store = await openMainStore();
+});
+afterEach(() => store.close());
+
+const jobs = () => store.read((tx) => readJobs(tx));
+const rowCounts = async () => {
+  const counts: Record<string, number> = {};
+  for (const { name } of MAIN_STORE_TABLES) {
+    counts[name] = (await store.get<{ n: number }>(`SELECT COUNT(*) AS n FROM "${name}"`))!.n;
+  }
+  return counts;
+};
+const withStatus = (n: number, status: string): PlatformJob => ({ ...samplePlatformJob(n), status });
+
+describe('jobsDao saves', () => {
+  it('stores a job so that it reads back as built, with the exact log lines', async () => {
+    const logs = recordLogs();
+    const platformJob = samplePlatformJob(1, { stops: 3, files: 2 });
+    await jobsDao.saveAll([platformJob, samplePlatformJob(2)], store);
+    await jobsDao.saveSingle(samplePlatformJob(3), store);
+
+    expect(await jobs()).toEqual([
+      JobEntity.generate(platformJob),
+      JobEntity.generate(samplePlatformJob(2)),
+      JobEntity.generate(samplePlatformJob(3)),
+    ]);
+    expect(logs.texts('info')).toEqual(['Saved 2 jobs to DB', `Saved job with id: ${sampleUuid(3000)}`]);
+  });
+
+  it('replaces a job saved again, keeping its place and leaving no records of the old one', async () => {
+    await jobsDao.saveAll([samplePlatformJob(1), samplePlatformJob(2)], store);
+    const before = await rowCounts();
+    const changed = {
+      ...samplePlatformJob(1, { stops: 1, files: 0 }),
+      status: 'Active',
+      collectionNote: null,
+    };
+    await jobsDao.saveAll([changed], store);
+    await jobsDao.saveSingle(changed, store);
+
+    const stored = await jobs();
+    expect(stored.map((j) => j.id)).toEqual([sampleUuid(1000), sampleUuid(2000)]);
+    expect(stored[0]).toEqual(JobEntity.generate(changed));
+    // Job 2 keeps its 2 stops with 1 file each; job 1 now has 1 stop, no files, no note.
+    expect(await rowCounts()).toEqual({
+      ...before,
+      Stop: 3,
+      StopAddress: 3,
+      StopContact: 3,
+      StopFile: 2,
+      CollectionNote: 1,
+    });
+  });
+
+  it('leaves a job that a later list no longer holds as it was', async () => {
+    await jobsDao.saveAll([withStatus(1, 'Active'), samplePlatformJob(2)], store);
+    await jobsDao.saveAll([withStatus(2, 'Delivered')], store);
+    const [first, second] = await jobs();
+    expect(first).toEqual(JobEntity.generate(withStatus(1, 'Active')));
+    expect(second.status).toBe('Delivered');
+    expect(await jobsDao.isThereAnyActiveJobs(store)).toBe(true);
+  });
+
+  it('stores nothing of a list whose second job has no load, and the store stays usable', async () => {
+    await jobsDao.saveAll([samplePlatformJob(1)], store);
+    const { load: _load, ...noLoad } = samplePlatformJob(3);
+    const list = [withStatus(1, 'Active'), noLoad as PlatformJob];
+
+    await expect(jobsDao.saveAll(list, store)).rejects.toThrow(
+      /"00000000-0000-4000-8000-000000000bb8".*load is missing/,
+    );
+    await expect(jobsDao.saveSingle(noLoad as PlatformJob, store)).rejects.toThrow(/load is missing/);
+    expect(await jobs()).toEqual([JobEntity.generate(samplePlatformJob(1))]);
+
+    await jobsDao.saveAll([samplePlatformJob(2)], store);
+    expect((await jobs()).length).toBe(2);
+  });
+
+  it('writes nothing when a write fails half-way', async () => {
+    await jobsDao.saveAll([samplePlatformJob(1)], store);
+    // File rows fail as on a full disk, after the job rows of the save are already written.
+    await store.write([], (tx) =>
+      tx.exec(
+        "CREATE TRIGGER no_files BEFORE INSERT ON StopFile BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+      ),
+    );
+    await expect(jobsDao.saveAll([withStatus(1, 'Active'), samplePlatformJob(2)], store)).rejects.toThrow(
+      'disk full',
+    );
+    expect(await jobs()).toEqual([JobEntity.generate(samplePlatformJob(1))]);
+  });
+});
+
+describe('jobsDao.isThereAnyActiveJobs', () => {
+  it.each<[string, string[], boolean, number]>([
+    ['no jobs', [], false, 0],
+    ['none active', ['Booked', 'Delivered'], false, 0],
+    ['"active" in lower case', ['active'], false, 0],
+    ['"Invoiced", saved as "Delivered"', ['Invoiced'], false, 0],
+    ['two active', ['Active', 'Booked', 'Active'], true, 2],
+  ])('with %s', async (_case, statuses, answer, count) => {
+    await jobsDao.saveAll(
+      statuses.map((status, n) => withStatus(n + 1, status)),
+      store,
+    );
+    const logs = recordLogs();
+    expect(await jobsDao.isThereAnyActiveJobs(store)).toBe(answer);
+    expect(logs.texts('info')).toEqual([`There is an active job: ${answer}, number of: ${count}`]);
+  });
+
+  it('answers false for an absent or closed store without asking', async () => {
+    await jobsDao.saveAll([withStatus(1, 'Active')], store);
+    const logs = recordLogs();
+    expect(await jobsDao.isThereAnyActiveJobs(undefined)).toBe(false);
+    expect(await jobsDao.isThereAnyActiveJobs(null)).toBe(false);
+    await store.close();
+    expect(await jobsDao.isThereAnyActiveJobs(store)).toBe(false);
+    expect(logs.lines).toEqual([]);
+  });
+});
+
+describe('deleting every record of the main store', () => {
+  it('empties every table and leaves the position store alone', async () => {
+    const positions = await openPositionStore();
+    await driverLocationDao.save(52.1, 4.3, new Date(), positions);
+    await jobsDao.saveAll([samplePlatformJob(1), samplePlatformJob(2)], store);
+    await store.write(['NotificationSubscription'], (tx) =>
+      tx.run('INSERT INTO NotificationSubscription (topic) VALUES (?)', ['jobs-1']),
+    );
+
+    await store.deleteAllRecords();
+
+    expect(Object.values(await rowCounts()).every((count) => count === 0)).toBe(true);
+    expect(await driverLocationDao.getAllNotAlreadyUploaded(positions)).toHaveLength(1);
+    await positions.close();
+  });
+});
