@@ -3,8 +3,10 @@ import { samplePlatformJob, sampleUuid } from '../fixtures/samplePlatformJob';
 import { JobEntity } from './JobEntity';
 import { JobBuildError } from './payloadFields';
 
-// A sample job as plain data that a case may break at will.
-const job = (): Record<string, any> => structuredClone(samplePlatformJob(7)); // eslint-disable-line @typescript-eslint/no-explicit-any -- cases reach into any field
+// A sample job as plain data that a case may break at will; cases reach into any field of it.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Breakable = Record<string, any>;
+const job = (): Breakable => structuredClone(samplePlatformJob(7));
 const build = (p: Record<string, unknown>) => JobEntity.generate(p as PlatformJob);
 
 describe('JobEntity.generate', () => {
@@ -83,8 +85,7 @@ describe('JobEntity.generate', () => {
   });
 
   const id = sampleUuid(7000);
-  it.each<[string, (p: Record<string, any>) => void, string | undefined, string]>([
-    // eslint-disable-line @typescript-eslint/no-explicit-any
+  it.each<[string, (p: Breakable) => void, string | undefined, string]>([
     ['no load', (p) => delete p.load, id, 'load'],
     ['no measures', (p) => delete p.load.measures, id, 'load.measures'],
     ['no stops', (p) => delete p.stops, id, 'stops'],
