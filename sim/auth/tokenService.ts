@@ -1,0 +1,141 @@
+import { createHash, randomBytes, randomUUID } from 'node:crypto';
+
+import { DriverRow, findDriverById } from '../db/drivers';
+import { HttpError, unauthorized } from '../http/httpError';
+import type { SimContext } from '../simContext';
+import { AccessClaims, signJwt, verifyJwt } from './jwt';
+
+export type LoginResult = {
+  readonly accessToken: string;
+  readonly refreshToken: string;
+  readonly tokenType: 'Bearer';
+  readonly expiresIn: number;
+};
+
+type RefreshRow = {
+  token_hash: string;
+  family_id: string;
+  driver_id: string;
+  expires_at: number;
+  used_at: number | null;
+  revoked_at: number | null;
+};
+
+const sha256 = (text: string): string => createHash('sha256').update(text).digest('hex');
+
+function accessToken(ctx: SimContext, driver: DriverRow): string {
+  const now = ctx.now();
+  const claims: AccessClaims = {
+    sub: driver.id,
+    iat: Math.floor(now / 1000),
+    exp: Math.floor((now + ctx.settings.accessTokenLifetimeMs) / 1000),
+    gen: driver.token_generation,
+    user: { id: driver.id, email: driver.email, hasWebAccess: driver.has_web_access === 1 },
+    tenant: { id: driver.tenant_id, name: driver.tenant_name },
+  };
+  return signJwt(claims, ctx.settings.jwtSecret);
+}
+
+function newRefreshToken(ctx: SimContext, driverId: string, familyId: string, clientGuid: string): string {
+  const token = randomBytes(32).toString('base64url');
+  ctx.db
+    .prepare(
+      'INSERT INTO refresh_token (token_hash, family_id, driver_id, client_guid, expires_at) VALUES (?, ?, ?, ?, ?)',
+    )
+    .run(sha256(token), familyId, driverId, clientGuid, ctx.now() + ctx.settings.refreshTokenLifetimeMs);
+  return token;
+}
+
+const result = (ctx: SimContext, access: string, refresh: string): LoginResult => ({
+  accessToken: access,
+  refreshToken: refresh,
+  tokenType: 'Bearer',
+  expiresIn: Math.floor(ctx.settings.accessTokenLifetimeMs / 1000),
+});
+
+/** A new pair for a sign-in; each sign-in starts a family of refresh tokens of its own. */
+export function issueLogin(ctx: SimContext, driver: DriverRow, clientGuid: string): LoginResult {
+  const familyId = randomUUID();
+  ctx.db.prepare('INSERT INTO token_family (id, driver_id) VALUES (?, ?)').run(familyId, driver.id);
+  return result(ctx, accessToken(ctx, driver), newRefreshToken(ctx, driver.id, familyId, clientGuid));
+}
+
+const invalidRefresh = (message: string): HttpError => new HttpError(401, message);
+
+function revokeFamily(ctx: SimContext, familyId: string, reason: string): void {
+  ctx.db
+    .prepare('UPDATE token_family SET revoked_at = ?, revoked_reason = ? WHERE id = ? AND revoked_at IS NULL')
+    .run(ctx.now(), reason, familyId);
+}
+
+/**
+ * Single-use refresh: the presented token is spent and a new one of the same family issued. A token
+ * presented a second time means two holders, so its whole family is revoked.
+ */
+export function rotateRefreshToken(
+  ctx: SimContext,
+  token: string,
+  clientGuid: string,
+  expectedDriverId: string,
+): LoginResult {
+  return ctx.db.transaction((): LoginResult => {
+    const row = ctx.db
+      .prepare(
+        `SELECT refresh_token.*, token_family.revoked_at FROM refresh_token
+         JOIN token_family ON token_family.id = refresh_token.family_id WHERE token_hash = ?`,
+      )
+      .get(sha256(token)) as RefreshRow | undefined;
+    if (!row) throw invalidRefresh('Invalid refresh token');
+    if (row.driver_id !== expectedDriverId) throw invalidRefresh('Refresh token of another user');
+    if (row.revoked_at !== null) throw invalidRefresh('Refresh token revoked');
+    if (row.used_at !== null) {
+      revokeFamily(ctx, row.family_id, 'reuse');
+      throw invalidRefresh('Refresh token already used');
+    }
+    if (row.expires_at <= ctx.now()) throw invalidRefresh('Refresh token expired');
+    ctx.db
+      .prepare('UPDATE refresh_token SET used_at = ? WHERE token_hash = ?')
+      .run(ctx.now(), row.token_hash);
+    const driver = findDriverById(ctx.db, row.driver_id);
+    if (!driver) throw invalidRefresh('Invalid refresh token');
+    return result(ctx, accessToken(ctx, driver), newRefreshToken(ctx, driver.id, row.family_id, clientGuid));
+  })();
+}
+
+/**
+ * The driver a bearer header speaks for. `allowExpired` serves the refresh request, which carries
+ * the access token that has just run out.
+ */
+export function authenticate(
+  ctx: SimContext,
+  header: string | undefined,
+  options: { allowExpired?: boolean } = {},
+): DriverRow {
+  const match = /^Bearer (\S+)$/.exec(header ?? '');
+  if (!match) throw unauthorized();
+  const claims = verifyJwt(match[1], ctx.settings.jwtSecret);
+  if (!claims) throw unauthorized();
+  const driver = findDriverById(ctx.db, claims.sub);
+  if (!driver) throw unauthorized();
+  if (!options.allowExpired && (claims.exp * 1000 <= ctx.now() || claims.gen !== driver.token_generation)) {
+    throw unauthorized();
+  }
+  return driver;
+}
+
+/** Every access token issued so far stops working; refresh tokens still work. */
+export function expireAccessTokens(ctx: SimContext, driverId: string): void {
+  ctx.db.prepare('UPDATE driver SET token_generation = token_generation + 1 WHERE id = ?').run(driverId);
+}
+
+/** Access tokens stop working and no refresh token of the driver is accepted any more. */
+export function revokeTokens(ctx: SimContext, driverId: string): void {
+  ctx.db.transaction(() => {
+    expireAccessTokens(ctx, driverId);
+    ctx.db
+      .prepare(
+        "UPDATE token_family SET revoked_at = ?, revoked_reason = 'revoked' WHERE driver_id = ? AND revoked_at IS NULL",
+      )
+      .run(ctx.now(), driverId);
+  })();
+}

@@ -1,0 +1,160 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { badRequest, forbidden } from '../http/httpError';
+import * as v from '../http/validate';
+import type { SimContext } from '../simContext';
+import { dispatcherPage } from './dispatcherPage';
+import { parseFault } from './faults';
+import type { PushHub, PushMessage } from './pushHub';
+import type { DriverRef, SimControl } from './simControl';
+
+const LOOPBACK = /^(127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/;
+const PUSH_TOKEN = /^[A-Za-z0-9_-]{8,200}$/;
+const TOPIC = /^[A-Za-z0-9_.~%-]{1,200}$/;
+
+type Query = Record<string, string | undefined>;
+
+function driverRef(value: unknown): DriverRef {
+  if (value === undefined || value === null) return {};
+  const fields = v.record(value);
+  v.onlyMembers(fields, ['driverId', 'email', 'notify']);
+  return {
+    driverId: fields.driverId === undefined ? undefined : v.uuid(fields.driverId, 'driverId'),
+    email: fields.email === undefined ? undefined : v.email(fields.email),
+  };
+}
+
+function pushMessage(value: unknown): { topic: string; message: PushMessage } {
+  const fields = v.record(value);
+  v.onlyMembers(fields, ['topic', 'notification', 'data']);
+  const topic = v.text(fields, 'topic');
+  if (!TOPIC.test(topic)) throw badRequest('"topic" may hold only letters, digits and -_.~%');
+  let notification: PushMessage['notification'];
+  if (fields.notification !== undefined) {
+    const n = v.record(fields.notification, 'notification');
+    v.onlyMembers(n, ['title', 'body'], 'notification');
+    notification = {
+      title: n.title === undefined ? undefined : v.text(n, 'title', { prefix: 'notification.' }),
+      body: n.body === undefined ? undefined : v.text(n, 'body', { prefix: 'notification.', max: 4000 }),
+    };
+  }
+  let data: Record<string, string> | undefined;
+  if (fields.data !== undefined) {
+    const d = v.record(fields.data, 'data');
+    data = Object.fromEntries(Object.keys(d).map((key) => [key, v.text(d, key, { prefix: 'data.' })]));
+  }
+  return { topic, message: { notification, data } };
+}
+
+function subscription(value: unknown): { token: string; topic: string } {
+  const fields = v.record(value);
+  v.onlyMembers(fields, ['token', 'topic']);
+  const token = v.text(fields, 'token');
+  const topic = v.text(fields, 'topic');
+  if (!PUSH_TOKEN.test(token)) throw badRequest('"token" must be 8 to 200 letters, digits, - or _');
+  if (!TOPIC.test(topic)) throw badRequest('"topic" may hold only letters, digits and -_.~%');
+  return { token, topic };
+}
+
+/** The control API and the dispatcher page under /__sim/, answered only to the machine itself. */
+export function controlRoutes(
+  app: FastifyInstance,
+  ctx: SimContext,
+  control: SimControl,
+  push: PushHub,
+  version: () => number,
+): void {
+  void app.register(
+    async (scope) => {
+      scope.addHook('onRequest', async (request: FastifyRequest) => {
+        if (!LOOPBACK.test(request.socket.remoteAddress ?? ''))
+          throw forbidden('The control API answers loopback only');
+      });
+
+      scope.get('/', async (request, reply) =>
+        reply
+          .type('text/html; charset=utf-8')
+          .send(dispatcherPage(ctx, control, push, (request.query as Query).driver, version())),
+      );
+
+      scope.get('/api/version', async () => ({ version: version() }));
+      scope.get('/api/demo', async () => control.demo);
+      scope.post('/api/reset', async () => {
+        control.reset();
+        return { ok: true };
+      });
+      scope.get('/api/outbox', async (request) => control.outbox((request.query as Query).to));
+      scope.get('/api/recorded', async (request) => {
+        const query = request.query as Query;
+        return control.recorded({ kind: query.kind, driverId: query.driverId, jobId: query.jobId });
+      });
+      scope.get('/api/faults', async () => control.faults());
+      scope.post('/api/faults', async (request) => {
+        control.injectFault(parseFault(request.body));
+        return control.faults();
+      });
+      scope.delete('/api/faults', async () => {
+        control.clearFaults();
+        return [];
+      });
+      scope.post('/api/tokens/expire', async (request) => {
+        control.expireTokens(driverRef(request.body));
+        return { ok: true };
+      });
+      scope.post('/api/tokens/revoke', async (request) => {
+        control.revokeTokens(driverRef(request.body));
+        return { ok: true };
+      });
+      scope.post('/api/push', async (request) => {
+        const { topic, message } = pushMessage(request.body);
+        return control.push(topic, message);
+      });
+      scope.get('/api/push', async () => ({ sent: push.sent(), subscribers: push.subscribers() }));
+      scope.put('/api/mobile-version', async (request) => {
+        const body = v.record(request.body);
+        v.onlyMembers(body, ['androidbuildnumber']);
+        const n = v.number(body, 'androidbuildnumber', 0, 2 ** 31 - 1);
+        if (!Number.isInteger(n)) throw badRequest('"androidbuildnumber" must be a whole number');
+        control.setBuildNumber(n);
+        return { androidbuildnumber: n };
+      });
+      scope.post('/api/jobs', async (request) => {
+        const notify = request.body !== undefined && v.record(request.body).notify === true;
+        return control.assignJob(driverRef(request.body), notify);
+      });
+      scope.post('/api/one-time-link', async (request) => {
+        const { link } = control.sendOneTimeLink(driverRef(request.body));
+        return { link };
+      });
+      scope.post('/api/invitation', async (request) => {
+        const { code, link } = control.invite(driverRef(request.body));
+        return { code, link };
+      });
+      scope.post('/api/clock', async (request) => {
+        const body = v.record(request.body);
+        v.onlyMembers(body, ['advanceMs']);
+        control.advanceClock(v.number(body, 'advanceMs', 0, 10 * 365 * 24 * 3600 * 1000));
+        return { now: new Date(control.now()).toISOString() };
+      });
+
+      // The web build's push adapter: a device token subscribes to topics and listens on a stream.
+      scope.post('/push/subscribe', async (request) => {
+        const { token, topic } = subscription(request.body);
+        push.subscribe(token, topic);
+        return { token, topics: push.topicsOf(token) };
+      });
+      scope.post('/push/unsubscribe', async (request) => {
+        const { token, topic } = subscription(request.body);
+        push.unsubscribe(token, topic);
+        return { token, topics: push.topicsOf(token) };
+      });
+      scope.get('/push/stream', async (request, reply) => {
+        const token = (request.query as Query).token ?? '';
+        if (!PUSH_TOKEN.test(token)) throw badRequest('"token" must be 8 to 200 letters, digits, - or _');
+        reply.hijack();
+        push.open(token, reply.raw);
+      });
+    },
+    { prefix: '/__sim' },
+  );
+}

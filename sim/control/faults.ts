@@ -1,0 +1,99 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import { badRequest } from '../http/httpError';
+import * as v from '../http/validate';
+
+/**
+ * A planned misbehaviour for the next `times` requests whose path matches `path` (exact, or with
+ * "*" standing for one path segment) and, when given, whose method is `method`. It waits `delayMs`,
+ * then drops the connection (`drop`), answers `status` with `body`, or lets the request through.
+ */
+export type FaultSpec = {
+  readonly path: string;
+  readonly method?: string;
+  readonly times?: number;
+  readonly status?: number;
+  readonly body?: unknown;
+  readonly delayMs?: number;
+  readonly drop?: boolean;
+};
+
+type Fault = FaultSpec & { remaining: number; readonly pattern: RegExp };
+
+const MAX_DELAY_MS = 60_000;
+
+export function parseFault(value: unknown): FaultSpec {
+  const fields = v.record(value);
+  v.onlyMembers(fields, ['path', 'method', 'times', 'status', 'body', 'delayMs', 'drop']);
+  const path = v.text(fields, 'path');
+  if (!path.startsWith('/')) throw badRequest('"path" must start with "/"');
+  const spec: FaultSpec = {
+    path,
+    method: fields.method === undefined ? undefined : v.text(fields, 'method').toUpperCase(),
+    times: fields.times === undefined ? 1 : v.number(fields, 'times', 1, 1000),
+    status: fields.status === undefined ? undefined : v.number(fields, 'status', 200, 599),
+    body: fields.body,
+    delayMs: fields.delayMs === undefined ? undefined : v.number(fields, 'delayMs', 0, MAX_DELAY_MS),
+    drop: fields.drop === undefined ? undefined : v.bool(fields, 'drop'),
+  };
+  if (spec.status === undefined && !spec.drop && spec.delayMs === undefined) {
+    throw badRequest('a fault needs "status", "delayMs" or "drop"');
+  }
+  if (!Number.isInteger(spec.times)) throw badRequest('"times" must be a whole number');
+  return spec;
+}
+
+const toPattern = (path: string): RegExp =>
+  new RegExp(
+    `^${path
+      .split('*')
+      .map((part) => part.replace(/[.+?^${}()|[\]\\]/g, '\\$&'))
+      .join('[^/]+')}$`,
+  );
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export function createFaultBook() {
+  let faults: Fault[] = [];
+
+  function take(method: string, path: string): Fault | undefined {
+    const fault = faults.find((f) => (!f.method || f.method === method) && f.pattern.test(path));
+    if (!fault) return undefined;
+    fault.remaining--;
+    if (fault.remaining <= 0) faults = faults.filter((f) => f !== fault);
+    return fault;
+  }
+
+  return {
+    add(spec: FaultSpec): void {
+      faults.push({ ...spec, remaining: spec.times ?? 1, pattern: toPattern(spec.path) });
+    },
+    clear(): void {
+      faults = [];
+    },
+    list(): FaultSpec[] {
+      return faults.map(({ pattern: _pattern, remaining, ...spec }) => ({ ...spec, times: remaining }));
+    },
+    /** Runs the fault planned for this request, if any; gives true when the request was answered or dropped. */
+    async apply(request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+      const path = request.url.split('?')[0];
+      if (path.startsWith('/__sim/')) return false;
+      const fault = take(request.method, path);
+      if (!fault) return false;
+      if (fault.delayMs) await sleep(fault.delayMs);
+      if (fault.drop) {
+        reply.hijack();
+        request.raw.socket.destroy();
+        return true;
+      }
+      if (fault.status !== undefined) {
+        const body = fault.body ?? { data: [{ message: 'Injected fault', code: fault.status }] };
+        await reply.code(fault.status).send(body);
+        return true;
+      }
+      return false;
+    },
+  };
+}
+
+export type FaultBook = ReturnType<typeof createFaultBook>;

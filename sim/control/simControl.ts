@@ -1,0 +1,122 @@
+import { CodeKind, issueCode } from '../auth/codes';
+import { Mail, listOutbox } from '../auth/outbox';
+import { expireAccessTokens, revokeTokens } from '../auth/tokenService';
+import { DriverRow, findDriverByEmail, findDriverById } from '../db/drivers';
+import { RecordFilter, RecordedEntry, listRecords } from '../db/records';
+import { clearSimDb, setMeta } from '../db/simDb';
+import { notFound } from '../http/httpError';
+import type { SimContext } from '../simContext';
+import { SEED, assignNewJob, seed } from '../seed/seed';
+import type { FaultBook, FaultSpec } from './faults';
+import type { PushHub, PushMessage } from './pushHub';
+
+/** A driver named by id or by e-mail address; the demo driver when neither is given. */
+export type DriverRef = { readonly driverId?: string; readonly email?: string };
+
+export type SimControl = ReturnType<typeof createSimControl>;
+
+/** What tests and the dispatcher page may do to the simulator; the control API offers the same over HTTP. */
+export function createSimControl(
+  ctx: SimContext,
+  faults: FaultBook,
+  push: PushHub,
+  clock: { offsetMs: number },
+) {
+  const driverOf = (ref: DriverRef = {}): DriverRow => {
+    const driver = ref.email
+      ? findDriverByEmail(ctx.db, ref.email)
+      : findDriverById(ctx.db, ref.driverId ?? SEED.driverId);
+    if (!driver) throw notFound('Driver not found');
+    return driver;
+  };
+
+  return {
+    /** The seeded accounts and companies. */
+    demo: {
+      email: ctx.settings.demoEmail,
+      password: ctx.settings.demoPassword,
+      driverId: SEED.driverId,
+      tenantId: SEED.tenantId,
+      tenantName: SEED.tenantName,
+      otherEmail: ctx.settings.otherEmail,
+      otherPassword: ctx.settings.otherPassword,
+      otherDriverId: SEED.otherDriverId,
+      otherTenantId: SEED.otherTenantId,
+    },
+    /** Forgets everything (state, files, faults, clock) and seeds anew. */
+    reset(): void {
+      faults.clear();
+      push.clearSent();
+      clock.offsetMs = 0;
+      clearSimDb(ctx.db);
+      ctx.files.clear();
+      seed(ctx);
+      ctx.changed();
+    },
+    outbox(to?: string): Mail[] {
+      return listOutbox(ctx, to);
+    },
+    /** The newest mail, to `to` when given. */
+    lastMail(to?: string): Mail | undefined {
+      return listOutbox(ctx, to).at(-1);
+    },
+    recorded(filter: RecordFilter = {}): RecordedEntry[] {
+      return listRecords(ctx.db, filter);
+    },
+    injectFault(spec: FaultSpec): void {
+      faults.add(spec);
+    },
+    clearFaults(): void {
+      faults.clear();
+    },
+    faults(): FaultSpec[] {
+      return faults.list();
+    },
+    /** The driver's access tokens stop working at once; a refresh gets new ones. */
+    expireTokens(ref?: DriverRef): void {
+      expireAccessTokens(ctx, driverOf(ref).id);
+      ctx.changed();
+    },
+    /** Access and refresh tokens stop working: the next refresh fails and the app signs out. */
+    revokeTokens(ref?: DriverRef): void {
+      revokeTokens(ctx, driverOf(ref).id);
+      ctx.changed();
+    },
+    push(topic: string, message: PushMessage): { messageId: string; delivered: number } {
+      const result = push.send(topic, message);
+      ctx.changed();
+      return result;
+    },
+    setBuildNumber(androidBuildNumber: number): void {
+      setMeta(ctx.db, 'androidbuildnumber', String(androidBuildNumber));
+      ctx.changed();
+    },
+    /** Assigns a new Booked job; with `notify` a push message about it goes to the driver's topic. */
+    assignJob(ref?: DriverRef, notify = false): { id: string; referenceNumber: string } {
+      const driver = driverOf(ref);
+      const job = assignNewJob(ctx, driver.id);
+      if (notify) {
+        push.send(`driver-${driver.id}`, {
+          notification: { title: 'New job', body: `Job ${job.referenceNumber} was assigned to you` },
+          data: { entity: 'Job', entityId: job.id },
+        });
+      }
+      return job;
+    },
+    /** E-mails the driver a one-time sign-in link. */
+    sendOneTimeLink(ref?: DriverRef): { code: string; link: string } {
+      return issueCode(ctx, CodeKind.ONE_TIME_LOGIN, driverOf(ref));
+    },
+    /** E-mails the driver an invitation code. */
+    invite(ref?: DriverRef): { code: string; link: string } {
+      return issueCode(ctx, CodeKind.INVITATION, driverOf(ref));
+    },
+    /** Moves the simulator's clock on, so that tokens and codes expire without waiting. */
+    advanceClock(ms: number): void {
+      clock.offsetMs += ms;
+    },
+    now(): number {
+      return ctx.now();
+    },
+  };
+}
