@@ -1,0 +1,85 @@
+import type Database from 'better-sqlite3';
+
+import { createExpoSqliteOpener } from './sqliteExpo';
+
+// A stand-in of expo-sqlite's asynchronous API on real SQLite. Like expo-sqlite, it hands every opener of a
+// name the same connection, which is what lets a stranger's statement land inside a transaction.
+const mockConnections = new Map<string, Database.Database>();
+const mockExecuted: string[] = [];
+jest.mock('expo-sqlite', () => ({
+  openDatabaseAsync: async (name: string) => {
+    const Sqlite = require('better-sqlite3') as typeof Database;
+    if (!mockConnections.has(name)) mockConnections.set(name, new Sqlite(':memory:'));
+    const db = mockConnections.get(name)!;
+    const later = () => new Promise((resolve) => setTimeout(resolve, 0));
+    return {
+      execAsync: async (sql: string) => {
+        mockExecuted.push(sql);
+        await later();
+        db.exec(sql);
+      },
+      runAsync: async (sql: string, params: unknown[]) => {
+        await later();
+        const result = db.prepare(sql).run(...params);
+        return { changes: result.changes, lastInsertRowId: Number(result.lastInsertRowid) };
+      },
+      getAllAsync: async (sql: string, params: unknown[]) => {
+        await later();
+        return db.prepare(sql).all(...params);
+      },
+      getFirstAsync: async (sql: string, params: unknown[]) => {
+        await later();
+        return db.prepare(sql).get(...params) ?? null;
+      },
+      closeAsync: async () => undefined,
+    };
+  },
+}));
+
+beforeEach(() => {
+  mockConnections.clear();
+  mockExecuted.length = 0;
+});
+
+describe('the expo-sqlite driver', () => {
+  it('turns write-ahead logging on where asked', async () => {
+    await createExpoSqliteOpener({ wal: true }).open('a');
+    await createExpoSqliteOpener({ wal: false }).open('b');
+    expect(mockExecuted).toEqual(['PRAGMA journal_mode = WAL']);
+  });
+
+  it('keeps statements of other handles out of a transaction until it ends', async () => {
+    const opener = createExpoSqliteOpener({ wal: false });
+    const mine = await opener.open('store');
+    const stranger = await opener.open('store');
+    await mine.exec('CREATE TABLE t (v TEXT)');
+
+    let releaseWork!: () => void;
+    const held = new Promise<void>((resolve) => (releaseWork = resolve));
+    const failing = mine.transaction(async (tx) => {
+      await tx.run('INSERT INTO t (v) VALUES (?)', ['uncommitted']);
+      await held;
+      throw new Error('rolled back');
+    });
+    // Issued while the transaction is open: on a shared connection it would see, or join, its work.
+    const strangerRead = stranger.all<{ v: string }>('SELECT v FROM t');
+    const strangerWrite = stranger.run('INSERT INTO t (v) VALUES (?)', ['stranger']);
+    releaseWork();
+
+    await expect(failing).rejects.toThrow('rolled back');
+    expect(await strangerRead).toEqual([]);
+    await strangerWrite;
+    expect(await mine.all('SELECT v FROM t')).toEqual([{ v: 'stranger' }]);
+  });
+
+  it('answers undefined for no row and refuses work after close', async () => {
+    const handle = await createExpoSqliteOpener({ wal: false }).open('c');
+    expect(await handle.get('SELECT 1 WHERE 0')).toBeUndefined();
+    expect(
+      await handle.transaction(async (tx) => (await tx.get<{ one: number }>('SELECT 1 AS one'))?.one),
+    ).toBe(1);
+    await handle.close();
+    expect(handle.isClosed).toBe(true);
+    await expect(handle.all('SELECT 1')).rejects.toThrow('The database "c" is closed');
+  });
+});

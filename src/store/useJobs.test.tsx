@@ -1,0 +1,89 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+
+import { installFakes } from '../phone/fakes';
+import { samplePlatformJob, sampleUuid } from './fixtures/samplePlatformJob';
+import { JobEntity } from './entities/JobEntity';
+import { jobsDao } from './jobsDao';
+import { watchJobs } from './liveJobs';
+import { openMainStore } from './openStore';
+import type { Store } from './Store';
+import { useJob } from './useJob';
+import { useJobs } from './useJobs';
+
+let store: Store;
+beforeEach(async () => {
+  installFakes();
+  store = await openMainStore();
+});
+afterEach(() => store.close());
+
+/** Collects what a watcher is given; `next()` resolves with the following delivery. */
+function collector<T>() {
+  const seen: T[] = [];
+  let waiting: ((value: T) => void) | undefined;
+  return {
+    seen,
+    give: (value: T) => {
+      seen.push(value);
+      waiting?.(value);
+      waiting = undefined;
+    },
+    next: () => new Promise<T>((resolve) => (waiting = resolve)),
+  };
+}
+
+describe('live jobs', () => {
+  it('tells watchers after a save commits and not for a rolled-back one', async () => {
+    await jobsDao.saveAll([samplePlatformJob(1)], store);
+    const deliveries = collector<JobEntity[]>();
+    const first = deliveries.next();
+    const stop = watchJobs(store, deliveries.give);
+    expect((await first).map((job) => job.referenceNumber)).toEqual(['REF-1']);
+
+    const { load: _load, ...noLoad } = samplePlatformJob(3);
+    await expect(jobsDao.saveAll([samplePlatformJob(2), noLoad as never], store)).rejects.toThrow();
+    await expect(
+      store.write(['Job'], async (tx) => {
+        await tx.run("UPDATE Job SET status = 'Active'");
+        throw new Error('changed my mind');
+      }),
+    ).rejects.toThrow('changed my mind');
+
+    const after = deliveries.next();
+    await jobsDao.saveSingle({ ...samplePlatformJob(1), status: 'Active' }, store);
+    expect((await after).map((job) => job.status)).toEqual(['Active']);
+    // Only the initial read and the committed save were delivered.
+    expect(deliveries.seen).toHaveLength(2);
+    stop();
+  });
+
+  it('useJobs gives every job live, and useJob one by id in any case', async () => {
+    await jobsDao.saveAll([samplePlatformJob(1), samplePlatformJob(2)], store);
+    const all = renderHook(() => useJobs(store));
+    const one = renderHook(({ id }: { id: string }) => useJob(store, id), {
+      initialProps: { id: sampleUuid(2000).toUpperCase() },
+    });
+
+    await waitFor(() => expect(all.result.current).toHaveLength(2));
+    await waitFor(() => expect(one.result.current).toEqual(JobEntity.generate(samplePlatformJob(2))));
+
+    const replaced = { ...samplePlatformJob(2, { stops: 1 }), status: 'Active' };
+    await act(() => jobsDao.saveAll([replaced, samplePlatformJob(3)], store));
+    await waitFor(() =>
+      expect(all.result.current?.map((job) => job.referenceNumber)).toEqual(['REF-1', 'REF-2', 'REF-3']),
+    );
+    await waitFor(() => expect(one.result.current).toEqual(JobEntity.generate(replaced)));
+
+    one.rerender({ id: sampleUuid(9000) });
+    await waitFor(() => expect(one.result.current).toBeNull());
+    all.unmount();
+    one.unmount();
+  });
+
+  it('gives nothing without an open store', async () => {
+    expect(renderHook(() => useJobs(undefined)).result.current).toEqual([]);
+    expect(renderHook(() => useJob(null, sampleUuid(1000))).result.current).toBeNull();
+    await store.close();
+    expect(renderHook(() => useJobs(store)).result.current).toEqual([]);
+  });
+});
