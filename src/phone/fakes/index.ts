@@ -2,12 +2,20 @@
 import { appInfoFacility } from '../appInfo';
 import { deepLinksFacility } from '../deepLinks';
 import { errorReportingFacility } from '../errorReporting';
+import { linksFacility } from '../links';
+import { locationFacility } from '../location';
+import { messagingFacility } from '../messaging';
+import { notificationsFacility } from '../notifications';
 import { secureStoreFacility } from '../secureStore';
 import { splashScreenFacility } from '../splashScreen';
 import { sqliteFacility } from '../sqlite';
 import { FakeAppInfo } from './FakeAppInfo';
 import { FakeDeepLinks } from './FakeDeepLinks';
 import { FakeErrorReporting } from './FakeErrorReporting';
+import { FakeLinks } from './FakeLinks';
+import { FakeLocation } from './FakeLocation';
+import { FakeMessaging } from './FakeMessaging';
+import { FakeNotifications } from './FakeNotifications';
 import { FakeSecureStore } from './FakeSecureStore';
 import { FakeSplashScreen } from './FakeSplashScreen';
 import { FakeSqlite } from './FakeSqlite';
@@ -18,7 +26,11 @@ export type Fakes = {
   errorReporting: FakeErrorReporting;
   appInfo: FakeAppInfo;
   deepLinks: FakeDeepLinks;
+  links: FakeLinks;
   sqlite: FakeSqlite;
+  location: FakeLocation;
+  messaging: FakeMessaging;
+  notifications: FakeNotifications;
 };
 
 export function installFakes(): Fakes {
@@ -28,13 +40,21 @@ export function installFakes(): Fakes {
     errorReporting: new FakeErrorReporting(),
     appInfo: new FakeAppInfo(),
     deepLinks: new FakeDeepLinks(),
+    links: new FakeLinks(),
     sqlite: new FakeSqlite(),
+    location: new FakeLocation(),
+    messaging: new FakeMessaging(),
+    notifications: new FakeNotifications(),
   };
   secureStoreFacility.install(fakes.secureStore);
   splashScreenFacility.install(fakes.splashScreen);
   errorReportingFacility.install(fakes.errorReporting);
   appInfoFacility.install(fakes.appInfo);
   deepLinksFacility.install(fakes.deepLinks);
+  linksFacility.install(fakes.links);
   sqliteFacility.install(fakes.sqlite);
+  locationFacility.install(fakes.location);
+  messagingFacility.install(fakes.messaging);
+  notificationsFacility.install(fakes.notifications);
   return fakes;
 }

@@ -1,0 +1,106 @@
+// Browsers have no background tasks: while the page is open, fixes from navigator.geolocation's
+// watchPosition are delivered to the named task as the phone would deliver them, so tracking runs end to
+// end in a browser. The browser has one location permission; it stands for both the foreground and the
+// background one.
+import type {
+  Location,
+  LocationFix,
+  LocationTaskCallback,
+  LocationUpdateSettings,
+  PermissionStatus,
+} from './location';
+
+const tasks = new Map<string, LocationTaskCallback>();
+const watches = new Map<string, number>();
+let lastFix: LocationFix | null = null;
+
+function toFix(position: GeolocationPosition): LocationFix {
+  const { latitude, longitude, altitude, accuracy, altitudeAccuracy, heading, speed } = position.coords;
+  return {
+    coords: { latitude, longitude, altitude, accuracy, altitudeAccuracy, heading, speed },
+    timestamp: position.timestamp,
+  };
+}
+
+const EARTH_RADIUS_M = 6371000;
+
+function metresBetween(a: LocationFix, b: LocationFix): number {
+  const rad = Math.PI / 180;
+  const dLat = (b.coords.latitude - a.coords.latitude) * rad;
+  const dLng = (b.coords.longitude - a.coords.longitude) * rad;
+  const h =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(a.coords.latitude * rad) * Math.cos(b.coords.latitude * rad) * Math.sin(dLng / 2) ** 2;
+  return 2 * EARTH_RADIUS_M * Math.asin(Math.sqrt(h));
+}
+
+async function permission(): Promise<PermissionStatus> {
+  if (!globalThis.navigator?.geolocation) return 'denied';
+  try {
+    const { state } = await navigator.permissions.query({ name: 'geolocation' });
+    return state === 'prompt' ? 'undetermined' : state;
+  } catch {
+    // Browsers without the Permissions API answer only when asked for a position.
+    return 'undetermined';
+  }
+}
+
+function currentPosition(maximumAge: number): Promise<LocationFix> {
+  return new Promise((resolve, reject) =>
+    navigator.geolocation.getCurrentPosition(
+      (position) => {
+        lastFix = toFix(position);
+        resolve(lastFix);
+      },
+      (error) => reject(new Error(error.message || `Geolocation error ${error.code}`)),
+      { enableHighAccuracy: true, maximumAge, timeout: 30000 },
+    ),
+  );
+}
+
+async function requestPermission(): Promise<PermissionStatus> {
+  // Asking for a position is the browser's only way to ask for the permission.
+  await currentPosition(Infinity).catch(() => undefined);
+  return permission();
+}
+
+export const nativeLocation: Location = {
+  defineTask: (name, callback) => void tasks.set(name, callback),
+  isTaskDefined: (name) => tasks.has(name),
+
+  startLocationUpdates: async (name, settings: LocationUpdateSettings) => {
+    const task = tasks.get(name);
+    if (!task) throw new Error(`Task '${name}' is not defined`);
+    const running = watches.get(name);
+    if (running !== undefined) navigator.geolocation.clearWatch(running);
+    let delivered: LocationFix | null = null;
+    const id = navigator.geolocation.watchPosition(
+      (position) => {
+        const fix = toFix(position);
+        lastFix = fix;
+        // The phone delivers nothing until the phone has moved the distance; the browser reports every fix.
+        if (delivered && metresBetween(delivered, fix) < settings.distanceInterval) return;
+        delivered = fix;
+        void task({ locations: [fix] });
+      },
+      (error) => void task({ error: { code: error.code, message: error.message } }),
+      { enableHighAccuracy: true, maximumAge: 0 },
+    );
+    watches.set(name, id);
+  },
+  hasStartedLocationUpdates: async (name) => watches.has(name),
+  stopLocationUpdates: async (name) => {
+    const id = watches.get(name);
+    if (id === undefined) return;
+    navigator.geolocation.clearWatch(id);
+    watches.delete(name);
+  },
+
+  getForegroundPermission: permission,
+  getBackgroundPermission: permission,
+  requestForegroundPermission: requestPermission,
+  requestBackgroundPermission: requestPermission,
+
+  getLastKnownPosition: async () => lastFix ?? currentPosition(Infinity).catch(() => null),
+  getCurrentPosition: () => currentPosition(0),
+};

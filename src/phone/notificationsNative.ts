@@ -1,0 +1,82 @@
+// Local notifications and Android channels through expo-notifications; Firebase keeps the remote messages.
+// notificationsNative.web.ts is the browser's. expo-notifications has no per-notification icons, time,
+// tag, group or alert-once flags: the icons come from the app-wide entries of its config plugin, the
+// identifier replaces an earlier notification with the same one, and visibility lives on the channel.
+import * as ExpoNotifications from 'expo-notifications';
+import { Platform } from 'react-native';
+
+import type { NotificationChannel, Notifications } from './notifications';
+
+// Shown while the app is in front too (the app's notifications never ask to be ignored there).
+ExpoNotifications.setNotificationHandler({
+  handleNotification: async () => ({
+    shouldShowBanner: true,
+    shouldShowList: true,
+    shouldPlaySound: true,
+    shouldSetBadge: true,
+  }),
+});
+
+// Android's importance scale (1 to 5) onto the library's own numbering.
+const IMPORTANCE: Record<NotificationChannel['importance'], ExpoNotifications.AndroidImportance> = {
+  1: ExpoNotifications.AndroidImportance.MIN,
+  2: ExpoNotifications.AndroidImportance.LOW,
+  3: ExpoNotifications.AndroidImportance.DEFAULT,
+  4: ExpoNotifications.AndroidImportance.HIGH,
+  5: ExpoNotifications.AndroidImportance.MAX,
+};
+const IMPORTANCE_BACK = new Map(Object.entries(IMPORTANCE).map(([k, v]) => [v, Number(k)]));
+
+export const nativeNotifications: Notifications = {
+  getChannel: async (id) => {
+    const channel = await ExpoNotifications.getNotificationChannelAsync(id);
+    if (!channel) return null;
+    return {
+      id: channel.id,
+      name: channel.name ?? '',
+      description: channel.description ?? '',
+      importance: (IMPORTANCE_BACK.get(channel.importance) ?? 3) as NotificationChannel['importance'],
+      sound: channel.sound ? 'default' : null,
+      vibration: channel.enableVibrate,
+    };
+  },
+  createChannel: async (channel) => {
+    const made = await ExpoNotifications.setNotificationChannelAsync(channel.id, {
+      name: channel.name,
+      description: channel.description,
+      importance: IMPORTANCE[channel.importance],
+      sound: channel.sound,
+      enableVibrate: channel.vibration,
+      lockscreenVisibility: ExpoNotifications.AndroidNotificationVisibility.PRIVATE,
+    });
+    return made !== null;
+  },
+  show: async (n) => {
+    await ExpoNotifications.scheduleNotificationAsync({
+      identifier: String(n.id),
+      content: {
+        title: n.title,
+        body: n.message,
+        subtitle: n.subText,
+        data: n.userInfo,
+        badge: n.badge,
+        sound: n.sound ?? false,
+        vibrate: n.vibrate ? [0, n.vibrationMs] : undefined,
+        priority: n.priority,
+        color: n.color,
+        autoDismiss: n.autoCancel,
+        sticky: n.ongoing,
+      },
+      trigger: { channelId: n.channelId },
+    });
+  },
+  onLocalNotificationTapped: (listener) => {
+    if (Platform.OS !== 'ios') return { remove: () => {} };
+    return ExpoNotifications.addNotificationResponseReceivedListener((response) => {
+      const { trigger, content } = response.notification.request;
+      // Taps on remote notifications belong to the push messaging client.
+      if (trigger && 'type' in trigger && trigger.type === 'push') return;
+      listener({ data: content.data ?? {} });
+    });
+  },
+};
