@@ -1,0 +1,25 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { Pressable, StyleSheet } from 'react-native';
+
+import type { HomeStackNavigation } from './routes';
+
+/** Right side of the job list's header: opens the driver's profile. */
+export function ProfileButton() {
+  const navigation = useNavigation<HomeStackNavigation>();
+  return (
+    <Pressable
+      testID="profile-button"
+      accessibilityRole="button"
+      hitSlop={8}
+      style={styles.button}
+      onPress={() => navigation.navigate('Profile')}
+    >
+      <Ionicons name="person-outline" size={22} color="#B4B4B4" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { marginRight: 8 },
+});

@@ -1,0 +1,46 @@
+// Stand-ins for the screens that are not built yet; each entry gives way to the real screen when it lands.
+import type { ComponentType, FunctionComponent } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type {
+  AuthStackParamList,
+  AuthStackScreenProps,
+  HomeStackParamList,
+  HomeStackScreenProps,
+} from './routes';
+
+export type AuthScreens = { [S in keyof AuthStackParamList]: ComponentType<AuthStackScreenProps<S>> };
+export type HomeScreens = { [S in keyof HomeStackParamList]: ComponentType<HomeStackScreenProps<S>> };
+
+function placeholder(name: string): FunctionComponent {
+  function Placeholder() {
+    return (
+      <View style={styles.screen}>
+        <Text>{name}</Text>
+      </View>
+    );
+  }
+  Placeholder.displayName = `${name}Placeholder`;
+  return Placeholder;
+}
+
+export const authScreens: AuthScreens = {
+  Login: placeholder('Login'),
+  ForgotPassword: placeholder('ForgotPassword'),
+  ForgotPasswordEmail: placeholder('ForgotPasswordEmail'),
+  ForgotPasswordSet: placeholder('ForgotPasswordSet'),
+};
+
+export const homeScreens: HomeScreens = {
+  Home: placeholder('Home'),
+  Profile: placeholder('Profile'),
+  Map: placeholder('Map'),
+  JobDetails: placeholder('JobDetails'),
+  Image: placeholder('Image'),
+  Photo: placeholder('Photo'),
+  NewPassword: placeholder('NewPassword'),
+};
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
