@@ -1,0 +1,202 @@
+// Saving a reload of 1,000 jobs (4 stops of 3 files each) through jobsDao, against a hand-written bulk
+// insert of the same rows on the same engine. Run alone: npx tsx bench/storeJobs.ts
+import Database from 'better-sqlite3';
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+
+import { setLogOutput } from '../src/app/logger';
+import { sqliteFacility } from '../src/phone/sqlite';
+import { FileQueues } from '../src/phone/sqliteSerialDriver';
+import { JobEntity } from '../src/store/entities/JobEntity';
+import { samplePlatformJob } from '../src/store/fixtures/samplePlatformJob';
+import { readJobs } from '../src/store/jobRows';
+import { jobsDao } from '../src/store/jobsDao';
+import { openMainStore } from '../src/store/openStore';
+import { MAIN_STORE_TABLES, schemaStatements } from '../src/store/storeSchema';
+import { wrapBetterSqlite } from '../src/store/sql/betterSqliteDriver';
+
+export type BenchRow = { name: string; median: number; spread: number; unit: string; note: string };
+
+const JOBS = 1000;
+const RUNS = 7;
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const spread = (values: number[]) => Math.max(...values) - Math.min(...values);
+const row = (name: string, values: number[], unit: string, note: string): BenchRow => ({
+  name,
+  median: Number(median(values).toFixed(2)),
+  spread: Number(spread(values).toFixed(2)),
+  unit,
+  note,
+});
+const ms = (start: bigint) => Number(process.hrtime.bigint() - start) / 1e6;
+
+/** The same rows the store writes, inserted with prepared statements in one transaction, nothing more. */
+function bulkInsert(database: Database.Database, jobs: readonly JobEntity[]): void {
+  const s = {
+    dim: database.prepare('INSERT INTO LoadDimension (unit, height, width) VALUES (?, ?, ?)'),
+    load: database.prepare(
+      'INSERT INTO Load (id, dimensions, weight, weightUnit, name, loadType, vehicleRequirements) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    ),
+    note: database.prepare('INSERT INTO CollectionNote (id, fileUrl, originalName) VALUES (?, ?, ?)'),
+    job: database.prepare(
+      'INSERT INTO Job (id, referenceNumber, load, tavoId, price, status, client, type, collectionNote) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    ),
+    address: database.prepare(
+      'INSERT INTO StopAddress (id, streetNumber, street, city, state, country, note, postalCode, latitude, longitude) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    ),
+    contact: database.prepare(
+      'INSERT INTO StopContact (firstName, lastName, phoneNumber, email) VALUES (?, ?, ?, ?)',
+    ),
+    stop: database.prepare(
+      'INSERT INTO Stop (job, position, id, plannedStartDate, plannedEndDate, actualStartDate, actualEndDate, sequenceId, type, specialInstructions, address, contact) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    ),
+    file: database.prepare('INSERT INTO StopFile (stop, position, id, url, name) VALUES (?, ?, ?, ?, ?)'),
+  };
+  const key = (result: Database.RunResult) => Number(result.lastInsertRowid);
+  const t = (d: Date | null) => d?.getTime() ?? null;
+  database.transaction(() => {
+    for (const job of jobs) {
+      const l = job.load!;
+      const dim = key(s.dim.run(l.dimensions!.unit, l.dimensions!.height, l.dimensions!.width));
+      const load = key(
+        s.load.run(
+          l.id,
+          dim,
+          l.weight,
+          l.weightUnit,
+          l.name,
+          l.loadType,
+          JSON.stringify(l.vehicleRequirements),
+        ),
+      );
+      const n = job.collectionNote!;
+      const note = key(s.note.run(n.id, n.fileUrl, n.originalName));
+      s.job.run(
+        job.id,
+        job.referenceNumber,
+        load,
+        job.tavoId,
+        job.price,
+        job.status,
+        job.client,
+        job.type,
+        note,
+      );
+      job.stops.forEach((stop, position) => {
+        const a = stop.address!;
+        const address = key(
+          s.address.run(
+            a.id,
+            a.streetNumber,
+            a.street,
+            a.city,
+            a.state,
+            a.country,
+            a.note,
+            a.postalCode,
+            a.latitude,
+            a.longitude,
+          ),
+        );
+        const c = stop.contact!;
+        const contact = key(s.contact.run(c.firstName, c.lastName, c.phoneNumber, c.email));
+        const stopKey = key(
+          s.stop.run(
+            job.id,
+            position,
+            stop.id,
+            t(stop.plannedStartDate),
+            t(stop.plannedEndDate),
+            t(stop.actualStartDate),
+            t(stop.actualEndDate),
+            stop.sequenceId,
+            stop.type,
+            stop.specialInstructions,
+            address,
+            contact,
+          ),
+        );
+        stop.files.forEach((file, index) => s.file.run(stopKey, index, file.id, file.url, file.name));
+      });
+    }
+  })();
+}
+
+export async function benchStoreJobs(): Promise<BenchRow[]> {
+  setLogOutput({
+    debug: () => undefined,
+    info: () => undefined,
+    warn: () => undefined,
+    error: () => undefined,
+  });
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-store-jobs-'));
+  const queues = new FileQueues();
+  let file = 0;
+  sqliteFacility.install({
+    open: async (name) => {
+      const database = new Database(path.join(folder, `${name}-${file}`));
+      database.pragma('journal_mode = WAL');
+      return wrapBetterSqlite(name, database, queues.of(name));
+    },
+  });
+  const platformJobs = Array.from({ length: JOBS }, (_, n) =>
+    samplePlatformJob(n + 1, { stops: 4, files: 3 }),
+  );
+  const records = JobEntity.generateList(platformJobs);
+  const save: number[] = [];
+  const resave: number[] = [];
+  const read: number[] = [];
+  const bulk: number[] = [];
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      file++;
+      const store = await openMainStore();
+      let start = process.hrtime.bigint();
+      await jobsDao.saveAll(platformJobs, store);
+      save.push(ms(start));
+      start = process.hrtime.bigint();
+      await jobsDao.saveAll(platformJobs, store);
+      resave.push(ms(start));
+      start = process.hrtime.bigint();
+      const jobs = await store.read((tx) => readJobs(tx));
+      read.push(ms(start));
+      if (jobs.length !== JOBS) throw new Error(`read ${jobs.length} jobs`);
+      await store.close();
+
+      const database = new Database(path.join(folder, `bulk-${run}`));
+      database.pragma('journal_mode = WAL');
+      for (const statement of schemaStatements(MAIN_STORE_TABLES)) database.exec(statement);
+      start = process.hrtime.bigint();
+      bulkInsert(database, records);
+      bulk.push(ms(start));
+      database.close();
+    }
+  } finally {
+    fs.rmSync(folder, { recursive: true, force: true });
+  }
+  const ratios = save.map((value, run) => value / bulk[run]);
+  const shape = `${JOBS} jobs x 4 stops x 3 files, better-sqlite3, WAL file, ${RUNS} runs; spread = max - min`;
+  return [
+    row('store: saveAll of new jobs', save, 'ms', `${shape}; builds the records too`),
+    row('store: hand-written bulk insert of the same rows', bulk, 'ms', `${shape}; records prebuilt`),
+    row('store: saveAll / bulk insert', ratios, 'ratio', 'both from the same run'),
+    row('store: saveAll replacing the same jobs', resave, 'ms', `${shape}; old linked records deleted`),
+    row('store: read every job with its records', read, 'ms', `${shape}; what useJobs reads per change`),
+  ];
+}
+
+if (require.main === module) {
+  benchStoreJobs().then(
+    (rows) => console.table(rows),
+    (error: unknown) => {
+      console.error(error);
+      process.exitCode = 1;
+    },
+  );
+}
