@@ -1,4 +1,5 @@
 import { logger } from '../app/logger';
+import { nowDate } from '../app/clock';
 import type { StoredDriverLocation } from './entities/DriverLocationEntity';
 import type { Store } from './Store';
 
@@ -58,7 +59,7 @@ export const driverLocationDao = {
   },
 
   /** How many positions, uploaded or not, were recorded since this time yesterday. */
-  async getNumberOfLocationsInLastDay(store: Store, now: Date = new Date()): Promise<number> {
+  async getNumberOfLocationsInLastDay(store: Store, now: Date = nowDate()): Promise<number> {
     const row = await store.get<{ count: number }>(
       'SELECT COUNT(*) AS count FROM DriverLocation WHERE dateMoved >= ?',
       [oneDayBefore(now).getTime()],
@@ -81,7 +82,7 @@ export const driverLocationDao = {
   },
 
   /** Deletes uploaded positions recorded at or before this time yesterday; pending ones stay, however old. */
-  async deleteAllOlder(store: Store, now: Date = new Date()): Promise<void> {
+  async deleteAllOlder(store: Store, now: Date = nowDate()): Promise<void> {
     const cutoff = oneDayBefore(now);
     logger().info(`Removing all locations before: ${localDateTimeText(cutoff)}`);
     const where = 'dateMoved <= ? AND isUploaded = 1';
