@@ -1,0 +1,241 @@
+import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+/**
+ * The app's look as named tokens. Screens state colours and sizes in these names, so a token is changed
+ * here and nowhere else. Lengths are kept as the texts the designers hand over ("16px"); React Native
+ * styles want numbers, which `px()` gives.
+ */
+
+/** Colours, as hexadecimal RGB; eight digits add alpha as the last pair. */
+export const colors = {
+  brand: {
+    /** The app's navy: header bar, busy spinner, dialog button labels, navy texts. */
+    primary: '#0D1742',
+    /** Light lines in the sign-in screens and the photo picker. */
+    secondary: '#ddddec',
+    /** Muted brand tint, kept for the palette. */
+    muted: '#C6DAF7',
+  },
+  input: {
+    /** Text colour of text inputs. */
+    selected: '#0D1742',
+    /** Placeholder colour of text inputs. */
+    selectedopacity: '#00007088',
+    /** Outline of text inputs; border of the date-range and update buttons. */
+    default: '#DDDDEC',
+    /** Placeholder colour of the sign-in input that wants a fainter hint. */
+    defaultopacity: '#160D1742',
+  },
+  ui: {
+    /** Main text colour on cards and lists; monitoring bar background. */
+    primary: '#0D1742',
+    /** Secondary grey of the palette. */
+    secondary: '#757575',
+    /** Light grey of the palette. */
+    tertiary: '#F1F1F1',
+    /** White of the palette. */
+    quaternary: '#FFFFFF',
+    /** Disabled grey of the palette. */
+    disabled: '#DEDEDE',
+    /** Location-permission warning banner; outline of an invalid input. */
+    error: '#D0421B',
+    /** Warning orange of the palette. */
+    warningOrange: '#d45800',
+    /** Success green of the palette. */
+    success: '#138000',
+    /** Body texts of placeholders, route time and distance. */
+    black: '#000000',
+    /** Screen backgrounds, header tint, texts on dark bars. */
+    white: '#FFFFFF',
+    /** Captions above the sign-in inputs. */
+    defaultText: '#2b2b2b',
+    /** Background of a stop that is not done yet. */
+    stopNotStarted: '#f7fafc',
+    /** Borders on the profile screen. */
+    border: '#d8d8e9',
+    /** Update-app banner background and label; phone-number links. */
+    link: '#0000ff',
+    /** Stop-progress green. */
+    startGreen: '#7ed321',
+    /** Hint grey of the palette. */
+    hint: '#9b9b9b',
+    /** Small grey texts of the sign-in screen. */
+    smallTextGray: '#919191',
+    /** The route line on the map. */
+    mapLineFill: '#A1C0FA',
+    /** Background of the green pill button. */
+    greenButton: '#21EDC6',
+    /** Field captions on job cards and stop times. */
+    textLight: '#807D93',
+    /** Background of a job card. */
+    jobBackground: '#F4F5F8',
+    /** The photo picker sheet. */
+    photoPickerBackground: '#F4F5F8',
+    /** The blue "Details" text button. */
+    skyButton: '#2867E7',
+    /** Grey buttons on the profile screen. */
+    grayButton: '#E9F0F5',
+  },
+  bg: {
+    /** Primary background of the palette. */
+    primary: '#FFFFFF',
+    /** Secondary background of the palette. */
+    secondary: '#F1F1F1',
+    /** File tiles of the proof-of-delivery list. */
+    gray: '#f3f3f3',
+    /** Camera screen, upper bar. */
+    cameraTop: '#f2f2f2',
+    /** Camera screen, lower bar. */
+    cameraBottom: '#0D1742',
+  },
+  jobStatus: {
+    /** Status band of an active job card (#21EDC6 at about 22 %). */
+    active: '#21EDC638',
+    /** Status band of a booked job card. */
+    booked: '#FEB62E38',
+    /** Status band of a delivered job card. */
+    delivered: '#7ED32138',
+    /** Status band of a cancelled job card. */
+    canceled: '#D0421B38',
+  },
+  text: {
+    /** Primary text of the palette. */
+    primary: '#262626',
+    /** Secondary text of the palette. */
+    secondary: '#757575',
+    /** Disabled text of the palette. */
+    disabled: '#9C9C9C',
+    /** Text on dark backgrounds. */
+    inverse: '#FFFFFF',
+    /** Error text of the palette. */
+    error: '#D0421B',
+    /** Success text of the palette. */
+    success: '#138000',
+  },
+} as const;
+
+/** Spacing scale by index: 3 is the standard outer margin, 1 and 2 the small inner gaps. */
+export const space = ['0px', '4px', '8px', '16px', '32px', '64px'] as const;
+
+/** Named margins. */
+export const margins = {
+  /** Widest outer margin. */
+  giant: '40px',
+  /** Inner side space of the pill button. */
+  huge: '30px',
+  /** Large margin. */
+  big: '20px',
+  /** Medium margin. */
+  medium: '10px',
+  /** Small margin. */
+  small: '5px',
+} as const;
+
+/** Line heights. */
+export const lineHeights = {
+  /** Titles. */
+  title: '28px',
+  /** Running text. */
+  copy: '20px',
+} as const;
+
+/** Widget sizes. */
+export const sizes = {
+  /** Width of a standard button. */
+  buttonWidth: '150px',
+  /** Width of a wide button. */
+  largeButtonWidth: '200px',
+  /** Height of a standard button, the pill button among them. */
+  buttonHeight: '45px',
+  /** Height of a small button. */
+  buttonHeightSmall: '35px',
+  /** Height of the smallest button. */
+  buttonHeightSmallest: '30px',
+} as const;
+
+/** Font family names of the four Rubik faces the app ships; the fonts are loaded under these names. */
+export const fontFamilies = {
+  /** Body texts and the header title. */
+  regular: 'Rubik-Regular',
+  /** Light texts. */
+  light: 'Rubik-Light',
+  /** Emphasised texts. */
+  medium: 'Rubik-Medium',
+  /** Strong texts and the pill button label. */
+  bold: 'Rubik-Bold',
+} as const;
+
+/** Font sizes. */
+export const fontSizes = {
+  /** Text typed into inputs. */
+  input: '14px',
+  /** Small texts. */
+  small: '13px',
+  /** Informational texts. */
+  info: '16px',
+  /** Tiny captions. */
+  tiny: '10px',
+  /** Button labels. */
+  button: '16px',
+  /** Big texts. */
+  big: '18px',
+  /** Screen headings. */
+  header: '22px',
+  /** The largest headings. */
+  huge: '24px',
+} as const;
+
+// Frozen shallowly on purpose: the kit's nested defaults are shared with the kit and stay as it made them.
+function freeze<T extends object>(value: T): Readonly<T> {
+  return Object.freeze(value);
+}
+
+for (const group of [
+  ...Object.values(colors),
+  colors,
+  space,
+  margins,
+  lineHeights,
+  sizes,
+  fontFamilies,
+  fontSizes,
+]) {
+  freeze(group);
+}
+
+/**
+ * The installed theme: the UI kit's default theme with our groups added. `colors` and `fonts` keep the kit's
+ * own entries beside ours (the names do not collide), so the same object can be handed to the kit's provider
+ * and its text inputs, buttons and dialogs still find what they read.
+ */
+export const theme = freeze({
+  ...MD3LightTheme,
+  colors: freeze({ ...MD3LightTheme.colors, ...colors }),
+  fonts: freeze({ ...MD3LightTheme.fonts, ...fontFamilies }),
+  space,
+  margins,
+  lineHeights,
+  sizes,
+  fontSizes,
+});
+
+export type AppTheme = typeof theme;
+
+/** The kit's default theme as the confirmation dialogs and the date-range picker draw it. */
+export const dialogTheme: MD3Theme & { colors: MD3Theme['colors'] & { accent: string } } = freeze({
+  ...MD3LightTheme,
+  /** Nearly square corners. */
+  roundness: 2,
+  colors: freeze({
+    ...MD3LightTheme.colors,
+    /** Colour of the dialog's text buttons. */
+    primary: colors.brand.primary,
+    /** Accent of the date-range picker. */
+    accent: '#f1c40f',
+  }),
+});
+
+/** A length token as the number React Native styles take: "16px" gives 16. */
+export function px(length: `${number}px`): number {
+  return Number(length.slice(0, -2));
+}
