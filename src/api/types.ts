@@ -101,3 +101,32 @@ export type PlatformJob = {
   stops: PlatformStop[];
   collectionNote?: PlatformCollectionNote | null;
 };
+
+/** The signed-in driver as `getMe` answers it. */
+export type DriverProfile = {
+  /** The driver's identifier, used in the driver paths. */
+  id: string;
+  firstName?: string | null;
+  lastName?: string | null;
+  email?: string | null;
+  /** Where the photo can be fetched. */
+  profilePhoto?: string | null;
+};
+
+/** The newest build the platform announces. */
+export type MobileVersion = { androidbuildnumber: number };
+
+/** A driver event: what happened, when, and where the driver was. */
+export type DriverEventRecord = {
+  date: DateText;
+  latitude: number;
+  longitude: number;
+  /** "job" or "stop". */
+  source: string;
+  type: string;
+  /** The job's or the stop's id, after `source`. */
+  sourceId: UuidText;
+};
+
+/** Answer of a profile photo upload. */
+export type ProfilePhotoAnswer = { fileLocation: string };

@@ -1,10 +1,69 @@
+import type { LoginResult } from '../common/auth/AuthRepo';
+import { jwtService } from '../common/auth/jwtService';
+import { authRepo } from '../common/rest/authRepo';
 import { SecureStorageKey } from '../common/storage/SecureStorageKey';
 import { secureStorageSingleton } from '../common/storage/secureStorageSingleton';
+import { clientGuidService } from './clientGuidService';
+
+/**
+ * Keeps a login result: the web-access flag first, then both tokens and the company together. The
+ * token must name its tenant; without one nothing is stored and the sign-in fails.
+ */
+async function storeLogin(result: LoginResult): Promise<void> {
+  const claims = jwtService.decode(result.accessToken);
+  const tenant = claims.tenant;
+  if (typeof tenant?.id !== 'string' || typeof tenant?.name !== 'string') {
+    throw new Error('The access token names no tenant');
+  }
+  const storage = secureStorageSingleton();
+  if (claims.user?.hasWebAccess === true) await storage.set(SecureStorageKey.DRIVER_HAS_WEB_ACCESS, 'has');
+  else await storage.remove(SecureStorageKey.DRIVER_HAS_WEB_ACCESS);
+  await Promise.all([
+    storage.set(SecureStorageKey.ACCESS_TOKEN, result.accessToken),
+    storage.set(SecureStorageKey.REFRESH_TOKEN, result.refreshToken),
+    storage.set(SecureStorageKey.DRIVER_COMPANY, tenant.name),
+    storage.set(SecureStorageKey.TENANT_ID, tenant.id),
+  ]);
+}
 
 /** The app's sign-in service. */
 export const authService = {
   /** Signed in as far as this phone knows: an access token is stored. */
   async isAuthenticated(): Promise<boolean> {
     return secureStorageSingleton().isSet(SecureStorageKey.ACCESS_TOKEN);
+  },
+
+  async isWebAccessAllowed(): Promise<boolean> {
+    return secureStorageSingleton().isSet(SecureStorageKey.DRIVER_HAS_WEB_ACCESS);
+  },
+
+  /** Signs in with the e-mail address and password exactly as typed, and keeps tokens and claims. */
+  async login(email: string, password: string): Promise<LoginResult> {
+    const clientGuid = await clientGuidService.getOrCreate();
+    const result = await authRepo().Public.login(email, password, clientGuid);
+    await storeLogin(result);
+    return result;
+  },
+
+  /**
+   * Signs in with the code of an e-mailed link. The host answers it like a sign-in; its tokens are kept
+   * the same way, since every signed-in request needs them.
+   */
+  async loginWithOneTimeCode(email: string, code: string): Promise<LoginResult | undefined> {
+    const result = await authRepo().Public.oneTimeDriverLogin(email, code);
+    if (result) await storeLogin(result);
+    return result;
+  },
+
+  /** Asks the host to e-mail a password link; `isLoggedIn` tells a change from a forgotten password. */
+  async resetPassword(email: string, isLoggedIn: boolean): Promise<void> {
+    const clientGuid = await clientGuidService.getOrCreate();
+    await authRepo().Public.requestResetPassword(email.trim(), clientGuid, true, isLoggedIn);
+  },
+
+  /** Sets the new password for the code of an e-mailed link. */
+  async setNewPassword(code: string, password: string): Promise<void> {
+    const clientGuid = await clientGuidService.getOrCreate();
+    await authRepo().Public.requestResetPasswordFulfill(code, password, clientGuid);
   },
 };

@@ -1,3 +1,5 @@
+import type { AuthRepo } from '../common/auth/AuthRepo';
+
 // Start-up sets process-wide holders, so each case runs on freshly loaded modules.
 function fresh() {
   let m!: {
@@ -28,7 +30,8 @@ describe('start-up', () => {
     const { authRepoFactory, getAppCommonConfig, getCommonConfig, getInstalledStorageStrategy } = common;
     const logs = recordLogs();
     const steps: string[] = [];
-    const repo = { name: 'auth repo' };
+    // Start-up only hands the repository on; any object stands for it.
+    const repo = { name: 'auth repo' } as unknown as AuthRepo;
 
     await startup.runStartup({
       authRepo: () => repo,
@@ -77,7 +80,7 @@ describe('start-up', () => {
     const logs = recordLogs();
     const hideSplash = jest.fn(async () => {});
     await startup.runStartup({
-      authRepo: () => ({}),
+      authRepo: () => ({}) as AuthRepo,
       loadDataFromStorage: async () => {
         throw new Error('storage gone');
       },

@@ -1,9 +1,10 @@
+import type { AuthRepo } from '../common/auth/AuthRepo';
 import { MobileApp } from './lifecycle/MobileApp';
 import { logger } from './logger';
 
 export type StartupDependencies = {
   /** The authentication repository singleton handed to the common library. */
-  authRepo: () => unknown;
+  authRepo: () => AuthRepo;
   loadDataFromStorage: () => Promise<void>;
   hideSplash: () => Promise<void>;
 };

@@ -1,4 +1,5 @@
 import type { Logger } from '../app/logger';
+import type { AuthRepo } from './auth/AuthRepo';
 import {
   appCommonConfig,
   appCommonStorageStrategy,
@@ -20,7 +21,7 @@ export type AppCommonInitiateParams = {
   config?: AppCommonConfig;
   commonInitiateParams?: CommonInitiateParams;
   storageStrategy?: StorageStrategy;
-  authRepo?: unknown;
+  authRepo?: AuthRepo;
 };
 
 export function initiateAppCommon({

@@ -1,3 +1,4 @@
+import type { AuthRepo } from '../../common/auth/AuthRepo';
 import { initiateAppCommon, initiateCommon } from '../../common/initiateCommon';
 import type { CommonInitiateParams } from '../../common/initiateCommon';
 import { secureStorageSingleton } from '../../common/storage/secureStorageSingleton';
@@ -15,7 +16,7 @@ function buildEnvironment(): { NODE_ENV: string | undefined } {
  * authentication repository used by token refresh.
  */
 export class CommonLibInitiate extends LifecycleStep {
-  constructor(authRepo: () => unknown) {
+  constructor(authRepo: () => AuthRepo) {
     super('Common Lib Setup', () => {
       const commonInitiateParams: CommonInitiateParams = {
         loggerFactory: logger,

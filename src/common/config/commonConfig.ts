@@ -1,3 +1,4 @@
+import type { AuthRepo } from '../auth/AuthRepo';
 import type { StorageStrategy } from '../storage/StorageStrategy';
 
 /** Settings of the common library. */
@@ -9,7 +10,7 @@ const commonDefaults = { emailTldsEnabled: false };
 let storedCommonConfig: CommonConfig = { baseHost: '' };
 let storedAppCommonConfig: AppCommonConfig = { dummyPlaceholder: false };
 let installedStrategy: StorageStrategy | undefined;
-let installedAuthRepo: unknown;
+let installedAuthRepo: AuthRepo | undefined;
 
 /** Replaces the common settings. */
 export function commonConfig(settings: CommonConfig): void {
@@ -40,12 +41,12 @@ export function getInstalledStorageStrategy(): StorageStrategy | undefined {
 }
 
 /** Hands the app's authentication repository to the token refresh of the common library. */
-export function restCommonAuthRepo(repo: unknown): void {
+export function restCommonAuthRepo(repo: AuthRepo): void {
   installedAuthRepo = repo;
 }
 
 /** The installed authentication repository; fails while none is installed. */
-export function authRepoFactory<T = unknown>(): T {
+export function authRepoFactory(): AuthRepo {
   if (installedAuthRepo === undefined || installedAuthRepo === null) throw new Error('AuthRepo ont set.');
-  return installedAuthRepo as T;
+  return installedAuthRepo;
 }

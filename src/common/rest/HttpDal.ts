@@ -1,0 +1,85 @@
+import axios from 'axios';
+import type { AxiosInstance, AxiosRequestConfig, Method } from 'axios';
+
+import type { BackendType } from './BackendTypeMapper';
+
+/** Registers its handlers on a freshly made client. */
+export type Interceptor = (client: AxiosInstance) => void;
+
+export type HttpDalOptions = {
+  backendType: BackendType;
+  serverUrl?: string;
+  interceptors?: readonly Interceptor[];
+  pathSuffix?: string;
+};
+
+export type QueryParams = Record<string, string | number | boolean>;
+
+export type RequestOptions = {
+  body?: unknown;
+  headers?: Record<string, string>;
+  params?: QueryParams;
+};
+
+/** Request flags the interceptors read and set on the request description. */
+export type TransportRequestConfig = AxiosRequestConfig & {
+  /** Re-issued after a token refresh; never re-issued again. */
+  _retry?: boolean;
+  /** The error is still decoded but not reported. */
+  skipErrorInterceptor?: boolean;
+};
+
+/** One value put into a path as a single percent-encoded segment. */
+export function pathSegment(value: string | number): string {
+  return encodeURIComponent(String(value));
+}
+
+/** The base of every repository group: one HTTP client for the group's whole life. */
+export class HttpDal {
+  readonly baseUrl: string;
+  protected readonly client: AxiosInstance;
+
+  constructor({ backendType, serverUrl, interceptors = [], pathSuffix }: HttpDalOptions) {
+    this.baseUrl =
+      serverUrl !== undefined
+        ? HttpDal.__cleanFirstLastSlashFromUrl(serverUrl)
+        : `/${['api', backendType, pathSuffix ?? '']
+            .map((part) => HttpDal.__cleanFirstLastSlashFromUrl(part))
+            .filter((part) => part !== '')
+            .join('/')}/`;
+    // No time-out of our own: the platform's own limits apply.
+    this.client = axios.create({ responseType: 'json' });
+    for (const interceptor of interceptors) interceptor(this.client);
+  }
+
+  /** Trims blanks, then removes one leading and one trailing slash. */
+  static __cleanFirstLastSlashFromUrl(text: string): string {
+    let cleaned = text.trim();
+    if (cleaned.startsWith('/')) cleaned = cleaned.slice(1);
+    if (cleaned.endsWith('/')) cleaned = cleaned.slice(0, -1);
+    return cleaned;
+  }
+
+  /** The full URL of a path: exactly one slash between base and path. */
+  urlOf(path: string): string {
+    const base = this.baseUrl.endsWith('/') ? this.baseUrl.slice(0, -1) : this.baseUrl;
+    return `${base}/${path.startsWith('/') ? path.slice(1) : path}`;
+  }
+
+  healthCheck(): Promise<unknown> {
+    return this.send('GET', '/');
+  }
+
+  /** Sends one request and gives the answer body. */
+  protected async send<T = unknown>(method: Method, path: string, options: RequestOptions = {}): Promise<T> {
+    const request: TransportRequestConfig = {
+      method,
+      url: this.urlOf(path),
+      data: options.body,
+      headers: options.headers,
+      params: options.params,
+    };
+    const answer = await this.client.request<T>(request);
+    return answer.data;
+  }
+}

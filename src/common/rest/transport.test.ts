@@ -1,0 +1,357 @@
+import { AxiosError } from 'axios';
+import Toast from 'react-native-toast-message';
+
+import { freshToken } from '../../../test/jwtFixture';
+import { routeAppHostsTo, startScriptedServer, until } from '../../../test/scriptedHttpsServer';
+import type { Reply, ScriptedServer } from '../../../test/scriptedHttpsServer';
+import { MobileApp } from '../../app/lifecycle/MobileApp';
+import { watchAccessToken } from '../../app/sessionState';
+import { installFakes } from '../../phone/fakes';
+import type { Fakes } from '../../phone/fakes';
+import { authService as commonAuthService } from '../auth/authService';
+import { secureStorageSingleton } from '../storage/secureStorageSingleton';
+import { authRepo } from './authRepo';
+import { BackendTypeMapper } from './BackendTypeMapper';
+import { HttpDal } from './HttpDal';
+import { httpExposeErrorInterceptor } from './httpExposeErrorInterceptor';
+import { errorUtil } from './errorUtil';
+
+const AUTH = '/api/auth/v2';
+const SIGNED_IN = `${AUTH}/permissions/tenants/t-1`;
+const REFRESH = `${AUTH}/refresh-token`;
+
+let server: ScriptedServer;
+let fakes: Fakes;
+let toasts: jest.SpyInstance;
+
+beforeAll(async () => {
+  server = await startScriptedServer();
+  routeAppHostsTo(server.port);
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  fakes = installFakes();
+  server.reset();
+  toasts = jest.spyOn(Toast, 'show').mockImplementation(() => {});
+  await new MobileApp(authRepo).create();
+});
+afterEach(() => toasts.mockRestore());
+
+const shownToasts = () => toasts.mock.calls.map(([record]) => record);
+const bearer = (token: string) => `Bearer ${token}`;
+const signedInRequest = () => authRepo().Authorised.permissionsByTenantId('t-1');
+const outcome = (promise: Promise<unknown>) =>
+  promise.then(
+    (value) => ({ ok: value }),
+    (error: unknown) => ({ failed: error }),
+  );
+
+async function storeTokens(access?: string, refresh?: string): Promise<void> {
+  if (access) await secureStorageSingleton().set('access-token', access);
+  if (refresh) await secureStorageSingleton().set('refresh-token', refresh);
+}
+
+const element = (status: number, first: unknown): Reply => ({ status, json: { data: [first] } });
+
+describe('base URL and paths', () => {
+  it.each([
+    [{ serverUrl: 'https://h.example/api/auth/v2/' }, '/login', 'https://h.example/api/auth/v2/login'],
+    [
+      { serverUrl: ' https://h.example/api/auth/v2 ' },
+      'verify-email/resend',
+      'https://h.example/api/auth/v2/verify-email/resend',
+    ],
+    [{ serverUrl: 'https://h.example/' }, '/drivers/me', 'https://h.example/drivers/me'],
+    [{ pathSuffix: 'v2/' }, '/login', '/api/auth/v2/login'],
+    [{ pathSuffix: '' }, 'x', '/api/auth/x'],
+  ])('%j joins %s as %s', (options, path, url) => {
+    expect(new HttpDal({ backendType: BackendTypeMapper.AUTH, ...options }).urlOf(path)).toBe(url);
+  });
+
+  it.each([
+    ['  /a/b/  ', 'a/b'],
+    ['//a//', '/a/'],
+    ['   ', ''],
+    ['/', ''],
+  ])('cleaning %j gives %j', (text, cleaned) => {
+    expect(HttpDal.__cleanFirstLastSlashFromUrl(text)).toBe(cleaned);
+  });
+});
+
+describe('failures a caller receives', () => {
+  type Case = {
+    name: string;
+    reply: Reply;
+    toasts: { type: string; text1: string; text2: string }[];
+    receives: (failure: unknown) => void;
+  };
+  const transportFailure = (status?: number) => (failure: unknown) => {
+    expect(failure).toBeInstanceOf(AxiosError);
+    expect((failure as AxiosError).response?.status).toBe(status);
+  };
+  const cases: Case[] = [
+    {
+      name: 'record with code 400',
+      reply: element(400, { message: 'Invalid email or password', code: 400 }),
+      toasts: [{ type: 'warn', text1: 'Warning', text2: 'Invalid email or password' }],
+      receives: (f) => expect(f).toEqual({ message: 'Invalid email or password', code: 400 }),
+    },
+    {
+      name: 'record with code 503',
+      reply: element(503, { message: 'Down for maintenance', code: 503 }),
+      toasts: [{ type: 'error', text1: 'Error', text2: 'Down for maintenance' }],
+      receives: (f) => expect(f).toEqual({ message: 'Down for maintenance', code: 503 }),
+    },
+    {
+      name: 'record without code',
+      reply: element(422, { message: 'Something is off' }),
+      toasts: [{ type: 'error', text1: 'Error', text2: 'Something is off' }],
+      receives: (f) => expect(f).toEqual({ message: 'Something is off' }),
+    },
+    {
+      name: 'bare text',
+      reply: element(403, 'Unauthorized'),
+      toasts: [{ type: 'error', text1: 'Error', text2: 'Unauthorized' }],
+      receives: (f) => expect(f).toBe('Unauthorized'),
+    },
+    { name: 'no body', reply: { status: 500 }, toasts: [], receives: transportFailure(500) },
+    {
+      name: 'an HTML error page',
+      reply: { status: 502, text: '<html><body>Bad gateway</body></html>', contentType: 'text/html' },
+      toasts: [],
+      receives: transportFailure(502),
+    },
+    {
+      name: 'truncated JSON',
+      reply: { status: 500, text: '{"data":[{"mess' },
+      toasts: [],
+      receives: transportFailure(500),
+    },
+    {
+      name: '`data` missing',
+      reply: { status: 400, json: { error: 'x' } },
+      toasts: [],
+      receives: transportFailure(400),
+    },
+    {
+      name: '`data` empty',
+      reply: { status: 400, json: { data: [] } },
+      toasts: [],
+      receives: transportFailure(400),
+    },
+    { name: 'no answer at all', reply: 'drop', toasts: [], receives: transportFailure(undefined) },
+  ];
+
+  it.each(cases)('$name', async ({ reply, toasts: expected, receives }) => {
+    server.on('POST', `${AUTH}/login`, () => reply);
+    const result = await outcome(authRepo().Public.login('a@b.example', 'pw', 'guid'));
+    expect('failed' in result).toBe(true);
+    receives((result as { failed: unknown }).failed);
+    expect(shownToasts()).toEqual(expected);
+    expect(server.received).toHaveLength(1);
+  });
+
+  it('the element of a byte body is reported once and the caller gets the transport failure', async () => {
+    class ByteDal extends HttpDal {
+      bytes() {
+        return this.client.request({ url: this.urlOf('/bytes'), responseType: 'arraybuffer' });
+      }
+    }
+    const dal = new ByteDal({
+      backendType: BackendTypeMapper.API,
+      serverUrl: 'https://localhost:8443/',
+      interceptors: [httpExposeErrorInterceptor(errorUtil.handleHttpError)],
+    });
+    server.on('GET', '/bytes', () => element(409, { message: 'Already there', code: 409 }));
+    const result = await outcome(dal.bytes());
+    transportFailure(409)((result as { failed: unknown }).failed);
+    expect(shownToasts()).toEqual([{ type: 'warn', text1: 'Warning', text2: 'Already there' }]);
+  });
+
+  it('a signed-in request without a stored access token is not sent', async () => {
+    const result = await outcome(signedInRequest());
+    expect((result as { failed: Error }).failed.message).toBe('[access-token] is not set in secure storage');
+    expect(server.received).toEqual([]);
+    expect(shownToasts()).toEqual([]);
+  });
+
+  it('a public request answered 401 is neither refreshed nor retried', async () => {
+    await storeTokens(freshToken(), 'r-1');
+    server.on('POST', `${AUTH}/login`, () => element(401, 'Unauthorized'));
+    const result = await outcome(authRepo().Public.login('a@b.example', 'pw', 'guid'));
+    expect(result).toEqual({ failed: 'Unauthorized' });
+    expect(server.received.map((r) => r.path)).toEqual([`${AUTH}/login`]);
+    expect(server.received[0].headers.authorization).toBeUndefined();
+  });
+});
+
+describe('401 and the shared refresh', () => {
+  /** Answers 401 to the old token until `waitFor` requests carry it, so that they all fail at once. */
+  function answerOldTokenAllAtOnce(oldToken: string, waitFor: number, newToken: string, onNew: () => Reply) {
+    const held: (() => void)[] = [];
+    server.on('GET', SIGNED_IN, async (request) => {
+      if (request.headers.authorization === bearer(newToken)) return onNew();
+      if (request.headers.authorization !== bearer(oldToken)) return element(400, 'unexpected token');
+      await new Promise<void>((release) => {
+        held.push(release);
+        if (held.length === waitFor) held.forEach((r) => r());
+      });
+      return element(401, 'Unauthorized');
+    });
+  }
+
+  it.each([1, 3, 100])(
+    '%i requests answered 401 at once share one refresh and are each re-issued once',
+    async (n) => {
+      const [oldToken, newToken] = [freshToken(), freshToken()];
+      await storeTokens(oldToken, 'refresh-1');
+      answerOldTokenAllAtOnce(oldToken, n, newToken, () => ({ json: { data: [{ permission: 'jobs' }] } }));
+      server.on('POST', REFRESH, () => ({
+        json: { data: [{ accessToken: newToken, refreshToken: 'refresh-2' }] },
+      }));
+
+      const results = await Promise.all(Array.from({ length: n }, signedInRequest));
+
+      expect(results).toEqual(Array(n).fill([{ permission: 'jobs' }]));
+      const refreshes = server.requestsTo('POST', REFRESH);
+      expect(refreshes).toHaveLength(1);
+      expect(refreshes[0].headers['grant-type']).toBe('refresh-token');
+      expect(refreshes[0].headers.authorization).toBe(bearer(oldToken));
+      expect(refreshes[0].json).toEqual({ refreshToken: 'refresh-1', clientGuid: expect.any(String) });
+      const sent = server.requestsTo('GET', SIGNED_IN).map((r) => r.headers.authorization);
+      expect(sent).toEqual([...Array(n).fill(bearer(oldToken)), ...Array(n).fill(bearer(newToken))]);
+      expect(await secureStorageSingleton().get('refresh-token')).toBe('refresh-2');
+      expect(shownToasts()).toEqual([]);
+    },
+  );
+
+  it('a re-issued request answered 401 again fails with its element and is not sent a third time', async () => {
+    const [oldToken, newToken] = [freshToken(), freshToken()];
+    await storeTokens(oldToken, 'refresh-1');
+    server.on('GET', SIGNED_IN, () => element(401, { message: 'Token revoked', code: 401 }));
+    server.on('POST', REFRESH, () => ({
+      json: { data: [{ accessToken: newToken, refreshToken: 'refresh-2' }] },
+    }));
+
+    const result = await outcome(signedInRequest());
+
+    expect(result).toEqual({ failed: { message: 'Token revoked', code: 401 } });
+    expect(server.requestsTo('GET', SIGNED_IN).map((r) => r.headers.authorization)).toEqual([
+      bearer(oldToken),
+      bearer(newToken),
+    ]);
+    expect(shownToasts()).toEqual([{ type: 'warn', text1: 'Warning', text2: 'Token revoked' }]);
+  });
+
+  it('a 401 that arrives after the refresh has finished causes no second refresh', async () => {
+    const [oldToken, newToken] = [freshToken(), freshToken()];
+    await storeTokens(oldToken, 'refresh-1');
+    let releaseLate!: () => void;
+    const late = new Promise<void>((resolve) => (releaseLate = resolve));
+    server.on('GET', SIGNED_IN, (request) => {
+      if (request.headers.authorization !== bearer(newToken)) return element(401, 'Unauthorized');
+      // This re-issue shows that the new token is stored; only now does the late 401 go out.
+      releaseLate();
+      return { json: { data: ['ok'] } };
+    });
+    const LATE = `${AUTH}/temp-codes/late/fulfill`;
+    server.on('POST', LATE, async (request) => {
+      if (request.headers.authorization === bearer(newToken)) return { json: { data: ['late ok'] } };
+      await late;
+      return element(401, 'Unauthorized');
+    });
+    server.on('POST', REFRESH, () => ({
+      json: { data: [{ accessToken: newToken, refreshToken: 'refresh-2' }] },
+    }));
+
+    const [first, second] = await Promise.all([
+      signedInRequest(),
+      authRepo().Authorised.fulfillInvitation('late'),
+    ]);
+
+    expect(first).toEqual(['ok']);
+    expect(second).toEqual({ data: ['late ok'] });
+    expect(server.requestsTo('POST', REFRESH)).toHaveLength(1);
+    expect(server.requestsTo('POST', LATE).map((r) => r.headers.authorization)).toEqual([
+      bearer(oldToken),
+      bearer(newToken),
+    ]);
+  });
+
+  it('with no refresh token stored, a 401 is re-issued once with the stored token and nobody signs out', async () => {
+    const token = freshToken();
+    await storeTokens(token);
+    server.on('GET', SIGNED_IN, (_request, count) =>
+      count === 1 ? element(401, 'Unauthorized') : { json: { data: ['second try'] } },
+    );
+
+    expect(await signedInRequest()).toEqual(['second try']);
+    expect(server.requestsTo('GET', SIGNED_IN).map((r) => r.headers.authorization)).toEqual([
+      bearer(token),
+      bearer(token),
+    ]);
+    expect(server.requestsTo('POST', REFRESH)).toEqual([]);
+    expect(await secureStorageSingleton().get('access-token')).toBe(token);
+    expect(fakes.links.hostPages).toEqual([]);
+  });
+
+  it.each<[string, Reply, number]>([
+    ['answered 401', element(401, { message: 'Refresh token expired', code: 401 }), 1],
+    ['answered 500', element(500, { message: 'Auth down', code: 500 }), 1],
+    ['not answered', 'drop', 0],
+  ])(
+    'a refresh %s signs out once; the session turns signed out',
+    async (_name, refreshReply, refreshToasts) => {
+      const oldToken = freshToken();
+      await storeTokens(oldToken, 'refresh-1');
+      const setIsLoggedIn = jest.fn();
+      const watcher = watchAccessToken(setIsLoggedIn);
+      const accessRemovals: unknown[] = [];
+      const removals = secureStorageSingleton().onKeyChange('access-token', (event) => {
+        if (!event.payload?.value) accessRemovals.push(event);
+      });
+      answerOldTokenAllAtOnce(oldToken, 3, 'never', () => element(400, 'unexpected'));
+      server.on('POST', REFRESH, () => refreshReply);
+
+      const results = await Promise.all(Array.from({ length: 3 }, () => outcome(signedInRequest())));
+      await until(() => fakes.secureStore.raw()['refresh-token'] === undefined, 'the tokens to be removed');
+      watcher.unsubscribe();
+      removals.unsubscribe();
+
+      expect(server.requestsTo('POST', REFRESH)).toHaveLength(1);
+      expect(accessRemovals).toHaveLength(1);
+      expect(setIsLoggedIn).toHaveBeenCalledWith(false);
+      expect(fakes.links.hostPages).toEqual(['/auth/']);
+      expect(fakes.secureStore.raw()['access-token']).toBeUndefined();
+      expect(fakes.secureStore.raw()['client-guid']).toBeDefined();
+      // Each request either went out once more with the token still stored, or found it removed already.
+      const sent = server.requestsTo('GET', SIGNED_IN);
+      expect(sent.length).toBeGreaterThanOrEqual(3);
+      expect(sent.length).toBeLessThanOrEqual(6);
+      const retried = sent.length - 3;
+      for (const result of results) {
+        const failure = (result as { failed: unknown }).failed;
+        expect(
+          failure === 'Unauthorized' ||
+            (failure as Error).message === '[access-token] is not set in secure storage',
+        ).toBe(true);
+      }
+      expect(results.filter((r) => (r as { failed: unknown }).failed === 'Unauthorized')).toHaveLength(
+        retried,
+      );
+      // The refresh's own element first, then one toast for each re-issue that was answered.
+      expect(shownToasts()).toHaveLength(refreshToasts + retried);
+    },
+  );
+
+  it('the refresh request failing on its own signs out and gives the caller its element', async () => {
+    await storeTokens(freshToken(), 'refresh-1');
+    server.on('POST', REFRESH, () => element(400, { message: 'Unknown client', code: 400 }));
+
+    await expect(commonAuthService.refreshToken()).rejects.toEqual({ message: 'Unknown client', code: 400 });
+    await until(() => Object.keys(fakes.secureStore.raw()).length === 1, 'the tokens to be removed');
+    expect(Object.keys(fakes.secureStore.raw())).toEqual(['client-guid']);
+    expect(shownToasts()).toEqual([{ type: 'warn', text1: 'Warning', text2: 'Unknown client' }]);
+  });
+});
