@@ -89,7 +89,7 @@ export async function startSim(options: Partial<SimSettings> = {}): Promise<Runn
   fileRoutes(app, ctx);
   routingRoutes(app, ctx);
   controlRoutes(app, ctx, control, push, () => version);
-  await webApp(app, settings.webDir);
+  webApp(app, settings.webDir);
 
   await app.listen({ port: settings.port, host: settings.host });
   const address = app.server.address() as AddressInfo;

@@ -20,7 +20,11 @@ function buildIsCurrent(webDir: string): boolean {
   const index = path.join(webDir, 'index.html');
   if (!existsSync(index)) return false;
   const built = statSync(index).mtimeMs;
-  const sources = [path.join(repoRoot, 'src'), path.join(repoRoot, 'index.ts'), path.join(repoRoot, 'app.config.ts')];
+  const sources = [
+    path.join(repoRoot, 'src'),
+    path.join(repoRoot, 'index.ts'),
+    path.join(repoRoot, 'app.config.ts'),
+  ];
   return sources.every((source) =>
     statSync(source).isDirectory() ? newestChange(source) <= built : statSync(source).mtimeMs <= built,
   );
@@ -35,7 +39,9 @@ async function main(): Promise<void> {
   }
   const sim = await startSim(settings);
   const password =
-    settings.demoPassword === defaultSettings.demoPassword ? settings.demoPassword : '(as set in SIM_DEMO_PASSWORD)';
+    settings.demoPassword === defaultSettings.demoPassword
+      ? settings.demoPassword
+      : '(as set in SIM_DEMO_PASSWORD)';
   console.log(`The Driver app runs at https://${appHost}/ (accept the simulator's certificate once)`);
   console.log(`  sign in as        ${settings.demoEmail} / ${password}`);
   console.log(`  dispatcher page   https://${appHost}/__sim/`);

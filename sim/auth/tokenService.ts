@@ -78,28 +78,31 @@ export function rotateRefreshToken(
   clientGuid: string,
   expectedDriverId: string,
 ): LoginResult {
-  return ctx.db.transaction((): LoginResult => {
+  // The transaction gives its outcome instead of throwing, so that a revocation is not rolled back.
+  const outcome = ctx.db.transaction((): LoginResult | HttpError => {
     const row = ctx.db
       .prepare(
         `SELECT refresh_token.*, token_family.revoked_at FROM refresh_token
          JOIN token_family ON token_family.id = refresh_token.family_id WHERE token_hash = ?`,
       )
       .get(sha256(token)) as RefreshRow | undefined;
-    if (!row) throw invalidRefresh('Invalid refresh token');
-    if (row.driver_id !== expectedDriverId) throw invalidRefresh('Refresh token of another user');
-    if (row.revoked_at !== null) throw invalidRefresh('Refresh token revoked');
+    if (!row) return invalidRefresh('Invalid refresh token');
+    if (row.driver_id !== expectedDriverId) return invalidRefresh('Refresh token of another user');
+    if (row.revoked_at !== null) return invalidRefresh('Refresh token revoked');
     if (row.used_at !== null) {
       revokeFamily(ctx, row.family_id, 'reuse');
-      throw invalidRefresh('Refresh token already used');
+      return invalidRefresh('Refresh token already used');
     }
-    if (row.expires_at <= ctx.now()) throw invalidRefresh('Refresh token expired');
+    if (row.expires_at <= ctx.now()) return invalidRefresh('Refresh token expired');
+    const driver = findDriverById(ctx.db, row.driver_id);
+    if (!driver) return invalidRefresh('Invalid refresh token');
     ctx.db
       .prepare('UPDATE refresh_token SET used_at = ? WHERE token_hash = ?')
       .run(ctx.now(), row.token_hash);
-    const driver = findDriverById(ctx.db, row.driver_id);
-    if (!driver) throw invalidRefresh('Invalid refresh token');
     return result(ctx, accessToken(ctx, driver), newRefreshToken(ctx, driver.id, row.family_id, clientGuid));
   })();
+  if (outcome instanceof HttpError) throw outcome;
+  return outcome;
 }
 
 /**

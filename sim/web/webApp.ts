@@ -1,7 +1,6 @@
-import { existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { errorBody } from '../http/httpError';
@@ -22,15 +21,47 @@ function isolate(reply: FastifyReply): FastifyReply {
     .header('Cross-Origin-Embedder-Policy', 'credentialless');
 }
 
+// @fastify/static 11 loads an ES-module-only dependency with require(), which Jest cannot do: the
+// few files of a web build are served here instead.
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.txt': 'text/plain; charset=utf-8',
+  '.wasm': 'application/wasm',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+};
+
+function sendFile(reply: FastifyReply, file: string): FastifyReply {
+  const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+  return isolate(reply)
+    .header('Content-Type', type)
+    .header('Content-Length', statSync(file).size)
+    .header('Cache-Control', 'no-cache')
+    .send(createReadStream(file));
+}
+
 const wantsPage = (request: FastifyRequest): boolean => (request.headers.accept ?? '').includes('text/html');
 
 /**
  * The web build from `webDir`: its files as they are, and index.html for every other page address,
  * so that a deep link opened in a browser starts the app there. The folder may appear after start.
  */
-export async function webApp(app: FastifyInstance, webDir: string): Promise<void> {
-  await app.register(fastifyStatic, { root: webDir, serve: false });
-
+export function webApp(app: FastifyInstance, webDir: string): void {
   const fileIn = (urlPath: string): string | undefined => {
     let decoded: string;
     try {
@@ -40,7 +71,7 @@ export async function webApp(app: FastifyInstance, webDir: string): Promise<void
     }
     const resolved = path.resolve(webDir, `.${path.posix.normalize(decoded)}`);
     if (!resolved.startsWith(webDir + path.sep)) return undefined;
-    return existsSync(resolved) && statSync(resolved).isFile() ? path.relative(webDir, resolved) : undefined;
+    return existsSync(resolved) && statSync(resolved).isFile() ? resolved : undefined;
   };
 
   app.setNotFoundHandler(async (request, reply) => {
@@ -50,12 +81,12 @@ export async function webApp(app: FastifyInstance, webDir: string): Promise<void
       return reply.code(404).send(errorBody({ message: `No route ${request.method} ${urlPath}`, code: 404 }));
     }
     const file = fileIn(urlPath);
-    if (file) return isolate(reply).sendFile(file);
+    if (file) return sendFile(reply, file);
     if (!wantsPage(request))
       return reply.code(404).send(errorBody({ message: `Not found: ${urlPath}`, code: 404 }));
     if (!existsSync(path.join(webDir, 'index.html'))) {
       return isolate(reply).code(404).type('text/html; charset=utf-8').send(MISSING_BUILD);
     }
-    return isolate(reply).header('Cache-Control', 'no-cache').sendFile('index.html');
+    return sendFile(reply, path.join(webDir, 'index.html'));
   });
 }

@@ -1,0 +1,183 @@
+/** @jest-environment node */
+import https from 'node:https';
+
+import { RunningSim, startSim } from '../index';
+import { signIn, simRequest } from '../testing/simRequest';
+
+let sim: RunningSim;
+let token: string;
+
+beforeAll(async () => {
+  sim = await startSim();
+});
+afterAll(() => sim.close());
+beforeEach(async () => {
+  sim.control.reset();
+  token = (await signIn(sim, sim.control.demo.email, sim.control.demo.password)).accessToken;
+});
+
+const control = (path: string, json?: unknown, method?: string) =>
+  simRequest(sim, { path: `/__sim/api${path}`, json, method });
+
+describe('faults', () => {
+  test('an answer for the next N matching requests, then the real thing again', async () => {
+    const injected = await control('/faults', {
+      path: '/drivers/*/locations',
+      method: 'post',
+      times: 2,
+      status: 503,
+      body: { data: [{ message: 'Service down', code: 503 }] },
+    });
+    expect(injected.status).toBe(200);
+    const upload = () =>
+      simRequest(sim, { path: `/drivers/${sim.control.demo.driverId}/locations`, json: [], token });
+    // Another method on the same path is not matched.
+    expect(
+      (
+        await simRequest(sim, {
+          method: 'PUT',
+          path: `/drivers/${sim.control.demo.driverId}/locations`,
+          token,
+        })
+      ).status,
+    ).toBe(404);
+    expect((await upload()).body).toEqual({ data: [{ message: 'Service down', code: 503 }] });
+    expect((await upload()).status).toBe(503);
+    expect((await upload()).status).toBe(200);
+    // Faulted requests never reached the API.
+    expect(sim.control.recorded({ kind: 'locations' })).toHaveLength(1);
+  });
+
+  test('a dropped connection gets no answer at all', async () => {
+    sim.control.injectFault({ path: '/drivers/me', drop: true });
+    await expect(simRequest(sim, { path: '/drivers/me', token })).rejects.toThrow(
+      /socket hang up|ECONNRESET/,
+    );
+    expect((await simRequest(sim, { path: '/drivers/me', token })).status).toBe(200);
+  });
+
+  test('a delay alone lets the request through afterwards', async () => {
+    sim.control.injectFault({ path: '/mobile-version', delayMs: 20 });
+    expect(sim.control.faults()).toHaveLength(1);
+    expect((await simRequest(sim, { path: '/mobile-version', token })).body).toEqual({
+      androidbuildnumber: 1,
+    });
+    expect(sim.control.faults()).toEqual([]);
+  });
+
+  test.each([
+    [{ path: 'drivers/me', status: 500 }, 'path'],
+    [{ path: '/drivers/me' }, 'status'],
+    [{ path: '/drivers/me', status: 99 }, 'status'],
+    [{ path: '/drivers/me', drop: true, times: 0 }, 'times'],
+    [{ path: '/drivers/me', status: 500, colour: 'red' }, 'colour'],
+  ])('a malformed fault %j is refused naming %s', async (fault, named) => {
+    const answer = await control('/faults', fault);
+    expect(answer.status).toBe(400);
+    expect(answer.body.data[0].message).toContain(named);
+  });
+});
+
+describe('push over server-sent events', () => {
+  type Heard = { event: string; data: unknown };
+
+  /** Opens the stream; `ready` settles with its first event, `events` once `count` events have come. */
+  function listen(pushToken: string, count: number): { ready: Promise<Heard>; events: Promise<Heard[]> } {
+    let onReady: (heard: Heard) => void = () => {};
+    const ready = new Promise<Heard>((resolve) => {
+      onReady = resolve;
+    });
+    const events = new Promise<Heard[]>((resolve, reject) => {
+      const heard: Heard[] = [];
+      const req = https.get(
+        `${sim.origin}/__sim/push/stream?token=${pushToken}`,
+        { ca: sim.cert, agent: false },
+        (res) => {
+          let buffer = '';
+          res.setEncoding('utf8');
+          res.on('data', (chunk: string) => {
+            buffer += chunk;
+            for (let end = buffer.indexOf('\n\n'); end >= 0; end = buffer.indexOf('\n\n')) {
+              const block = buffer.slice(0, end);
+              buffer = buffer.slice(end + 2);
+              const event = /^event: (.*)$/m.exec(block)?.[1];
+              const data = /^data: (.*)$/m.exec(block)?.[1];
+              if (!event || !data) continue;
+              heard.push({ event, data: JSON.parse(data) });
+              if (heard.length === 1) onReady(heard[0]);
+              if (heard.length === count) {
+                req.destroy();
+                resolve(heard);
+              }
+            }
+          });
+        },
+      );
+      req.on('error', reject);
+    });
+    return { ready, events };
+  }
+
+  test('a message to a topic reaches the subscribed streams only', async () => {
+    const topic = `driver-${sim.control.demo.driverId}`;
+    const subscribed = await simRequest(sim, {
+      path: '/__sim/push/subscribe',
+      json: { token: 'phone-one', topic },
+    });
+    expect(subscribed.body.topics).toEqual([topic]);
+    const one = listen('phone-one', 2);
+    const two = listen('phone-two', 1);
+    expect(await one.ready).toEqual({ event: 'ready', data: { token: 'phone-one', topics: [topic] } });
+    expect(await two.ready).toEqual({ event: 'ready', data: { token: 'phone-two', topics: [] } });
+
+    const message = {
+      notification: { title: 'Jobs', body: 'Reload' },
+      data: { entity: 'Job', entityId: 'x' },
+    };
+    expect((await control('/push', { topic, ...message })).body.delivered).toBe(1);
+    const events = await one.events;
+    expect(events[1]).toEqual({
+      event: 'push',
+      data: expect.objectContaining({ topic, ...message, messageId: expect.any(String) }),
+    });
+  });
+
+  test.each([
+    [{ token: 'short', topic: 'driver-1' }, 'token'],
+    [{ token: 'phone-one', topic: 'a b' }, 'topic'],
+  ])('a bad subscription %j is refused', async (json, named) => {
+    const answer = await simRequest(sim, { path: '/__sim/push/subscribe', json });
+    expect(answer.status).toBe(400);
+    expect(answer.body.data[0].message).toContain(named);
+  });
+});
+
+test('reset forgets what was recorded and mailed and seeds anew', async () => {
+  await simRequest(sim, { path: `/drivers/${sim.control.demo.driverId}/locations`, json: [], token });
+  sim.control.sendOneTimeLink();
+  const assigned = await control('/jobs', { email: sim.control.demo.email, notify: true });
+  expect((await simRequest(sim, { path: `/jobs/${assigned.body.id}`, token })).body.status).toBe('Booked');
+
+  expect((await control('/reset', undefined, 'POST')).status).toBe(200);
+  expect(sim.control.recorded()).toEqual([]);
+  expect(sim.control.outbox()).toEqual([]);
+  expect((await simRequest(sim, { path: `/jobs/${assigned.body.id}`, token })).status).toBe(404);
+  expect((await control('/outbox')).body).toEqual([]);
+});
+
+test('the dispatcher page shows the jobs, what was sent and the positions', async () => {
+  await simRequest(sim, {
+    path: `/drivers/${sim.control.demo.driverId}/locations`,
+    json: [
+      { latitude: 53.1, longitude: -1.2, dateMoved: '2026-01-01T00:00:00.000Z' },
+      { latitude: 53.2, longitude: -1.3, dateMoved: '2026-01-01T00:01:00.000Z' },
+    ],
+    token,
+  });
+  const page = await simRequest(sim, { path: '/__sim/', headers: { accept: 'text/html' } });
+  expect(page.status).toBe(200);
+  expect(page.text).toContain('REF-1002');
+  expect(page.text).toContain('<polyline');
+  expect(page.text).toContain('2 positions');
+  expect(page.text).toContain('locations');
+});
