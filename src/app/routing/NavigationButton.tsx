@@ -2,6 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet } from 'react-native';
 
+import { px, space } from '../../ui/theme/theme';
 import { appEvents } from '../events/appEvents';
 import { EventType } from '../events/EventType';
 
@@ -44,6 +45,6 @@ export function NavigationButton() {
 }
 
 const styles = StyleSheet.create({
-  button: { marginLeft: 8 },
+  button: { marginLeft: px(space[2]) },
   square: { borderRadius: 13, padding: 3 },
 });

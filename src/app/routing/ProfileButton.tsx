@@ -2,6 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { px, space } from '../../ui/theme/theme';
 import type { HomeStackNavigation } from './routes';
 
 /** Right side of the job list's header: opens the driver's profile. */
@@ -21,5 +22,5 @@ export function ProfileButton() {
 }
 
 const styles = StyleSheet.create({
-  button: { marginRight: 8 },
+  button: { marginRight: px(space[2]) },
 });
