@@ -4,6 +4,7 @@ import { deepLinksFacility } from '../deepLinks';
 import { errorReportingFacility } from '../errorReporting';
 import { linksFacility } from '../links';
 import { locationFacility } from '../location';
+import { mailAppFacility } from '../mailApp';
 import { messagingFacility } from '../messaging';
 import { notificationsFacility } from '../notifications';
 import { secureStoreFacility } from '../secureStore';
@@ -14,6 +15,7 @@ import { FakeDeepLinks } from './FakeDeepLinks';
 import { FakeErrorReporting } from './FakeErrorReporting';
 import { FakeLinks } from './FakeLinks';
 import { FakeLocation } from './FakeLocation';
+import { FakeMailApp } from './FakeMailApp';
 import { FakeMessaging } from './FakeMessaging';
 import { FakeNotifications } from './FakeNotifications';
 import { FakeSecureStore } from './FakeSecureStore';
@@ -29,6 +31,7 @@ export type Fakes = {
   links: FakeLinks;
   sqlite: FakeSqlite;
   location: FakeLocation;
+  mailApp: FakeMailApp;
   messaging: FakeMessaging;
   notifications: FakeNotifications;
 };
@@ -43,6 +46,7 @@ export function installFakes(): Fakes {
     links: new FakeLinks(),
     sqlite: new FakeSqlite(),
     location: new FakeLocation(),
+    mailApp: new FakeMailApp(),
     messaging: new FakeMessaging(),
     notifications: new FakeNotifications(),
   };
@@ -54,6 +58,7 @@ export function installFakes(): Fakes {
   linksFacility.install(fakes.links);
   sqliteFacility.install(fakes.sqlite);
   locationFacility.install(fakes.location);
+  mailAppFacility.install(fakes.mailApp);
   messagingFacility.install(fakes.messaging);
   notificationsFacility.install(fakes.notifications);
   return fakes;
