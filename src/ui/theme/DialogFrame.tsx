@@ -1,0 +1,46 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Dialog, Portal, Text } from 'react-native-paper';
+
+import { dialogTheme } from './theme';
+
+export type DialogFrameProps = {
+  title: string;
+  body: string;
+  dialogVisibility: boolean;
+  onDismissPressed: () => void;
+  /** The row of buttons, in the order they are shown. */
+  actions: ReactNode;
+  testID: string;
+};
+
+/**
+ * The card, backdrop and overlay host that both confirmation dialogs share. The host is the dialog's own, laid
+ * over the parent instead of into its layout, so a screen may put the dialog anywhere in its tree. A hidden
+ * dialog renders nothing at all: no backdrop is left behind to catch touches.
+ */
+export function DialogFrame({
+  title,
+  body,
+  dialogVisibility,
+  onDismissPressed,
+  actions,
+  testID,
+}: DialogFrameProps) {
+  if (!dialogVisibility) return null;
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <Portal.Host>
+        <Portal theme={dialogTheme}>
+          <Dialog visible dismissable onDismiss={onDismissPressed} testID={testID}>
+            <Dialog.Title>{title}</Dialog.Title>
+            <Dialog.Content>
+              <Text variant="bodyMedium">{body}</Text>
+            </Dialog.Content>
+            <Dialog.Actions>{actions}</Dialog.Actions>
+          </Dialog>
+        </Portal>
+      </Portal.Host>
+    </View>
+  );
+}
