@@ -43,7 +43,9 @@ export type RunningSim = {
  * and files in a temporary folder that `close` removes; `dataDir` keeps state and files there.
  */
 export async function startSim(options: Partial<SimSettings> = {}): Promise<RunningSim> {
-  const settings: SimSettings = { ...defaultSettings, port: 0, ...options };
+  // Tests share the certificate that Jest's global set-up made and told every process to trust.
+  const tlsDir = process.env.SIM_TLS_DIR || defaultSettings.tlsDir;
+  const settings: SimSettings = { ...defaultSettings, tlsDir, port: 0, ...options };
   const tls = loadOrCreateCertificate(settings.tlsDir);
   const tempDir = settings.dataDir ? null : mkdtempSync(path.join(os.tmpdir(), 'driver-sim-'));
   if (settings.dataDir) mkdirSync(settings.dataDir, { recursive: true });
@@ -73,7 +75,18 @@ export async function startSim(options: Partial<SimSettings> = {}): Promise<Runn
   const app = Fastify({
     https: { cert: tls.cert, key: tls.key },
     bodyLimit: settings.bodyLimit,
-    logger: settings.logRequests ? { level: 'info' } : false,
+    logger: settings.logRequests
+      ? {
+          level: 'info',
+          serializers: {
+            // The routing key and push tokens travel in query strings: keep them out of the log.
+            req: (req: { method: string; url: string }) => ({
+              method: req.method,
+              url: req.url.replace(/([?&](apikey|token)=)[^&]*/g, '$1***'),
+            }),
+          },
+        }
+      : false,
     // An SSE stream must not hold up close.
     forceCloseConnections: true,
   });

@@ -55,7 +55,8 @@ export const defaultSettings: SimSettings = {
   codeLifetimeMs: 60 * 60 * 1000,
   routingApiKey: 'sim-routing-key',
   androidBuildNumber: 1,
-  bodyLimit: 1024 * 1024,
+  // A day of positions queued while offline still fits.
+  bodyLimit: 8 * 1024 * 1024,
   fileSizeLimit: 20 * 1024 * 1024,
   logRequests: false,
 };

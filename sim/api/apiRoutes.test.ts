@@ -323,7 +323,7 @@ describe('malformed requests never crash the simulator', () => {
     ],
     [
       'an oversized body',
-      { path: `/drivers/${seedId('driver:demo')}/locations`, json: Array(30000).fill(spot) },
+      { path: `/drivers/${seedId('driver:demo')}/locations`, json: Array(120000).fill(spot) },
     ],
     [
       'an unknown content type',

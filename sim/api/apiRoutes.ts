@@ -87,12 +87,13 @@ export function apiRoutes(app: FastifyInstance, ctx: SimContext): void {
 
     scope.get('/drivers/me', async (request) => {
       const driver = me(request);
+      const photo = driver.profile_photo_file_id ? ctx.files.find(driver.profile_photo_file_id) : undefined;
       return {
         id: driver.id,
         firstName: driver.first_name,
         lastName: driver.last_name,
         email: driver.email,
-        profilePhoto: driver.profile_photo,
+        profilePhoto: photo ? fileUrl(ctx, photo.id, photo.name) : null,
       };
     });
 
@@ -147,7 +148,7 @@ export function apiRoutes(app: FastifyInstance, ctx: SimContext): void {
       const upload = await readUploadForm(request, ctx.settings.fileSizeLimit);
       const file = ctx.files.save(upload.bytes, upload.name, upload.contentType, ctx.now());
       const url = fileUrl(ctx, file.id, file.name);
-      ctx.db.prepare('UPDATE driver SET profile_photo = ? WHERE id = ?').run(url, driver.id);
+      ctx.db.prepare('UPDATE driver SET profile_photo_file_id = ? WHERE id = ?').run(file.id, driver.id);
       record(RecordKind.PROFILE_PHOTO, { driverId: driver.id }, { fileId: file.id, name: file.name, url });
       return { fileLocation: url };
     });

@@ -151,8 +151,12 @@ export function controlRoutes(
       scope.get('/push/stream', async (request, reply) => {
         const token = (request.query as Query).token ?? '';
         if (!PUSH_TOKEN.test(token)) throw badRequest('"token" must be 8 to 200 letters, digits, - or _');
+        // Headers set so far (those for a local page of another origin) go out with the stream's own.
+        const headers = Object.fromEntries(
+          Object.entries(reply.getHeaders()).map(([name, value]) => [name, String(value)]),
+        );
         reply.hijack();
-        push.open(token, reply.raw);
+        push.open(token, reply.raw, headers);
       });
     },
     { prefix: '/__sim' },

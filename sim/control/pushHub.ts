@@ -39,8 +39,9 @@ export function createPushHub() {
     subscribers(): Record<string, string[]> {
       return Object.fromEntries([...topics].map(([token, set]) => [token, [...set]]));
     },
-    open(token: string, stream: ServerResponse): void {
+    open(token: string, stream: ServerResponse, headers: Record<string, string> = {}): void {
       stream.writeHead(200, {
+        ...headers,
         'Content-Type': 'text/event-stream; charset=utf-8',
         'Cache-Control': 'no-cache, no-transform',
         Connection: 'keep-alive',

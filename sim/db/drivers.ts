@@ -9,7 +9,8 @@ export type DriverRow = {
   readonly last_name: string;
   readonly password_hash: string;
   readonly has_web_access: number;
-  readonly profile_photo: string | null;
+  /** The stored file of the photo; its address is made from the server's origin when asked. */
+  readonly profile_photo_file_id: string | null;
   readonly token_generation: number;
 };
 

@@ -12,7 +12,7 @@ CREATE TABLE IF NOT EXISTS driver (
   last_name TEXT NOT NULL,
   password_hash TEXT NOT NULL,
   has_web_access INTEGER NOT NULL DEFAULT 0,
-  profile_photo TEXT,
+  profile_photo_file_id TEXT,
   token_generation INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS job (
@@ -113,12 +113,25 @@ const TABLES = [
   'meta',
 ];
 
+// Raised with every change of SCHEMA: a state file of another version is emptied and seeded anew.
+const SCHEMA_VERSION = 1;
+
 /** Opens the simulator's state: a file for `npm run sim`, memory (null) for tests. */
 export function openSimDb(file: string | null): SimDb {
   const db = new Database(file ?? ':memory:');
   if (file) db.pragma('journal_mode = WAL');
+  if (db.pragma('user_version', { simple: true }) !== SCHEMA_VERSION) {
+    db.pragma('foreign_keys = OFF');
+    const tables = db
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+      .all() as {
+      name: string;
+    }[];
+    for (const { name } of tables) db.exec(`DROP TABLE "${name}"`);
+    db.exec(SCHEMA);
+    db.pragma(`user_version = ${SCHEMA_VERSION}`);
+  }
   db.pragma('foreign_keys = ON');
-  db.exec(SCHEMA);
   return db;
 }
 

@@ -195,6 +195,8 @@ export function seed(ctx: SimContext): void {
       hashPassword(settings.otherPassword),
       0,
     );
+    const photo = ctx.files.save(makePng(96, 96), 'profile.png', 'image/png', ctx.now());
+    ctx.db.prepare('UPDATE driver SET profile_photo_file_id = ? WHERE id = ?').run(photo.id, SEED.driverId);
     for (const spec of demoJobs(dayStart)) insertJob(ctx, spec);
     insertJob(ctx, {
       id: seedId('job:other'),
