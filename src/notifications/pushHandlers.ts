@@ -1,0 +1,121 @@
+import { appEvents } from '../app/events/appEvents';
+import { EventType } from '../app/events/EventType';
+import { logger } from '../app/logger';
+import { messagingFacility, type RemoteMessage } from '../phone/messaging';
+import { notificationsFacility, type TappedLocalNotification } from '../phone/notifications';
+import { isUuidText } from '../store/entities/payloadFields';
+import type { Store } from '../store/Store';
+import { jobService } from '../workflow/jobService';
+import { notificationService } from './notificationService';
+import { errorText } from '../tracking/errorText';
+
+/** What the handlers need from the root, read at the moment a message is handled. */
+export type PushContext = {
+  store(): Store | null | undefined;
+  isNavigationEnabled(): boolean;
+  setIsNavigationEnabled(value: boolean): void;
+};
+
+function reload(context: PushContext): Promise<void> {
+  return jobService.reloadJobsAndUpdateNavigation(
+    context.store(),
+    context.isNavigationEnabled(),
+    context.setIsNavigationEnabled,
+  );
+}
+
+/** Opens the job a tapped message is about, once its reload has succeeded; anything else is left alone. */
+async function openJobOf(context: PushContext, data: RemoteMessage['data'] | Record<string, unknown>) {
+  if (data?.entity !== 'Job') return;
+  const jobId = data.entityId;
+  if (!isUuidText(jobId)) return;
+  const id = jobId.toLowerCase();
+  logger().info(`udid: ${id}`);
+  try {
+    await reload(context);
+  } catch (error) {
+    logger().info(`Reload for the tapped notification failed ${errorText(error)}`);
+    return;
+  }
+  appEvents.emit(EventType.openJobDetails, { jobId: id });
+}
+
+export async function handleBackgroundMessage(context: PushContext, message: RemoteMessage): Promise<void> {
+  logger().info(`Remote message from background received ${JSON.stringify(message)}`);
+  if (!message.notification) return;
+  try {
+    await reload(context);
+  } catch (error) {
+    logger().info(`Reload for the background message failed ${errorText(error)}`);
+  }
+}
+
+/** A message while the app is in front: the job list reloads, and the message shows as a local notification. */
+export async function handleForegroundMessage(context: PushContext, message: RemoteMessage): Promise<void> {
+  const title = message.notification?.title;
+  if (!title) return;
+  appEvents.emit(EventType.reloadJobs, {});
+  logger().info(`Remote message received ${JSON.stringify(message)}`);
+  try {
+    await notificationService.showLocalNotification(title, message.notification?.body ?? '');
+  } catch (error) {
+    logger().info(`Showing the local notification failed ${errorText(error)}`);
+  }
+}
+
+export async function handleNotificationOpenedApp(
+  context: PushContext,
+  message: RemoteMessage,
+): Promise<void> {
+  logger().info(`onNotificationOpenedApp: ${JSON.stringify(message)}`);
+  await openJobOf(context, message.data);
+}
+
+/** Asked once at start-up: the push notification whose tap started the app, if any. */
+export async function handleInitialNotification(context: PushContext): Promise<void> {
+  let message: RemoteMessage | null;
+  try {
+    message = await messagingFacility.get().getInitialNotification();
+  } catch (error) {
+    logger().info(`getInitialNotification failed ${errorText(error)}`);
+    return;
+  }
+  logger().info(`getInitialNotification: ${JSON.stringify(message)}`);
+  if (message) await openJobOf(context, message.data);
+}
+
+/** iOS: the driver tapped a local notification. The app's own carry no data and open no job. */
+export async function handleLocalNotificationTapped(
+  context: PushContext,
+  notification: TappedLocalNotification,
+): Promise<void> {
+  logger().info(`Local ios notification: ${JSON.stringify(notification)}`);
+  await openJobOf(context, notification.data);
+}
+
+/** (Re)places the background message handler; the root calls it on every draw. */
+export function registerBackgroundMessageHandler(context: PushContext): void {
+  messagingFacility.get().setBackgroundMessageHandler((message) => handleBackgroundMessage(context, message));
+}
+
+/**
+ * Registers the foreground, opened-app and local-notification handlers; the handle removes all of them
+ * (also the local-notification listener, so a second root never answers a tap twice).
+ */
+export function registerPushHandlers(context: PushContext): { remove(): void } {
+  const messaging = messagingFacility.get();
+  const stopForeground = messaging.onMessage((message) => void handleForegroundMessage(context, message));
+  const stopOpened = messaging.onNotificationOpenedApp(
+    (message) => void handleNotificationOpenedApp(context, message),
+  );
+  const tapped = notificationsFacility
+    .get()
+    .onLocalNotificationTapped((notification) => void handleLocalNotificationTapped(context, notification));
+  return {
+    remove: () => {
+      stopForeground();
+      stopOpened();
+      tapped.remove();
+    },
+  };
+}

@@ -1,0 +1,235 @@
+import { until } from '../../test/scriptedHttpsServer';
+import { recordLogs } from '../../test/logRecorder';
+import type { RunningSim } from '../../sim';
+import { installManualClock, setClockSource, type ManualClock } from '../app/clock';
+import { appEvents } from '../app/events/appEvents';
+import { EventType } from '../app/events/EventType';
+import { SecureStorageKey } from '../common/storage/SecureStorageKey';
+import { secureStorageSingleton } from '../common/storage/secureStorageSingleton';
+import type { Fakes } from '../phone/fakes';
+import { fixAt } from '../phone/fakes/FakeLocation';
+import { translate } from '../ui/i18n/i18n';
+import { signInAtSim, startRoutedSim } from '../workflow/signInAtSim';
+import { registerFlushLocationsListener } from './flushLocationsListener';
+import { NavigationService } from './NavigationService';
+
+const T0 = Date.UTC(2024, 4, 1, 8, 0, 0);
+
+let sim: RunningSim;
+let fakes: Fakes;
+let clock: ManualClock;
+let service: NavigationService;
+
+beforeAll(async () => {
+  sim = await startRoutedSim();
+});
+afterAll(() => sim.close());
+
+beforeEach(async () => {
+  fakes = await signInAtSim(sim);
+  clock = installManualClock(T0);
+  service = new NavigationService();
+  await service.handleNavigationMode(true, translate);
+});
+afterEach(async () => {
+  setClockSource();
+  await fakes.sqlite.dispose();
+});
+
+type Sent = { latitude: number; longitude: number; dateMoved: string };
+
+/** The batches the platform received, in order. */
+const batches = (): Sent[][] =>
+  sim.control.recorded({ kind: 'locations' }).map((entry) => entry.body as Sent[]);
+
+/** A position `ms` after T0, its latitude telling it apart. */
+const at = (ms: number, latitude = 50 + ms / 1e6) => fixAt(latitude, 8, T0 + ms);
+
+/** Moves the clock to `ms` after T0 and delivers one fix taken then. */
+async function deliverAt(ms: number) {
+  clock.set(T0 + ms);
+  await fakes.location.deliver([at(ms)]);
+}
+
+const locationsPath = () => `/drivers/${sim.control.demo.driverId}/locations`;
+
+describe('the one-minute upload gate', () => {
+  it.each([
+    ['the first position goes at once', [0], [1]],
+    ['59 s later the second waits', [0, 59000], [1]],
+    ['exactly 60000 ms later it still waits', [0, 60000], [1]],
+    ['one millisecond more opens the gate', [0, 60001], [1, 1]],
+    ['61 s after the first upload both pending go together', [0, 30000, 59000, 61000], [1, 3]],
+  ])('%s', async (_case, deliveries, sizes) => {
+    for (const ms of deliveries) await deliverAt(ms);
+    expect(batches().map((batch) => batch.length)).toEqual(sizes);
+  });
+
+  it('logs the elapsed seconds on either side of the gate', async () => {
+    const logs = recordLogs();
+    await deliverAt(0);
+    await deliverAt(59500);
+    await deliverAt(61000);
+    const gateLines = logs.texts('info').filter((line) => line.startsWith('Passed'));
+    expect(gateLines).toEqual([
+      `Passed ${T0 / 1000} seconds since last broadcast, broadcasting...`,
+      'Passed only 59.5 seconds since last broadcast, skipping broadcast',
+      'Passed 61 seconds since last broadcast, broadcasting...',
+    ]);
+  });
+
+  it('keeps the positions of a failed upload and sends them with the next gated one', async () => {
+    sim.control.injectFault({ path: locationsPath(), method: 'POST', status: 500 });
+    const logs = recordLogs();
+    await deliverAt(0);
+    await deliverAt(30000);
+    expect(batches()).toEqual([]);
+    expect(logs.texts('info').some((line) => line.startsWith('Failed uploading location'))).toBe(true);
+
+    await deliverAt(61000);
+    expect(batches().map((batch) => batch.map((p) => p.dateMoved))).toEqual([
+      [0, 30000, 61000].map((ms) => new Date(T0 + ms).toISOString()),
+    ]);
+  });
+});
+
+describe('a delivery', () => {
+  it('of three positions stores each with the time of its own fix; the newest is the last known', async () => {
+    const added: number[] = [];
+    const listener = appEvents.addListener(EventType.locationAddedToDB, () => void added.push(1));
+    await deliverAt(0);
+    clock.set(T0 + 20000);
+    const three = [at(10000, 51.1), at(15000, 51.2), at(20000, 51.3)];
+    await fakes.location.deliver(three);
+    listener.remove();
+
+    expect(added).toHaveLength(4);
+    const storage = secureStorageSingleton();
+    expect(await storage.get(SecureStorageKey.DRIVER_LAST_KNOWN_LAT)).toBe('51.3');
+    await service.flushLocations();
+    expect(batches()[1]).toEqual(
+      three.map((fix) => ({
+        latitude: fix.coords.latitude,
+        longitude: 8,
+        dateMoved: new Date(fix.timestamp).toISOString(),
+      })),
+    );
+  });
+
+  it.each([
+    [
+      'carrying an error is logged at error level',
+      () => fakes.location.deliverError({ code: 1, message: 'GPS off' }),
+      'error',
+      'Define task TASK_FETCH_LOCATION failed, GPS off',
+    ],
+    [
+      'whose position store cannot be opened is logged',
+      () => {
+        fakes.sqlite.failNextOpen(new Error('disk full'));
+        return fakes.location.deliver([at(0)]);
+      },
+      'info',
+      'Failed saving location disk full',
+    ],
+  ] as const)('%s and dropped; the next one is kept', async (_case, deliver, level, line) => {
+    const logs = recordLogs();
+    await deliver();
+    expect(logs.texts(level)).toContain(line);
+    expect(batches()).toEqual([]);
+
+    await deliverAt(1000);
+    expect(batches().map((batch) => batch.length)).toEqual([1]);
+  });
+});
+
+describe('flushing', () => {
+  it('sends what is pending at once and leaves the gate where it was', async () => {
+    const listener = registerFlushLocationsListener(service);
+    await deliverAt(0);
+    await deliverAt(10000);
+    appEvents.emit(EventType.flushLocations, {});
+    await until(() => batches().length === 2, 'the flushed batch');
+    listener.remove();
+
+    await deliverAt(61000);
+    expect(batches().map((batch) => batch.map((p) => p.dateMoved))).toEqual(
+      [[0], [10000], [61000]].map((list) => list.map((ms) => new Date(T0 + ms).toISOString())),
+    );
+  });
+
+  it('while a gated upload is in flight waits for it, so no position is sent twice', async () => {
+    sim.control.injectFault({ path: locationsPath(), method: 'POST', delayMs: 300 });
+    clock.set(T0);
+    const first = fakes.location.deliver([at(0)]);
+    await until(() => sim.control.faults().length === 0, 'the held upload to reach the platform');
+
+    await deliverAt(10000);
+    await service.flushLocations();
+    await first;
+
+    const sent = batches().map((batch) => batch.map((p) => p.dateMoved));
+    expect(sent).toEqual([[new Date(T0).toISOString()], [new Date(T0 + 10000).toISOString()]]);
+  });
+});
+
+describe('switching navigation mode', () => {
+  it('starts updates of the named task with the tracking settings and texts', () => {
+    expect(fakes.location.starts).toEqual([
+      {
+        name: 'TASK_FETCH_LOCATION',
+        settings: {
+          accuracy: 'bestForNavigation',
+          distanceInterval: 50,
+          deferredUpdatesInterval: 10000,
+          foregroundService: {
+            notificationTitle: 'Tavo route tracking',
+            notificationBody: 'Tavo is tracking tracking your location while there is an active job',
+            killServiceOnDestroy: false,
+          },
+          activityType: 'automotiveNavigation',
+          pausesUpdatesAutomatically: false,
+          showsBackgroundLocationIndicator: true,
+        },
+      },
+    ]);
+  });
+
+  it('on again reuses the task and starts the updates again; off stops them and keeps the task', async () => {
+    const logs = recordLogs();
+    await service.handleNavigationMode(true, translate);
+    await service.handleNavigationMode(false, translate);
+    expect(logs.texts('info')).toEqual([
+      'Location task is already created, skipping creation...',
+      'Starting location updates for task TASK_FETCH_LOCATION',
+      'Stopping location updates for TASK_FETCH_LOCATION',
+    ]);
+    expect(fakes.location.starts).toHaveLength(2);
+    expect(fakes.location.stops).toEqual(['TASK_FETCH_LOCATION']);
+    expect(fakes.location.isTaskDefined('TASK_FETCH_LOCATION')).toBe(true);
+  });
+
+  it('off when updates never started changes nothing and logs nothing', async () => {
+    await service.handleNavigationMode(false, translate);
+    const logs = recordLogs();
+    await service.handleNavigationMode(false, translate);
+    expect(logs.lines).toEqual([]);
+    expect(fakes.location.stops).toEqual(['TASK_FETCH_LOCATION']);
+  });
+
+  it.each([
+    ['comes to the front', 'active', 1],
+    ['is switched off first', 'off', 0],
+  ] as const)('asked while the app is in the background waits until it %s', async (_case, next, starts) => {
+    await service.handleNavigationMode(false, translate);
+    fakes.location.starts.length = 0;
+    fakes.appInfo.moveTo('background');
+    await service.handleNavigationMode(true, translate);
+    expect(fakes.location.starts).toHaveLength(0);
+    if (next === 'off') await service.handleNavigationMode(false, translate);
+    fakes.appInfo.moveTo('active');
+    await until(() => fakes.location.starts.length === starts, 'the start');
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(fakes.location.starts).toHaveLength(starts);
+  });
+});

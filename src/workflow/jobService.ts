@@ -1,0 +1,109 @@
+import { apiRepo } from '../api/ApiRepo';
+import type { PlatformJob } from '../api/types';
+import { appEvents } from '../app/events/appEvents';
+import { EventType } from '../app/events/EventType';
+import { logger } from '../app/logger';
+import { SecureStorageKey } from '../common/storage/SecureStorageKey';
+import { secureStorageSingleton } from '../common/storage/secureStorageSingleton';
+import { notificationService } from '../notifications/notificationService';
+import type { JobEntity } from '../store/entities/JobEntity';
+import { DriverEventSource } from '../store/enums/DriverEventSource';
+import { DriverEventType } from '../store/enums/DriverEventType';
+import { JobStatus } from '../store/enums/JobStatus';
+import { jobsDao } from '../store/jobsDao';
+import { isOpenStore, type Store } from '../store/Store';
+import { navigationService } from '../tracking/NavigationService';
+import { NavigationState } from '../tracking/NavigationState';
+import { buildDriverEvent } from './buildDriverEvent';
+import { stopService } from './stopService';
+
+type MaybeStore = Store | null | undefined;
+type SetFlag = (value: boolean) => void;
+
+/**
+ * Keeps the session's navigation flag and its stored key together: switching on, the key is written before
+ * the flag turns true; switching off, the flag stops tracking at once and the key goes after.
+ */
+async function updateNavigationMode(state: NavigationState, flag: boolean, setFlag: SetFlag): Promise<void> {
+  const storage = secureStorageSingleton();
+  if (state === NavigationState.STARTED && !flag) {
+    await storage.set(SecureStorageKey.IS_NAVIGATION_ENABLED, 'set');
+    setFlag(true);
+  } else if (state === NavigationState.STOPPED && flag) {
+    setFlag(false);
+    await storage.remove(SecureStorageKey.IS_NAVIGATION_ENABLED);
+  } else {
+    logger().info('Navigation mode already set, skipping update.');
+  }
+}
+
+/** The driver's jobs: reloads into the local store, start and finish, and the navigation-mode rule. */
+export const jobService = {
+  async reloadAllJobs(store: MaybeStore): Promise<void> {
+    if (!isOpenStore(store)) return;
+    const driverId = await secureStorageSingleton().get(SecureStorageKey.DRIVER_ID);
+    logger().info(`reloadAllJobs for driver with id: ${driverId}`);
+    const jobs = await apiRepo().Drivers.getAllJobsForDriver({ driverId });
+    logger().info(`reloadAllJobs returned: ${jobs.length} jobs`);
+    await jobsDao.saveAll(jobs, store);
+    await notificationService.handleSubscribeTopics(store);
+  },
+
+  async reloadSingleJob(store: MaybeStore, jobId: string): Promise<void> {
+    logger().info(`Reload single job with id ${jobId} called`);
+    if (!isOpenStore(store)) return;
+    const job = await apiRepo().Jobs.getSingleJob({ jobId });
+    await jobsDao.saveSingle(job, store);
+    await notificationService.handleSubscribeTopics(store);
+  },
+
+  getSingleJob(jobId: string): Promise<PlatformJob> {
+    return apiRepo().Jobs.getSingleJob({ jobId });
+  },
+
+  async startJob(jobId: string): Promise<void> {
+    const event = await buildDriverEvent(DriverEventSource.JOB, DriverEventType.JOB_STARTED, jobId);
+    const driverId = await secureStorageSingleton().get(SecureStorageKey.DRIVER_ID);
+    await apiRepo().Jobs.setJobStatus({ jobId, jobStatus: JobStatus.ACTIVE });
+    await apiRepo().Drivers.addEvent({ driverId, event });
+  },
+
+  /** Departs from the given stop, then marks the job delivered; the finish event is dated before the departure. */
+  async endJob(jobId: string, stopId: string): Promise<void> {
+    const event = await buildDriverEvent(DriverEventSource.JOB, DriverEventType.JOB_FINISHED, jobId);
+    const driverId = await secureStorageSingleton().get(SecureStorageKey.DRIVER_ID);
+    await stopService.departFromStop(jobId, stopId);
+    await apiRepo().Jobs.setJobStatus({ jobId, jobStatus: JobStatus.DELIVERED });
+    await apiRepo().Drivers.addEvent({ driverId, event });
+  },
+
+  async reloadJobsAndUpdateNavigation(store: MaybeStore, flag: boolean, setFlag: SetFlag): Promise<void> {
+    logger().info('reloadJobsAndUpdateNavigation called');
+    if (!isOpenStore(store)) return;
+    await jobService.reloadAllJobs(store);
+    const state = await navigationService().checkNavigationMode(store);
+    await updateNavigationMode(state, flag, setFlag);
+    appEvents.emit(EventType.reloadJobsDone, {});
+  },
+
+  /** Here the screens hear that the reload is done before the navigation check runs. */
+  async reloadSingleJobAndUpdateNavigation(
+    store: MaybeStore,
+    jobId: string,
+    flag: boolean,
+    setFlag: SetFlag,
+  ): Promise<void> {
+    logger().info('reloadSingleJobAndUpdateNavigation called');
+    if (!isOpenStore(store)) return;
+    await jobService.reloadSingleJob(store, jobId);
+    appEvents.emit(EventType.reloadJobsDone, {});
+    const state = await navigationService().checkNavigationMode(store);
+    logger().info(state === NavigationState.STARTED ? 'Navigation mode started' : 'Navigation mode stopped');
+    await updateNavigationMode(state, flag, setFlag);
+  },
+
+  /** The first stop not yet departed from, or the empty text when there is none. */
+  getLastActiveStopIdForJobEntity(job: Pick<JobEntity, 'stops'>): string {
+    return job.stops.find((stop) => !stop.actualEndDate)?.id ?? '';
+  },
+};
