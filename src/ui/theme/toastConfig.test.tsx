@@ -1,0 +1,29 @@
+import { act, render, screen } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
+
+import { toasterUtil } from '../../common/rest/toasterUtil';
+import { toastConfig } from './toastConfig';
+
+// The host's stock colours for the kinds it knows itself; "warn" is ours.
+const cases = [
+  { show: toasterUtil.info, title: 'Info', border: '#87CEFA' },
+  { show: toasterUtil.error, title: 'Error', border: '#FE6301' },
+  { show: toasterUtil.warn, title: 'Warning', border: '#0D1742' },
+  { show: toasterUtil.success, title: 'Success', border: '#69C779' },
+];
+
+describe('toasts on the host configured with the app toast kinds', () => {
+  it.each(cases)('$title: title line, message line and the kind’s border', ({ show, title, border }) => {
+    render(<Toast config={toastConfig} />);
+    act(() => show('Something happened'));
+    expect(screen.getByText(title)).toBeOnTheScreen();
+    expect(screen.getByText('Something happened')).toBeOnTheScreen();
+    expect(screen.getByTestId('toastTouchableContainer')).toHaveStyle({ borderLeftColor: border });
+  });
+
+  it('a warn toast keeps the base toast’s own look apart from its border', () => {
+    render(<Toast config={toastConfig} />);
+    act(() => toasterUtil.warn('Careful'));
+    expect(screen.getByTestId('toastTouchableContainer')).toHaveStyle({ borderLeftWidth: 5, height: 60 });
+  });
+});
