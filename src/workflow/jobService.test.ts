@@ -1,0 +1,192 @@
+import { recordLogs } from '../../test/logRecorder';
+import type { RunningSim } from '../../sim';
+import { seedId } from '../../sim/seed/seed';
+import { apiRepo } from '../api/ApiRepo';
+import { appEvents } from '../app/events/appEvents';
+import { EventType } from '../app/events/EventType';
+import { SecureStorageKey } from '../common/storage/SecureStorageKey';
+import { secureStorageSingleton } from '../common/storage/secureStorageSingleton';
+import type { Fakes } from '../phone/fakes';
+import type { PermissionStatus } from '../phone/location';
+import type { JobEntity } from '../store/entities/JobEntity';
+import { openMainStore } from '../store/openStore';
+import type { Store } from '../store/Store';
+import { jobService } from './jobService';
+import { signInAtSim, startRoutedSim } from './signInAtSim';
+
+const ACTIVE_JOB = seedId('job:active');
+const KEY = SecureStorageKey.IS_NAVIGATION_ENABLED;
+const SKIPPED = 'Navigation mode already set, skipping update.';
+
+let sim: RunningSim;
+let fakes: Fakes;
+let store: Store;
+
+beforeAll(async () => {
+  sim = await startRoutedSim();
+});
+afterAll(() => sim.close());
+beforeEach(async () => {
+  fakes = await signInAtSim(sim);
+  store = await openMainStore();
+});
+afterEach(async () => {
+  await store.close();
+  await fakes.sqlite.dispose();
+});
+
+/** The session's flag as a test holds it: every change notes whether the key was stored at that moment. */
+function sessionFlag(initial: boolean) {
+  const changes: { to: boolean; keyStored: boolean }[] = [];
+  return {
+    changes,
+    value: initial,
+    set: (to: boolean) => void changes.push({ to, keyStored: fakes.secureStore.raw()[KEY] === 'set' }),
+  };
+}
+
+/** Records, in order, the RELOAD_JOBS_DONE events and the permission checks. */
+function watchOrder() {
+  const order: string[] = [];
+  const logs = recordLogs();
+  const done = appEvents.addListener(EventType.reloadJobsDone, () => {
+    const checked = logs.texts('info').some((line) => line.startsWith('Checking permissions'));
+    order.push(checked ? 'done after check' : 'done before check');
+  });
+  return { order, logs, stop: () => done.remove() };
+}
+
+const withFlag = async (on: boolean) => {
+  if (on) await secureStorageSingleton().set(KEY, 'set');
+  return sessionFlag(on);
+};
+
+describe('navigation mode after a reload of all jobs', () => {
+  const granted: PermissionStatus = 'granted';
+  it.each([
+    // active job, foreground, background, flag before, mode on after
+    [true, granted, granted, false, true],
+    [true, granted, granted, true, true],
+    [true, granted, 'denied', false, false],
+    [true, granted, 'denied', true, false],
+    [true, 'undetermined', 'undetermined', true, false],
+    [false, granted, granted, false, false],
+    [false, granted, granted, true, false],
+    [false, 'denied', granted, false, false],
+  ] as const)(
+    'active job %s, permissions %s/%s, flag %s: on afterwards %s',
+    async (active, foreground, background, flagBefore, on) => {
+      if (!active) await apiRepo().Jobs.setJobStatus({ jobId: ACTIVE_JOB, jobStatus: 'Delivered' });
+      fakes.location.permissions.foreground = foreground;
+      fakes.location.permissions.background = background;
+      const flag = await withFlag(flagBefore);
+      const watch = watchOrder();
+
+      await jobService.reloadJobsAndUpdateNavigation(store, flag.value, flag.set);
+      watch.stop();
+
+      // Switching on, the key is stored before the flag turns; switching off, it is removed after.
+      const changes = on === flagBefore ? [] : [{ to: on, keyStored: true }];
+      expect(flag.changes).toEqual(changes);
+      expect(fakes.secureStore.raw()[KEY]).toBe(on ? 'set' : undefined);
+      expect(watch.logs.texts('info').includes(SKIPPED)).toBe(on === flagBefore);
+      expect(watch.order).toEqual(['done after check']);
+    },
+  );
+});
+
+it('a reload of one job reports done before the navigation check, and logs the mode', async () => {
+  const flag = sessionFlag(false);
+  const watch = watchOrder();
+  await jobService.reloadSingleJobAndUpdateNavigation(store, ACTIVE_JOB, flag.value, flag.set);
+  watch.stop();
+  expect(watch.order).toEqual(['done before check']);
+  expect(watch.logs.texts('info')).toContain('Navigation mode started');
+  expect(flag.changes).toEqual([{ to: true, keyStored: true }]);
+});
+
+it('a reload of one job reports done even when the navigation check then fails', async () => {
+  fakes.location.failNext('permission');
+  const flag = sessionFlag(false);
+  const watch = watchOrder();
+  await expect(
+    jobService.reloadSingleJobAndUpdateNavigation(store, ACTIVE_JOB, flag.value, flag.set),
+  ).rejects.toThrow('fake location permission failure');
+  watch.stop();
+  expect(watch.order).toEqual(['done before check']);
+  expect(flag.changes).toEqual([]);
+});
+
+it.each([
+  [
+    'all jobs',
+    (flag: ReturnType<typeof sessionFlag>) =>
+      jobService.reloadJobsAndUpdateNavigation(store, flag.value, flag.set),
+    '/drivers/*/jobs',
+  ],
+  [
+    'one job',
+    (flag: ReturnType<typeof sessionFlag>) =>
+      jobService.reloadSingleJobAndUpdateNavigation(store, ACTIVE_JOB, flag.value, flag.set),
+    `/jobs/${ACTIVE_JOB}`,
+  ],
+])(
+  'a failed reload of %s leaves flag and key as they were and reports nothing',
+  async (_what, reload, path) => {
+    await apiRepo().Jobs.setJobStatus({ jobId: ACTIVE_JOB, jobStatus: 'Delivered' });
+    sim.control.injectFault({ path, method: 'GET', status: 500 });
+    const flag = await withFlag(true);
+    const watch = watchOrder();
+    await expect(reload(flag)).rejects.toBeDefined();
+    watch.stop();
+    expect(flag.changes).toEqual([]);
+    expect(fakes.secureStore.raw()[KEY]).toBe('set');
+    expect(watch.order).toEqual([]);
+  },
+);
+
+it.each([
+  ['absent', () => undefined],
+  [
+    'closed',
+    async () => {
+      await store.close();
+      return store;
+    },
+  ],
+])('with the store %s both reloads log their first line and end quietly', async (_state, handle) => {
+  const given = await handle();
+  const flag = await withFlag(true);
+  const watch = watchOrder();
+  await jobService.reloadJobsAndUpdateNavigation(given, flag.value, flag.set);
+  await jobService.reloadSingleJobAndUpdateNavigation(given, ACTIVE_JOB, flag.value, flag.set);
+  watch.stop();
+  expect(watch.logs.texts()).toEqual([
+    'reloadJobsAndUpdateNavigation called',
+    'reloadSingleJobAndUpdateNavigation called',
+  ]);
+  expect(watch.order).toEqual([]);
+  expect(flag.changes).toEqual([]);
+});
+
+it('a job the platform no longer gives the driver stays active locally and keeps navigation on', async () => {
+  const flag = sessionFlag(false);
+  await jobService.reloadJobsAndUpdateNavigation(store, flag.value, flag.set);
+  // The platform moves the job to another driver: it disappears from the driver's list.
+  sim.control.injectFault({ path: '/drivers/*/jobs', method: 'GET', status: 200, body: [] });
+  const later = sessionFlag(true);
+  await jobService.reloadJobsAndUpdateNavigation(store, later.value, later.set);
+  expect(later.changes).toEqual([]);
+});
+
+describe('getLastActiveStopIdForJobEntity', () => {
+  const stop = (id: string, departed: boolean) =>
+    ({ id, actualEndDate: departed ? new Date(0) : null }) as JobEntity['stops'][number];
+  it.each([
+    ['no stops', [], ''],
+    ['every stop departed', [stop('a', true), stop('b', true)], ''],
+    ['the first departed, the second open', [stop('a', true), stop('b', false), stop('c', false)], 'b'],
+  ])('%s', (_case, stops, expected) => {
+    expect(jobService.getLastActiveStopIdForJobEntity({ stops })).toBe(expected);
+  });
+});
