@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import fastifyMultipart from '@fastify/multipart';
-import Fastify from 'fastify';
+import Fastify, { type FastifyReply } from 'fastify';
 
 import { apiRoutes } from './api/apiRoutes';
 import { fileRoutes } from './api/fileRoutes';
@@ -16,6 +16,7 @@ import { SimControl, createSimControl } from './control/simControl';
 import { createFileStore } from './db/fileStore';
 import { openSimDb } from './db/simDb';
 import { installErrorHandling, installLocalCors } from './http/errorHandling';
+import { errorBody } from './http/httpError';
 import { routingRoutes } from './routing/routingRoutes';
 import { seed } from './seed/seed';
 import { SimSettings, defaultSettings } from './settings';
@@ -89,6 +90,10 @@ export async function startSim(options: Partial<SimSettings> = {}): Promise<Runn
       : false,
     // An SSE stream must not hold up close.
     forceCloseConnections: true,
+    // Errors before routing (a malformed percent-encoding in the path) get an error element too.
+    frameworkErrors: (error, _request, reply) => {
+      void (reply as FastifyReply).code(400).send(errorBody({ message: error.message, code: 400 }));
+    },
   });
   installErrorHandling(app);
   installLocalCors(app);

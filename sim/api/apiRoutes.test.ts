@@ -298,6 +298,22 @@ describe('files', () => {
   });
 });
 
+test('a broken or oversized form gets a 4xx', async () => {
+  const small = await startSim({ fileSizeLimit: 1000 });
+  try {
+    const path = `/jobs/${ACTIVE}/stops/${ACTIVE_STOP_2}/files`;
+    const smallToken = (await signIn(small, small.control.demo.email, small.control.demo.password))
+      .accessToken;
+    const big = uploadForm('file', 'a.jpg', 'image/jpg', Buffer.alloc(5000, 1));
+    const tooLarge = await simRequest(small, { path, raw: big.raw, headers: big.headers, token: smallToken });
+    expect(tooLarge.body).toEqual({ data: [{ message: expect.any(String), code: 413 }] });
+    const broken = await simRequest(small, { path, raw: 'no form', headers: big.headers, token: smallToken });
+    expect(broken.body).toEqual({ data: [{ message: expect.stringContaining('multipart'), code: 400 }] });
+  } finally {
+    await small.close();
+  }
+});
+
 describe('malformed requests never crash the simulator', () => {
   test.each([
     [
@@ -334,6 +350,7 @@ describe('malformed requests never crash the simulator', () => {
       },
     ],
     ['an upper-case UUID', { path: `/jobs/${seedId('job:active').toUpperCase()}` }],
+    ['a broken percent-encoding in the path', { path: '/drivers/%zz/jobs' }],
   ])('%s gets a 4xx with an error element', async (_case, request) => {
     const answer = await simRequest(sim, { ...request, token });
     expect(answer.status).toBeGreaterThanOrEqual(400);

@@ -12,14 +12,21 @@ export async function readUploadForm(request: FastifyRequest, fileSizeLimit: num
   if (!request.isMultipart()) throw badRequest('the body must be a multipart form');
   let found: UploadedFile | undefined;
   let parts = 0;
-  for await (const part of request.parts({ limits: { fileSize: fileSizeLimit, parts: 5 } })) {
-    parts++;
-    if (part.type !== 'file' || part.fieldname !== 'file' || found) {
-      if (part.type === 'file') part.file.resume();
-      continue;
+  try {
+    for await (const part of request.parts({ limits: { fileSize: fileSizeLimit, parts: 5 } })) {
+      parts++;
+      if (part.type !== 'file' || part.fieldname !== 'file' || found) {
+        if (part.type === 'file') part.file.resume();
+        continue;
+      }
+      const bytes = await part.toBuffer();
+      found = { bytes, name: part.filename, contentType: part.mimetype };
     }
-    const bytes = await part.toBuffer();
-    found = { bytes, name: part.filename, contentType: part.mimetype };
+  } catch (error) {
+    // The parser's own limits carry a 4xx status; anything else it throws means a broken form.
+    const status = (error as { statusCode?: unknown }).statusCode;
+    if (typeof status === 'number' && status < 500) throw error;
+    throw badRequest('the body is no well-formed multipart form');
   }
   if (!found) throw badRequest('the form must have a file part named "file"');
   if (parts !== 1) throw badRequest('the form must have exactly one part');
