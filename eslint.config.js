@@ -21,7 +21,13 @@ module.exports = defineConfig([
     // Tooling files run in Node.
     files: ['*.config.js', 'test/**/*.js'],
     languageOptions: {
-      globals: { __dirname: 'readonly', process: 'readonly', module: 'writable', require: 'readonly' },
+      globals: {
+        __dirname: 'readonly',
+        process: 'readonly',
+        module: 'writable',
+        require: 'readonly',
+        jest: 'readonly',
+      },
     },
   },
   {

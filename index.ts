@@ -1,6 +1,28 @@
-import { registerRootComponent } from 'expo';
-import { Text } from 'react-native';
-import { createElement } from 'react';
+// The entry: what must exist before the root renders, then the root itself.
+import './src/ui/i18n/i18n';
 
-// The real root arrives with the app shell; until then the entry shows the product name.
-registerRootComponent(() => createElement(Text, null, 'Driver'));
+import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
+import { en, registerTranslation } from 'react-native-paper-dates';
+
+import { settings } from './src/app/buildSettings';
+import { logger } from './src/app/logger';
+import { AppContextWrapper } from './src/app/root/AppContextWrapper';
+import { errorReportingFacility } from './src/phone/errorReporting';
+import { splashScreenFacility } from './src/phone/splashScreen';
+import { defineLocationTask } from './src/tracking/locationTask';
+
+// The phone may start the app in the background only to deliver positions: the task must be defined first.
+defineLocationTask();
+splashScreenFacility
+  .get()
+  .keep()
+  .catch((error: unknown) => logger().warn(error));
+
+const errorReporting = errorReportingFacility.get();
+errorReporting.init({ dsn: settings.sentryDsn, tracesSampleRate: 1 });
+const Root = errorReporting.wrap(AppContextWrapper);
+
+registerTranslation('en', en);
+AppRegistry.registerComponent('mobile', () => Root);
+registerRootComponent(Root);

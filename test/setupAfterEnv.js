@@ -4,3 +4,9 @@ if (process.env.LOG !== '1') {
   const silent = () => {};
   setLogOutput({ debug: silent, info: silent, warn: silent, error: silent });
 }
+
+// The real safe-area provider renders nothing under Jest; the library ships its own stand-in.
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
