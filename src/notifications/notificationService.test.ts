@@ -1,0 +1,140 @@
+import { recordLogs } from '../../test/logRecorder';
+import { until } from '../../test/scriptedHttpsServer';
+import type { RunningSim } from '../../sim';
+import { driverService } from '../api/driverService';
+import { authService } from '../app/authService';
+import { SecureStorageKey } from '../common/storage/SecureStorageKey';
+import { secureStorageSingleton } from '../common/storage/secureStorageSingleton';
+import type { Fakes } from '../phone/fakes';
+import { notificationSubscriptionDao } from '../store/notificationSubscriptionDao';
+import { openMainStore } from '../store/openStore';
+import type { Store } from '../store/Store';
+import { jobService } from '../workflow/jobService';
+import { signInAtSim, startRoutedSim } from '../workflow/signInAtSim';
+import { MAIN_CHANNEL, notificationService } from './notificationService';
+
+let sim: RunningSim;
+let fakes: Fakes;
+let store: Store;
+
+beforeAll(async () => {
+  sim = await startRoutedSim();
+});
+afterAll(() => sim.close());
+beforeEach(async () => {
+  fakes = await signInAtSim(sim);
+  store = await openMainStore();
+});
+afterEach(async () => {
+  if (!store.isClosed) await store.close();
+  await fakes.sqlite.dispose();
+});
+
+describe('the notification channel', () => {
+  it('is made once with its values, then found', async () => {
+    const logs = recordLogs();
+    await notificationService.createNotificationChannel();
+    await notificationService.createNotificationChannel();
+    expect(logs.texts('info')).toEqual([
+      'Channel tavo_main_channel_v2 created: true',
+      'Notification channel with id: tavo_main_channel_v2 already exists, skipping creation',
+    ]);
+    expect(fakes.notifications.channels.get('tavo_main_channel_v2')).toEqual({
+      id: 'tavo_main_channel_v2',
+      name: 'My channel',
+      description: 'A channel to categorise your notifications',
+      importance: 5,
+      sound: 'default',
+      vibration: true,
+    });
+  });
+
+  it('on a phone without channels reports the creation as false', async () => {
+    fakes.notifications.createAnswer = false;
+    const logs = recordLogs();
+    await notificationService.createNotificationChannel();
+    expect(logs.texts('info')).toEqual(['Channel tavo_main_channel_v2 created: false']);
+  });
+});
+
+describe('push topics', () => {
+  const subscribed = () =>
+    fakes.messaging.calls.filter((call) => call.operation === 'subscribe').map((c) => c.topic);
+
+  it('are subscribed on the first reload, skipped on the second, and renewed for the next driver', async () => {
+    const { demo } = sim.control;
+    const mine = [`driver-${demo.driverId}`, `jobs-${demo.tenantId}`];
+    const logs = recordLogs();
+
+    await jobService.reloadAllJobs(store);
+    await until(() => fakes.messaging.subscribedTopics().length === 2, 'both subscriptions');
+    expect(subscribed()).toEqual(mine);
+    expect(logs.texts('info')).toEqual(
+      expect.arrayContaining(mine.map((topic) => `Subscribed to topic (Firebase): job-${topic}`)),
+    );
+    expect(await secureStorageSingleton().get(SecureStorageKey.FIREBASE_TOKEN)).toBe('fake-device-token');
+
+    logs.clear();
+    await jobService.reloadAllJobs(store);
+    expect(logs.texts('info').filter((line) => line.startsWith('Already subscribed'))).toEqual(
+      mine.map((topic) => `Already subscribed to: ${topic}, skipping`),
+    );
+    expect(subscribed()).toEqual(mine);
+
+    // The profile's sign-out: every topic left, then every record forgotten.
+    logs.clear();
+    await notificationService.unsubscribeFromAllTopics(store);
+    expect(logs.texts('info')).toEqual(['Number of subscriptions: 2', 'Unsubscribed from all topics']);
+    expect(fakes.messaging.subscribedTopics()).toEqual([]);
+    await store.deleteAllRecords();
+
+    await authService.login(demo.otherEmail, demo.otherPassword);
+    await driverService.getMe();
+    await jobService.reloadAllJobs(store);
+    await until(() => fakes.messaging.subscribedTopics().length === 2, 'the new subscriptions');
+    expect(subscribed()).toEqual([...mine, `driver-${demo.otherDriverId}`, `jobs-${demo.otherTenantId}`]);
+  });
+
+  it('a subscription that fails is logged and not asked again while its record stays', async () => {
+    fakes.messaging.failNext('subscribe', new Error('no network'));
+    const logs = recordLogs();
+    await notificationService.handleSubscribeTopics(store);
+    await until(
+      () => logs.texts('info').some((line) => line.startsWith('Failed subscribing')),
+      'the failure',
+    );
+    await notificationService.handleSubscribeTopics(store);
+    expect(fakes.messaging.calls).toHaveLength(2);
+    expect((await notificationSubscriptionDao.getAll(store)).map((record) => record.topic)).toHaveLength(2);
+  });
+
+  it.each([
+    ['driver id', SecureStorageKey.DRIVER_ID],
+    ['tenant id', SecureStorageKey.TENANT_ID],
+  ])('fail without a stored %s, before anything is recorded', async (_what, key) => {
+    await secureStorageSingleton().remove(key);
+    await expect(notificationService.handleSubscribeTopics(store)).rejects.toThrow(`[${key}] is not set`);
+    expect(await notificationSubscriptionDao.getAll(store)).toEqual([]);
+    expect(fakes.messaging.calls).toEqual([]);
+  });
+
+  it('a failed unsubscription fails the sign-out step', async () => {
+    await notificationService.handleSubscribeTopics(store);
+    fakes.messaging.failNext('unsubscribe', new Error('offline'));
+    await expect(notificationService.unsubscribeFromAllTopics(store)).rejects.toThrow('offline');
+  });
+});
+
+it('a local notification goes to the main channel with the message and no data', async () => {
+  await notificationService.showLocalNotification('New job', 'REF-1 was assigned');
+  expect(fakes.notifications.shown).toEqual([
+    expect.objectContaining({
+      channelId: MAIN_CHANNEL.id,
+      title: 'New job',
+      message: 'REF-1 was assigned',
+      bigText: 'REF-1 was assigned',
+      subText: 'New job',
+      userInfo: {},
+    }),
+  ]);
+});
