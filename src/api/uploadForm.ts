@@ -1,3 +1,5 @@
+import { now as clockNow } from '../app/clock';
+
 /** Endings of uploaded files and the content types the platform expects for them. */
 export const UploadFileKind = {
   JPG: 'jpg',
@@ -20,8 +22,8 @@ type PhoneFilePart = { uri: string; name: string; type: string };
 /**
  * The upload form: one part "file", named by the current time in milliseconds and the kind's ending.
  */
-export function uploadForm(source: UploadSource, kind: UploadFileKind, now: number = Date.now()): FormData {
-  const name = `${now}.${kind}`;
+export function uploadForm(source: UploadSource, kind: UploadFileKind): FormData {
+  const name = `${clockNow()}.${kind}`;
   const type = UPLOAD_CONTENT_TYPE[kind];
   const form = new FormData();
   if ('uri' in source) {

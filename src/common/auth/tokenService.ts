@@ -51,15 +51,25 @@ export const tokenService = {
     }
   },
 
-  /** Removes the push token, then the access token, then the refresh token, one after the other. */
+  /**
+   * Removes the push token, then the access token, then the refresh token, one after the other. A
+   * failed removal does not keep the next token in place; the first failure is given at the end.
+   */
   async clear(): Promise<void> {
     try {
       await firebaseTokenService.clear();
     } catch (error) {
       logger().error(error);
     }
-    await accessTokenService.clear();
-    await refreshTokenService.clear();
+    let failure: unknown;
+    for (const token of [accessTokenService, refreshTokenService]) {
+      try {
+        await token.clear();
+      } catch (error) {
+        failure ??= error;
+      }
+    }
+    if (failure !== undefined) throw failure;
   },
 
   async hasAccessToken(): Promise<boolean> {
