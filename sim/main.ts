@@ -5,6 +5,8 @@ import { settingsFromEnv } from './settings';
 async function main(): Promise<void> {
   const settings = settingsFromEnv(process.env);
   const sim = await startSim(settings);
+  // Seeded dates are relative to the day of seeding; a kept state file can be brought up to date.
+  if (process.env.SIM_RESEED === '1') sim.control.reset();
   const { demo } = sim.control;
   console.log(`Driver platform simulator on ${sim.origin}`);
   console.log(`  dispatcher page   ${sim.origin}/__sim/`);

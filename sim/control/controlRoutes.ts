@@ -78,7 +78,11 @@ export function controlRoutes(
       );
 
       scope.get('/api/version', async () => ({ version: version() }));
-      scope.get('/api/demo', async () => control.demo);
+      // Names and ids only: the passwords are settings, not something to hand out over the wire.
+      scope.get('/api/demo', async () => {
+        const { password: _password, otherPassword: _otherPassword, ...names } = control.demo;
+        return names;
+      });
       scope.post('/api/reset', async () => {
         control.reset();
         return { ok: true };
