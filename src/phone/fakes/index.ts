@@ -1,5 +1,10 @@
 // The one switch of the tests: puts an in-memory fake of every phone facility in place.
 import { appInfoFacility } from '../appInfo';
+import { cameraFacility } from '../camera';
+import { documentPickerFacility } from '../documentPicker';
+import { imageManipulatorFacility } from '../imageManipulator';
+import { imagePickerFacility } from '../imagePicker';
+import { pdfViewFacility } from '../pdfView';
 import { deepLinksFacility } from '../deepLinks';
 import { errorReportingFacility } from '../errorReporting';
 import { linksFacility } from '../links';
@@ -11,6 +16,11 @@ import { secureStoreFacility } from '../secureStore';
 import { splashScreenFacility } from '../splashScreen';
 import { sqliteFacility } from '../sqlite';
 import { FakeAppInfo } from './FakeAppInfo';
+import { FakeCamera } from './FakeCamera';
+import { FakeDocumentPicker } from './FakeDocumentPicker';
+import { FakeImageManipulator } from './FakeImageManipulator';
+import { FakeImagePicker } from './FakeImagePicker';
+import { FakePdfView } from './FakePdfView';
 import { FakeDeepLinks } from './FakeDeepLinks';
 import { FakeErrorReporting } from './FakeErrorReporting';
 import { FakeLinks } from './FakeLinks';
@@ -23,6 +33,11 @@ import { FakeSplashScreen } from './FakeSplashScreen';
 import { FakeSqlite } from './FakeSqlite';
 
 export type Fakes = {
+  camera: FakeCamera;
+  imagePicker: FakeImagePicker;
+  documentPicker: FakeDocumentPicker;
+  imageManipulator: FakeImageManipulator;
+  pdfView: FakePdfView;
   secureStore: FakeSecureStore;
   splashScreen: FakeSplashScreen;
   errorReporting: FakeErrorReporting;
@@ -38,6 +53,11 @@ export type Fakes = {
 
 export function installFakes(): Fakes {
   const fakes: Fakes = {
+    camera: new FakeCamera(),
+    imagePicker: new FakeImagePicker(),
+    documentPicker: new FakeDocumentPicker(),
+    imageManipulator: new FakeImageManipulator(),
+    pdfView: new FakePdfView(),
     secureStore: new FakeSecureStore(),
     splashScreen: new FakeSplashScreen(),
     errorReporting: new FakeErrorReporting(),
@@ -51,6 +71,11 @@ export function installFakes(): Fakes {
     notifications: new FakeNotifications(),
   };
   secureStoreFacility.install(fakes.secureStore);
+  cameraFacility.install(fakes.camera);
+  imagePickerFacility.install(fakes.imagePicker);
+  documentPickerFacility.install(fakes.documentPicker);
+  imageManipulatorFacility.install(fakes.imageManipulator);
+  pdfViewFacility.install(fakes.pdfView);
   splashScreenFacility.install(fakes.splashScreen);
   errorReportingFacility.install(fakes.errorReporting);
   appInfoFacility.install(fakes.appInfo);

@@ -1,0 +1,10 @@
+// In a browser the saved picture is only an address in memory: its bytes travel along for the upload.
+import type { ImageManipulator } from './imageManipulator';
+import { manipulateWithExpo } from './imageManipulatorNative';
+
+export const nativeImageManipulator: ImageManipulator = {
+  manipulate: async (uri, actions, save) => {
+    const image = await manipulateWithExpo(uri, actions, save);
+    return { ...image, blob: await (await fetch(image.uri)).blob() };
+  },
+};
