@@ -7,6 +7,8 @@ export type StartupDependencies = {
   authRepo: () => AuthRepo;
   loadDataFromStorage: () => Promise<void>;
   hideSplash: () => Promise<void>;
+  /** Called once the common library's set-up has run (or failed), before the session is loaded. */
+  afterSetUp?: () => void;
 };
 
 /**
@@ -17,9 +19,14 @@ export async function runStartup({
   authRepo,
   loadDataFromStorage,
   hideSplash,
+  afterSetUp,
 }: StartupDependencies): Promise<void> {
   try {
-    await new MobileApp(authRepo).create();
+    try {
+      await new MobileApp(authRepo).create();
+    } finally {
+      afterSetUp?.();
+    }
     await loadDataFromStorage();
   } catch (error) {
     logger().error(error);
