@@ -228,6 +228,16 @@ describe('driverService', () => {
     });
   });
 
+  it.each([
+    ['an empty answer', { status: 204 }],
+    ['a profile without id', { json: { firstName: 'Ann' } }],
+    ['an HTML page', { text: '<html></html>', contentType: 'text/html' }],
+  ] as const)('%s is refused and stores nothing', async (_name, reply) => {
+    server.on('GET', '/drivers/me', () => reply);
+    await expect(driverService.getMe()).rejects.toThrow('Driver profile not found');
+    expect(Object.keys(fakes.secureStore.raw())).toEqual(['access-token']);
+  });
+
   it('a failed profile request stores nothing', async () => {
     server.on('GET', '/drivers/me', () => ({
       status: 503,

@@ -3,6 +3,10 @@ import { secureStorageSingleton } from '../common/storage/secureStorageSingleton
 import { apiRepo } from './ApiRepo';
 import type { DriverProfile, PositionRecord, ProfilePhotoAnswer } from './types';
 
+function isProfile(answer: unknown): answer is DriverProfile {
+  return typeof answer === 'object' && answer !== null && typeof (answer as DriverProfile).id === 'string';
+}
+
 /** The newest of a list of positions by `dateMoved`; the later one in the list on a tie. */
 function newest(locations: readonly PositionRecord[]): PositionRecord {
   return locations.reduce((best, next) =>
@@ -22,7 +26,9 @@ async function storeLastKnown(location: PositionRecord): Promise<void> {
 /** The driver's profile, positions and photo; each also keeps secure storage up to date once sent. */
 export const driverService = {
   async getMe(): Promise<DriverProfile> {
-    const profile = await apiRepo().Drivers.getMe();
+    const profile: unknown = await apiRepo().Drivers.getMe();
+    // Without its identifier no driver request could be made: refuse it before storing anything.
+    if (!isProfile(profile)) throw new Error('Driver profile not found');
     const storage = secureStorageSingleton();
     // Empty values are ignored by secure storage: a profile without a photo keeps the stored one.
     await Promise.all([
