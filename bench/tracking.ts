@@ -1,0 +1,174 @@
+// A day of tracking through the position task: 8,640 fixes (one every 10 s), delivered three at a time
+// every 30 s of simulated time, each delivery saved to the position store and gated, with real uploads
+// over HTTPS to the platform simulator on 127.0.0.1 through axios's XHR adapter over xhr2, as in the tests.
+// Figures: upload requests per simulated minute, positions sent, and the wall time per delivery.
+// Run alone: npx tsx bench/tracking.ts
+import Module from 'node:module';
+
+export type BenchRow = { name: string; median: number; spread: number; unit: string; note: string };
+
+const FIXES = 8640;
+const PER_DELIVERY = 3;
+const FIX_INTERVAL_MS = 10_000;
+const RUNS = 3;
+const DAY_MINUTES = 24 * 60;
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const quantile = (values: number[], q: number) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+};
+const row = (name: string, values: number[], unit: string, note: string): BenchRow => ({
+  name,
+  median: Number(median(values).toFixed(3)),
+  spread: Number((Math.max(...values) - Math.min(...values)).toFixed(3)),
+  unit,
+  note,
+});
+const ms = (start: bigint) => Number(process.hrtime.bigint() - start) / 1e6;
+
+/**
+ * The toast host is React Native UI, which plain Node cannot load; a failed upload would show a toast, and
+ * none is expected here. Everything else is the app's own code.
+ */
+function withoutToastHost(): void {
+  const loader = Module as unknown as { _load: (request: string, ...rest: unknown[]) => unknown };
+  const load = loader._load;
+  const toast = { show: () => undefined, hide: () => undefined };
+  loader._load = (request, ...rest) =>
+    request === 'react-native-toast-message' ? { __esModule: true, default: toast } : load(request, ...rest);
+}
+
+export async function benchTracking(): Promise<BenchRow[]> {
+  // axios picks its XHR adapter only when XMLHttpRequest exists as it loads, as on a phone.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  globalThis.XMLHttpRequest = require('xhr2');
+  withoutToastHost();
+  const { setLogOutput } = await import('../src/app/logger');
+  const silent = () => undefined;
+  setLogOutput({ debug: silent, info: silent, warn: silent, error: silent });
+
+  const { startSim } = await import('../sim');
+  const { routeAppHostsTo } = await import('../test/scriptedHttpsServer');
+  const { installManualClock, setClockSource } = await import('../src/app/clock');
+  const { FakeSecureStore } = await import('../src/phone/fakes/FakeSecureStore');
+  const { FakeSqlite } = await import('../src/phone/fakes/FakeSqlite');
+  const { FakeLocation, fixAt } = await import('../src/phone/fakes/FakeLocation');
+  const { FakeAppInfo } = await import('../src/phone/fakes/FakeAppInfo');
+  const { FakeLinks } = await import('../src/phone/fakes/FakeLinks');
+  const { secureStoreFacility } = await import('../src/phone/secureStore');
+  const { sqliteFacility } = await import('../src/phone/sqlite');
+  const { locationFacility } = await import('../src/phone/location');
+  const { appInfoFacility } = await import('../src/phone/appInfo');
+  const { linksFacility } = await import('../src/phone/links');
+  const { MobileApp } = await import('../src/app/lifecycle/MobileApp');
+  const { authRepo } = await import('../src/common/rest/authRepo');
+  const { authService } = await import('../src/app/authService');
+  const { driverService } = await import('../src/api/driverService');
+  const { NavigationService } = await import('../src/tracking/NavigationService');
+  const { en } = await import('../src/ui/i18n/en');
+
+  const sim = await startSim();
+  routeAppHostsTo(sim.port);
+  const figures = {
+    perMinute: [] as number[],
+    busiestMinute: [] as number[],
+    sent: [] as number[],
+    deliveryMedian: [] as number[],
+    deliveryP95: [] as number[],
+    withUpload: [] as number[],
+    day: [] as number[],
+  };
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      sim.control.reset();
+      secureStoreFacility.install(new FakeSecureStore());
+      linksFacility.install(new FakeLinks());
+      appInfoFacility.install(new FakeAppInfo());
+      const sqlite = new FakeSqlite({ storage: 'folder' });
+      sqliteFacility.install(sqlite);
+      const location = new FakeLocation();
+      locationFacility.install(location);
+      await new MobileApp(authRepo).create();
+      await authService.login(sim.control.demo.email, sim.control.demo.password);
+      await driverService.getMe();
+
+      const t0 = Date.UTC(2024, 4, 1, 0, 0, 0);
+      const clock = installManualClock(t0);
+      const service = new NavigationService();
+      await service.handleNavigationMode(true, (key) => en[key]);
+
+      const plain: number[] = [];
+      const uploading: number[] = [];
+      const dayStart = process.hrtime.bigint();
+      for (let first = 0; first < FIXES; first += PER_DELIVERY) {
+        const fixes = Array.from({ length: PER_DELIVERY }, (_, i) => {
+          const n = first + i;
+          return fixAt(52 + n * 1e-5, 13 + n * 1e-5, t0 + n * FIX_INTERVAL_MS);
+        });
+        clock.set(fixes[fixes.length - 1].timestamp);
+        const before = service.locationUpdateTime;
+        const start = process.hrtime.bigint();
+        await location.deliver(fixes);
+        (service.locationUpdateTime !== before ? uploading : plain).push(ms(start));
+      }
+      await service.flushLocations();
+      figures.day.push(ms(dayStart) / 1000);
+      setClockSource();
+
+      const batches = sim.control
+        .recorded({ kind: 'locations' })
+        .map((entry) => entry.body as { dateMoved: string }[]);
+      const perMinute = new Map<number, number>();
+      for (const batch of batches) {
+        const newest = batch.length > 0 ? Date.parse(batch[batch.length - 1].dateMoved) : t0;
+        const minute = Math.floor((newest - t0) / 60_000);
+        perMinute.set(minute, (perMinute.get(minute) ?? 0) + 1);
+      }
+      figures.perMinute.push(batches.length / DAY_MINUTES);
+      figures.busiestMinute.push(Math.max(...perMinute.values()));
+      figures.sent.push(batches.reduce((sum, batch) => sum + batch.length, 0));
+      const all = [...plain, ...uploading];
+      figures.deliveryMedian.push(median(all));
+      figures.deliveryP95.push(quantile(all, 0.95));
+      figures.withUpload.push(median(uploading));
+      await sqlite.dispose();
+    }
+  } finally {
+    await sim.close();
+  }
+  const note = `${FIXES} fixes, ${PER_DELIVERY} per delivery every ${(PER_DELIVERY * FIX_INTERVAL_MS) / 1000} s simulated, position store in files, simulator in the same process, ${RUNS} runs; spread = max - min`;
+  return [
+    row(
+      'tracking: upload requests per simulated minute',
+      figures.perMinute,
+      'requests/min',
+      `${note}; the gate allows at most 1`,
+    ),
+    row('tracking: upload requests in the busiest simulated minute', figures.busiestMinute, 'requests', note),
+    row(
+      'tracking: positions received by the platform',
+      figures.sent,
+      'positions',
+      `${note}; ideal ${FIXES}, each once`,
+    ),
+    row('tracking: wall time per delivery (median)', figures.deliveryMedian, 'ms', note),
+    row('tracking: wall time per delivery (95th percentile)', figures.deliveryP95, 'ms', note),
+    row('tracking: wall time of a delivery that uploads (median)', figures.withUpload, 'ms', note),
+    row('tracking: wall time of the whole day', figures.day, 's', note),
+  ];
+}
+
+if (require.main === module) {
+  benchTracking().then(
+    (rows) => console.table(rows),
+    (error: unknown) => {
+      console.error(error);
+      process.exitCode = 1;
+    },
+  );
+}
