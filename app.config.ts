@@ -49,6 +49,28 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       config: { usesNonExemptEncryption: false },
     },
     web: { bundler: 'metro', output: 'single' },
-    plugins: [],
+    plugins: [
+      // Background tracking: the position task runs as an Android foreground service and in the iOS background.
+      [
+        'expo-location',
+        {
+          isIosBackgroundLocationEnabled: true,
+          isAndroidBackgroundLocationEnabled: true,
+          isAndroidForegroundServiceEnabled: true,
+          locationAlwaysAndWhenInUsePermission:
+            'Tavo records your route while you have an active delivery, also when the app is closed, so that your dispatcher can follow it.',
+          locationAlwaysPermission:
+            'Tavo records your route while you have an active delivery, also when the app is closed, so that your dispatcher can follow it.',
+          locationWhenInUsePermission:
+            'Tavo uses your location to report your stops and to show the route to the next one.',
+        },
+      ],
+      // Push messages through Firebase (dynamic frameworks on iOS); local notifications and channels through
+      // expo-notifications.
+      '@react-native-firebase/app',
+      '@react-native-firebase/messaging',
+      ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
+      ['expo-notifications', { color: '#ff0000', enableBackgroundRemoteNotifications: true }],
+    ],
   };
 };
