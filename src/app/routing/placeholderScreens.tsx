@@ -2,6 +2,10 @@
 import type { ComponentType, FunctionComponent } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { CameraScreen } from '../../ui/details/CameraScreen';
+import { ImageScreen } from '../../ui/details/ImageScreen';
+import { JobDetailsScreen } from '../../ui/details/JobDetailsScreen';
+import { HomeScreen } from '../../ui/jobs/HomeScreen';
 import type {
   AuthStackParamList,
   AuthStackScreenProps,
@@ -32,12 +36,12 @@ export const authScreens: AuthScreens = {
 };
 
 export const homeScreens: HomeScreens = {
-  Home: placeholder('Home'),
+  Home: HomeScreen,
   Profile: placeholder('Profile'),
   Map: placeholder('Map'),
-  JobDetails: placeholder('JobDetails'),
-  Image: placeholder('Image'),
-  Photo: placeholder('Photo'),
+  JobDetails: JobDetailsScreen,
+  Image: ImageScreen,
+  Photo: CameraScreen,
   NewPassword: placeholder('NewPassword'),
 };
 

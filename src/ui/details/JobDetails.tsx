@@ -1,0 +1,193 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { CollectionNoteEntity } from '../../store/entities/CollectionNoteEntity';
+import type { JobEntity } from '../../store/entities/JobEntity';
+import { JobStatus } from '../../store/enums/JobStatus';
+import { translate } from '../i18n/i18n';
+import { colors, fontFamilies, fontSizes, px } from '../theme/theme';
+import { JobStopsDetailed, type StopLineOperations } from './JobStopsDetailed';
+import { PodFileGrid } from './PodFileItem';
+import type { PodFiles } from './podFileRules';
+
+export type JobDetailsProps = {
+  job: JobEntity;
+  podFiles: PodFiles;
+  collectionNote: Pick<CollectionNoteEntity, 'fileUrl' | 'originalName'> | null;
+  loadInfoExpanded: boolean;
+  collectionNoteExpanded: boolean;
+  podListExpanded: boolean;
+  onToggleLoadInfo: () => void;
+  onToggleCollectionNote: () => void;
+  onTogglePodList: () => void;
+  onCollectionNotePressed: () => void;
+  onAddFilePressed: () => void;
+} & StopLineOperations;
+
+function Chevron({ up }: { up: boolean }) {
+  return (
+    <MaterialCommunityIcons name={up ? 'chevron-up' : 'chevron-down'} size={24} color={colors.ui.primary} />
+  );
+}
+
+function HeaderRow({
+  onPress,
+  testID,
+  children,
+}: {
+  onPress?: () => void;
+  testID: string;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      style={styles.header}
+      onPress={onPress}
+      disabled={!onPress}
+      testID={testID}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+function Cell({ caption, value, right }: { caption: string; value: string; right?: boolean }) {
+  return (
+    <View style={right && styles.right}>
+      <Text style={styles.caption}>{caption}</Text>
+      <Text style={styles.value}>{value}</Text>
+    </View>
+  );
+}
+
+const joined = (...parts: (string | number | null | undefined)[]) => parts.map((part) => part ?? '').join('');
+
+/** The load's cargo facts in two rows of two cells. */
+export function JobCargoInfo({ job }: { job: JobEntity }) {
+  const load = job.load;
+  const dimensions = load?.dimensions;
+  return (
+    <View style={styles.cargo} testID="cargo-info">
+      <View style={styles.cargoRow}>
+        <Cell caption={translate('jobCargoTypeHeader')} value={load?.loadType ?? ''} />
+        <Cell
+          caption={translate('jobCargoWeightHeader')}
+          value={load ? joined(load.weight, ' ', load.weightUnit) : ''}
+          right
+        />
+      </View>
+      <View style={styles.cargoRow}>
+        <Cell
+          caption={translate('jobCargoDimensionsHeader')}
+          value={dimensions ? joined(dimensions.height, ' x ', dimensions.width, ' ', dimensions.unit) : ''}
+        />
+        {/* The job's kind of load, as the job card shows it under the same heading. */}
+        <Cell caption={translate('jobLoadType')} value={job.type ?? ''} right />
+      </View>
+    </View>
+  );
+}
+
+function AddLink({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="link" onPress={onPress} testID="pod-add">
+      <Text style={styles.link}>{`+ ${translate('PODAdd')}`}</Text>
+    </Pressable>
+  );
+}
+
+/** The job: load info, collection note, proof-of-delivery files and the detailed stops. */
+export function JobDetails(props: JobDetailsProps) {
+  const { job, podFiles, collectionNote } = props;
+  const files = Array.isArray(podFiles) ? podFiles : [];
+  return (
+    <ScrollView testID="job-details">
+      <HeaderRow onPress={props.onToggleLoadInfo} testID="load-info-header">
+        <Text style={styles.headerText}>{translate('jobLoadInfo')}</Text>
+        <Chevron up={props.loadInfoExpanded} />
+      </HeaderRow>
+      {props.loadInfoExpanded && <JobCargoInfo job={job} />}
+      <View style={styles.darkSeparator} />
+
+      {collectionNote && (
+        <>
+          <HeaderRow onPress={props.onToggleCollectionNote} testID="collection-note-header">
+            <Text style={styles.headerText}>{translate('jobCollectionNoteHeader')}</Text>
+            <Chevron up={props.collectionNoteExpanded} />
+          </HeaderRow>
+          {props.collectionNoteExpanded && (
+            <Pressable
+              accessibilityRole="button"
+              style={styles.note}
+              onPress={props.onCollectionNotePressed}
+              testID="collection-note"
+            >
+              <MaterialCommunityIcons name="file-pdf-box" size={32} color={colors.ui.error} />
+              <View>
+                <Text style={styles.headerText}>{translate('jobCollectionNoteHeader')}</Text>
+                <Text style={styles.value}>{collectionNote.originalName ?? ''}</Text>
+              </View>
+            </Pressable>
+          )}
+          <View style={styles.darkSeparator} />
+        </>
+      )}
+
+      {job.status !== JobStatus.BOOKED && (
+        <>
+          <HeaderRow onPress={files.length > 0 ? props.onTogglePodList : undefined} testID="pod-header">
+            <Text style={styles.headerText} testID="pod-title">
+              {files.length > 0
+                ? `${translate('jobEventPOD')} (${files.length})`
+                : `${translate('jobEventPOD')} `}
+            </Text>
+            {podFiles === 'none' && <AddLink onPress={props.onAddFilePressed} />}
+            {files.length > 0 && <Chevron up={props.podListExpanded} />}
+          </HeaderRow>
+          {props.podListExpanded && (
+            <View style={styles.podPanel} testID="pod-list">
+              <PodFileGrid files={files} />
+              <View style={styles.addRight}>
+                <AddLink onPress={props.onAddFilePressed} />
+              </View>
+            </View>
+          )}
+          <View style={styles.separator} />
+        </>
+      )}
+
+      <JobStopsDetailed
+        job={job}
+        onStart={props.onStart}
+        onArrive={props.onArrive}
+        onDepart={props.onDepart}
+        onFinish={props.onFinish}
+        onSpecialInstructions={props.onSpecialInstructions}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  headerText: { color: colors.ui.primary, fontFamily: fontFamilies.medium, fontSize: px(fontSizes.info) },
+  cargo: { marginHorizontal: 16, marginBottom: 8 },
+  cargoRow: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 16 },
+  right: { alignItems: 'flex-end' },
+  caption: { color: colors.ui.textLight, fontFamily: fontFamilies.regular, fontSize: px(fontSizes.small) },
+  value: { color: colors.ui.primary, fontFamily: fontFamilies.regular, fontSize: px(fontSizes.info) },
+  darkSeparator: { height: 1, backgroundColor: colors.ui.primary },
+  separator: { height: 1, backgroundColor: colors.ui.disabled },
+  note: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingBottom: 12 },
+  link: { color: colors.ui.skyButton, fontFamily: fontFamilies.medium, fontSize: px(fontSizes.info) },
+  podPanel: { backgroundColor: colors.ui.white, paddingBottom: 16 },
+  addRight: { alignItems: 'flex-end', paddingHorizontal: 16, paddingTop: 16 },
+});

@@ -1,0 +1,207 @@
+import { Fragment } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { appEvents } from '../../app/events/appEvents';
+import { EventType } from '../../app/events/EventType';
+import { linksFacility } from '../../phone/links';
+import type { JobEntity } from '../../store/entities/JobEntity';
+import type { StopEntity } from '../../store/entities/StopEntity';
+import { JobStatus } from '../../store/enums/JobStatus';
+import { StopTypeEnum } from '../../store/enums/StopTypeEnum';
+import { translate } from '../i18n/i18n';
+import { clockText, dayText } from '../jobs/dateDisplay';
+import { GreenRoundButton } from '../theme/GreenRoundButton';
+import { colors, fontFamilies, fontSizes, px } from '../theme/theme';
+import { DetailedStopLineType, getItemType, StopLineButton, stopLineButtons } from './jobActionRules';
+
+/** What the job details screen does for the buttons of the stop lines. */
+export type StopLineOperations = {
+  onStart: () => void;
+  onArrive: (stopId: string) => void;
+  onDepart: (stopId: string) => void;
+  onFinish: (stopId: string) => void;
+  onSpecialInstructions: (stop: StopEntity) => void;
+};
+
+/** One line per stop of the job, in the job's order, with the next action on the stop the driver is at. */
+export function JobStopsDetailed({ job, ...operations }: { job: JobEntity } & StopLineOperations) {
+  if (job.stops.length === 0) return null;
+  const last = job.stops.length - 1;
+  return (
+    <View testID="stops-detailed">
+      {job.stops.map((stop, index) => (
+        <Fragment key={stop.id}>
+          <JobStopLineDetailed
+            job={job}
+            stop={stop}
+            jobId={job.id}
+            type={getItemType(job, index)}
+            isLastStop={index === last}
+            {...operations}
+          />
+          {index < last && <View style={styles.separator} testID="stop-separator" />}
+        </Fragment>
+      ))}
+    </View>
+  );
+}
+
+export type JobStopLineDetailedProps = {
+  job: JobEntity;
+  stop: StopEntity;
+  jobId: string;
+  type: DetailedStopLineType;
+  isLastStop: boolean;
+} & StopLineOperations;
+
+export function JobStopLineDetailed({
+  job,
+  stop,
+  jobId,
+  type,
+  isLastStop,
+  onStart,
+  onArrive,
+  onDepart,
+  onFinish,
+  onSpecialInstructions,
+}: JobStopLineDetailedProps) {
+  const done = type === DetailedStopLineType.done;
+  const filled = done || job.status === JobStatus.DELIVERED;
+  const when = stop.actualStartDate ?? stop.plannedStartDate;
+  const contact = stop.contact?.firstName ? stop.contact : null;
+  const buttons = stopLineButtons(job, stop, type, isLastStop);
+  const press: Record<StopLineButton, () => void> = {
+    route: () => appEvents.emit(EventType.openStopDirections, { jobId, stopId: stop.id, job }),
+    arrive: () => onArrive(stop.id),
+    depart: () => onDepart(stop.id),
+    finish: () => onFinish(stop.id),
+    start: onStart,
+  };
+  const label: Record<StopLineButton, string> = {
+    route: translate('Route'),
+    arrive: translate('jobEventArrive'),
+    depart: translate('jobEventDepart'),
+    finish: translate('jobEventFinish'),
+    start: translate('jobEventStart'),
+  };
+  return (
+    <View
+      style={[styles.line, { backgroundColor: done ? colors.ui.white : colors.ui.stopNotStarted }]}
+      testID={`stop-line-${stop.id}`}
+    >
+      <View style={styles.markColumn}>
+        <View
+          style={[styles.mark, filled && styles.markFilled]}
+          testID={filled ? 'stop-mark-done' : 'stop-mark-open'}
+        />
+      </View>
+      <View style={styles.info}>
+        <Text style={styles.kind}>
+          {translate(stop.type === StopTypeEnum.PICKUP ? 'jobStopTypePickup' : 'jobStopTypeDelivery')}
+        </Text>
+        <Text style={styles.postalCode}>{stop.address?.postalCode ?? ''}</Text>
+        <Text style={styles.text} numberOfLines={1}>
+          {stop.address?.note ?? ''}
+        </Text>
+        <Text style={styles.text}>{stop.address?.street ?? ''}</Text>
+        <Text style={styles.text}>{`${stop.address?.city ?? ''}, ${stop.address?.country ?? ''}`}</Text>
+        <Text style={styles.time}>{when ? dayText(when) : ''}</Text>
+        <Text style={styles.time}>{when ? clockText(when) : ''}</Text>
+        {contact && (
+          <View style={styles.contact}>
+            <Text style={styles.text}>
+              {`${translate('jobStopContactHeader')}: ${contact.firstName} ${contact.lastName ?? ''}`}
+            </Text>
+            <Pressable
+              accessibilityRole="link"
+              onPress={() => void linksFacility.get().openURL(`tel:${contact.phoneNumber ?? ''}`)}
+            >
+              <Text style={styles.phone}>{contact.phoneNumber ?? ''}</Text>
+            </Pressable>
+          </View>
+        )}
+        {buttons.length > 0 && (
+          <View style={styles.actions}>
+            {buttons.map((button) =>
+              button === StopLineButton.route ? (
+                <Pressable
+                  key={button}
+                  accessibilityRole="button"
+                  style={styles.routeButton}
+                  onPress={press.route}
+                  testID="stop-button-route"
+                >
+                  <Text style={styles.routeText}>{label.route}</Text>
+                </Pressable>
+              ) : (
+                <GreenRoundButton
+                  key={button}
+                  title={label[button]}
+                  onPress={press[button]}
+                  testID={`stop-button-${button}`}
+                />
+              ),
+            )}
+          </View>
+        )}
+      </View>
+      {!!stop.specialInstructions && (
+        <Pressable
+          accessibilityRole="button"
+          style={styles.instructions}
+          onPress={() => onSpecialInstructions(stop)}
+          testID="stop-button-instructions"
+        >
+          <Text style={styles.instructionsText}>{translate('jobStopSpecialInstructions')}</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const GREEN = colors.ui.startGreen;
+
+const styles = StyleSheet.create({
+  line: { flexDirection: 'row', paddingVertical: 16, paddingRight: 16 },
+  separator: { height: 1, backgroundColor: colors.ui.disabled },
+  markColumn: { width: 32, alignItems: 'center', paddingTop: 4 },
+  mark: {
+    width: 10,
+    height: 10,
+    borderRadius: 5,
+    borderWidth: 1,
+    borderColor: GREEN,
+    backgroundColor: colors.ui.white,
+  },
+  markFilled: { backgroundColor: GREEN },
+  info: { flex: 1 },
+  kind: { color: colors.ui.textLight, fontFamily: fontFamilies.medium, fontSize: px(fontSizes.small) },
+  postalCode: { color: colors.ui.primary, fontFamily: fontFamilies.bold, fontSize: px(fontSizes.header) },
+  text: { color: colors.ui.primary, fontFamily: fontFamilies.regular, fontSize: px(fontSizes.info) },
+  time: { color: colors.ui.textLight, fontFamily: fontFamilies.medium, fontSize: px(fontSizes.small) },
+  contact: { marginTop: 8 },
+  phone: { color: colors.ui.link, fontFamily: fontFamilies.regular, fontSize: px(fontSizes.info) },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12, marginTop: 12 },
+  routeButton: {
+    backgroundColor: colors.ui.white,
+    borderRadius: 4,
+    height: 45,
+    paddingHorizontal: 30,
+    justifyContent: 'center',
+  },
+  routeText: { color: colors.brand.primary, fontFamily: fontFamilies.bold },
+  instructions: {
+    alignSelf: 'flex-start',
+    borderWidth: 1,
+    borderColor: colors.brand.primary,
+    borderRadius: 12,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
+  instructionsText: {
+    color: colors.brand.primary,
+    fontFamily: fontFamilies.regular,
+    fontSize: px(fontSizes.small),
+  },
+});

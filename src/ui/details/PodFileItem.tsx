@@ -1,0 +1,97 @@
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { appEvents } from '../../app/events/appEvents';
+import { EventType } from '../../app/events/EventType';
+import { logger } from '../../app/logger';
+import { pdfViewFacility } from '../../phone/pdfView';
+import type { StopFileEntity } from '../../store/entities/StopFileEntity';
+import { colors, fontFamilies, fontSizes, px } from '../theme/theme';
+import { FileKind, fileKind } from './podFileRules';
+
+const imageLoaded = () => logger().info('image loaded');
+
+/** One POD file as a square tile: its first page or picture, its name, and a mark that deletes it at once. */
+export function PodFileItem({ file }: { file: StopFileEntity }) {
+  const { width } = useWindowDimensions();
+  const kind = fileKind(file.name);
+  if (kind === FileKind.none) return null;
+  const side = width / 2 - 24;
+  const url = file.url ?? '';
+  const { PdfView } = pdfViewFacility.get();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      style={[styles.tile, { width: side, height: side }]}
+      onPress={() => appEvents.emit(EventType.podFilePreview, { fileUrl: url, name: file.name ?? '' })}
+      testID={`pod-file-${file.id}`}
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="delete"
+        style={styles.delete}
+        onPress={() => appEvents.emit(EventType.podFileDelete, { fileId: file.id })}
+        testID={`pod-file-delete-${file.id}`}
+      >
+        <Text style={styles.deleteCross}>×</Text>
+      </Pressable>
+      <View style={styles.content}>
+        {kind === FileKind.pdf ? (
+          <PdfView uri={url} singlePage onLoad={imageLoaded} style={styles.fill} testID="pod-file-pdf" />
+        ) : (
+          <Image
+            source={{ uri: url }}
+            resizeMode="contain"
+            onLoad={imageLoaded}
+            style={styles.fill}
+            testID="pod-file-picture"
+          />
+        )}
+      </View>
+      <Text style={styles.name} numberOfLines={1}>
+        {file.name}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** The files two to a row, the two tiles of a row pushed to the edges. */
+export function PodFileGrid({ files }: { files: readonly StopFileEntity[] }) {
+  const rows: StopFileEntity[][] = [];
+  for (let i = 0; i < files.length; i += 2) rows.push(files.slice(i, i + 2));
+  return (
+    <View style={styles.grid} testID="pod-grid">
+      {rows.map((row, r) => (
+        <View key={r} style={styles.row} testID="pod-grid-row">
+          {row.map((file, c) => (
+            <PodFileItem key={`${file.id}-${r * 2 + c}`} file={file} />
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { paddingHorizontal: 16 },
+  row: { flexDirection: 'row', justifyContent: 'space-between' },
+  tile: { backgroundColor: colors.bg.gray, marginTop: 16, padding: 4 },
+  delete: {
+    alignSelf: 'flex-end',
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    backgroundColor: colors.ui.error,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1,
+  },
+  deleteCross: { color: colors.ui.white, fontSize: 14, lineHeight: 16 },
+  content: { flex: 1 },
+  fill: { flex: 1, width: '100%' },
+  name: {
+    textAlign: 'center',
+    color: colors.brand.primary,
+    fontFamily: fontFamilies.regular,
+    fontSize: px(fontSizes.small),
+  },
+});
