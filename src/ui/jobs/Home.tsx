@@ -1,0 +1,143 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { nowDate } from '../../app/clock';
+import { EventType } from '../../app/events/EventType';
+import { useAppEvent } from '../../app/events/useAppEvent';
+import { logger } from '../../app/logger';
+import { useSession } from '../../app/SessionContext';
+import { SecureStorageKey } from '../../common/storage/SecureStorageKey';
+import { secureStorageSingleton } from '../../common/storage/secureStorageSingleton';
+import { driverLocationDao } from '../../store/driverLocationDao';
+import type { JobEntity } from '../../store/entities/JobEntity';
+import { openPositionStore } from '../../store/openStore';
+import { colors } from '../theme/theme';
+import { readableLocalText } from './dateDisplay';
+import { EmptyListPlaceholder } from './EmptyListPlaceholder';
+import { JobRangePicker } from './JobRangePicker';
+import { type DateRange, defaultRange, rangeFromPicker, rebuildList, searchList } from './jobListRules';
+import { JobsList } from './JobsList';
+import { JobSearchBar } from './JobSearchBar';
+import { JobSearchBarFilterContainer } from './JobSearchBarFilterContainer';
+import { NavigationBarContainer } from './NavigationBarContainer';
+import { NavigationWarningContainer } from './NavigationWarningContainer';
+import { UpdateAppContainer } from './UpdateAppContainer';
+import { translate } from '../i18n/i18n';
+
+type ListState = {
+  noJobs: boolean;
+  noMatch: boolean;
+  shown: readonly JobEntity[];
+  /** What the last rebuild was made from; a search keeps it, so only a new store content or range rebuilds. */
+  builtFrom?: { jobs: readonly JobEntity[]; range: DateRange };
+};
+
+export type HomeProps = {
+  /** Every stored job, live; undefined until the store has first been read. */
+  jobs: readonly JobEntity[] | undefined;
+  locationWarning: boolean;
+  updateAvailable: boolean;
+};
+
+/** How many positions were kept in the last 24 hours, read from a handle of the position store's own. */
+async function countPositionsOfLastDay(): Promise<number> {
+  const store = await openPositionStore();
+  try {
+    return await driverLocationDao.getNumberOfLocationsInLastDay(store);
+  } finally {
+    await store.close();
+  }
+}
+
+/** The job list: search, date range, banners, monitoring bar, the cards and the placeholders. */
+export function Home({ jobs, locationWarning, updateAvailable }: HomeProps) {
+  const { isNavigationEnabled } = useSession();
+  const [range, setRange] = useState<DateRange>(() => defaultRange(nowDate()));
+  const [list, setList] = useState<ListState>({ noJobs: false, noMatch: false, shown: [] });
+  const [searchText, setSearchText] = useState('');
+  const [searchFocused, setSearchFocused] = useState(false);
+  const [pickerVisible, setPickerVisible] = useState(false);
+  const [monitoring, setMonitoring] = useState(false);
+  const [positionCount, setPositionCount] = useState(0);
+  const alive = useRef(true);
+
+  const recount = useCallback(() => {
+    countPositionsOfLastDay().then(
+      (count) => alive.current && setPositionCount(count),
+      (error: unknown) => logger().error(error),
+    );
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    recount();
+    return () => {
+      alive.current = false;
+    };
+  }, [recount]);
+
+  // Rebuilt while drawing, as soon as the jobs or the range differ from those the list was built from.
+  if (jobs !== undefined && (list.builtFrom?.jobs !== jobs || list.builtFrom.range !== range)) {
+    logger().info('JOBS called');
+    setList({ ...rebuildList(jobs, range), builtFrom: { jobs, range } });
+  }
+
+  useAppEvent(EventType.openCalendarFilter, () => setPickerVisible(true));
+  useAppEvent(EventType.openNavigationMonitoringDialog, () => setMonitoring((on) => !on));
+  useAppEvent(EventType.locationAddedToDB, recount);
+
+  const onChangeSearch = (text: string) => {
+    logger().info(`onChangeSearch: ${text}`);
+    setSearchText(text);
+    setList((current) => ({ ...current, shown: searchList(jobs ?? [], text) }));
+  };
+
+  const onConfirmRange = async (start: Date, end: Date | undefined) => {
+    setPickerVisible(false);
+    const picked = rangeFromPicker(start, end, nowDate());
+    try {
+      // Kept for the record only; nothing reads them back, and sign-out removes them.
+      const storage = secureStorageSingleton();
+      await storage.set(SecureStorageKey.FILTER_DATE_FROM, readableLocalText(start));
+      await storage.set(SecureStorageKey.FILTER_DATE_TO, readableLocalText(picked.end));
+    } catch (error) {
+      logger().error(error);
+    }
+    if (alive.current) setRange(picked);
+  };
+
+  return (
+    <View style={styles.screen}>
+      {monitoring && isNavigationEnabled && <NavigationBarContainer positionCount={positionCount} />}
+      <View style={styles.searchRow}>
+        <JobSearchBar value={searchText} onChangeText={onChangeSearch} onFocusChange={setSearchFocused} />
+        {!searchFocused && <JobSearchBarFilterContainer range={range} />}
+      </View>
+      {updateAvailable && <UpdateAppContainer />}
+      {list.shown.length > 0 && locationWarning && <NavigationWarningContainer />}
+      {list.shown.length > 0 && <JobsList jobs={list.shown} />}
+      {list.noJobs && (
+        <EmptyListPlaceholder header={translate('jobListEmptyHeader')} body={translate('jobListEmptyBody')} />
+      )}
+      {list.noMatch && (
+        <EmptyListPlaceholder
+          header={translate('jobListFilterEmptyHeader')}
+          body={translate('jobListEmptyFilterBody')}
+        />
+      )}
+      {pickerVisible && (
+        <JobRangePicker
+          visible
+          range={range}
+          onDismiss={() => setPickerVisible(false)}
+          onConfirm={(start, end) => void onConfirmRange(start, end)}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.ui.white },
+  searchRow: { flexDirection: 'row', alignItems: 'flex-start', marginHorizontal: 16, marginTop: 8 },
+});

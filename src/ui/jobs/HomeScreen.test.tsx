@@ -1,0 +1,274 @@
+import { useIsFocused } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { type ComponentType, useEffect } from 'react';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import Toast from 'react-native-toast-message';
+
+import { recordLogs } from '../../../test/logRecorder';
+import type { RunningSim } from '../../../sim';
+import { seedId } from '../../../sim/seed/seed';
+import { settings } from '../../app/buildSettings';
+import { appEvents } from '../../app/events/appEvents';
+import { EventType } from '../../app/events/EventType';
+import { MainStoreProvider } from '../../app/MainStoreContext';
+import type { AuthScreens, HomeScreens } from '../../app/routing/placeholderScreens';
+import { Router } from '../../app/routing/Router';
+import { type Session, SessionProvider, useSession } from '../../app/SessionContext';
+import { SecureStorageKey } from '../../common/storage/SecureStorageKey';
+import type { Fakes } from '../../phone/fakes';
+import { driverLocationDao } from '../../store/driverLocationDao';
+import { samplePlatformJob } from '../../store/fixtures/samplePlatformJob';
+import { openPositionStore } from '../../store/openStore';
+import { signInAtSim, startRoutedSim } from '../../workflow/signInAtSim';
+import { theme } from '../theme/theme';
+import { HomeScreen, UNAUTHORIZED_SIGN_OUT_KEYS } from './HomeScreen';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+const WAIT = { timeout: 10_000 };
+const current: { session?: Session } = {};
+const session = () => current.session as Session;
+
+// The other screens show their name and parameters while focused.
+function probe(name: string): ComponentType<{ route: { params?: object } }> {
+  function Probe({ route }: { route: { params?: object } }) {
+    return useIsFocused() ? <Text>{`${name} ${JSON.stringify(route.params ?? {})}`}</Text> : null;
+  }
+  return Probe;
+}
+const probes = <T extends object>(names: (keyof T & string)[]) =>
+  Object.fromEntries(names.map((name) => [name, probe(name)])) as unknown as T;
+const authScreens = probes<AuthScreens>([
+  'Login',
+  'ForgotPassword',
+  'ForgotPasswordEmail',
+  'ForgotPasswordSet',
+]);
+const homeScreens: HomeScreens = {
+  ...probes<HomeScreens>(['Profile', 'Map', 'JobDetails', 'Image', 'Photo', 'NewPassword']),
+  Home: HomeScreen,
+};
+
+function SessionGrab() {
+  const value = useSession();
+  useEffect(() => {
+    current.session = value;
+  });
+  return null;
+}
+
+let sim: RunningSim;
+let fakes: Fakes;
+
+beforeAll(async () => {
+  sim = await startRoutedSim();
+});
+afterAll(() => sim.close());
+beforeEach(async () => {
+  fakes = await signInAtSim(sim);
+});
+afterEach(async () => {
+  await fakes.sqlite.dispose();
+});
+
+/** The app as the root leaves it once start-up has ended and the driver is signed in. */
+async function showJobList() {
+  render(
+    <PaperProvider theme={theme}>
+      <SessionProvider>
+        <SessionGrab />
+        <MainStoreProvider>
+          <Router authScreens={authScreens} homeScreens={homeScreens} />
+        </MainStoreProvider>
+      </SessionProvider>
+      <Toast />
+    </PaperProvider>,
+  );
+  await act(() => session().loadDataFromStorage());
+  await screen.findByText('Job List');
+}
+
+const BOOKED_JOB = seedId('job:booked');
+
+const seededFirstFive = ['REF-1002', 'REF-1001', 'REF-1004', 'REF-1005', 'REF-1006'];
+const shownReferences = () => screen.queryAllByText(/^REF-\d+$/).map((node) => node.props.children as string);
+
+describe('job list', () => {
+  it('loads the jobs on creation and shows the range list by status, five cards at first', async () => {
+    await showJobList();
+    await waitFor(() => expect(shownReferences()).toEqual(seededFirstFive), WAIT);
+    // jobs from before today are outside the default range
+    expect(screen.queryByText('REF-1003')).toBeNull();
+    expect(screen.queryByTestId('location-warning')).toBeNull();
+    expect(screen.queryByTestId('update-banner')).toBeNull();
+  });
+
+  it.each([
+    [
+      'an empty store',
+      [],
+      'You have no assigned jobs right now',
+      'When loads are assigned to you from the Tavo platform they will appear here',
+    ],
+    [
+      'jobs outside the range',
+      [samplePlatformJob(1)],
+      'You have no assigned jobs that match date criteria',
+      'Try changing date range in filter above',
+    ],
+  ])('%s: its placeholder, no list and no warning banner', async (_name, jobs, header, body) => {
+    sim.control.injectFault({ path: '/drivers/*/jobs', status: 200, body: jobs });
+    fakes.location.permissions.background = 'denied';
+    await showJobList();
+    await screen.findByText(header, {}, WAIT);
+    expect(screen.getByText(body)).toBeOnTheScreen();
+    expect(screen.queryByTestId('jobs-list')).toBeNull();
+    expect(screen.queryByTestId('location-warning')).toBeNull();
+  });
+
+  it('searches all jobs on every keystroke, outside the range too, and clearing shows all by status', async () => {
+    await showJobList();
+    await waitFor(() => expect(shownReferences()).toEqual(seededFirstFive), WAIT);
+    fireEvent.changeText(screen.getByTestId('job-search'), 'ref-100');
+    // earliest first stop first: the invoiced job of three days ago leads, and only five are drawn at first
+    expect(shownReferences()).toEqual(['REF-1008', 'REF-1007', 'REF-1003', 'REF-1002', 'REF-1001']);
+    fireEvent.changeText(screen.getByTestId('job-search'), 'northern');
+    // the client's name, in any case
+    expect(shownReferences()).toEqual(['REF-1008', 'REF-1002', 'REF-1005']);
+    fireEvent.changeText(screen.getByTestId('job-search'), '');
+    // by status (Active, Booked, Delivered x2, ...), ties latest first: yesterday's delivery before the invoiced one
+    expect(shownReferences()).toEqual(['REF-1002', 'REF-1001', 'REF-1003', 'REF-1008', 'REF-1007']);
+  });
+
+  it('warns while a location permission is missing, and opens the settings; a return to the front re-checks', async () => {
+    fakes.location.permissions.background = 'denied';
+    await showJobList();
+    fireEvent.press(await screen.findByTestId('location-warning', {}, WAIT));
+    await waitFor(() => expect(fakes.links.opened).toEqual(['app-settings:']));
+
+    fakes.location.permissions.background = 'granted';
+    act(() => fakes.appInfo.moveTo('background'));
+    expect(screen.getByTestId('location-warning')).toBeOnTheScreen();
+    act(() => fakes.appInfo.moveTo('active'));
+    // the re-check clears the warning, then turns navigation mode on for the active job
+    await waitFor(() => expect(session().isNavigationEnabled).toBe(true), WAIT);
+    expect(screen.queryByTestId('location-warning')).toBeNull();
+  });
+
+  it.each([
+    [4200001, true],
+    [4200000, false],
+  ])('platform build %i against the installed 4200000: update banner %s', async (build, shown) => {
+    sim.control.setBuildNumber(build);
+    const logs = recordLogs();
+    await showJobList();
+    await waitFor(() =>
+      expect(logs.texts('info')).toContain(`Android build number: ${build} on device: 4200000`),
+    );
+    await waitFor(() => expect(shownReferences()).toHaveLength(5), WAIT);
+    expect(screen.queryByTestId('update-banner') !== null).toBe(shown);
+    expect(logs.texts('info').includes('App should be updated')).toBe(shown);
+  });
+
+  it('"Update App" opens the store page and keeps the banner; "Not now" hides it', async () => {
+    sim.control.setBuildNumber(4200001);
+    await showJobList();
+    fireEvent.press(await screen.findByText('Update App', {}, WAIT));
+    await waitFor(() => expect(fakes.links.opened).toEqual([`market://details?id=${settings.appId}`]));
+    fireEvent.press(screen.getByText('Not now'));
+    expect(screen.queryByTestId('update-banner')).toBeNull();
+  });
+
+  it.each([
+    ['granted', 'JobDetails'],
+    ['denied', 'toast'],
+  ] as const)('"Start Job" with the background permission %s', async (permission, outcome) => {
+    fakes.location.permissions.background = permission;
+    await showJobList();
+    fireEvent.press(await screen.findByText('Start Job', {}, WAIT));
+    const jobId = BOOKED_JOB;
+    if (outcome === 'JobDetails') {
+      await screen.findByText(`JobDetails ${JSON.stringify({ jobId, startJob: true, title: 'Details' })}`);
+    } else {
+      await screen.findByText(
+        'Tavo should be always allowed to use location in the background, select Location -> Always allow',
+      );
+      expect(screen.queryByText(/^JobDetails /)).toBeNull();
+      expect(screen.getByText('Job List')).toBeOnTheScreen();
+    }
+  });
+
+  it('opens the details from a card and the map from "Route"', async () => {
+    await showJobList();
+    await waitFor(() => expect(shownReferences()).toHaveLength(5), WAIT);
+    fireEvent.press(screen.getAllByText('Details')[1]);
+    const booked = BOOKED_JOB;
+    await screen.findByText(
+      `JobDetails ${JSON.stringify({ jobId: booked, startJob: false, title: 'Details' })}`,
+    );
+    act(() => appEvents.emit(EventType.openStopDirections, { jobId: 'job-a', stopId: 'stop-b' }));
+    await screen.findByText(`Map ${JSON.stringify({ title: 'Map', jobId: 'job-a', stopId: 'stop-b' })}`);
+  });
+
+  it('reloads on "RELOAD_JOBS" and shows a newly assigned job', async () => {
+    await showJobList();
+    await waitFor(() => expect(shownReferences()).toHaveLength(5), WAIT);
+    const assigned = sim.control.assignJob();
+    fireEvent.changeText(screen.getByTestId('job-search'), assigned.referenceNumber);
+    expect(shownReferences()).toEqual([]);
+    act(() => appEvents.emit(EventType.reloadJobs, {}));
+    // the rebuild after the store changed puts the range list back, the new job among it
+    await screen.findByText(assigned.referenceNumber, {}, WAIT);
+  });
+
+  it('"Unauthorized" on the first load signs out and removes exactly the listed keys', async () => {
+    const unauthorized = { status: 401, body: { data: ['Unauthorized'] } };
+    // the first answer makes the transport refresh, the second reaches the screen
+    sim.control.injectFault({ path: '/drivers/*/jobs', times: 2, ...unauthorized });
+    const before = Object.keys(fakes.secureStore.raw());
+    await showJobList();
+    await screen.findByText('Login {}', {}, WAIT);
+    await waitFor(() =>
+      expect(Object.keys(fakes.secureStore.raw())).not.toContain(SecureStorageKey.TENANT_ID),
+    );
+    const removed: string[] = [...UNAUTHORIZED_SIGN_OUT_KEYS];
+    expect(Object.keys(fakes.secureStore.raw()).sort()).toEqual(
+      before.filter((key) => !removed.includes(key)).sort(),
+    );
+    expect(before).toEqual(expect.arrayContaining(removed));
+    expect(session().isNavigationEnabled).toBe(false);
+  });
+
+  it('the monitoring bar toggles while navigation mode is on and recounts the positions of the last day', async () => {
+    await showJobList();
+    // the active seeded job and both permissions switch navigation mode on
+    await waitFor(() => expect(session().isNavigationEnabled).toBe(true), WAIT);
+    act(() => appEvents.emit(EventType.openNavigationMonitoringDialog, {}));
+    expect(screen.getByTestId('monitoring-bar')).toBeOnTheScreen();
+    expect(screen.getByText('Dots (24h)')).toBeOnTheScreen();
+
+    const positions = await openPositionStore();
+    await driverLocationDao.save(51.5, -0.1, new Date(), positions);
+    await driverLocationDao.save(51.6, -0.1, new Date(), positions);
+    await positions.close();
+    act(() => appEvents.emit(EventType.locationAddedToDB, {}));
+    await screen.findByText('2');
+
+    act(() => appEvents.emit(EventType.openNavigationMonitoringDialog, {}));
+    expect(screen.queryByTestId('monitoring-bar')).toBeNull();
+  });
+
+  it('saving the picked range writes both dates as readable local texts', async () => {
+    await showJobList();
+    fireEvent.press(screen.getByTestId('date-range-button'));
+    fireEvent.press(await screen.findByText('Save'));
+    await waitFor(() => expect(fakes.secureStore.raw()[SecureStorageKey.FILTER_DATE_TO]).toBeDefined());
+    const stored = fakes.secureStore.raw();
+    for (const key of [SecureStorageKey.FILTER_DATE_FROM, SecureStorageKey.FILTER_DATE_TO])
+      expect(stored[key]).toMatch(/^[A-Z][a-z]{2} [A-Z][a-z]{2} \d\d \d{4} \d\d:\d\d:\d\d GMT[+-]\d{4}$/);
+  });
+});

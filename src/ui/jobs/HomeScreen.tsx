@@ -1,0 +1,204 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+import { apiRepo } from '../../api/ApiRepo';
+import { settings } from '../../app/buildSettings';
+import { EventType } from '../../app/events/EventType';
+import { useAppEvent } from '../../app/events/useAppEvent';
+import { logger } from '../../app/logger';
+import { useMainStore } from '../../app/MainStoreContext';
+import type { HomeStackScreenProps } from '../../app/routing/routes';
+import { type Session, useSession } from '../../app/SessionContext';
+import { toasterUtil } from '../../common/rest/toasterUtil';
+import { SecureStorageKey } from '../../common/storage/SecureStorageKey';
+import { secureStorageSingleton } from '../../common/storage/secureStorageSingleton';
+import { appInfoFacility, type AppStateName } from '../../phone/appInfo';
+import { linksFacility } from '../../phone/links';
+import { locationFacility } from '../../phone/location';
+import type { Store } from '../../store/Store';
+import { useJobs } from '../../store/useJobs';
+import { navigationService } from '../../tracking/NavigationService';
+import { NavigationState } from '../../tracking/NavigationState';
+import { jobService } from '../../workflow/jobService';
+import { translate } from '../i18n/i18n';
+import { Home } from './Home';
+
+/** Removed, one after the other, when the platform no longer accepts the driver's sign-in. */
+export const UNAUTHORIZED_SIGN_OUT_KEYS = [
+  SecureStorageKey.ACCESS_TOKEN,
+  SecureStorageKey.DRIVER_ID,
+  SecureStorageKey.DRIVER_FIRST_NAME,
+  SecureStorageKey.DRIVER_LAST_NAME,
+  SecureStorageKey.DRIVER_EMAIL,
+  SecureStorageKey.DRIVER_COMPANY,
+  SecureStorageKey.TENANT_ID,
+] as const;
+
+const logFailure = (error: unknown) => logger().error(error);
+
+/** Whether the driver still has to allow the location in the foreground or in the background. */
+async function isLocationPermissionMissing(): Promise<boolean> {
+  const location = locationFacility.get();
+  const [foreground, background] = await Promise.all([
+    location.getForegroundPermission(),
+    location.getBackgroundPermission(),
+  ]);
+  return foreground !== 'granted' || background !== 'granted';
+}
+
+/** The warning flag, then navigation mode from the store and the permissions, applied to the tracking. */
+async function checkPermissions(
+  store: Store,
+  session: () => Session,
+  setLocationWarning: (missing: boolean) => void,
+): Promise<void> {
+  setLocationWarning(await isLocationPermissionMissing());
+  const mode = await navigationService().checkNavigationMode(store);
+  const on = mode === NavigationState.STARTED;
+  session().setIsNavigationEnabled(on);
+  await navigationService().handleNavigationMode(on, translate);
+}
+
+/** Tells the driver about a newer Android build on the platform than the one installed. */
+async function isNewerBuildAvailable(): Promise<boolean> {
+  const { androidbuildnumber } = await apiRepo().MobileVersion.getVersion();
+  const backend = Number(androidbuildnumber);
+  const installed = Number(appInfoFacility.get().buildNumber());
+  logger().info(`Android build number: ${backend} on device: ${installed}`);
+  if (!(backend > installed)) return false;
+  logger().info('App should be updated');
+  return true;
+}
+
+/** Asks for both location permissions, then reloads every job; a lost sign-in signs the driver out here. */
+async function firstLoad(store: Store, session: () => Session): Promise<void> {
+  const location = locationFacility.get();
+  // The answers are read by the permission check; a failed prompt must not keep the jobs from loading.
+  await location.requestForegroundPermission().catch(logFailure);
+  await location.requestBackgroundPermission().catch(logFailure);
+  try {
+    await jobService.reloadJobsAndUpdateNavigation(
+      store,
+      session().isNavigationEnabled,
+      session().setIsNavigationEnabled,
+    );
+  } catch (error) {
+    if (error !== 'Unauthorized') {
+      // The list shows what the store already holds.
+      logFailure(error);
+      return;
+    }
+    session().setIsLoggedIn(false);
+    session().setIsNavigationEnabled(false);
+    const storage = secureStorageSingleton();
+    for (const key of UNAUTHORIZED_SIGN_OUT_KEYS) await storage.remove(key);
+  }
+}
+
+/**
+ * The bottom of the signed-in stack. Besides the job list it serves the app-wide requests to open the job
+ * details, the map and the settings, and to reload jobs, for as long as the driver is signed in.
+ */
+export function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>) {
+  const store = useMainStore();
+  const jobs = useJobs(store);
+  const sessionNow = useSession();
+  // Reloads are handed the flag as it is when they start, not as it was when this screen last drew.
+  const session = useRef(sessionNow);
+  useLayoutEffect(() => {
+    session.current = sessionNow;
+  });
+  const currentSession = () => session.current;
+
+  const [locationWarning, setLocationWarning] = useState(false);
+  const [updateAvailable, setUpdateAvailable] = useState(false);
+  const [recheck, setRecheck] = useState(0);
+  const firstLoadDone = useRef(false);
+
+  useAppEvent(EventType.openJobDetails, (payload) => {
+    logger().info(`Showing details screen for event: ${JSON.stringify(payload)}`);
+    navigation.navigate('JobDetails', {
+      jobId: payload.jobId,
+      startJob: false,
+      title: translate('headerDetails'),
+    });
+  });
+  useAppEvent(EventType.startJobMainScreen, (payload) => {
+    logger().info(`Showing details screen and starting job for event: ${JSON.stringify(payload)}`);
+    if (locationWarning) {
+      toasterUtil.info(translate('NavigationNotEnabled'));
+      return;
+    }
+    navigation.navigate('JobDetails', {
+      jobId: payload.jobId,
+      startJob: true,
+      title: translate('headerDetails'),
+    });
+  });
+  useAppEvent(EventType.openStopDirections, ({ jobId, stopId }) => {
+    navigation.navigate('Map', { title: translate('headerMap'), jobId, stopId });
+  });
+  useAppEvent(EventType.reloadJobs, () => {
+    logger().info('Reload all jobs event received!');
+    const { isNavigationEnabled, setIsNavigationEnabled } = session.current;
+    jobService
+      .reloadJobsAndUpdateNavigation(store, isNavigationEnabled, setIsNavigationEnabled)
+      .catch(logFailure);
+  });
+  useAppEvent(EventType.reloadSingleJob, ({ jobId }) => {
+    logger().info('Reload single job event received!');
+    const { isNavigationEnabled, setIsNavigationEnabled } = session.current;
+    jobService
+      .reloadSingleJobAndUpdateNavigation(store, jobId, isNavigationEnabled, setIsNavigationEnabled)
+      .catch(logFailure);
+  });
+  useAppEvent(EventType.openAppSettings, () => {
+    linksFacility.get().openSettings().catch(logFailure);
+  });
+  useAppEvent(EventType.dismissUpdateDialog, () => setUpdateAvailable(false));
+  useAppEvent(EventType.updateApp, () => {
+    linksFacility.get().openURL(`market://details?id=${settings.appId}`).catch(logFailure);
+  });
+
+  useEffect(() => {
+    let alive = true;
+    isNewerBuildAvailable().then((newer) => alive && newer && setUpdateAvailable(true), logFailure);
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    const info = appInfoFacility.get();
+    let last: AppStateName = info.currentState();
+    const subscription = info.onStateChange((next) => {
+      if ((last === 'inactive' || last === 'background') && next === 'active') {
+        logger().info(`handleAppStateChange called: ${next}`);
+        setRecheck((count) => count + 1);
+      }
+      last = next;
+    });
+    return () => subscription.remove();
+  }, []);
+
+  // Both wait for the main store: without it every job would count as absent and tracking would be stopped.
+  useEffect(() => {
+    if (!store) return undefined;
+    let alive = true;
+    checkPermissions(
+      store,
+      () => session.current,
+      (missing) => alive && setLocationWarning(missing),
+    ).catch(logFailure);
+    return () => {
+      alive = false;
+    };
+  }, [store, recheck]);
+
+  useEffect(() => {
+    if (!store || firstLoadDone.current) return;
+    firstLoadDone.current = true;
+    firstLoad(store, currentSession).catch(logFailure);
+  }, [store]);
+
+  return <Home jobs={jobs} locationWarning={locationWarning} updateAvailable={updateAvailable} />;
+}

@@ -1,0 +1,25 @@
+import { FlatList, type ListRenderItem, StyleSheet } from 'react-native';
+
+import type { JobEntity } from '../../store/entities/JobEntity';
+import { JobCard } from './JobCard';
+
+const renderJob: ListRenderItem<JobEntity> = ({ item }) => <JobCard job={item} />;
+
+/** The shown jobs as cards, built lazily: five at first, more as the driver scrolls. */
+export function JobsList({ jobs }: { jobs: readonly JobEntity[] }) {
+  return (
+    <FlatList
+      testID="jobs-list"
+      data={jobs}
+      renderItem={renderJob}
+      keyExtractor={(job) => job.id}
+      initialNumToRender={5}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 16, paddingTop: 16 },
+});
