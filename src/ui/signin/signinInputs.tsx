@@ -82,7 +82,9 @@ export function InputWithLeftIcon(props: SigninInputProps) {
 
 type IconDrawing = (props: IconProps) => ReactElement;
 
-function EdgeIcon({ icon: Icon }: { icon: IconDrawing }) {
+// The kit draws an edge icon only when it is its own icon element, not one wrapped in a component of
+// ours: these build that element, and are called, not mounted.
+function EdgeIcon({ icon: Icon }: { icon: IconDrawing }): ReactElement {
   return <TextInput.Icon icon={({ size }) => <Icon size={size} />} disabled accessible={false} />;
 }
 
@@ -93,7 +95,13 @@ export const InputIcon = EdgeIcon;
 export const LeftInputIcon = EdgeIcon;
 
 /** The password's visibility button: a crossed-out eye while hidden, an open eye while shown. */
-export function InputIconWithButton({ shown, onToggle }: { shown: boolean; onToggle: () => void }) {
+export function InputIconWithButton({
+  shown,
+  onToggle,
+}: {
+  shown: boolean;
+  onToggle: () => void;
+}): ReactElement {
   const Icon = shown ? EyeIcon : EyeOffIcon;
   return (
     <TextInput.Icon
@@ -128,7 +136,7 @@ export function EmailInput({ returnKeyType, ...props }: FieldProps) {
       submitBehavior={returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
       keyboardType="email-address"
       autoCapitalize="none"
-      left={<LeftInputIcon icon={EnvelopeIcon} />}
+      left={LeftInputIcon({ icon: EnvelopeIcon })}
     />
   );
 }
@@ -149,8 +157,8 @@ export function PasswordInput({
       secureTextEntry={!(onToggleShown && shown)}
       keyboardType={keyboardType}
       autoCapitalize="none"
-      left={<LeftInputIcon icon={PadlockIcon} />}
-      right={onToggleShown ? <InputIconWithButton shown={shown} onToggle={onToggleShown} /> : undefined}
+      left={LeftInputIcon({ icon: PadlockIcon })}
+      right={onToggleShown ? InputIconWithButton({ shown, onToggle: onToggleShown }) : undefined}
     />
   );
 }

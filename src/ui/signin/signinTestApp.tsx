@@ -1,0 +1,117 @@
+// Test support: the router with the real sign-in screens, the simulator behind every host of the app,
+// and the toasts the app shows recorded in order.
+import { useIsFocused } from '@react-navigation/native';
+import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import Toast from 'react-native-toast-message';
+
+import { routeAppHostsTo } from '../../../test/scriptedHttpsServer';
+import { type RunningSim, startSim } from '../../../sim';
+import { settings } from '../../app/buildSettings';
+import { MobileApp } from '../../app/lifecycle/MobileApp';
+import { type AuthScreens, type HomeScreens, homeScreens } from '../../app/routing/placeholderScreens';
+import type { HomeStackNavigation } from '../../app/routing/routes';
+import { Router } from '../../app/routing/Router';
+import { type Session, SessionProvider, useSession } from '../../app/SessionContext';
+import type { ToastRecord } from '../../common/rest/toasterUtil';
+import { authRepo } from '../../common/rest/authRepo';
+import { type Fakes, installFakes } from '../../phone/fakes';
+import { theme } from '../theme/theme';
+import { ForgotPasswordEmailScreen } from './ForgotPasswordEmailScreen';
+import { ForgotPasswordScreen } from './ForgotPasswordScreen';
+import { ForgotPasswordSetScreen } from './ForgotPasswordSetScreen';
+import { LoginScreen } from './LoginScreen';
+import { NewPasswordScreen } from './NewPasswordScreen';
+
+/** Starts the simulator, its links pointing at the app's own link host, and sends every host of the app to it. */
+export async function startSigninSim(): Promise<RunningSim> {
+  const sim = await startSim({ linkHost: settings.linkHost });
+  routeAppHostsTo(sim.port);
+  return sim;
+}
+
+const authScreens: AuthScreens = {
+  Login: LoginScreen,
+  ForgotPassword: ForgotPasswordScreen,
+  ForgotPasswordEmail: ForgotPasswordEmailScreen,
+  ForgotPasswordSet: ForgotPasswordSetScreen,
+};
+
+const current: { session?: Session; navigation?: HomeStackNavigation } = {};
+
+/** The job list stands in as a line of text, and hands out the home stack's navigation. */
+function JobListProbe({ navigation }: { navigation: HomeStackNavigation }) {
+  const focused = useIsFocused();
+  useEffect(() => {
+    if (focused) current.navigation = navigation;
+  });
+  return focused ? <Text>job list</Text> : null;
+}
+
+function SessionGrab() {
+  const session = useSession();
+  useEffect(() => {
+    current.session = session;
+  });
+  return null;
+}
+
+export type SigninApp = {
+  fakes: Fakes;
+  session(): Session;
+  /** Every toast shown since the app was set up, in order. */
+  toasts(): ToastRecord[];
+  /** The home stack's screens, bottom first, while the job list stands in for "Home". */
+  homeStack(): string[];
+  /** Hands a link to the running app, as when the driver taps one in his mail. */
+  openLink(url: string): void;
+};
+
+/** Fresh simulator state and phone fakes, the common library set up, and toasts recorded from now on. */
+export async function prepareSigninApp(sim: RunningSim): Promise<{ fakes: Fakes; toasts(): ToastRecord[] }> {
+  sim.control.reset();
+  const fakes = installFakes();
+  await new MobileApp(authRepo).create();
+  const shown = jest.spyOn(Toast, 'show').mockImplementation(() => {});
+  shown.mockClear();
+  return { fakes, toasts: () => shown.mock.calls.map(([record]) => record as ToastRecord) };
+}
+
+/** `prepareSigninApp`, then the router shown signed in or out. */
+export async function showSigninApp(
+  sim: RunningSim,
+  options: { loggedIn?: boolean; startUrl?: () => string } = {},
+): Promise<SigninApp> {
+  const { fakes, toasts } = await prepareSigninApp(sim);
+  // asked for after the reset, so that a code mailed for the start link is still known
+  fakes.deepLinks.startUrl = options.startUrl?.() ?? null;
+  current.navigation = undefined;
+
+  const tree = (withRouter: boolean) => (
+    <PaperProvider theme={theme}>
+      <SessionProvider>
+        <SessionGrab />
+        {withRouter && (
+          <Router
+            authScreens={authScreens}
+            homeScreens={{ ...homeScreens, Home: JobListProbe, NewPassword: NewPasswordScreen }}
+          />
+        )}
+      </SessionProvider>
+    </PaperProvider>
+  );
+  const view = render(tree(false));
+  if (options.loggedIn) act(() => current.session?.setIsLoggedIn(true));
+  view.rerender(tree(true));
+  await screen.findByText(/^(Log in|Save password|job list)$/);
+
+  return {
+    fakes,
+    session: () => current.session as Session,
+    toasts,
+    homeStack: () => current.navigation?.getState().routes.map((route) => route.name) ?? [],
+    openLink: (url) => act(() => fakes.deepLinks.deliver(url)),
+  };
+}
