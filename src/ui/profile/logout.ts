@@ -1,0 +1,57 @@
+import { logger } from '../../app/logger';
+import type { Session } from '../../app/SessionContext';
+import { errorUtil } from '../../common/rest/errorUtil';
+import { SecureStorageKey } from '../../common/storage/SecureStorageKey';
+import { secureStorageSingleton } from '../../common/storage/secureStorageSingleton';
+import { notificationService } from '../../notifications/notificationService';
+import { isOpenStore, type Store } from '../../store/Store';
+import { errorText } from '../../tracking/errorText';
+
+/**
+ * Removed one after another at sign-out. Everything else stays: the driver's id, names, e-mail and company,
+ * the tenant, the client identifier and the push token, which the next sign-in writes again.
+ */
+export const LOGOUT_REMOVED_KEYS = [
+  SecureStorageKey.ACCESS_TOKEN,
+  SecureStorageKey.REFRESH_TOKEN,
+  SecureStorageKey.IS_NAVIGATION_ENABLED,
+  SecureStorageKey.FILTER_DATE_FROM,
+  SecureStorageKey.FILTER_DATE_TO,
+  SecureStorageKey.DRIVER_PHOTO,
+] as const;
+
+export type LogoutDeps = {
+  /** The main store the root lends out; the position store is never touched, so pending positions stay. */
+  store: Store | null | undefined;
+  session: Pick<Session, 'setIsLoggedIn' | 'setIsNavigationEnabled'>;
+  setBusy(busy: boolean): void;
+};
+
+/**
+ * The complete sign-out: leave every push topic, forget the tokens and settings, empty the main store and
+ * turn both session flags off. Removing the access token already shows the sign-in screens; the rest still
+ * runs to the end.
+ *
+ * A failure ends it where it happens, clears the busy overlay and shows an error toast, so the driver can try
+ * again. When leaving a topic fails, nothing has been removed yet and he stays signed in. Answers whether the
+ * sign-out completed.
+ */
+export async function logout({ store, session, setBusy }: LogoutDeps): Promise<boolean> {
+  setBusy(true);
+  try {
+    await notificationService.unsubscribeFromAllTopics(store);
+    const storage = secureStorageSingleton();
+    for (const key of LOGOUT_REMOVED_KEYS) await storage.remove(key);
+    if (isOpenStore(store)) await store.deleteAllRecords();
+    else logger().warn('Main store not open at sign-out, no records deleted');
+  } catch (error) {
+    setBusy(false);
+    logger().error(`Logout failed, error: ${errorText(error)}`);
+    errorUtil.handleHttpError(error);
+    return false;
+  }
+  session.setIsLoggedIn(false);
+  session.setIsNavigationEnabled(false);
+  setBusy(false);
+  return true;
+}
