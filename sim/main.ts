@@ -1,13 +1,13 @@
 import { startSim } from './index';
-import { settingsFromEnv } from './settings';
+import { settingsFromEnv, type SimSettings } from './settings';
 
-/** `npm run sim`: the simulator for people, on https://localhost:8443 unless the SIM_* settings say otherwise. */
-async function main(): Promise<void> {
-  const settings = settingsFromEnv(process.env);
+/** Starts the simulator for people, prints where everything is, and stops it on Ctrl-C. */
+export async function serveForPeople(settings: SimSettings, firstLines: string[] = []): Promise<void> {
   const sim = await startSim(settings);
   // Seeded dates are relative to the day of seeding; a kept state file can be brought up to date.
   if (process.env.SIM_RESEED === '1') sim.control.reset();
   const { demo } = sim.control;
+  for (const line of firstLines) console.log(line);
   console.log(`Driver platform simulator on ${sim.origin}`);
   console.log(`  dispatcher page   ${sim.origin}/__sim/`);
   console.log(`  demo driver       ${demo.email} (password: SIM_DEMO_PASSWORD, default in the README)`);
@@ -23,7 +23,10 @@ async function main(): Promise<void> {
   process.once('SIGTERM', stop);
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+/** `npm run sim`: on https://localhost:8443 unless the SIM_* settings say otherwise. */
+if (require.main === module) {
+  serveForPeople(settingsFromEnv(process.env)).catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

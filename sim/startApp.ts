@@ -4,7 +4,7 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import { exportWebBuild } from '../e2e/webBuild';
-import { startSim } from './index';
+import { serveForPeople } from './main';
 import { defaultSettings, repoRoot, settingsFromEnv } from './settings';
 
 function newestChange(dir: string): number {
@@ -37,22 +37,15 @@ async function main(): Promise<void> {
     console.log(`Building the web app for https://${appHost} ...`);
     exportWebBuild(appHost, settings.webDir);
   }
-  const sim = await startSim(settings);
+  // The demo password is the documented default of a local stand-in, so it is shown only while it is that.
   const password =
     settings.demoPassword === defaultSettings.demoPassword
       ? settings.demoPassword
       : '(as set in SIM_DEMO_PASSWORD)';
-  console.log(`The Driver app runs at https://${appHost}/ (accept the simulator's certificate once)`);
-  console.log(`  sign in as        ${settings.demoEmail} / ${password}`);
-  console.log(`  dispatcher page   https://${appHost}/__sim/`);
-  const stop = () => {
-    sim.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  await serveForPeople(settings, [
+    `The Driver app runs at https://${appHost}/ (accept the simulator's certificate once)`,
+    `  sign in as        ${settings.demoEmail} / ${password}`,
+  ]);
 }
 
 main().catch((error: unknown) => {
