@@ -31,6 +31,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       package: settings.appId,
       versionCode: 4200000,
       allowBackup: false,
+      // Library manifests bring most permissions only when Gradle merges them; these two are the app's own needs.
+      permissions: ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'],
+      // The app never records sound (photos only).
+      blockedPermissions: ['android.permission.RECORD_AUDIO'],
       googleServicesFile: './google-services.json',
       intentFilters: [
         {
@@ -47,6 +51,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       googleServicesFile: './GoogleService-Info.plist',
       infoPlist: { ITSAppUsesNonExemptEncryption: false },
       config: { usesNonExemptEncryption: false },
+      // Universal links on the app's own link host (one-time sign-in, reset and change links).
+      associatedDomains: [`applinks:${settings.linkHost}`],
     },
     web: { bundler: 'metro', output: 'single' },
     plugins: [
@@ -69,8 +75,43 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // expo-notifications.
       '@react-native-firebase/app',
       '@react-native-firebase/messaging',
-      ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
+      [
+        'expo-build-properties',
+        { ios: { useFrameworks: 'dynamic' }, android: { usesCleartextTraffic: false } },
+      ],
       ['expo-notifications', { color: '#ff0000', enableBackgroundRemoteNotifications: true }],
+      // Proof-of-delivery photos: still pictures only, so no microphone and no barcode scanner.
+      [
+        'expo-camera',
+        {
+          cameraPermission: 'Tavo takes photos of delivery documents and goods as proof of delivery.',
+          microphonePermission: false,
+          recordAudioAndroid: false,
+          barcodeScannerEnabled: false,
+        },
+      ],
+      [
+        'expo-image-picker',
+        {
+          photosPermission: 'Tavo attaches pictures from your library to a delivery as proof of delivery.',
+          cameraPermission: 'Tavo takes photos of delivery documents and goods as proof of delivery.',
+          microphonePermission: false,
+        },
+      ],
+      '@rnmapbox/maps',
+      '@config-plugins/react-native-pdf',
+      // Organisation, project and server come from the build machine; SENTRY_DISABLE_AUTO_UPLOAD=true
+      // builds without uploading source maps (no network).
+      [
+        '@sentry/react-native/expo',
+        {
+          organization: process.env.SENTRY_ORG,
+          project: process.env.SENTRY_PROJECT,
+          url: process.env.SENTRY_URL,
+        },
+      ],
+      // Stays up until start-up has ended; the root hides it.
+      ['expo-splash-screen', { backgroundColor: '#FFFFFF' }],
     ],
   };
 };

@@ -1,0 +1,161 @@
+/**
+ * @jest-environment node
+ */
+// Generates the native projects from app.config.ts (in a temporary copy) and checks that the files a phone
+// build is made from carry the permissions, links, modes and identity the app needs.
+import {
+  androidFiles,
+  androidGaps,
+  type Expected,
+  generateNativeProjects,
+  type GeneratedProject,
+  iosFiles,
+  iosGaps,
+  type ProjectTexts,
+  readProjectTexts,
+} from './nativeReadiness';
+
+const LINK_HOST = 'links.driver.test';
+const expected: Expected = {
+  linkHost: LINK_HOST,
+  scheme: 'didevod',
+  versionCode: 4200000,
+  buildNumber: '73',
+};
+
+let project: GeneratedProject | undefined;
+let texts: ProjectTexts;
+
+beforeAll(async () => {
+  project = await generateNativeProjects({
+    EXPO_PUBLIC_LINK_HOST: LINK_HOST,
+    EXPO_PUBLIC_APP_ID: 'com.example.driver',
+  });
+  texts = readProjectTexts(project.root);
+}, 240_000);
+
+afterAll(() => project?.remove());
+
+const gapsOf = async (files: ProjectTexts) => [
+  ...androidGaps(await androidFiles(files), expected).map((gap) => `Android: ${gap}`),
+  ...iosGaps(iosFiles(files), expected).map((gap) => `iOS: ${gap}`),
+];
+
+it('the generated Android and iOS projects lack nothing a phone build needs', async () => {
+  expect(await gapsOf(texts)).toEqual([]);
+});
+
+// Each fault is made in the generated text; the checks must name exactly that fault.
+type Fault = [string, keyof ProjectTexts, (text: string) => string, string];
+const faults: Fault[] = [
+  [
+    'a permission left out',
+    'manifest',
+    (t) => t.replace('<uses-permission android:name="android.permission.POST_NOTIFICATIONS"/>', ''),
+    'Android: permission POST_NOTIFICATIONS',
+  ],
+  [
+    'a permission removed at merge',
+    'manifest',
+    (t) => t.replace('android.permission.CAMERA"/>', 'android.permission.CAMERA" tools:node="remove"/>'),
+    'Android: permission CAMERA',
+  ],
+  [
+    'cleartext traffic allowed',
+    'manifest',
+    (t) => t.replace('usesCleartextTraffic="false"', 'usesCleartextTraffic="true"'),
+    'Android: android:usesCleartextTraffic="false"',
+  ],
+  [
+    'backups on',
+    'manifest',
+    (t) => t.replace('allowBackup="false"', 'allowBackup="true"'),
+    'Android: android:allowBackup="false"',
+  ],
+  [
+    'link filter not verified',
+    'manifest',
+    (t) => t.replace('android:autoVerify="true"', ''),
+    'Android: autoVerify on the link filter',
+  ],
+  [
+    'link filter without DEFAULT',
+    'manifest',
+    (t) =>
+      t.replace(
+        /(autoVerify="true"[\s\S]*?)<category android:name="android.intent.category.DEFAULT"\/>/,
+        '$1',
+      ),
+    'Android: category DEFAULT on the link filter',
+  ],
+  [
+    'link filter on another host',
+    'manifest',
+    (t) => t.replace(`android:host="${LINK_HOST}"`, 'android:host="other.test"'),
+    `Android: intent filter for https://${LINK_HOST}`,
+  ],
+  [
+    'app scheme missing',
+    'manifest',
+    (t) => t.replace('android:scheme="didevod"', 'android:scheme="other"'),
+    'Android: scheme "didevod"',
+  ],
+  [
+    'another version code',
+    'appGradle',
+    (t) => t.replace('versionCode 4200000', 'versionCode 42000001'),
+    'Android: versionCode 4200000',
+  ],
+  [
+    'no remote-notification mode',
+    'infoPlist',
+    (t) => t.replace('<string>remote-notification</string>', ''),
+    'iOS: background mode remote-notification',
+  ],
+  [
+    "the camera library's default text",
+    'infoPlist',
+    (t) =>
+      t.replace(
+        /(<key>NSCameraUsageDescription<\/key>\s*<string>)[^<]*/,
+        '$1Allow $(PRODUCT_NAME) to access your camera',
+      ),
+    "iOS: NSCameraUsageDescription (still the library's default text)",
+  ],
+  [
+    'no photo library text',
+    'infoPlist',
+    (t) => t.replace(/<key>NSPhotoLibraryUsageDescription<\/key>\s*<string>[^<]*<\/string>/, ''),
+    'iOS: NSPhotoLibraryUsageDescription',
+  ],
+  [
+    'non-exempt encryption declared',
+    'infoPlist',
+    (t) => t.replace(/(<key>ITSAppUsesNonExemptEncryption<\/key>\s*)<false\/>/, '$1<true/>'),
+    'iOS: ITSAppUsesNonExemptEncryption false',
+  ],
+  [
+    'another build number',
+    'infoPlist',
+    (t) => t.replace(/(<key>CFBundleVersion<\/key>\s*<string>)73</, '$174<'),
+    'iOS: CFBundleVersion "73"',
+  ],
+  [
+    'associated domain of another host',
+    'entitlements',
+    (t) => t.replace(`applinks:${LINK_HOST}`, 'applinks:other.test'),
+    `iOS: associated domain applinks:${LINK_HOST}`,
+  ],
+  [
+    'static frameworks',
+    'podfileProperties',
+    (t) => t.replace('"ios.useFrameworks": "dynamic"', '"ios.useFrameworks": "static"'),
+    'iOS: ios.useFrameworks "dynamic"',
+  ],
+];
+
+it.each(faults)('names the fault: %s', async (_, file, breakIt, gap) => {
+  const broken = breakIt(texts[file]);
+  expect(broken).not.toBe(texts[file]);
+  expect(await gapsOf({ ...texts, [file]: broken })).toEqual([gap]);
+});

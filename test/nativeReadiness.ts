@@ -1,0 +1,242 @@
+// Generates the Android and iOS projects from app.config.ts in a throw-away copy of the repository and
+// names what a phone build needs but the generated files lack. The repository itself is never touched.
+import plist, { type PlistObject } from '@expo/plist';
+import { execFile } from 'node:child_process';
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+import { promisify } from 'node:util';
+import { AndroidConfig, XML } from 'expo/config-plugins';
+
+type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
+type IntentFilter = AndroidConfig.Manifest.ManifestIntentFilter;
+
+const run = promisify(execFile);
+const REPO = path.resolve(__dirname, '..');
+/** expo@56 carries the template of the next SDK; this one matches the installed native modules. */
+export const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
+/** Generated, installed or bulky: nothing here feeds the config. */
+const NOT_COPIED = new Set([
+  'node_modules',
+  '.git',
+  'android',
+  'ios',
+  'dist',
+  'web-build',
+  'coverage',
+  '.expo',
+  '.e2e-dist',
+  '.sim-data',
+]);
+
+/** Stand-ins for the Firebase files: prebuild only copies them, their values are never read. */
+function writeFirebasePlaceholders(root: string, appId: string): void {
+  const json = {
+    project_info: { project_number: '0', project_id: 'placeholder' },
+    client: [{ client_info: { android_client_info: { package_name: appId } } }],
+  };
+  fs.writeFileSync(path.join(root, 'google-services.json'), JSON.stringify(json, null, 2));
+  fs.writeFileSync(
+    path.join(root, 'GoogleService-Info.plist'),
+    plist.build({ BUNDLE_ID: appId, PROJECT_ID: 'placeholder', IS_GCM_ENABLED: true }),
+  );
+}
+
+async function failing<T>(what: string, work: Promise<T>): Promise<T> {
+  try {
+    return await work;
+  } catch (error) {
+    const { stderr, stdout } = error as { stderr?: string; stdout?: string };
+    throw new Error(`${what} failed: ${String(error)}\n${stderr ?? ''}${stdout ?? ''}`);
+  }
+}
+
+export type GeneratedProject = { root: string; remove: () => void };
+
+/**
+ * Copies the repository (without its installed and generated folders) into a temporary folder, links
+ * node_modules, writes Firebase placeholders there and runs `expo prebuild --clean --no-install` with the
+ * SDK template fetched by `npm pack`.
+ */
+export async function generateNativeProjects(env: Record<string, string>): Promise<GeneratedProject> {
+  const base = fs.mkdtempSync(path.join(os.tmpdir(), 'native-readiness-'));
+  const remove = () => fs.rmSync(base, { recursive: true, force: true });
+  try {
+    const root = path.join(base, 'app');
+    fs.cpSync(REPO, root, {
+      recursive: true,
+      filter: (source) => path.dirname(source) !== REPO || !NOT_COPIED.has(path.basename(source)),
+    });
+    fs.symlinkSync(path.join(REPO, 'node_modules'), path.join(root, 'node_modules'), 'dir');
+    writeFirebasePlaceholders(root, env.EXPO_PUBLIC_APP_ID ?? 'com.example.driver');
+
+    const packed = await failing(
+      `npm pack ${TEMPLATE}`,
+      run('npm', ['pack', TEMPLATE, '--pack-destination', base, '--silent'], { cwd: base }),
+    );
+    const template = path.join(base, packed.stdout.trim().split('\n').pop()!.trim());
+    const childEnv = { ...process.env, ...env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' };
+    await failing(
+      'expo prebuild',
+      run(
+        process.execPath,
+        [
+          path.join(REPO, 'node_modules/expo/bin/cli'),
+          'prebuild',
+          '--clean',
+          '--no-install',
+          '--template',
+          template,
+        ],
+        { cwd: root, env: childEnv, maxBuffer: 16 * 1024 * 1024 },
+      ),
+    );
+    return { root, remove };
+  } catch (error) {
+    remove();
+    throw error;
+  }
+}
+
+/** The generated files that the checks read, as text. */
+export type ProjectTexts = {
+  manifest: string;
+  appGradle: string;
+  infoPlist: string;
+  entitlements: string;
+  podfileProperties: string;
+};
+
+export function readProjectTexts(root: string): ProjectTexts {
+  const read = (file: string) => fs.readFileSync(path.join(root, file), 'utf8');
+  const xcodeProject = fs.readdirSync(path.join(root, 'ios')).find((name) => name.endsWith('.xcodeproj'));
+  if (!xcodeProject) throw new Error('prebuild made no Xcode project');
+  const name = xcodeProject.replace(/\.xcodeproj$/, '');
+  return {
+    manifest: read('android/app/src/main/AndroidManifest.xml'),
+    appGradle: read('android/app/build.gradle'),
+    infoPlist: read(`ios/${name}/Info.plist`),
+    entitlements: read(`ios/${name}/${name}.entitlements`),
+    podfileProperties: read('ios/Podfile.properties.json'),
+  };
+}
+
+export type AndroidFiles = { manifest: AndroidManifest; appGradle: string };
+export type IosFiles = { infoPlist: PlistObject; entitlements: PlistObject; podfileProperties: PlistObject };
+
+export const androidFiles = async (texts: ProjectTexts): Promise<AndroidFiles> => ({
+  manifest: (await XML.parseXMLAsync(texts.manifest)) as AndroidManifest,
+  appGradle: texts.appGradle,
+});
+
+export const iosFiles = (texts: ProjectTexts): IosFiles => ({
+  infoPlist: plist.parse(texts.infoPlist) as PlistObject,
+  entitlements: plist.parse(texts.entitlements) as PlistObject,
+  podfileProperties: JSON.parse(texts.podfileProperties) as PlistObject,
+});
+
+export type Expected = { linkHost: string; scheme: string; versionCode: number; buildNumber: string };
+
+export const ANDROID_PERMISSIONS = [
+  'INTERNET',
+  'ACCESS_FINE_LOCATION',
+  'ACCESS_COARSE_LOCATION',
+  'ACCESS_BACKGROUND_LOCATION',
+  'FOREGROUND_SERVICE',
+  'FOREGROUND_SERVICE_LOCATION',
+  'CAMERA',
+  'POST_NOTIFICATIONS',
+] as const;
+
+const names = (items: { $: { 'android:name': string } }[] | undefined) =>
+  (items ?? []).map((item) => item.$['android:name']);
+
+/** What the main manifest and the app's Gradle file lack; empty when a phone build has all it needs. */
+export function androidGaps({ manifest, appGradle }: AndroidFiles, expected: Expected): string[] {
+  const gaps: string[] = [];
+  const root = manifest.manifest;
+  const granted = new Set(
+    (root['uses-permission'] ?? [])
+      .filter((p) => p.$['tools:node'] !== 'remove')
+      .map((p) => p.$['android:name']),
+  );
+  for (const permission of ANDROID_PERMISSIONS) {
+    if (!granted.has(`android.permission.${permission}`)) gaps.push(`permission ${permission}`);
+  }
+
+  const application = root.application?.[0];
+  if (application?.$['android:allowBackup'] !== 'false') gaps.push('android:allowBackup="false"');
+  if (application?.$['android:usesCleartextTraffic'] !== 'false') {
+    gaps.push('android:usesCleartextTraffic="false"');
+  }
+  const filters: IntentFilter[] = (application?.activity ?? []).flatMap((a) => a['intent-filter'] ?? []);
+  const viewable = (filter: IntentFilter) => names(filter.action).includes('android.intent.action.VIEW');
+
+  const [host, port] = expected.linkHost.split(':');
+  const linkFilter = filters.find((filter) =>
+    (filter.data ?? []).some(
+      (d) =>
+        d.$['android:scheme'] === 'https' && d.$['android:host'] === host && d.$['android:port'] === port,
+    ),
+  );
+  if (!linkFilter) {
+    gaps.push(`intent filter for https://${expected.linkHost}`);
+  } else {
+    if (linkFilter.$?.['android:autoVerify'] !== 'true') gaps.push('autoVerify on the link filter');
+    if (!viewable(linkFilter)) gaps.push('action VIEW on the link filter');
+    const categories = names(linkFilter.category);
+    for (const category of ['BROWSABLE', 'DEFAULT']) {
+      if (!categories.includes(`android.intent.category.${category}`)) {
+        gaps.push(`category ${category} on the link filter`);
+      }
+    }
+  }
+  const schemeFiltered = filters.some(
+    (filter) =>
+      viewable(filter) && (filter.data ?? []).some((d) => d.$['android:scheme'] === expected.scheme),
+  );
+  if (!schemeFiltered) gaps.push(`scheme "${expected.scheme}"`);
+
+  if (!new RegExp(`^\\s*versionCode\\s+${expected.versionCode}\\s*$`, 'm').test(appGradle)) {
+    gaps.push(`versionCode ${expected.versionCode}`);
+  }
+  return gaps;
+}
+
+/** Usage texts the driver reads in the permission prompts; a library's generic default does not count. */
+export const IOS_USAGE_TEXTS = [
+  'NSLocationWhenInUseUsageDescription',
+  'NSLocationAlwaysAndWhenInUseUsageDescription',
+  'NSCameraUsageDescription',
+  'NSPhotoLibraryUsageDescription',
+] as const;
+
+const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+
+/** What Info.plist, the entitlements and the Podfile properties lack; empty when nothing is missing. */
+export function iosGaps(
+  { infoPlist, entitlements, podfileProperties }: IosFiles,
+  expected: Expected,
+): string[] {
+  const gaps: string[] = [];
+  const modes = list(infoPlist.UIBackgroundModes);
+  for (const mode of ['location', 'remote-notification']) {
+    if (!modes.includes(mode)) gaps.push(`background mode ${mode}`);
+  }
+  for (const key of IOS_USAGE_TEXTS) {
+    const text = infoPlist[key];
+    if (typeof text !== 'string' || !text.trim()) gaps.push(key);
+    else if (text.includes('$(PRODUCT_NAME)')) gaps.push(`${key} (still the library's default text)`);
+  }
+  if (infoPlist.ITSAppUsesNonExemptEncryption !== false) gaps.push('ITSAppUsesNonExemptEncryption false');
+  if (infoPlist.CFBundleVersion !== expected.buildNumber) {
+    gaps.push(`CFBundleVersion "${expected.buildNumber}"`);
+  }
+  const domains = list(entitlements['com.apple.developer.associated-domains']);
+  if (!domains.includes(`applinks:${expected.linkHost}`)) {
+    gaps.push(`associated domain applinks:${expected.linkHost}`);
+  }
+  // React Native Firebase links only as dynamic frameworks.
+  if (podfileProperties['ios.useFrameworks'] !== 'dynamic') gaps.push('ios.useFrameworks "dynamic"');
+  return gaps;
+}
