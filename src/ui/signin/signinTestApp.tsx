@@ -1,6 +1,6 @@
 // Test support: the router with the real sign-in screens, the simulator behind every host of the app,
 // and the toasts the app shows recorded in order.
-import { useIsFocused } from '@react-navigation/native';
+import { NavigationContainer, useIsFocused } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
@@ -11,6 +11,8 @@ import { routeAppHostsTo } from '../../../test/scriptedHttpsServer';
 import { type RunningSim, startSim } from '../../../sim';
 import { settings } from '../../app/buildSettings';
 import { MobileApp } from '../../app/lifecycle/MobileApp';
+import { AuthStackNavigator } from '../../app/routing/AuthStackNavigator';
+import { HomeStackNavigator } from '../../app/routing/HomeStackNavigator';
 import { type AuthScreens, type HomeScreens, homeScreens } from '../../app/routing/placeholderScreens';
 import type { HomeStackNavigation } from '../../app/routing/routes';
 import { Router } from '../../app/routing/Router';
@@ -32,7 +34,7 @@ export async function startSigninSim(): Promise<RunningSim> {
   return sim;
 }
 
-const authScreens: AuthScreens = {
+export const signinAuthScreens: AuthScreens = {
   Login: LoginScreen,
   ForgotPassword: ForgotPasswordScreen,
   ForgotPasswordEmail: ForgotPasswordEmailScreen,
@@ -49,6 +51,8 @@ function JobListProbe({ navigation }: { navigation: HomeStackNavigation }) {
   });
   return focused ? <Text>job list</Text> : null;
 }
+
+const signinHomeScreens: HomeScreens = { ...homeScreens, Home: JobListProbe, NewPassword: NewPasswordScreen };
 
 function SessionGrab() {
   const session = useSession();
@@ -93,12 +97,7 @@ export async function showSigninApp(
     <PaperProvider theme={theme}>
       <SessionProvider>
         <SessionGrab />
-        {withRouter && (
-          <Router
-            authScreens={authScreens}
-            homeScreens={{ ...homeScreens, Home: JobListProbe, NewPassword: NewPasswordScreen }}
-          />
-        )}
+        {withRouter && <Router authScreens={signinAuthScreens} homeScreens={signinHomeScreens} />}
       </SessionProvider>
     </PaperProvider>
   );
@@ -114,4 +113,29 @@ export async function showSigninApp(
     homeStack: () => current.navigation?.getState().routes.map((route) => route.name) ?? [],
     openLink: (url) => act(() => fakes.deepLinks.deliver(url)),
   };
+}
+
+/** One stack holding only `route`, as when a screen is opened with nothing beneath it. */
+export async function showAlone(
+  sim: RunningSim,
+  route:
+    | { stack: 'auth'; name: 'ForgotPasswordSet'; params: { email: string; code: string } }
+    | { stack: 'home'; name: 'NewPassword'; params: { email: string; code: string } },
+): Promise<void> {
+  await prepareSigninApp(sim);
+  const initialState = { routes: [{ name: route.name, params: route.params }] };
+  render(
+    <PaperProvider theme={theme}>
+      <SessionProvider>
+        <NavigationContainer initialState={initialState}>
+          {route.stack === 'auth' ? (
+            <AuthStackNavigator screens={signinAuthScreens} />
+          ) : (
+            <HomeStackNavigator screens={signinHomeScreens} />
+          )}
+        </NavigationContainer>
+      </SessionProvider>
+    </PaperProvider>,
+  );
+  await screen.findByText('Save password');
 }
