@@ -6,6 +6,11 @@ import { CameraScreen } from '../../ui/details/CameraScreen';
 import { ImageScreen } from '../../ui/details/ImageScreen';
 import { JobDetailsScreen } from '../../ui/details/JobDetailsScreen';
 import { HomeScreen } from '../../ui/jobs/HomeScreen';
+import { ForgotPasswordEmailScreen } from '../../ui/signin/ForgotPasswordEmailScreen';
+import { ForgotPasswordScreen } from '../../ui/signin/ForgotPasswordScreen';
+import { ForgotPasswordSetScreen } from '../../ui/signin/ForgotPasswordSetScreen';
+import { LoginScreen } from '../../ui/signin/LoginScreen';
+import { NewPasswordScreen } from '../../ui/signin/NewPasswordScreen';
 import type {
   AuthStackParamList,
   AuthStackScreenProps,
@@ -29,10 +34,10 @@ function placeholder(name: string): FunctionComponent {
 }
 
 export const authScreens: AuthScreens = {
-  Login: placeholder('Login'),
-  ForgotPassword: placeholder('ForgotPassword'),
-  ForgotPasswordEmail: placeholder('ForgotPasswordEmail'),
-  ForgotPasswordSet: placeholder('ForgotPasswordSet'),
+  Login: LoginScreen,
+  ForgotPassword: ForgotPasswordScreen,
+  ForgotPasswordEmail: ForgotPasswordEmailScreen,
+  ForgotPasswordSet: ForgotPasswordSetScreen,
 };
 
 export const homeScreens: HomeScreens = {
@@ -42,7 +47,7 @@ export const homeScreens: HomeScreens = {
   JobDetails: JobDetailsScreen,
   Image: ImageScreen,
   Photo: CameraScreen,
-  NewPassword: placeholder('NewPassword'),
+  NewPassword: NewPasswordScreen,
 };
 
 const styles = StyleSheet.create({
