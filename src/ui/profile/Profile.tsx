@@ -1,0 +1,146 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { nowDate } from '../../app/clock';
+import { PhotoPickerDialog } from '../details/PhotoPickerDialog';
+import { translate } from '../i18n/i18n';
+import { GreenRoundButton } from '../theme/GreenRoundButton';
+import { LoadingSpinner } from '../theme/LoadingSpinner';
+import { colors, fontFamilies, fontSizes, margins, px, space } from '../theme/theme';
+
+/** The signed-in driver as the profile shows him. */
+export type ProfileDetails = { name: string; email: string; company: string };
+
+/** The photo shown; a new record, even for the same address, makes the screen fetch it anew. */
+export type ShownPhoto = { address: string };
+
+export type ProfileProps = {
+  details: ProfileDetails | undefined;
+  photo: ShownPhoto | undefined;
+  busy: boolean;
+  pickerVisible: boolean;
+  /** The configuration's environment: the version lines show only in "development". */
+  appEnv: string | undefined;
+  version: string | null;
+  buildNumber: string | null;
+  onPhotoPressed: () => void;
+  onCameraPressed: () => void;
+  onPhotosPressed: () => void;
+  onPickerDismissed: () => void;
+  onChangePasswordPressed: () => void;
+  onLogoutPressed: () => void;
+};
+
+const PHOTO_SIZE = 85;
+const noop = () => {};
+
+/**
+ * The time of drawing goes into the address, so the phone fetches the picture again instead of showing a
+ * cached one when the platform keeps the same address for a new photo.
+ */
+export const photoSource = (photo: ShownPhoto) => `${photo.address}?${nowDate().toISOString()}`;
+
+export function Profile(props: ProfileProps) {
+  const { details, photo } = props;
+  return (
+    <View style={styles.screen} testID="profile-screen">
+      <View style={styles.content}>
+        <View style={styles.top}>
+          <Pressable
+            accessibilityRole="imagebutton"
+            onPress={props.onPhotoPressed}
+            testID="profile-photo-button"
+          >
+            {photo ? (
+              <Image source={{ uri: photoSource(photo) }} style={styles.photo} testID="profile-photo" />
+            ) : (
+              <View style={[styles.photo, styles.placeholder]} testID="profile-photo-placeholder">
+                <MaterialCommunityIcons name="camera" size={36} color={colors.brand.primary} />
+              </View>
+            )}
+          </Pressable>
+          <View style={styles.texts}>
+            <Text style={styles.name} testID="profile-name">
+              {details?.name ?? ''}
+            </Text>
+            <Text style={styles.line} testID="profile-email">
+              {details?.email ?? ''}
+            </Text>
+            <Text style={styles.line} testID="profile-company">
+              {details?.company ?? ''}
+            </Text>
+          </View>
+        </View>
+        <View style={styles.separator} />
+        <Pressable
+          accessibilityRole="button"
+          style={styles.changePassword}
+          onPress={props.onChangePasswordPressed}
+          testID="profile-change-password"
+        >
+          <Text style={styles.changePasswordLabel}>{translate('ProfileButtonChangeLabel')}</Text>
+        </Pressable>
+      </View>
+      <View style={styles.foot}>
+        <GreenRoundButton
+          title={translate('buttonLogout')}
+          onPress={props.onLogoutPressed}
+          testID="profile-logout"
+        />
+        {props.appEnv === 'development' && (
+          <View style={styles.version} testID="profile-version">
+            <Text style={styles.versionLine}>Development server</Text>
+            <Text style={styles.versionLine}>{`Version: ${props.version ?? ''}`}</Text>
+            <Text style={styles.versionLine}>{`Build Number: ${props.buildNumber ?? ''}`}</Text>
+          </View>
+        )}
+      </View>
+      <PhotoPickerDialog
+        visible={props.pickerVisible}
+        filesEnabled={false}
+        onCameraPressed={props.onCameraPressed}
+        onPhotosPressed={props.onPhotosPressed}
+        onFilesPressed={noop}
+        onDismissPressed={props.onPickerDismissed}
+      />
+      {props.busy && <LoadingSpinner />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.ui.white },
+  content: { flex: 1, padding: px(space[3]) },
+  top: { flexDirection: 'row', alignItems: 'center' },
+  photo: { width: PHOTO_SIZE, height: PHOTO_SIZE, borderRadius: PHOTO_SIZE / 2 },
+  placeholder: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.ui.grayButton,
+    borderWidth: 1,
+    borderColor: colors.ui.border,
+  },
+  texts: { flex: 1, marginLeft: px(space[3]) },
+  name: {
+    fontFamily: fontFamilies.medium,
+    fontSize: px(fontSizes.header),
+    color: colors.ui.primary,
+    marginBottom: px(space[1]),
+  },
+  line: { fontFamily: fontFamilies.regular, fontSize: px(fontSizes.info), color: colors.ui.primary },
+  separator: { height: 1, backgroundColor: colors.ui.border, marginVertical: px(margins.big) },
+  changePassword: {
+    backgroundColor: colors.ui.grayButton,
+    borderRadius: 10,
+    paddingHorizontal: px(space[3]),
+    paddingVertical: px(margins.medium) + px(space[1]),
+  },
+  changePasswordLabel: {
+    fontFamily: fontFamilies.regular,
+    fontSize: px(fontSizes.info),
+    color: colors.ui.primary,
+  },
+  foot: { alignItems: 'center', paddingBottom: px(margins.giant) },
+  version: { alignItems: 'center', marginTop: px(space[3]) },
+  versionLine: { fontFamily: fontFamilies.regular, fontSize: px(fontSizes.small), color: colors.ui.black },
+});

@@ -1,0 +1,320 @@
+import '../../../test/phoneFormDataGlobal';
+
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import { useIsFocused } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { type ComponentType, useEffect } from 'react';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import Toast from 'react-native-toast-message';
+
+import { recordLogs } from '../../../test/logRecorder';
+import { sendFormDataLikeAPhone } from '../../../test/phoneFormData';
+import type { RunningSim } from '../../../sim';
+import { installManualClock, setClockSource } from '../../app/clock';
+import { MainStoreProvider } from '../../app/MainStoreContext';
+import type { AuthScreens, HomeScreens } from '../../app/routing/placeholderScreens';
+import { Router } from '../../app/routing/Router';
+import { type Session, SessionProvider, useSession } from '../../app/SessionContext';
+import type { ToastRecord } from '../../common/rest/toasterUtil';
+import { SecureStorageKey } from '../../common/storage/SecureStorageKey';
+import { secureStorageSingleton } from '../../common/storage/secureStorageSingleton';
+import type { Fakes } from '../../phone/fakes';
+import { FakeImageManipulator } from '../../phone/fakes/FakeImageManipulator';
+import type { ImageAction, ManipulatedImage } from '../../phone/imageManipulator';
+import { imageManipulatorFacility } from '../../phone/imageManipulator';
+import { signInAtSim, startRoutedSim } from '../../workflow/signInAtSim';
+import { theme } from '../theme/theme';
+import { ProfileScreen } from './ProfileScreen';
+
+const WAIT = { timeout: 10_000 };
+const START = Date.UTC(2024, 4, 1, 8, 0, 0);
+
+function probe(name: string): ComponentType<{ route: { params?: object } }> {
+  function Probe({ route }: { route: { params?: object } }) {
+    return useIsFocused() ? <Text>{`${name} ${JSON.stringify(route.params ?? {})}`}</Text> : null;
+  }
+  return Probe;
+}
+const probes = <T extends object>(names: (keyof T & string)[]) =>
+  Object.fromEntries(names.map((name) => [name, probe(name)])) as unknown as T;
+const authScreens = probes<AuthScreens>([
+  'Login',
+  'ForgotPassword',
+  'ForgotPasswordEmail',
+  'ForgotPasswordSet',
+]);
+const homeScreens: HomeScreens = {
+  ...probes<HomeScreens>(['Home', 'Map', 'JobDetails', 'Image', 'Photo', 'NewPassword']),
+  Profile: ProfileScreen,
+};
+
+const current: { session?: Session } = {};
+function SessionGrab() {
+  const value = useSession();
+  useEffect(() => {
+    current.session = value;
+  });
+  return null;
+}
+
+/** Pictures written as real files in the test's folder, so the upload reads what the reduction made. */
+class FileImageManipulator extends FakeImageManipulator {
+  override async manipulate(
+    uri: string,
+    actions: readonly ImageAction[],
+    save: { compress: number },
+  ): Promise<ManipulatedImage> {
+    const image = await super.manipulate(uri, actions, save);
+    const file = path.join(dir, `reduced-${this.calls.length}.jpg`);
+    writeFileSync(file, 'reduced jpeg bytes');
+    return { ...image, uri: pathToFileURL(file).href };
+  }
+}
+
+let sim: RunningSim;
+let fakes: Fakes;
+let dir: string;
+let restoreXhr: () => void;
+let manipulator: FileImageManipulator;
+let clock: ReturnType<typeof installManualClock>;
+let toasts: () => ToastRecord[];
+
+beforeAll(async () => {
+  sim = await startRoutedSim();
+  restoreXhr = sendFormDataLikeAPhone();
+  dir = mkdtempSync(path.join(os.tmpdir(), 'profile-'));
+});
+afterAll(async () => {
+  restoreXhr();
+  rmSync(dir, { recursive: true, force: true });
+  await sim.close();
+});
+beforeEach(async () => {
+  fakes = await signInAtSim(sim);
+  manipulator = new FileImageManipulator();
+  imageManipulatorFacility.install(manipulator);
+  clock = installManualClock(START);
+  const shown = jest.spyOn(Toast, 'show').mockImplementation(() => {});
+  toasts = () => shown.mock.calls.map(([record]) => record as ToastRecord);
+});
+afterEach(async () => {
+  setClockSource();
+  jest.restoreAllMocks();
+  await fakes.sqlite.dispose();
+});
+
+const storage = () => secureStorageSingleton();
+const shownPhoto = () => screen.queryByTestId('profile-photo')?.props.source?.uri as string | undefined;
+const texts = () =>
+  ['profile-name', 'profile-email', 'profile-company'].map((id) => screen.getByTestId(id).props.children);
+const picture = (name: string) => {
+  const file = path.join(dir, name);
+  writeFileSync(file, `bytes of ${name}`);
+  return pathToFileURL(file).href;
+};
+
+async function showProfile() {
+  render(
+    <PaperProvider theme={theme}>
+      <SessionProvider>
+        <SessionGrab />
+        <MainStoreProvider>
+          <Router authScreens={authScreens} homeScreens={homeScreens} />
+        </MainStoreProvider>
+      </SessionProvider>
+    </PaperProvider>,
+  );
+  await act(() => current.session!.loadDataFromStorage());
+  fireEvent.press(await screen.findByTestId('profile-button'));
+  await screen.findByTestId('profile-screen');
+}
+
+describe('opening', () => {
+  it('shows the stored driver, the photo with the drawing time, and a new photo at once, same address or not', async () => {
+    const address = await storage().get(SecureStorageKey.DRIVER_PHOTO);
+    await showProfile();
+    await waitFor(() => expect(texts()).toEqual(['Dan Driver', sim.control.demo.email, 'Demo Haulage Ltd']));
+    expect(shownPhoto()).toBe(`${address}?2024-05-01T08:00:00.000Z`);
+
+    clock.advance(60_000);
+    await act(() => storage().set(SecureStorageKey.DRIVER_PHOTO, address));
+    expect(shownPhoto()).toBe(`${address}?2024-05-01T08:01:00.000Z`);
+
+    await act(() => storage().set(SecureStorageKey.DRIVER_PHOTO, 'https://photos.example.com/new.jpg'));
+    expect(shownPhoto()).toBe('https://photos.example.com/new.jpg?2024-05-01T08:01:00.000Z');
+    // a removal is not a new photo
+    await act(() => storage().remove(SecureStorageKey.DRIVER_PHOTO));
+    expect(shownPhoto()).toMatch(/^https:\/\/photos\.example\.com\/new\.jpg\?/);
+  });
+
+  it.each([
+    [SecureStorageKey.DRIVER_FIRST_NAME],
+    [SecureStorageKey.DRIVER_LAST_NAME],
+    [SecureStorageKey.DRIVER_EMAIL],
+    [SecureStorageKey.DRIVER_COMPANY],
+  ])('without %s shows no texts and the placeholder instead of the photo', async (missing) => {
+    await storage().remove(missing);
+    const logs = recordLogs();
+    await showProfile();
+    await waitFor(() =>
+      expect(logs.texts('warn')).toEqual([
+        `Profile not shown, error: [${missing}] is not set in secure storage`,
+      ]),
+    );
+    expect(texts()).toEqual(['', '', '']);
+    expect(screen.getByTestId('profile-photo-placeholder')).toBeOnTheScreen();
+    expect(shownPhoto()).toBeUndefined();
+  });
+
+  it('without a photo shows the texts and the placeholder', async () => {
+    await storage().remove(SecureStorageKey.DRIVER_PHOTO);
+    await showProfile();
+    await waitFor(() => expect(texts()[0]).toBe('Dan Driver'));
+    expect(screen.getByTestId('profile-photo-placeholder')).toBeOnTheScreen();
+  });
+});
+
+describe('a new photo', () => {
+  const openPicker = () => fireEvent.press(screen.getByTestId('profile-photo-button'));
+
+  it('offers Camera and Photos only; Camera opens the profile shot', async () => {
+    await showProfile();
+    openPicker();
+    expect(screen.getByText('Camera')).toBeOnTheScreen();
+    expect(screen.getByText('Photos')).toBeOnTheScreen();
+    expect(screen.queryByText('Files')).toBeNull();
+    fireEvent.press(screen.getByText('Camera'));
+    await screen.findByText('Photo {"isProfileShoot":true}');
+  });
+
+  it.each([
+    {
+      name: 'a picture over 1024 pixels is reduced before it is sent',
+      // the gallery's own file is never read: only the reduced one goes out
+      picked: () => ({ uri: 'file:///gallery/not-there.jpg', width: 4032, height: 3024 }),
+      reductions: [
+        {
+          uri: 'file:///gallery/not-there.jpg',
+          actions: [{ resize: { width: 1024, height: 768 } }],
+          compress: 1,
+        },
+      ],
+    },
+    {
+      name: 'a picture within 1024 by 1024 is sent as picked',
+      picked: () => ({ uri: picture('small.jpg'), width: 1024, height: 700 }),
+      reductions: [],
+    },
+  ])('$name, named by the clock, and shows once stored', async ({ picked, reductions }) => {
+    fakes.imagePicker.next = picked();
+    await showProfile();
+    const logs = recordLogs();
+    openPicker();
+    fireEvent.press(screen.getByText('Photos'));
+    expect(screen.queryByText('Camera')).toBeNull();
+
+    await waitFor(() => expect(logs.texts('info')).toContain('Upload photo success'), WAIT);
+    expect(screen.queryByTestId('loadingSpinner')).toBeNull();
+    expect(fakes.imagePicker.openings).toEqual([{ quality: 1 }]);
+    expect(manipulator.calls).toEqual(reductions);
+    const [upload] = sim.control.recorded({ kind: 'profilePhoto' });
+    expect(upload.body).toMatchObject({ name: `${START}.jpg` });
+    const url = (upload.body as { url: string }).url;
+    expect(await storage().get(SecureStorageKey.DRIVER_PHOTO)).toBe(url);
+    expect(shownPhoto()).toBe(`${url}?2024-05-01T08:00:00.000Z`);
+  });
+
+  it('that the platform refuses keeps the old photo and clears busy', async () => {
+    fakes.imagePicker.next = { uri: picture('refused.jpg'), width: 800, height: 600 };
+    sim.control.injectFault({
+      path: '/drivers/*/profile-photo',
+      status: 500,
+      body: { data: [{ message: 'Storage is full', code: 500 }] },
+    });
+    await showProfile();
+    await waitFor(() => expect(shownPhoto()).toBeDefined());
+    const before = shownPhoto();
+    const logs = recordLogs();
+    openPicker();
+    fireEvent.press(screen.getByText('Photos'));
+
+    await waitFor(
+      () =>
+        expect(logs.texts('info')).toEqual([
+          'Upload photo failed, error: {"message":"Storage is full","code":500}',
+        ]),
+      WAIT,
+    );
+    expect(screen.queryByTestId('loadingSpinner')).toBeNull();
+    expect(shownPhoto()).toBe(before);
+    expect(toasts()).toEqual([{ type: 'error', text1: 'Error', text2: 'Storage is full' }]);
+  });
+
+  it.each([
+    [
+      'the gallery fails',
+      () => fakes.imagePicker.failNext(new Error('no access')),
+      ['Picking image failed, error: Error: no access'],
+    ],
+    ['the driver cancels', () => void (fakes.imagePicker.next = null), []],
+  ])('when %s nothing is sent', async (_name, arrange, lines) => {
+    arrange();
+    await showProfile();
+    const logs = recordLogs();
+    openPicker();
+    fireEvent.press(screen.getByText('Photos'));
+    await waitFor(() => expect(fakes.imagePicker.openings).toHaveLength(1));
+    await act(() => Promise.resolve());
+    expect(logs.texts('info')).toEqual(lines);
+    expect(screen.queryByTestId('loadingSpinner')).toBeNull();
+    expect(sim.control.recorded({ kind: 'profilePhoto' })).toEqual([]);
+  });
+});
+
+describe('change password', () => {
+  it('mails a change link to the address shown and says so', async () => {
+    await showProfile();
+    await waitFor(() => expect(texts()[1]).toBe(sim.control.demo.email));
+    fireEvent.press(screen.getByText('Change password'));
+    await waitFor(
+      () =>
+        expect(toasts()).toEqual([
+          { type: 'info', text1: 'Info', text2: 'Email with change password link sent!' },
+        ]),
+      WAIT,
+    );
+    expect(screen.queryByTestId('loadingSpinner')).toBeNull();
+    const mail = sim.control.lastMail(sim.control.demo.email);
+    expect(mail?.link).toMatch(/\/change\//);
+  });
+
+  it('that fails logs the error, shows no success and clears busy', async () => {
+    sim.control.injectFault({
+      path: '/api/auth/v2/reset-password',
+      status: 503,
+      body: { data: [{ message: 'Mail is down', code: 503 }] },
+    });
+    await showProfile();
+    const logs = recordLogs();
+    fireEvent.press(screen.getByText('Change password'));
+    await waitFor(() => expect(logs.texts('error')).toHaveLength(1), WAIT);
+    expect(toasts()).toEqual([{ type: 'error', text1: 'Error', text2: 'Mail is down' }]);
+    expect(screen.queryByTestId('loadingSpinner')).toBeNull();
+    expect(sim.control.outbox()).toEqual([]);
+  });
+});
+
+it('"Logout" signs out to the sign-in screens', async () => {
+  await showProfile();
+  const logs = recordLogs();
+  fireEvent.press(screen.getByText('Logout'));
+  await screen.findByText('Login {}', {}, WAIT);
+  expect(logs.texts('info')[0]).toBe('Logout called');
+  expect(current.session?.isLoggedIn).toBe(false);
+  await waitFor(() => expect(fakes.secureStore.raw()['refresh-token']).toBeUndefined());
+});
