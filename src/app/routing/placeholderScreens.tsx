@@ -6,6 +6,7 @@ import { CameraScreen } from '../../ui/details/CameraScreen';
 import { ImageScreen } from '../../ui/details/ImageScreen';
 import { JobDetailsScreen } from '../../ui/details/JobDetailsScreen';
 import { HomeScreen } from '../../ui/jobs/HomeScreen';
+import { ProfileScreen } from '../../ui/profile/ProfileScreen';
 import { ForgotPasswordEmailScreen } from '../../ui/signin/ForgotPasswordEmailScreen';
 import { ForgotPasswordScreen } from '../../ui/signin/ForgotPasswordScreen';
 import { ForgotPasswordSetScreen } from '../../ui/signin/ForgotPasswordSetScreen';
@@ -42,7 +43,7 @@ export const authScreens: AuthScreens = {
 
 export const homeScreens: HomeScreens = {
   Home: HomeScreen,
-  Profile: placeholder('Profile'),
+  Profile: ProfileScreen,
   Map: placeholder('Map'),
   JobDetails: JobDetailsScreen,
   Image: ImageScreen,
