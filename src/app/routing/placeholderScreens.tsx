@@ -6,6 +6,7 @@ import { CameraScreen } from '../../ui/details/CameraScreen';
 import { ImageScreen } from '../../ui/details/ImageScreen';
 import { JobDetailsScreen } from '../../ui/details/JobDetailsScreen';
 import { HomeScreen } from '../../ui/jobs/HomeScreen';
+import { MapScreen } from '../../ui/map/MapScreen';
 import { ProfileScreen } from '../../ui/profile/ProfileScreen';
 import { ForgotPasswordEmailScreen } from '../../ui/signin/ForgotPasswordEmailScreen';
 import { ForgotPasswordScreen } from '../../ui/signin/ForgotPasswordScreen';
@@ -44,7 +45,7 @@ export const authScreens: AuthScreens = {
 export const homeScreens: HomeScreens = {
   Home: HomeScreen,
   Profile: ProfileScreen,
-  Map: placeholder('Map'),
+  Map: MapScreen,
   JobDetails: JobDetailsScreen,
   Image: ImageScreen,
   Photo: CameraScreen,

@@ -9,6 +9,7 @@ import { deepLinksFacility } from '../deepLinks';
 import { errorReportingFacility } from '../errorReporting';
 import { linksFacility } from '../links';
 import { locationFacility } from '../location';
+import { mapsFacility } from '../mapView';
 import { mailAppFacility } from '../mailApp';
 import { messagingFacility } from '../messaging';
 import { notificationsFacility } from '../notifications';
@@ -25,6 +26,7 @@ import { FakeDeepLinks } from './FakeDeepLinks';
 import { FakeErrorReporting } from './FakeErrorReporting';
 import { FakeLinks } from './FakeLinks';
 import { FakeLocation } from './FakeLocation';
+import { FakeMaps } from './FakeMaps';
 import { FakeMailApp } from './FakeMailApp';
 import { FakeMessaging } from './FakeMessaging';
 import { FakeNotifications } from './FakeNotifications';
@@ -46,6 +48,7 @@ export type Fakes = {
   links: FakeLinks;
   sqlite: FakeSqlite;
   location: FakeLocation;
+  maps: FakeMaps;
   mailApp: FakeMailApp;
   messaging: FakeMessaging;
   notifications: FakeNotifications;
@@ -66,6 +69,7 @@ export function installFakes(): Fakes {
     links: new FakeLinks(),
     sqlite: new FakeSqlite(),
     location: new FakeLocation(),
+    maps: new FakeMaps(),
     mailApp: new FakeMailApp(),
     messaging: new FakeMessaging(),
     notifications: new FakeNotifications(),
@@ -83,6 +87,7 @@ export function installFakes(): Fakes {
   linksFacility.install(fakes.links);
   sqliteFacility.install(fakes.sqlite);
   locationFacility.install(fakes.location);
+  mapsFacility.install(fakes.maps);
   mailAppFacility.install(fakes.mailApp);
   messagingFacility.install(fakes.messaging);
   notificationsFacility.install(fakes.notifications);

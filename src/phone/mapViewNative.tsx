@@ -1,0 +1,86 @@
+// The map on the phone, through @rnmapbox/maps.
+import Mapbox, {
+  Camera,
+  LineLayer,
+  MapView as MapboxMapView,
+  PointAnnotation,
+  ShapeSource,
+  UserLocation,
+  UserTrackingMode,
+} from '@rnmapbox/maps';
+import { useImperativeHandle, useRef } from 'react';
+
+import { type Maps, type MapViewProps, ROUTE_LAYER_ID, ROUTE_SOURCE_ID } from './mapView';
+
+function MapView({
+  ref,
+  styleURL,
+  line,
+  lineStyle,
+  marker,
+  minDisplacement,
+  onUserPosition,
+  style,
+  testID,
+}: MapViewProps) {
+  const camera = useRef<Camera>(null);
+  useImperativeHandle(
+    ref,
+    () => ({
+      fit: ({ ne, sw, padding, animationMode, animationDuration }) =>
+        camera.current?.setCamera({
+          bounds: { ne, sw },
+          padding: {
+            paddingTop: padding,
+            paddingRight: padding,
+            paddingBottom: padding,
+            paddingLeft: padding,
+          },
+          animationMode,
+          animationDuration,
+        }),
+    }),
+    [],
+  );
+  return (
+    <MapboxMapView style={style ?? { flex: 1 }} styleURL={styleURL} testID={testID}>
+      {/* Follows the phone without turning the map; a fit moves the camera away from it. */}
+      <Camera
+        ref={camera}
+        animationMode="moveTo"
+        animationDuration={100}
+        followUserMode={UserTrackingMode.Follow}
+      />
+      <UserLocation
+        visible
+        animated
+        minDisplacement={minDisplacement}
+        onUpdate={(location) =>
+          onUserPosition?.({
+            latitude: location.coords.latitude,
+            longitude: location.coords.longitude,
+            timestamp: location.timestamp ?? Date.now(),
+          })
+        }
+      />
+      {line && (
+        <ShapeSource id={ROUTE_SOURCE_ID} shape={line}>
+          <LineLayer
+            id={ROUTE_LAYER_ID}
+            style={{ lineColor: lineStyle.color, lineOpacity: lineStyle.opacity, lineWidth: lineStyle.width }}
+          />
+        </ShapeSource>
+      )}
+      {marker && (
+        <PointAnnotation id={marker.id} coordinate={marker.coordinate} anchor={{ x: 0.5, y: 0.5 }}>
+          {marker.children}
+        </PointAnnotation>
+      )}
+    </MapboxMapView>
+  );
+}
+
+export const nativeMaps: Maps = {
+  setAccessToken: (token) => void Mapbox.setAccessToken(token),
+  MapView,
+};

@@ -1,0 +1,129 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { StopEntity } from '../../store/entities/StopEntity';
+import { translate } from '../i18n/i18n';
+import { clockText, dayText } from '../jobs/dateDisplay';
+import { GreenRoundButton } from '../theme/GreenRoundButton';
+import { colors, fontFamilies, px, sizes } from '../theme/theme';
+import { dateUtil } from './dateUtil';
+import { ACTION_TEXTS, mapActionFor, type MapAction } from './mapActions';
+import { distanceText, type RouteSummary } from './routeRules';
+
+export type StopPanelProps = {
+  stop: StopEntity;
+  isLast: boolean;
+  summary: RouteSummary | null;
+  onCall: (phoneNumber: string) => void;
+  onSpecialInstructions: () => void;
+  onAction: (action: MapAction) => void;
+};
+
+/** The stop across the bottom of the map: where, when, who, how far, and what the driver can do there. */
+export function StopPanel({
+  stop,
+  isLast,
+  summary,
+  onCall,
+  onSpecialInstructions,
+  onAction,
+}: StopPanelProps) {
+  const address = stop.address;
+  const when = stop.actualStartDate ?? stop.plannedStartDate;
+  const contact = stop.contact;
+  const action = mapActionFor(stop, isLast);
+  return (
+    <View style={styles.panel} testID="stop-panel">
+      <View style={styles.firstRow}>
+        <Text style={styles.postalCode}>{address?.postalCode ?? ''}</Text>
+        {summary && (
+          <View style={styles.route}>
+            <View style={styles.time}>
+              <MaterialCommunityIcons name="truck" size={24} color={colors.ui.black} />
+              <Text style={styles.timeText} testID="route-time">
+                {dateUtil.formatHourMinuteRemainingFromString(summary.duration, translate)}
+              </Text>
+            </View>
+            <Text style={styles.distanceText} testID="route-distance">
+              {distanceText(summary.length, translate('Miles'))}
+            </Text>
+          </View>
+        )}
+      </View>
+      {!!address?.note && <Text style={styles.address}>{address.note}</Text>}
+      {!!address?.street && <Text style={styles.address}>{address.street}</Text>}
+      <Text style={styles.address}>{`${address?.city ?? ''}, ${address?.country ?? ''}`}</Text>
+      {when && <Text style={styles.date}>{`${dayText(when)}  ${clockText(when)}`}</Text>}
+      {!!contact?.firstName && (
+        <>
+          <Text style={styles.contact}>
+            {`${translate('jobStopContactHeader')}: ${contact.firstName} ${contact.lastName ?? ''}`}
+          </Text>
+          {!!contact.phoneNumber && (
+            <Pressable accessibilityRole="link" onPress={() => onCall(contact.phoneNumber!)}>
+              <Text style={styles.phone}>{contact.phoneNumber}</Text>
+            </Pressable>
+          )}
+        </>
+      )}
+      <View style={styles.buttons}>
+        {!!stop.specialInstructions && (
+          <Pressable
+            accessibilityRole="button"
+            onPress={onSpecialInstructions}
+            style={styles.instructions}
+            testID="special-instructions"
+          >
+            <Text style={styles.instructionsLabel}>{translate('jobStopSpecialInstructions')}</Text>
+          </Pressable>
+        )}
+        {action !== null && (
+          <GreenRoundButton
+            title={translate(ACTION_TEXTS[action].button)}
+            onPress={() => onAction(action)}
+            testID={`map-action-${action}`}
+          />
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#ffffffdd',
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    paddingBottom: 20,
+  },
+  firstRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
+  postalCode: { color: colors.ui.black, fontFamily: fontFamilies.medium, fontSize: 21 },
+  route: { alignItems: 'flex-end' },
+  time: { flexDirection: 'row', alignItems: 'center' },
+  timeText: { color: colors.ui.black, fontSize: 19, marginLeft: 6 },
+  distanceText: { color: colors.ui.black, fontSize: 17 },
+  address: { color: colors.ui.black, fontFamily: fontFamilies.regular, fontSize: 18 },
+  date: { color: colors.ui.black, fontFamily: fontFamilies.regular, fontSize: 16, marginTop: 4 },
+  contact: { color: colors.ui.black, fontFamily: fontFamilies.regular, fontSize: 16, marginTop: 8 },
+  phone: { color: colors.ui.link, fontFamily: fontFamilies.regular, fontSize: 16 },
+  buttons: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 12,
+    gap: 12,
+  },
+  instructions: {
+    height: px(sizes.buttonHeightSmall),
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: colors.brand.primary,
+    paddingHorizontal: 16,
+    justifyContent: 'center',
+  },
+  instructionsLabel: { color: colors.brand.primary, fontFamily: fontFamilies.medium },
+});

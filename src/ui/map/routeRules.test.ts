@@ -1,0 +1,202 @@
+import { en } from '../i18n/en';
+import { dateUtil } from './dateUtil';
+import {
+  boundingBox,
+  distanceText,
+  firstSection,
+  isRouteRefreshDue,
+  lineShape,
+  plainDecimal,
+  routeAnswerOrder,
+  routeCameraFit,
+  routeQuery,
+} from './routeRules';
+
+const t = (key: 'Minute' | 'Minutes' | 'Hour' | 'Hours') => en[key];
+
+describe('remaining time', () => {
+  it.each([
+    [0, '0 Minutes'],
+    [-5, '0 Minutes'],
+    [59, '0 Minutes'],
+    [60, '1 Minute'],
+    [119, '1 Minute'],
+    [120, '2 Minutes'],
+    [3599, '59 Minutes'],
+    [3600, '1 Hour 0 Minutes'],
+    [3660, '1 Hour 1 Minute'],
+    [3720, '1 Hour 2 Minutes'],
+    [7260, '2 Hours 1 Minute'],
+    [7320, '2 Hours 2 Minutes'],
+    [90000, '25 Hours 0 Minutes'],
+  ])('%d s is "%s"', (seconds, text) => {
+    expect(dateUtil.formatHourMinuteRemainingFromString(seconds, t)).toBe(text);
+  });
+});
+
+describe('distance', () => {
+  it.each([
+    [16093, '10.1 Miles'],
+    [800, '0.5 Miles'],
+    [0, '0.0 Miles'],
+    [1600, '1.0 Miles'],
+    // 0.15 exactly: halves go up, although 240 / 1600 is a little below 0.15 in binary
+    [240, '0.2 Miles'],
+    [1609.344, '1.0 Miles'],
+    [159999, '100.0 Miles'],
+  ])('%d m is "%s"', (metres, text) => {
+    expect(distanceText(metres, 'Miles')).toBe(text);
+  });
+});
+
+describe('route request', () => {
+  it.each([
+    [51.5045, 51.5045 + ''],
+    [-0.0326, '-0.0326'],
+    [1e-7, '0.0000001'],
+    [-1.5e-7, '-0.00000015'],
+    [1.234e-10, '0.0000000001234'],
+    [1e21, '1000000000000000000000'],
+    [0, '0'],
+    [180, '180'],
+  ])('%p is written as %s', (value, text) => {
+    expect(plainDecimal(value)).toBe(text);
+    expect(Number(plainDecimal(value))).toBe(value);
+  });
+
+  it('refuses coordinates that are no numbers', () => {
+    expect(() => plainDecimal(NaN)).toThrow('Not a coordinate');
+  });
+
+  it('asks for a truck route with its keys in order, commas unescaped, no blanks', () => {
+    const query = routeQuery(
+      { latitude: 53.4683, longitude: -2.3108 },
+      { latitude: 1e-7, longitude: 0.0326 },
+      'k/y+z',
+    );
+    expect(query).toBe(
+      'transportMode=truck&origin=53.4683,-2.3108&destination=0.0000001,0.0326' +
+        '&return=polyline,summary&apikey=k%2Fy%2Bz',
+    );
+    expect([...new URLSearchParams(query).keys()]).toEqual([
+      'transportMode',
+      'origin',
+      'destination',
+      'return',
+      'apikey',
+    ]);
+  });
+
+  it.each([
+    ['no routes', {}],
+    ['an empty route list', { routes: [] }],
+    ['a route without sections', { routes: [{}] }],
+    ['a section without a line', { routes: [{ sections: [{ summary: { duration: 1, length: 2 } }] }] }],
+    ['a section without a summary', { routes: [{ sections: [{ polyline: 'BF' }] }] }],
+    ['nothing', null],
+  ])('refuses an answer with %s', (_case, answer) => {
+    expect(() => firstSection(answer)).toThrow();
+  });
+
+  it('reads the first section of the first route', () => {
+    const answer = {
+      routes: [
+        { sections: [{ polyline: 'A', summary: { duration: 60, length: 800, baseDuration: 50 } }, {}] },
+        { sections: [{ polyline: 'B', summary: { duration: 1, length: 1 } }] },
+      ],
+    };
+    expect(firstSection(answer)).toEqual({ polyline: 'A', summary: { duration: 60, length: 800 } });
+  });
+});
+
+describe('route shape and camera', () => {
+  // South-east to north-west: the ends are the box's opposite corners only after sorting each axis.
+  const southEastToNorthWest = [
+    [51.5, 0.03],
+    [52.1, -0.8],
+    [51.9, -0.2],
+    [53.4, -2.3],
+  ];
+
+  it('turns decoded points into one line feature, longitude first', () => {
+    expect(lineShape(southEastToNorthWest)).toEqual({
+      type: 'FeatureCollection',
+      features: [
+        {
+          type: 'Feature',
+          properties: {},
+          geometry: {
+            type: 'LineString',
+            coordinates: [
+              [0.03, 51.5],
+              [-0.8, 52.1],
+              [-0.2, 51.9],
+              [-2.3, 53.4],
+            ],
+          },
+        },
+      ],
+    });
+  });
+
+  it('fits the camera to the box of a south-east to north-west route, 50 on every side, flying 300 ms', () => {
+    expect(routeCameraFit(southEastToNorthWest)).toEqual({
+      sw: [-2.3, 51.5],
+      ne: [0.03, 53.4],
+      padding: 50,
+      animationMode: 'flyTo',
+      animationDuration: 300,
+    });
+  });
+
+  it.each([
+    ['one point', [[10, 20]], { sw: [20, 10], ne: [20, 10] }],
+    [
+      'a detour beyond both ends',
+      [
+        [0, 0],
+        [-1, 5],
+        [2, -3],
+        [1, 1],
+      ],
+      { sw: [-3, -1], ne: [5, 2] },
+    ],
+  ])('boxes %s', (_case, points, box) => {
+    expect(boundingBox(points)).toEqual(box);
+  });
+
+  it('has no box without points', () => {
+    expect(() => boundingBox([])).toThrow();
+  });
+
+  it('boxes a long route', () => {
+    const points = Array.from({ length: 300_000 }, (_, i) => [i / 1e4, 1 - i / 1e4]);
+    expect(boundingBox(points)).toEqual({ sw: [-28.9999, 0], ne: [1, 29.9999] });
+  });
+});
+
+describe('refresh on movement', () => {
+  const last = 1_000_000;
+  it.each([
+    [0, false],
+    [60_000, false],
+    [120_000, false],
+    [120_001, true],
+    [600_000, true],
+  ])('%d ms after the last request: due %s', (elapsed, due) => {
+    expect(isRouteRefreshDue(last, last + elapsed)).toBe(due);
+  });
+});
+
+describe('order of route answers', () => {
+  it.each([
+    ['in order', [1, 2], [true, true]],
+    ['the older one late', [2, 1], [true, false]],
+    ['three, the middle one last', [1, 3, 2], [true, true, false]],
+    ['one answer twice', [1, 1], [true, false]],
+  ])('shows answers arriving %s only when no newer one is shown', (_case, arrivals, shown) => {
+    const order = routeAnswerOrder();
+    const requests = [order.next(), order.next(), order.next()];
+    expect(arrivals.map((n) => order.accept(requests[n - 1]))).toEqual(shown);
+  });
+});
