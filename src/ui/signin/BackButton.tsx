@@ -19,7 +19,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
-    marginTop: px(space[4]),
+    marginTop: px(space[3]),
     marginLeft: px(space[3]),
   },
   label: {

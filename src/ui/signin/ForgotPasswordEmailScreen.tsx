@@ -3,6 +3,7 @@ import { EventType } from '../../app/events/EventType';
 import { useAppEvent } from '../../app/events/useAppEvent';
 import { logger } from '../../app/logger';
 import type { AuthStackScreenProps } from '../../app/routing/routes';
+import { errorUtil } from '../../common/rest/errorUtil';
 import { toasterUtil } from '../../common/rest/toasterUtil';
 import { mailAppFacility } from '../../phone/mailApp';
 import { translate } from '../i18n/i18n';
@@ -25,16 +26,15 @@ export function ForgotPasswordEmailScreen({
     mailAppFacility
       .get()
       .openInbox()
-      .catch((error: unknown) => logger().warn(error));
+      .catch((error: unknown) => logger().warn(errorUtil.parseHttpError(error).message));
   });
 
   useAppEvent(EventType.resendTryAgain, () => {
     void run(async () => {
       try {
         await authService.resetPassword(email, false);
-      } catch (error) {
+      } catch {
         // the transport's toast says it all
-        logger().debug(error);
         return;
       }
       toasterUtil.success(translate('emailResendEmailSuccessfull'));

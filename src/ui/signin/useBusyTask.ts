@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { logger } from '../../app/logger';
+import { errorUtil } from '../../common/rest/errorUtil';
 
 /**
  * The busy flag of a screen and the one way to run its requests: a task started while another runs is
@@ -16,7 +17,8 @@ export function useBusyTask(): { busy: boolean; run(task: () => Promise<void>): 
     try {
       await task();
     } catch (error) {
-      logger().error(error);
+      // the message only: a failed request carries its body, and a sign-in's body holds the password
+      logger().error(errorUtil.parseHttpError(error).message);
     } finally {
       running.current = false;
       setBusy(false);
