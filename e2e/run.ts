@@ -1,5 +1,7 @@
 // Browser scenarios: the web build served by the simulator, driven in Debian's Chromium.
-import { readdirSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 
 import { chromium } from 'playwright-core';
@@ -8,7 +10,7 @@ import { startSim } from '../sim/index';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 import type { Scenario } from './harness';
 import { SCENARIO_TIMEOUT_MS } from './harness';
-import { exportWebBuild, repoRoot } from './webBuild';
+import { exportWebBuild } from './webBuild';
 
 const inCi = process.env.CI === 'true' || process.env.CI === '1';
 
@@ -18,6 +20,18 @@ function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<
     timer = setTimeout(() => reject(new Error(`${what} took longer than ${ms} ms`)), ms);
   });
   return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
 }
 
 function loadScenarios(filter: string | undefined): Scenario[] {
@@ -47,9 +61,11 @@ async function main(): Promise<number> {
     return 0;
   }
 
-  const port = Number(process.env.E2E_PORT ?? 18443);
+  // The web build carries its hosts, so the port is settled first: a free one unless E2E_PORT names one,
+  // so that several runs on one machine never meet.
+  const port = process.env.E2E_PORT ? Number(process.env.E2E_PORT) : await freePort();
   const hostWithPort = `localhost:${port}`;
-  const webDir = path.join(repoRoot, '.e2e-dist');
+  const webDir = mkdtempSync(path.join(os.tmpdir(), 'driver-e2e-web-'));
   console.log(`Building the web app for https://${hostWithPort} ...`);
   exportWebBuild(hostWithPort, webDir);
 
@@ -82,6 +98,7 @@ async function main(): Promise<number> {
     }
   } finally {
     await browser.close();
+    rmSync(webDir, { recursive: true, force: true });
   }
   console.log(
     `Browser scenarios: ${scenarios.length - failures} passed, ${failures} failed, ${scenarios.length} total`,

@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 
 import type { Scenario } from '../harness';
 
+const SHOWN = { timeout: 30_000 } as const;
+
 export const scenarios: Scenario[] = [
   {
     name: 'the simulator serves the app with the isolation headers the local store needs',
@@ -12,13 +14,31 @@ export const scenarios: Scenario[] = [
       const headers = response.headers();
       assert.equal(headers['cross-origin-opener-policy'], 'same-origin');
       assert.equal(headers['cross-origin-embedder-policy'], 'credentialless');
-      await page.waitForFunction(
-        () => (document.getElementById('root')?.textContent ?? '').length > 0,
-        null,
-        {
-          timeout: 30_000,
-        },
-      );
+    },
+  },
+  {
+    name: 'the app opens on the sign-in screen',
+    async run({ page, origin }) {
+      await page.goto(origin);
+      await page.getByText('Log in', { exact: true }).waitFor(SHOWN);
+      await page.getByText('Forgot password?', { exact: true }).waitFor(SHOWN);
+    },
+  },
+  {
+    name: 'a reset link opens the new-password screen with the sign-in screen beneath it',
+    async run({ page, origin }) {
+      await page.goto(`${origin}/reset/driver%40example.com/abc123`);
+      await page.getByText('Create new password', { exact: true }).waitFor(SHOWN);
+      await page.getByText('Back', { exact: true }).click();
+      await page.getByText('Log in', { exact: true }).waitFor(SHOWN);
+    },
+  },
+  {
+    name: 'a path that is no link of the app opens the first screen',
+    async run({ page, origin }) {
+      await page.goto(`${origin}/reset/only-one-part`);
+      await page.getByText('Log in', { exact: true }).waitFor(SHOWN);
+      assert.equal(await page.getByText('Create new password', { exact: true }).count(), 0);
     },
   },
 ];
