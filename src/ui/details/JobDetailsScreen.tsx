@@ -16,7 +16,6 @@ import { useMainStore } from '../../app/MainStoreContext';
 import type { HomeStackNavigation, HomeStackParamList } from '../../app/routing/routes';
 import { useSession } from '../../app/SessionContext';
 import { toasterUtil } from '../../common/rest/toasterUtil';
-import { SecureStorageKey } from '../../common/storage/SecureStorageKey';
 import { secureStorageSingleton } from '../../common/storage/secureStorageSingleton';
 import { documentPickerFacility } from '../../phone/documentPicker';
 import { imageManipulatorFacility } from '../../phone/imageManipulator';
@@ -29,6 +28,7 @@ import { useJob } from '../../store/useJob';
 import { jobService } from '../../workflow/jobService';
 import { stopService } from '../../workflow/stopService';
 import { translate } from '../i18n/i18n';
+import { UNAUTHORIZED_SIGN_OUT_KEYS } from '../jobs/HomeScreen';
 import type { TranslationKey } from '../i18n/en';
 import { LoadingSpinner } from '../theme/LoadingSpinner';
 import { OneButtonDialog } from '../theme/OneButtonDialog';
@@ -49,16 +49,6 @@ const dialogTexts: Record<JobActionType, [TranslationKey, TranslationKey, Transl
   [JobActionType.depart]: ['buttonDepart', 'jobDepartDialogTitle', 'jobDepartDialogBody'],
   [JobActionType.finish]: ['buttonFinish', 'jobFinishDialogTitle', 'jobFinishDialogBody'],
 };
-
-const SIGN_OUT_KEYS = [
-  SecureStorageKey.ACCESS_TOKEN,
-  SecureStorageKey.DRIVER_ID,
-  SecureStorageKey.DRIVER_FIRST_NAME,
-  SecureStorageKey.DRIVER_LAST_NAME,
-  SecureStorageKey.DRIVER_EMAIL,
-  SecureStorageKey.DRIVER_COMPANY,
-  SecureStorageKey.TENANT_ID,
-] as const;
 
 /** Reports the phone's position, the last known one or else a fresh one, as the driver's position now. */
 export async function saveLastLocation(): Promise<void> {
@@ -123,7 +113,7 @@ export function JobDetailsScreen() {
     setIsLoggedIn(false);
     setIsNavigationEnabled(false);
     const storage = secureStorageSingleton();
-    for (const key of SIGN_OUT_KEYS) await storage.remove(key);
+    for (const key of UNAUTHORIZED_SIGN_OUT_KEYS) await storage.remove(key);
   }, [setIsLoggedIn, setIsNavigationEnabled]);
 
   // The collection note lives only on the platform; the files come from the stored job once it answered.
@@ -432,4 +422,3 @@ export function JobDetailsScreen() {
 }
 
 const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: '#FFFFFF' } });
-

@@ -1,0 +1,443 @@
+import '../../../test/phoneFormDataGlobal';
+
+import { NavigationContainer, useIsFocused } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import Toast from 'react-native-toast-message';
+
+import type { RunningSim } from '../../../sim';
+import { seedId } from '../../../sim/seed/seed';
+import { recordLogs } from '../../../test/logRecorder';
+import { sendFormDataLikeAPhone } from '../../../test/phoneFormData';
+import { appEvents } from '../../app/events/appEvents';
+import { EventType } from '../../app/events/EventType';
+import { MainStoreProvider } from '../../app/MainStoreContext';
+import type { HomeStackParamList } from '../../app/routing/routes';
+import { type Session, SessionProvider, useSession } from '../../app/SessionContext';
+import { SecureStorageKey } from '../../common/storage/SecureStorageKey';
+import type { Fakes } from '../../phone/fakes';
+import { fixAt } from '../../phone/fakes/FakeLocation';
+import type { PermissionStatus } from '../../phone/location';
+import { openMainStore } from '../../store/openStore';
+import type { Store } from '../../store/Store';
+import { jobService } from '../../workflow/jobService';
+import { signInAtSim, startRoutedSim } from '../../workflow/signInAtSim';
+import { theme } from '../theme/theme';
+import { JobDetailsScreen } from './JobDetailsScreen';
+
+const WAIT = { timeout: 10_000 };
+jest.setTimeout(30_000);
+const Stack = createStackNavigator<HomeStackParamList>();
+
+// The screens the details screen opens show their name and parameters while focused.
+function probe(name: string) {
+  function Probe({ route }: { route: { params?: object } }) {
+    return useIsFocused() ? <Text>{`${name} ${JSON.stringify(route.params ?? {})}`}</Text> : null;
+  }
+  return Probe;
+}
+const ImageProbe = probe('Image');
+const PhotoProbe = probe('Photo');
+
+const current: { session?: Session } = {};
+function SessionGrab() {
+  const value = useSession();
+  useEffect(() => {
+    current.session = value;
+  });
+  return null;
+}
+
+let sim: RunningSim;
+let fakes: Fakes;
+let heard: { event: string; stopId?: string }[];
+let handles: { remove(): void }[];
+const dir = mkdtempSync(path.join(tmpdir(), 'details-'));
+
+let restoreXhr: () => void;
+
+beforeAll(async () => {
+  sim = await startRoutedSim();
+  restoreXhr = sendFormDataLikeAPhone();
+});
+afterAll(async () => {
+  restoreXhr();
+  await sim.close();
+});
+beforeEach(async () => {
+  fakes = await signInAtSim(sim);
+  heard = [];
+  handles = [
+    appEvents.addListener(EventType.openStopDirections, ({ stopId }) =>
+      heard.push({ event: 'OPEN_STOP_DIRECTIONS', stopId }),
+    ),
+    appEvents.addListener(EventType.flushLocations, () => heard.push({ event: 'FLUSH_LOCATIONS' })),
+    appEvents.addListener(EventType.reloadJobs, () => heard.push({ event: 'RELOAD_JOBS' })),
+  ];
+});
+afterEach(async () => {
+  handles.forEach((handle) => handle.remove());
+  await fakes.sqlite.dispose();
+});
+
+/** The main store with every job of the driver saved, as the job list leaves it. */
+async function storeWithJobs(): Promise<Store> {
+  const store = await openMainStore();
+  await jobService.reloadAllJobs(store);
+  return store;
+}
+
+/** The screen for a seeded job, over a store that the job list has filled already. */
+async function showDetails(
+  key: string,
+  { startJob = false, store }: { startJob?: boolean; store?: Store } = {},
+) {
+  const filled = store ?? (await storeWithJobs());
+  const open = () => Promise.resolve(filled);
+  render(
+    <PaperProvider theme={theme}>
+      <SessionProvider>
+        <SessionGrab />
+        <MainStoreProvider open={open}>
+          <NavigationContainer>
+            <Stack.Navigator>
+              <Stack.Screen
+                name="JobDetails"
+                component={JobDetailsScreen}
+                initialParams={{ jobId: seedId(`job:${key}`), startJob, title: 'Details' }}
+              />
+              <Stack.Screen name="Image" component={ImageProbe} />
+              <Stack.Screen name="Photo" component={PhotoProbe} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </MainStoreProvider>
+      </SessionProvider>
+      <Toast />
+    </PaperProvider>,
+  );
+  await act(() => (current.session as Session).loadDataFromStorage());
+}
+
+async function confirm(button: string, body: string) {
+  fireEvent.press(await screen.findByTestId(`stop-button-${button}`, {}, WAIT));
+  await screen.findByText(body, {}, WAIT);
+  fireEvent.press(screen.getByTestId('actionDialog-ok'));
+}
+
+const stopId = (key: string) => seedId(`stop:${key}`);
+
+/** What the platform recorded for the driver, briefly: kind, stop, and what tells the entries apart. */
+function recorded() {
+  return sim.control.recorded({ driverId: sim.control.demo.driverId }).map((entry) => {
+    const body = entry.body as Record<string, unknown>;
+    switch (entry.kind) {
+      case 'location':
+        return ['location', body.latitude];
+      case 'jobStatus':
+        return ['jobStatus', body.status];
+      case 'stopTime':
+        return ['stopTime', entry.stopId, Object.keys(body.actualTime as object).join()];
+      case 'driverEvent':
+        return ['driverEvent', body.type, body.sourceId, body.latitude];
+      default:
+        return [entry.kind, entry.stopId];
+    }
+  });
+}
+
+const at = (latitude: number) => {
+  fakes.location.lastKnown = fixAt(latitude, -1, Date.UTC(2024, 4, 1));
+};
+
+describe('the road of a job', () => {
+  it('start, arrive, depart, arrive and finish, each with its own position, in order', async () => {
+    const job = seedId('job:booked');
+    const [s1, s2] = [stopId('booked-1'), stopId('booked-2')];
+    await showDetails('booked');
+    await screen.findByTestId('stop-button-start', {}, WAIT);
+    // a Booked job has no POD section and offers only the start
+    expect(screen.queryByTestId('pod-header')).toBeNull();
+    expect(screen.queryByTestId('stop-button-arrive')).toBeNull();
+
+    at(51.1);
+    await confirm('start', 'Are you sure you want to start job?');
+    await screen.findByTestId('stop-button-arrive', {}, WAIT);
+    expect(screen.getByTestId('stop-button-route')).toBeOnTheScreen();
+    expect(screen.getByTestId('pod-header')).toBeOnTheScreen();
+    at(51.2);
+    await confirm('arrive', 'Are you sure that you arrived?');
+    await screen.findByTestId('stop-button-depart', {}, WAIT);
+    at(51.3);
+    await confirm('depart', 'Are you sure you want to depart?');
+    await screen.findByTestId('stop-button-arrive', {}, WAIT);
+    at(51.4);
+    await confirm('arrive', 'Are you sure that you arrived?');
+    await screen.findByTestId('stop-button-finish', {}, WAIT);
+    at(51.5);
+    await confirm('finish', 'Are you sure that you finished everything?');
+    await waitFor(() => expect(recorded().at(-1)).toEqual(['driverEvent', 'jobFinished', job, 51.5]), WAIT);
+    await waitFor(() => expect(screen.queryByTestId('stop-button-route')).toBeNull(), WAIT);
+    await waitFor(() => expect(screen.queryByTestId('loadingSpinner')).toBeNull(), WAIT);
+
+    expect(recorded()).toEqual([
+      ['location', 51.1],
+      ['jobStatus', 'Active'],
+      ['driverEvent', 'jobStarted', job, 51.1],
+      ['location', 51.2],
+      ['stopTime', s1, 'actualStartDate'],
+      ['driverEvent', 'arrivedToStop', s1, 51.2],
+      ['location', 51.3],
+      ['stopTime', s1, 'actualEndDate'],
+      ['driverEvent', 'departedToNextStop', s1, 51.3],
+      ['location', 51.4],
+      ['stopTime', s2, 'actualStartDate'],
+      ['driverEvent', 'arrivedToStop', s2, 51.4],
+      // the finish reports the phone's position first, so its events carry it
+      ['location', 51.5],
+      ['stopTime', s2, 'actualEndDate'],
+      ['driverEvent', 'departedToNextStop', s2, 51.5],
+      ['jobStatus', 'Delivered'],
+      ['driverEvent', 'jobFinished', job, 51.5],
+    ]);
+    expect(heard).toEqual([
+      { event: 'OPEN_STOP_DIRECTIONS', stopId: s1 },
+      { event: 'FLUSH_LOCATIONS' },
+      { event: 'FLUSH_LOCATIONS' },
+      { event: 'OPEN_STOP_DIRECTIONS', stopId: s2 },
+      { event: 'FLUSH_LOCATIONS' },
+      { event: 'FLUSH_LOCATIONS' },
+      { event: 'FLUSH_LOCATIONS' },
+    ]);
+  });
+
+  it('a departure leads on to the first stop not yet arrived at', async () => {
+    await showDetails('active');
+    await confirm('arrive', 'Are you sure that you arrived?');
+    await screen.findByTestId('stop-button-depart', {}, WAIT);
+    heard.length = 0;
+    await confirm('depart', 'Are you sure you want to depart?');
+    await waitFor(
+      () => expect(heard[0]).toEqual({ event: 'OPEN_STOP_DIRECTIONS', stopId: stopId('active-3') }),
+      WAIT,
+    );
+  });
+
+  it('a failing step ends the action there and clears the busy cover', async () => {
+    sim.control.injectFault({
+      path: '/jobs/*/stops/*/actualTime',
+      status: 500,
+      body: { data: [{ message: 'Stop is locked', code: 500 }] },
+    });
+    await showDetails('active');
+    at(53.1);
+    await confirm('arrive', 'Are you sure that you arrived?');
+    await screen.findByText('Stop is locked', {}, WAIT);
+    await waitFor(() => expect(screen.queryByTestId('loadingSpinner')).toBeNull(), WAIT);
+    expect(recorded()).toEqual([['location', 53.1]]);
+    expect(heard).toEqual([]);
+    // the driver can try again
+    expect(screen.getByTestId('stop-button-arrive')).toBeOnTheScreen();
+  });
+
+  it('nothing reaches the platform when the driver cancels', async () => {
+    await showDetails('active');
+    fireEvent.press(await screen.findByTestId('stop-button-arrive', {}, WAIT));
+    fireEvent.press(screen.getByTestId('actionDialog-cancel'));
+    expect(screen.queryByTestId('actionDialog')).toBeNull();
+    expect(recorded()).toEqual([]);
+  });
+});
+
+describe('the start gate', () => {
+  const toast =
+    'Tavo should be always allowed to use location in the background, select Location -> Always allow';
+  it.each<
+    [string, PermissionStatus, PermissionStatus, { confirm: boolean; dialog: boolean; toast: boolean }]
+  >([
+    ['both granted', 'granted', 'granted', { confirm: true, dialog: false, toast: false }],
+    ['foreground refused', 'denied', 'denied', { confirm: false, dialog: true, toast: true }],
+    ['background denied', 'granted', 'denied', { confirm: false, dialog: true, toast: true }],
+    ['background not yet decided', 'granted', 'undetermined', { confirm: false, dialog: false, toast: true }],
+  ])('%s', async (_name, foreground, background, expected) => {
+    const logs = recordLogs();
+    Object.assign(fakes.location.permissions, { foreground, background });
+    Object.assign(fakes.location.answers, { foreground, background });
+    await showDetails('booked', { startJob: true });
+    await screen.findByTestId('stop-button-start', {}, WAIT);
+    await waitFor(() => expect(logs.texts().some((t) => /^(OnStart job|Location)/.test(t))).toBe(true));
+    expect(!!screen.queryByText('Start job')).toBe(expected.confirm);
+    expect(!!screen.queryByText('Location permission')).toBe(expected.dialog);
+    expect(screen.queryAllByText(toast).length > 0).toBe(expected.toast);
+    if (expected.dialog) {
+      fireEvent.press(screen.getByTestId('permissionDialog-ok'));
+      await waitFor(() => expect(fakes.links.opened).toEqual(['app-settings:']));
+    }
+    expect(recorded()).toEqual([]);
+  });
+});
+
+describe('proof-of-delivery files', () => {
+  it('until the platform has answered, the header shows neither the add link nor a chevron', async () => {
+    const store = await storeWithJobs();
+    sim.control.injectFault({
+      path: `/jobs/${seedId('job:published')}`,
+      method: 'GET',
+      status: 503,
+      times: 5,
+    });
+    await showDetails('published', { store });
+    expect(await screen.findByTestId('pod-title', {}, WAIT)).toHaveTextContent('POD');
+    await waitFor(() => expect(sim.control.faults()).toEqual([expect.objectContaining({ times: 5 })]));
+    expect(screen.queryByTestId('pod-add')).toBeNull();
+    expect(screen.queryByTestId('pod-list')).toBeNull();
+  });
+
+  it('a job without files offers the add link in the header; the picker offers all three sources', async () => {
+    await showDetails('published');
+    fireEvent.press(await screen.findByTestId('pod-add', {}, WAIT));
+    expect(screen.getByTestId('pod-title')).toHaveTextContent(/^POD\s*$/);
+    for (const choice of ['Camera', 'Photos', 'Files']) expect(screen.getByText(choice)).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('picker-camera'));
+    expect(await screen.findByText(/^Photo /)).toHaveTextContent(
+      `Photo ${JSON.stringify({ jobId: seedId('job:published'), stopId: stopId('published-2'), isProfileShoot: false })}`,
+    );
+  });
+
+  it('three files show as a count and a collapsed grid of two rows; a tile opens the image screen', async () => {
+    const logs = recordLogs();
+    await showDetails('delivered');
+    await waitFor(() => expect(screen.getByTestId('pod-title')).toHaveTextContent('POD (3)'), WAIT);
+    expect(screen.queryByTestId('pod-list')).toBeNull();
+    fireEvent.press(screen.getByTestId('pod-header'));
+    const rows = screen.getAllByTestId('pod-grid-row');
+    // two tiles in the first row, pushed to the edges, one in the second
+    expect(rows.map((row) => within(row).getAllByTestId(/^pod-file-[0-9a-f]{8}-/).length)).toEqual([2, 1]);
+    expect(rows[0]).toHaveStyle({ justifyContent: 'space-between' });
+    expect(screen.getAllByTestId('pod-file-picture')).toHaveLength(2);
+    expect(fakes.pdfView.shown).toEqual([expect.objectContaining({ singlePage: true })]);
+    expect(logs.texts()).toContain('image loaded');
+
+    fireEvent.press(screen.getByText('1766300000003.pdf'));
+    expect(await screen.findByText(/^Image /)).toHaveTextContent(/"title":"1766300000003.pdf"/);
+  });
+
+  it('a delete goes to the stop that holds the file and opens nothing', async () => {
+    await showDetails('delivered');
+    await waitFor(() => expect(screen.getByTestId('pod-title')).toHaveTextContent('POD (3)'), WAIT);
+    fireEvent.press(screen.getByTestId('pod-header'));
+    const [first] = screen.getAllByTestId(/^pod-file-delete-/);
+    fireEvent.press(first);
+    await waitFor(() => expect(screen.getByTestId('pod-title')).toHaveTextContent('POD (2)'), WAIT);
+    expect(recorded()).toEqual([['fileDeleted', stopId('delivered-2')]]);
+    expect(screen.queryByText(/^Image /)).toBeNull();
+  });
+
+  const jpgFile = () => {
+    const file = path.join(dir, 'gallery.jpg');
+    writeFileSync(file, Buffer.from([0xff, 0xd8, 0xff, 0xd9]));
+    return pathToFileURL(file).href;
+  };
+  const pdfFile = () => {
+    const file = path.join(dir, 'scan.pdf');
+    writeFileSync(file, '%PDF-1.4 delivery note');
+    return pathToFileURL(file).href;
+  };
+
+  it.each([
+    ['Photos', 'picker-photos', /^\d{13}\.jpg$/, 'image/jpg'],
+    ['Files', 'picker-files', /^\d{13}\.pdf$/, 'image/pdf'],
+  ])(
+    '%s: uploaded to the last stop by name, ending and content type, then shown',
+    async (_n, choice, name, type) => {
+      fakes.imagePicker.next = { uri: jpgFile(), width: 800, height: 600 };
+      fakes.documentPicker.next = { uri: pdfFile(), name: 'scan.pdf' };
+      await showDetails('active');
+      await waitFor(() => expect(screen.getByTestId('pod-title')).toHaveTextContent('POD (1)'), WAIT);
+      fireEvent.press(screen.getByTestId('pod-header'));
+      fireEvent.press(screen.getByTestId('pod-add'));
+      fireEvent.press(screen.getByTestId(choice));
+      await waitFor(() => expect(screen.getByTestId('pod-title')).toHaveTextContent('POD (2)'), WAIT);
+      const [upload] = sim.control.recorded({ kind: 'fileUploaded' });
+      expect(upload.stopId).toBe(stopId('active-3'));
+      expect(upload.body).toMatchObject({ name: expect.stringMatching(name), contentType: type });
+      expect(heard).toContainEqual({ event: 'RELOAD_JOBS' });
+      expect(fakes.imageManipulator.calls).toEqual([]);
+    },
+  );
+
+  it('a failed upload still reloads, asks for all jobs again and opens the list', async () => {
+    fakes.imagePicker.next = { uri: jpgFile(), width: 800, height: 600 };
+    sim.control.injectFault({ path: '/jobs/*/stops/*/files', method: 'POST', status: 500 });
+    const logs = recordLogs();
+    await showDetails('active');
+    await waitFor(() => expect(screen.getByTestId('pod-title')).toHaveTextContent('POD (1)'), WAIT);
+    fireEvent.press(screen.getByTestId('pod-header'));
+    fireEvent.press(screen.getByTestId('pod-add'));
+    fireEvent.press(screen.getByTestId('picker-photos'));
+    fireEvent.press(screen.getByTestId('pod-header'));
+    await waitFor(() => expect(heard).toContainEqual({ event: 'RELOAD_JOBS' }), WAIT);
+    expect(screen.getByTestId('pod-list')).toBeOnTheScreen();
+    expect(logs.texts().some((t) => t.startsWith('Uploading pod failed, error:'))).toBe(true);
+    expect(sim.control.recorded({ kind: 'fileUploaded' })).toEqual([]);
+  });
+
+  it('a gallery picture larger than 2048 by 2048 is scaled down first; a cancelled PDF pick is logged', async () => {
+    const logs = recordLogs();
+    fakes.imagePicker.next = { uri: jpgFile(), width: 4032, height: 3024 };
+    fakes.documentPicker.next = null;
+    await showDetails('published');
+    fireEvent.press(await screen.findByTestId('pod-add', {}, WAIT));
+    fireEvent.press(screen.getByTestId('picker-photos'));
+    await waitFor(() =>
+      expect(fakes.imageManipulator.calls).toEqual([
+        { uri: expect.any(String), actions: [{ resize: { width: 2048, height: 1536 } }], compress: 1 },
+      ]),
+    );
+    fireEvent.press(await screen.findByTestId('pod-add', {}, WAIT));
+    fireEvent.press(screen.getByTestId('picker-files'));
+    await waitFor(() =>
+      expect(logs.texts().some((t) => t.startsWith('Picking pdf file failed, error:'))).toBe(true),
+    );
+  });
+});
+
+describe('the rest of the screen', () => {
+  it('a PDF collection note opens in the image screen', async () => {
+    await showDetails('active');
+    fireEvent.press(await screen.findByTestId('collection-note-header', {}, WAIT));
+    fireEvent.press(screen.getByTestId('collection-note'));
+    expect(await screen.findByText(/^Image /)).toHaveTextContent(/"title":"collection-note-REF-1002.pdf"/);
+  });
+
+  it('special instructions show in their dialog; the load info opens to the cargo', async () => {
+    await showDetails('active');
+    fireEvent.press(await screen.findByTestId('stop-button-instructions', {}, WAIT));
+    expect(screen.getByText('Reverse into bay 3.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('instructionsDialog-ok'));
+    expect(screen.queryByText('Reverse into bay 3.')).toBeNull();
+    fireEvent.press(screen.getByTestId('load-info-header'));
+    expect(screen.getByText('2.4 x 1.2 m')).toBeOnTheScreen();
+    expect(screen.getByText('Palletised')).toBeOnTheScreen();
+  });
+
+  it('"Unauthorized" from the platform signs the driver out', async () => {
+    const store = await storeWithJobs();
+    sim.control.injectFault({
+      path: `/jobs/${seedId('job:active')}`,
+      status: 401,
+      body: { data: ['Unauthorized'] },
+      times: 4,
+    });
+    await showDetails('active', { store });
+    await waitFor(() => expect(fakes.secureStore.raw()).not.toHaveProperty(SecureStorageKey.TENANT_ID), WAIT);
+    expect(fakes.secureStore.raw()).not.toHaveProperty(SecureStorageKey.ACCESS_TOKEN);
+    expect((current.session as Session).isLoggedIn).toBe(false);
+  });
+});
