@@ -1,0 +1,171 @@
+import '../../../test/phoneFormDataGlobal';
+
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { PaperProvider } from 'react-native-paper';
+
+import type { RunningSim } from '../../../sim';
+import { seedId } from '../../../sim/seed/seed';
+import { recordLogs } from '../../../test/logRecorder';
+import { sendFormDataLikeAPhone } from '../../../test/phoneFormData';
+import { appEvents } from '../../app/events/appEvents';
+import { EventType } from '../../app/events/EventType';
+import type { HomeStackParamList } from '../../app/routing/routes';
+import { SecureStorageKey } from '../../common/storage/SecureStorageKey';
+import type { PhotoOrientation } from '../../phone/camera';
+import type { Fakes } from '../../phone/fakes';
+import { signInAtSim, startRoutedSim } from '../../workflow/signInAtSim';
+import { theme } from '../theme/theme';
+import { CameraView } from './CameraScreen';
+
+const WAIT = { timeout: 10_000 };
+jest.setTimeout(30_000);
+
+let sim: RunningSim;
+let fakes: Fakes;
+let restoreXhr: () => void;
+let podChanged: number;
+let handle: { remove(): void };
+const dir = mkdtempSync(path.join(tmpdir(), 'camera-'));
+
+beforeAll(async () => {
+  sim = await startRoutedSim();
+  restoreXhr = sendFormDataLikeAPhone();
+});
+afterAll(async () => {
+  restoreXhr();
+  await sim.close();
+});
+beforeEach(async () => {
+  fakes = await signInAtSim(sim);
+  podChanged = 0;
+  handle = appEvents.addListener(EventType.podChanged, () => podChanged++);
+});
+afterEach(() => handle.remove());
+
+/** A photo the fake camera hands out next: a real file, as the phone's camera leaves one. */
+function nextPhoto(orientation: PhotoOrientation = 'portrait') {
+  const file = path.join(dir, `shot-${Math.random().toString(16).slice(2)}.jpg`);
+  writeFileSync(file, Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0xff, 0xd9]));
+  const uri = pathToFileURL(file).href;
+  fakes.camera.nextPhotos.push({ uri, orientation });
+  return uri;
+}
+
+const stopPhoto: HomeStackParamList['Photo'] = {
+  isProfileShoot: false,
+  jobId: seedId('job:active'),
+  stopId: seedId('stop:active-3'),
+};
+
+async function showCamera(params: HomeStackParamList['Photo']) {
+  const close = jest.fn();
+  render(
+    <PaperProvider theme={theme}>
+      <CameraView params={params} close={close} />
+    </PaperProvider>,
+  );
+  await screen.findByTestId('photo-take', {}, WAIT);
+  return close;
+}
+
+async function takePhoto() {
+  fireEvent.press(screen.getByTestId('photo-take'));
+  await screen.findByTestId('photo-upload', {}, WAIT);
+}
+
+describe('a stop photo', () => {
+  it('two quick presses of Upload send one upload, then the files change and the screen closes', async () => {
+    const logs = recordLogs();
+    const uri = nextPhoto();
+    const close = await showCamera(stopPhoto);
+    await takePhoto();
+    expect(logs.texts()).toContain(`Took photo: ${uri.slice('file://'.length)}`);
+    fireEvent.press(screen.getByTestId('photo-upload'));
+    fireEvent.press(screen.getByTestId('photo-upload'));
+    await waitFor(() => expect(close).toHaveBeenCalledTimes(1), WAIT);
+
+    const uploads = sim.control.recorded({ kind: 'fileUploaded' });
+    expect(uploads).toHaveLength(1);
+    expect(uploads[0].stopId).toBe(stopPhoto.stopId);
+    expect(uploads[0].body).toMatchObject({
+      name: expect.stringMatching(/^\d{13}\.jpg$/),
+      contentType: 'image/jpg',
+    });
+    expect(podChanged).toBe(1);
+    expect(fakes.camera.taken.map((t) => t.facing)).toEqual(['back']);
+  });
+
+  it('Retake shows the live camera again and uploads nothing; Cancel closes', async () => {
+    nextPhoto();
+    const close = await showCamera(stopPhoto);
+    await takePhoto();
+    fireEvent.press(screen.getByTestId('photo-retake'));
+    expect(screen.getByTestId('camera-preview')).toBeOnTheScreen();
+    expect(screen.queryByTestId('photo-preview')).toBeNull();
+    fireEvent.press(screen.getByTestId('photo-cancel'));
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(sim.control.recorded({ kind: 'fileUploaded' })).toEqual([]);
+    expect(podChanged).toBe(0);
+  });
+
+  it('a failed upload still announces the change and closes', async () => {
+    sim.control.injectFault({ path: '/jobs/*/stops/*/files', method: 'POST', status: 500 });
+    nextPhoto();
+    const close = await showCamera(stopPhoto);
+    await takePhoto();
+    fireEvent.press(screen.getByTestId('photo-upload'));
+    await waitFor(() => expect(close).toHaveBeenCalledTimes(1), WAIT);
+    expect(podChanged).toBe(1);
+    expect(sim.control.recorded({ kind: 'fileUploaded' })).toEqual([]);
+  });
+});
+
+describe('a profile shot', () => {
+  it.each<[string, boolean, PhotoOrientation, boolean]>([
+    ['profile, landscape-left', true, 'landscape-left', true],
+    ['profile, landscape-right', true, 'landscape-right', true],
+    ['profile, portrait', true, 'portrait', false],
+    ['profile, upside down', true, 'portrait-upside-down', false],
+    ['stop photo, landscape-left', false, 'landscape-left', false],
+  ])('%s: turned upright as the table says', async (_name, isProfileShoot, orientation, rotated) => {
+    const uri = nextPhoto(orientation);
+    await showCamera(isProfileShoot ? { isProfileShoot } : stopPhoto);
+    await takePhoto();
+    expect(fakes.imageManipulator.calls).toEqual(
+      rotated ? [{ uri, actions: [{ rotate: 90 }], compress: 1 }] : [],
+    );
+    const shown = screen.getByTestId('photo-preview').props.source.uri as string;
+    expect(shown).toBe(rotated ? 'file:///cache/ImageManipulator/1.jpg' : uri);
+  });
+
+  it('goes to the driver profile through the front camera and closes', async () => {
+    nextPhoto();
+    const close = await showCamera({ isProfileShoot: true });
+    await takePhoto();
+    fireEvent.press(screen.getByTestId('photo-upload'));
+    await waitFor(() => expect(close).toHaveBeenCalledTimes(1), WAIT);
+    expect(sim.control.recorded({ kind: 'profilePhoto' })).toHaveLength(1);
+    expect(fakes.secureStore.raw()[SecureStorageKey.DRIVER_PHOTO]).toMatch(/\.jpg$/);
+    expect(fakes.camera.taken.map((t) => t.facing)).toEqual(['front']);
+    expect(podChanged).toBe(0);
+  });
+
+  it.each<[string, ('front' | 'back')[], HomeStackParamList['Photo'], boolean]>([
+    ['a profile shot on a phone without a front camera', ['back'], { isProfileShoot: true }, false],
+    ['a stop photo on a phone without a back camera', ['front'], stopPhoto, false],
+    ['a stop photo with the back camera', ['back'], stopPhoto, true],
+  ])('%s: camera and controls shown as the table says', async (_name, cameras, params, shown) => {
+    fakes.camera.cameras = cameras;
+    render(<CameraView params={params} close={jest.fn()} />);
+    // the permission and the list of cameras come back within one turn of the event loop
+    await act(() => new Promise((resolve) => setImmediate(resolve)));
+    expect(fakes.camera.permissionRequests).toBe(1);
+    expect(!!screen.queryByTestId('camera-preview')).toBe(shown);
+    expect(!!screen.queryByTestId('photo-take')).toBe(shown);
+    expect(!!screen.queryByTestId('photo-cancel')).toBe(shown);
+  });
+});
