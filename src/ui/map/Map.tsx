@@ -118,7 +118,11 @@ export function Map({ job, stopId, onClose }: MapProps) {
         });
         const fit = fitCamera ? routeCameraFit(route.points) : null;
         // A closed screen drops its answers; an answer older than the one shown is dropped too.
-        if (!open.current || !answers.accept(request)) return;
+        if (!open.current) return;
+        if (!answers.accept(request)) {
+          logger().debug('Route answer dropped: the route of a newer request is shown');
+          return;
+        }
         setSummary(route.summary);
         setLine(lineShape(route.points));
         if (fit) camera.current?.fit(fit);

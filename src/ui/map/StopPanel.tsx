@@ -53,7 +53,12 @@ export function StopPanel({
       {!!address?.note && <Text style={styles.address}>{address.note}</Text>}
       {!!address?.street && <Text style={styles.address}>{address.street}</Text>}
       <Text style={styles.address}>{`${address?.city ?? ''}, ${address?.country ?? ''}`}</Text>
-      {when && <Text style={styles.date}>{`${dayText(when)}  ${clockText(when)}`}</Text>}
+      {when && (
+        <View style={styles.dateRow}>
+          <Text style={styles.date}>{dayText(when)}</Text>
+          <Text style={styles.date}>{clockText(when)}</Text>
+        </View>
+      )}
       {!!contact?.firstName && (
         <>
           <Text style={styles.contact}>
@@ -107,7 +112,8 @@ const styles = StyleSheet.create({
   timeText: { color: colors.ui.black, fontSize: 19, marginLeft: 6 },
   distanceText: { color: colors.ui.black, fontSize: 17 },
   address: { color: colors.ui.black, fontFamily: fontFamilies.regular, fontSize: 18 },
-  date: { color: colors.ui.black, fontFamily: fontFamilies.regular, fontSize: 16, marginTop: 4 },
+  dateRow: { flexDirection: 'row', gap: 12, marginTop: 4 },
+  date: { color: colors.ui.black, fontFamily: fontFamilies.regular, fontSize: 16 },
   contact: { color: colors.ui.black, fontFamily: fontFamilies.regular, fontSize: 16, marginTop: 8 },
   phone: { color: colors.ui.link, fontFamily: fontFamilies.regular, fontSize: 16 },
   buttons: {

@@ -1,0 +1,421 @@
+import { decode } from '@here/flexpolyline';
+import { createNavigationContainerRef, NavigationContainer, useIsFocused } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { recordLogs } from '../../../test/logRecorder';
+import { until } from '../../../test/scriptedHttpsServer';
+import type { RunningSim } from '../../../sim';
+import { encodeRoute, truckRoute } from '../../../sim/routing/truckRoute';
+import { seedId } from '../../../sim/seed/seed';
+import { installManualClock, type ManualClock, setClockSource } from '../../app/clock';
+import { appEvents } from '../../app/events/appEvents';
+import type { ListenerHandle } from '../../app/events/appEvents';
+import { EventType } from '../../app/events/EventType';
+import { SecureStorageKey } from '../../common/storage/SecureStorageKey';
+import { secureStorageSingleton } from '../../common/storage/secureStorageSingleton';
+import { MainStoreProvider, useMainStore } from '../../app/MainStoreContext';
+import type { HomeStackParamList } from '../../app/routing/routes';
+import type { Fakes } from '../../phone/fakes';
+import { fixAt } from '../../phone/fakes/FakeLocation';
+import { openMainStore } from '../../store/openStore';
+import type { Store } from '../../store/Store';
+import { jobService } from '../../workflow/jobService';
+import { signInAtSim, startRoutedSim } from '../../workflow/signInAtSim';
+import { stopService } from '../../workflow/stopService';
+import { clockText, dayText } from '../jobs/dateDisplay';
+import { theme } from '../theme/theme';
+import { dateUtil } from './dateUtil';
+import { MapScreen } from './MapScreen';
+import { distanceText } from './routeRules';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+const WAIT = { timeout: 10_000 };
+const JOB = seedId('job:active');
+const FIRST = seedId('stop:active-1');
+const SECOND = seedId('stop:active-2');
+const LAST = seedId('stop:active-3');
+const LEEDS = { lat: 53.7866, lng: -1.5023 };
+const YORK = { lat: 53.9637, lng: -1.0684 };
+const HERE = { lat: 53.48, lng: -2.24 };
+
+let sim: RunningSim;
+let fakes: Fakes;
+let clock: ManualClock;
+let logs: ReturnType<typeof recordLogs>;
+let handles: ListenerHandle[];
+let sent: string[];
+let reloads: Promise<void>[];
+const shown: { store?: Store } = {};
+
+beforeAll(async () => {
+  sim = await startRoutedSim();
+});
+afterAll(() => sim.close());
+beforeEach(async () => {
+  fakes = await signInAtSim(sim);
+  clock = installManualClock(Date.now());
+  fakes.location.lastKnown = fixAt(HERE.lat, HERE.lng, clock.now());
+  const loading = await openMainStore();
+  await jobService.reloadAllJobs(loading);
+  await loading.close();
+  logs = recordLogs();
+  sent = [];
+  reloads = [];
+  // In the app the job list screen beneath the map answers the reload request.
+  handles = [
+    appEvents.addListener(EventType.reloadSingleJob, ({ jobId }) => {
+      sent.push(`${EventType.reloadSingleJob} ${jobId}`);
+      reloads.push(jobService.reloadSingleJobAndUpdateNavigation(shown.store, jobId, false, () => undefined));
+    }),
+    appEvents.addListener(EventType.flushLocations, () => void sent.push(EventType.flushLocations)),
+  ];
+});
+afterEach(async () => {
+  handles.forEach((handle) => handle.remove());
+  setClockSource();
+  await fakes.sqlite.dispose();
+});
+
+const Stack = createStackNavigator<HomeStackParamList>();
+
+function Beneath() {
+  const store = useMainStore();
+  useEffect(() => {
+    shown.store = store;
+  });
+  return useIsFocused() ? <Text>Job list</Text> : null;
+}
+
+/** The map opened from the job list for a job and stop, as "OPEN_STOP_DIRECTIONS" opens it. */
+async function openMap(stopId: string, jobId = JOB) {
+  const navigation = createNavigationContainerRef<HomeStackParamList>();
+  render(
+    <PaperProvider theme={theme}>
+      <MainStoreProvider>
+        <NavigationContainer ref={navigation}>
+          <Stack.Navigator>
+            <Stack.Screen name="Home" component={Beneath} />
+            <Stack.Screen name="Map" component={MapScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </MainStoreProvider>
+    </PaperProvider>,
+  );
+  await screen.findByText('Job list');
+  await waitFor(() => expect(shown.store).toBeDefined());
+  act(() => navigation.navigate('Map', { title: 'Map', jobId, stopId }));
+  await screen.findByTestId('map-view');
+  return navigation;
+}
+
+/** The texts the panel shows for the simulator's route from a place to a stop. */
+function expectedTexts(from: { lat: number; lng: number }, to: { lat: number; lng: number }) {
+  const { duration, length } = truckRoute(from, to);
+  return {
+    time: dateUtil.formatHourMinuteRemainingFromString(duration, (key) => key),
+    distance: distanceText(length, 'Miles'),
+  };
+}
+const routeLines = () => logs.texts('info').filter((line) => line.startsWith('Loading route'));
+const shownTime = () => screen.queryByTestId('route-time')?.props.children as string | undefined;
+const shownDistance = () => screen.queryByTestId('route-distance')?.props.children as string | undefined;
+/** Waits for the reloads asked for, which must not outlive the store of the test. */
+const reloadsDone = () => Promise.all(reloads);
+const platformSaw = (kind: string) => sim.control.recorded({ kind });
+
+/** Earlier progress at the stops, made straight with the platform, then loaded into the local store. */
+async function progress(...steps: (() => Promise<void>)[]) {
+  // The driver events of these steps need a last known position; the platform is not told of it.
+  const storage = secureStorageSingleton();
+  await storage.set(SecureStorageKey.DRIVER_LAST_KNOWN_LAT, String(HERE.lat));
+  await storage.set(SecureStorageKey.DRIVER_LAST_KNOWN_LNG, String(HERE.lng));
+  for (const step of steps) await step();
+  const loading = await openMainStore();
+  await jobService.reloadSingleJob(loading, JOB);
+  await loading.close();
+}
+const arrive = (stopId: string) => () => stopService.arriveToStop(JOB, stopId);
+const depart = (stopId: string) => () => stopService.departFromStop(JOB, stopId);
+
+describe('route', () => {
+  it('shows the route from the phone to the stop with the routing service’s time and distance', async () => {
+    await openMap(SECOND);
+    const { time, distance } = expectedTexts(HERE, LEEDS);
+    await waitFor(() => expect(shownDistance()).toBe(distance), WAIT);
+    expect(shownTime()).toBe(time);
+
+    const points = decode(encodeRoute(truckRoute(HERE, LEEDS))).polyline;
+    const line = fakes.maps.line!.features[0].geometry.coordinates;
+    expect(line).toEqual(points.map(([lat, lng]) => [lng, lat]));
+    const lats = points.map((p) => p[0]);
+    const lngs = points.map((p) => p[1]);
+    expect(fakes.maps.cameraFits).toEqual([
+      {
+        sw: [Math.min(...lngs), Math.min(...lats)],
+        ne: [Math.max(...lngs), Math.max(...lats)],
+        padding: 50,
+        animationMode: 'flyTo',
+        animationDuration: 300,
+      },
+    ]);
+    expect(fakes.maps.markers.at(-1)).toEqual({ id: SECOND, coordinate: [LEEDS.lng, LEEDS.lat] });
+    expect(fakes.maps.shown?.minDisplacement).toBe(100);
+    expect(fakes.maps.accessTokens).toHaveLength(1);
+    expect(logs.texts('info')).toEqual(
+      expect.arrayContaining([
+        `Stops: 3 loading stop: ${SECOND}`,
+        `Comparing ${LAST} and ${SECOND}`,
+        'Loading route with update camera: true',
+      ]),
+    );
+  });
+
+  it('asks again only for a move more than two minutes after the last request, without moving the camera', async () => {
+    await openMap(SECOND);
+    await waitFor(() => expect(shownDistance()).toBe(expectedTexts(HERE, LEEDS).distance), WAIT);
+
+    // Far enough, but too soon; then a short step after the two minutes is not reported by the map.
+    clock.advance(119_000);
+    expect(fakes.maps.moveTo(53.5, -2.2)).toBe(true);
+    clock.advance(1_000);
+    expect(fakes.maps.moveTo(53.502, -2.2)).toBe(true);
+    clock.advance(1);
+    expect(fakes.maps.moveTo(53.5023, -2.2)).toBe(false);
+    expect(routeLines()).toEqual(['Loading route with update camera: true']);
+
+    const moved = { lat: 53.6, lng: -2.0 };
+    fakes.location.lastKnown = fixAt(moved.lat, moved.lng, clock.now());
+    expect(fakes.maps.moveTo(moved.lat, moved.lng)).toBe(true);
+    await waitFor(() => expect(shownDistance()).toBe(expectedTexts(moved, LEEDS).distance), WAIT);
+    expect(routeLines()).toEqual([
+      'Loading route with update camera: true',
+      'Loading route with update camera: false',
+    ]);
+    expect(fakes.maps.cameraFits).toHaveLength(1);
+
+    // The refresh set the time of the last request: the next move within two minutes asks nothing.
+    clock.advance(60_000);
+    expect(fakes.maps.moveTo(53.7, -1.8)).toBe(true);
+    expect(routeLines()).toHaveLength(2);
+  });
+
+  it('keeps the newer route when the answer to an older request comes last', async () => {
+    sim.control.injectFault({ path: '/v8/routes', delayMs: 1500 });
+    await openMap(SECOND);
+    await until(() => sim.control.faults().length === 0, 'the first route request to reach the simulator');
+
+    const moved = { lat: 53.6, lng: -2.0 };
+    fakes.location.lastKnown = fixAt(moved.lat, moved.lng, clock.now());
+    clock.advance(120_001);
+    fakes.maps.moveTo(moved.lat, moved.lng);
+    await waitFor(() => expect(shownDistance()).toBe(expectedTexts(moved, LEEDS).distance), WAIT);
+    await waitFor(
+      () =>
+        expect(logs.texts('debug')).toContain('Route answer dropped: the route of a newer request is shown'),
+      WAIT,
+    );
+    expect(shownDistance()).toBe(expectedTexts(moved, LEEDS).distance);
+    // The late answer was the one to fit the camera: it was dropped whole.
+    expect(fakes.maps.cameraFits).toEqual([]);
+    expect(fakes.maps.line!.features[0].geometry.coordinates[0]).toEqual([
+      expect.closeTo(moved.lng, 5),
+      expect.closeTo(moved.lat, 5),
+    ]);
+  });
+
+  it('keeps the route it has when the routing service fails, and logs the failure', async () => {
+    await openMap(SECOND);
+    const before = expectedTexts(HERE, LEEDS);
+    await waitFor(() => expect(shownDistance()).toBe(before.distance), WAIT);
+    const line = fakes.maps.line;
+
+    sim.control.injectFault({ path: '/v8/routes', status: 503, body: { title: 'Service unavailable' } });
+    fakes.location.lastKnown = fixAt(53.6, -2.0, clock.now());
+    clock.advance(120_001);
+    fakes.maps.moveTo(53.6, -2.0);
+    await waitFor(
+      () =>
+        expect(
+          logs.texts('info').filter((text) => text.startsWith('Fetching route failed, error: ')),
+        ).toHaveLength(1),
+      WAIT,
+    );
+    expect(shownDistance()).toBe(before.distance);
+    expect(shownTime()).toBe(before.time);
+    expect(fakes.maps.line).toBe(line);
+  });
+
+  it('without a last known position asks for no route but still shows the stop', async () => {
+    fakes.location.lastKnown = null;
+    await openMap(SECOND);
+    await screen.findByText('LS9 0RA');
+    await until(() => routeLines().length === 1, 'the route request');
+    expect(screen.queryByTestId('route-distance')).toBeNull();
+    expect(fakes.maps.line).toBeNull();
+    expect(fakes.maps.markers.at(-1) ?? null).toBeNull();
+    expect(logs.texts('info').filter((text) => text.startsWith('Fetching route failed'))).toEqual([]);
+  });
+
+  it.each([
+    ['an empty stop id', JOB, '', true],
+    ['a stop of another job', JOB, seedId('stop:booked-1'), true],
+    ['a job that is not stored', seedId('job:nowhere'), SECOND, false],
+  ])('with %s shows only the phone’s position', async (_case, jobId, stopId, selects) => {
+    await openMap(stopId, jobId);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByTestId('stop-panel')).toBeNull();
+    expect(fakes.maps.line).toBeNull();
+    expect(fakes.maps.markers.filter((marker) => marker !== null)).toEqual([]);
+    expect(routeLines()).toEqual([]);
+    expect(logs.texts('info').some((text) => text.startsWith('Stops: '))).toBe(selects);
+  });
+});
+
+describe('stop panel', () => {
+  it('shows the stop, calls the contact and shows the special instructions', async () => {
+    await openMap(SECOND);
+    await screen.findByText('LS9 0RA');
+    for (const text of ['Report to security first', 'Pontefract Lane', 'Contact: Cat Clerk'])
+      expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText(/^Leeds, /)).toBeTruthy();
+    const planned = new Date((await jobService.getSingleJob(JOB)).stops[1].plannedStartDate!);
+    expect(screen.getByText(dayText(planned))).toBeTruthy();
+    expect(screen.getByText(clockText(planned))).toBeTruthy();
+
+    fireEvent.press(screen.getByText('+44 113 496 0033'));
+    await waitFor(() => expect(fakes.links.opened).toEqual(['tel:+44 113 496 0033']));
+
+    fireEvent.press(screen.getByText('Special instructions'));
+    expect(await screen.findByText('Reverse into bay 3.')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('mapInstructionsDialog-ok'));
+    await waitFor(() => expect(screen.queryByText('Reverse into bay 3.')).toBeNull());
+  });
+
+  it.each([
+    ['a stop not yet reached', [], SECOND, 'Arrived', ['Depart', 'Finish Job']],
+    ['a stop arrived at', [arrive(SECOND)], SECOND, 'Depart', ['Arrived', 'Finish Job']],
+    [
+      'the last stop arrived at',
+      [arrive(SECOND), depart(SECOND), arrive(LAST)],
+      LAST,
+      'Finish Job',
+      ['Arrived', 'Depart'],
+    ],
+    ['a stop departed from', [], FIRST, null, ['Arrived', 'Depart', 'Finish Job']],
+  ])('offers for %s its one action', async (_case, before, stopId, offered, absent) => {
+    await progress(...before);
+    await openMap(stopId);
+    await screen.findByTestId('stop-panel');
+    if (offered) expect(screen.getByText(offered)).toBeTruthy();
+    for (const label of absent) expect(screen.queryByText(label)).toBeNull();
+  });
+});
+
+describe('actions', () => {
+  it('arriving reports the position, sets the stop time and event, asks for the reload and stays', async () => {
+    fakes.location.lastKnown = fixAt(53.7866, -1.5023, clock.now());
+    await openMap(SECOND);
+    fireEvent.press(await screen.findByText('Arrived'));
+    for (const text of ['Are you sure that you arrived?', 'Arrive', 'Cancel']) await screen.findByText(text);
+    expect(logs.texts('info')).toContain(`OnArrive job: ${JOB} stop: ${SECOND}`);
+
+    fireEvent.press(screen.getByTestId('mapActionDialog-ok'));
+    await waitFor(() => expect(screen.getByText('Depart')).toBeTruthy(), WAIT);
+    await waitFor(() => expect(screen.queryByTestId('loadingSpinner')).toBeNull(), WAIT);
+
+    expect(sent).toEqual([`RELOAD_SING_JOB ${JOB}`, 'FLUSH_LOCATIONS']);
+    expect(platformSaw('location').map((entry) => entry.body)).toEqual([
+      expect.objectContaining({ latitude: 53.7866, longitude: -1.5023 }),
+    ]);
+    const [time] = platformSaw('stopTime');
+    expect([time.stopId, Object.keys((time.body as { actualTime: object }).actualTime)]).toEqual([
+      SECOND,
+      ['actualStartDate'],
+    ]);
+    expect(platformSaw('driverEvent').map((entry) => entry.body)).toEqual([
+      expect.objectContaining({
+        type: 'arrivedToStop',
+        sourceId: SECOND,
+        latitude: 53.7866,
+        longitude: -1.5023,
+      }),
+    ]);
+    expect(screen.getByTestId('map-view')).toBeTruthy();
+    expect(screen.queryByText('Job list')).toBeNull();
+    await reloadsDone();
+  });
+
+  it('departing closes the map once the reload was asked for', async () => {
+    await progress(arrive(SECOND));
+
+    await openMap(SECOND);
+    fireEvent.press(await screen.findByText('Depart'));
+    await screen.findByText('Are you sure you want to depart?');
+    fireEvent.press(screen.getByTestId('mapActionDialog-ok'));
+    await screen.findByText('Job list', {}, WAIT);
+    expect(sent).toEqual([`RELOAD_SING_JOB ${JOB}`, 'FLUSH_LOCATIONS']);
+    expect(platformSaw('driverEvent').map((entry) => (entry.body as { type: string }).type)).toEqual([
+      'arrivedToStop',
+      'departedToNextStop',
+    ]);
+    expect(logs.texts('info')).toContain(`OnDepart job: ${JOB} stop: ${SECOND}`);
+    await reloadsDone();
+  });
+
+  it('finishing at the last stop with no last known position reports the current one, ends the job and closes', async () => {
+    await progress(arrive(SECOND), depart(SECOND), arrive(LAST));
+    fakes.location.lastKnown = null;
+    fakes.location.current = fixAt(YORK.lat, YORK.lng, clock.now());
+
+    await openMap(LAST);
+    fireEvent.press(await screen.findByText('Finish Job'));
+    await screen.findByText('Are you sure that you finished everything?');
+    fireEvent.press(screen.getByTestId('mapActionDialog-ok'));
+    await screen.findByText('Job list', {}, WAIT);
+
+    expect(platformSaw('jobStatus').map((entry) => (entry.body as { status: string }).status)).toEqual([
+      'Delivered',
+    ]);
+    expect(platformSaw('location').map((entry) => entry.body)).toEqual([
+      expect.objectContaining({ latitude: YORK.lat, longitude: YORK.lng }),
+    ]);
+    expect(platformSaw('driverEvent').at(-1)?.body).toEqual(
+      expect.objectContaining({ type: 'jobFinished', latitude: YORK.lat, longitude: YORK.lng }),
+    );
+    expect(sent).toEqual([`RELOAD_SING_JOB ${JOB}`, 'FLUSH_LOCATIONS']);
+    await reloadsDone();
+  });
+
+  it('cancelling only hides the dialog', async () => {
+    await openMap(SECOND);
+    fireEvent.press(await screen.findByText('Arrived'));
+    await screen.findByText('Are you sure that you arrived?');
+    fireEvent.press(screen.getByTestId('mapActionDialog-cancel'));
+    await waitFor(() => expect(screen.queryByText('Are you sure that you arrived?')).toBeNull());
+    expect(platformSaw('location')).toEqual([]);
+    expect(platformSaw('stopTime')).toEqual([]);
+    expect(sent).toEqual([]);
+  });
+
+  it('a failed step ends the action: nothing more is sent, the map stays and the busy overlay goes', async () => {
+    sim.control.injectFault({ path: '/jobs/*/stops/*/actualTime', status: 500 });
+    await openMap(SECOND);
+    fireEvent.press(await screen.findByText('Arrived'));
+    await screen.findByText('Are you sure that you arrived?');
+    fireEvent.press(screen.getByTestId('mapActionDialog-ok'));
+    await waitFor(() => expect(screen.getByTestId('loadingSpinner')).toBeTruthy());
+    await waitFor(() => expect(screen.queryByTestId('loadingSpinner')).toBeNull(), WAIT);
+    expect(platformSaw('location')).toHaveLength(1);
+    expect(platformSaw('driverEvent')).toEqual([]);
+    expect(sent).toEqual([]);
+    expect(screen.getByText('Arrived')).toBeTruthy();
+  });
+});
