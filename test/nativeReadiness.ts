@@ -72,7 +72,9 @@ export async function generateNativeProjects(env: Record<string, string>): Promi
 
     const packed = await failing(
       `npm pack ${TEMPLATE}`,
-      run('npm', ['pack', TEMPLATE, '--pack-destination', base, '--silent'], { cwd: base }),
+      run('npm', ['pack', TEMPLATE, '--pack-destination', base, '--silent', '--prefer-offline'], {
+        cwd: base,
+      }),
     );
     const template = path.join(base, packed.stdout.trim().split('\n').pop()!.trim());
     const childEnv = { ...process.env, ...env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' };
