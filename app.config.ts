@@ -69,6 +69,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
             'Tavo records your route while you have an active delivery, also when the app is closed, so that your dispatcher can follow it.',
           locationWhenInUsePermission:
             'Tavo uses your location to report your stops and to show the route to the next one.',
+          // The app reads no motion activity: no prompt text for it.
+          motionUsagePermission: false,
         },
       ],
       // Push messages through Firebase (dynamic frameworks on iOS); local notifications and channels through

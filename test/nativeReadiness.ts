@@ -228,7 +228,12 @@ export function iosGaps(
   for (const key of IOS_USAGE_TEXTS) {
     const text = infoPlist[key];
     if (typeof text !== 'string' || !text.trim()) gaps.push(key);
-    else if (text.includes('$(PRODUCT_NAME)')) gaps.push(`${key} (still the library's default text)`);
+  }
+  // App review turns down generic purpose texts; the libraries' defaults all name $(PRODUCT_NAME).
+  for (const [key, text] of Object.entries(infoPlist)) {
+    if (key.endsWith('UsageDescription') && typeof text === 'string' && text.includes('$(PRODUCT_NAME)')) {
+      gaps.push(`${key} (still the library's default text)`);
+    }
   }
   if (infoPlist.ITSAppUsesNonExemptEncryption !== false) gaps.push('ITSAppUsesNonExemptEncryption false');
   if (infoPlist.CFBundleVersion !== expected.buildNumber) {
