@@ -16,7 +16,8 @@ export function exportWebBuild(hostWithPort: string, outDir: string): string {
     EXPO_PUBLIC_ROUTING_HOST: hostWithPort,
     EXPO_PUBLIC_APP_ENV: process.env.EXPO_PUBLIC_APP_ENV ?? 'development',
   };
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+  // --clear: Metro's cache would otherwise keep the hosts inlined by an earlier build for another port.
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
     cwd: repoRoot,
     env,
     stdio: ['ignore', 'pipe', 'pipe'],
