@@ -40,14 +40,15 @@ function HeaderRow({
   testID: string;
   children: ReactNode;
 }) {
+  // Without a toggle the row is no button, so a link inside it stays pressable.
+  if (!onPress)
+    return (
+      <View style={styles.header} testID={testID}>
+        {children}
+      </View>
+    );
   return (
-    <Pressable
-      accessibilityRole="button"
-      style={styles.header}
-      onPress={onPress}
-      disabled={!onPress}
-      testID={testID}
-    >
+    <Pressable accessibilityRole="button" style={styles.header} onPress={onPress} testID={testID}>
       {children}
     </Pressable>
   );
