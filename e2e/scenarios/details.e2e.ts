@@ -1,0 +1,199 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { makePdf, makePng } from '../../sim/seed/sampleFiles';
+import type { Scenario, ScenarioContext } from '../harness';
+
+const WAIT = { timeout: 30_000 };
+const BOOKED_REF = 'REF-1001';
+
+type Position = { latitude: number; longitude: number };
+const ROAD: Position[] = [
+  { latitude: 51.5072, longitude: -0.1276 },
+  { latitude: 51.52, longitude: -0.15 },
+  { latitude: 51.9, longitude: -0.9 },
+  { latitude: 52.4862, longitude: -1.8904 },
+  { latitude: 52.49, longitude: -1.9 },
+];
+
+/** Polls a condition of the simulator a bounded number of times. */
+async function until(condition: () => boolean, what: string): Promise<void> {
+  for (let turn = 0; turn < 300; turn++) {
+    if (condition()) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`Gave up waiting for ${what}`);
+}
+
+async function moveTo({ context, page }: ScenarioContext, position: Position): Promise<void> {
+  await context.setGeolocation(position);
+  // The browser hands the new fix to the position watch on its next turn.
+  await page.waitForTimeout(500);
+}
+
+/** Presses an action button of the current stop and confirms it in the dialog. */
+async function act(page: Page, button: string, confirm: string): Promise<void> {
+  await page.getByText(button, { exact: true }).click(WAIT);
+  await page.getByText(confirm, { exact: true }).last().click(WAIT);
+}
+
+/** The map opens on top for the next stop; back to the details. */
+async function backFromMap(page: Page): Promise<void> {
+  await page.getByText('Map', { exact: true }).last().waitFor(WAIT);
+  await page.getByLabel(/back/i).last().click();
+  await page.getByText('Load info', { exact: true }).waitFor(WAIT);
+}
+
+function recordedRoad(ctx: ScenarioContext) {
+  return ctx.sim.control.recorded({ driverId: ctx.sim.control.demo.driverId });
+}
+
+export const scenarios: Scenario[] = [
+  {
+    name: 'details: the road of a Booked job from sign-in to finish, with positions; POD files through the file inputs',
+    async run(ctx) {
+      const { page, context, origin, sim } = ctx;
+      await context.grantPermissions(['geolocation']);
+      await context.setGeolocation(ROAD[0]);
+      await page.goto(origin);
+      await page.getByTestId('loginEmail').fill(sim.control.demo.email, WAIT);
+      await page.getByTestId('loginPassword').fill(sim.control.demo.password);
+      await page.getByTestId('loginButton').click();
+      await page.getByText(BOOKED_REF, { exact: true }).waitFor(WAIT);
+
+      // the only Booked job of the list; its start opens the details with the confirmation at once
+      await page.getByText('Start Job', { exact: true }).click();
+      await page.getByText('Are you sure you want to start job?').waitFor(WAIT);
+      await page.getByText('Start', { exact: true }).last().click();
+      await backFromMap(page);
+
+      await moveTo(ctx, ROAD[1]);
+      await act(page, 'Arrived', 'Arrive');
+      await page.getByText('Depart', { exact: true }).waitFor(WAIT);
+      await moveTo(ctx, ROAD[2]);
+      await act(page, 'Depart', 'Depart');
+      await backFromMap(page);
+      await moveTo(ctx, ROAD[3]);
+      await act(page, 'Arrived', 'Arrive');
+      await page.getByText('Finish Job', { exact: true }).waitFor(WAIT);
+      await moveTo(ctx, ROAD[4]);
+      await act(page, 'Finish Job', 'Finish');
+      await until(
+        () =>
+          recordedRoad(ctx).some(
+            (r) => r.kind === 'jobStatus' && (r.body as { status: string }).status === 'Delivered',
+          ),
+        'the finish',
+      );
+      await until(
+        () => recordedRoad(ctx).filter((r) => r.kind === 'driverEvent').length === 6,
+        'the finish event',
+      );
+
+      // Actions in order, each event at the position reported just before it; batches of tracked
+      // positions arrive in between, flushed after each action.
+      const road = recordedRoad(ctx);
+      const actions = road.filter((r) => r.kind !== 'locations');
+      assert.deepEqual(
+        actions.map((r) => [
+          r.kind,
+          r.kind === 'driverEvent'
+            ? (r.body as { type: string }).type
+            : ((r.body as { status?: string }).status ?? null),
+        ]),
+        [
+          ['location', null],
+          ['jobStatus', 'Active'],
+          ['driverEvent', 'jobStarted'],
+          ['location', null],
+          ['stopTime', null],
+          ['driverEvent', 'arrivedToStop'],
+          ['location', null],
+          ['stopTime', null],
+          ['driverEvent', 'departedToNextStop'],
+          ['location', null],
+          ['stopTime', null],
+          ['driverEvent', 'arrivedToStop'],
+          ['location', null],
+          ['stopTime', null],
+          ['driverEvent', 'departedToNextStop'],
+          ['jobStatus', 'Delivered'],
+          ['driverEvent', 'jobFinished'],
+        ],
+      );
+      const reported = actions.filter((r) => r.kind === 'location').map((r) => (r.body as Position).latitude);
+      assert.deepEqual(
+        reported,
+        ROAD.map((p) => p.latitude),
+      );
+      let last = NaN;
+      for (const entry of actions) {
+        if (entry.kind === 'location') last = (entry.body as Position).latitude;
+        if (entry.kind === 'driverEvent')
+          assert.equal((entry.body as Position).latitude, last, 'event position');
+      }
+      const times = actions
+        .filter((r) => r.kind === 'stopTime')
+        .map((r) => Object.keys((r.body as { actualTime: object }).actualTime));
+      assert.deepEqual(times, [
+        ['actualStartDate'],
+        ['actualEndDate'],
+        ['actualStartDate'],
+        ['actualEndDate'],
+      ]);
+      // tracking sent the positions it took while the job was active
+      const tracked = road
+        .filter((r) => r.kind === 'locations')
+        .flatMap((r) => (r.body as Position[]).map((p) => p.latitude));
+      assert.ok(
+        tracked.includes(ROAD[2].latitude) && tracked.includes(ROAD[3].latitude),
+        `tracked ${tracked}`,
+      );
+
+      // POD files: a PDF and a picture through the pickers' file inputs
+      await page.getByText('+ Add new', { exact: true }).first().click(WAIT);
+      let chooser = page.waitForEvent('filechooser', WAIT);
+      await page.getByText('Files', { exact: true }).click();
+      await (
+        await chooser
+      ).setFiles({
+        name: 'delivery-note.pdf',
+        mimeType: 'application/pdf',
+        buffer: makePdf('Delivery note', ['Signed: J. Receiver']),
+      });
+      await page.getByText('POD (1)', { exact: true }).waitFor(WAIT);
+      await page.getByText('+ Add new', { exact: true }).first().click(WAIT);
+      chooser = page.waitForEvent('filechooser', WAIT);
+      await page.getByText('Photos', { exact: true }).click();
+      await (
+        await chooser
+      ).setFiles({ name: 'pallets.png', mimeType: 'image/png', buffer: makePng(640, 480) });
+      await page.getByText('POD (2)', { exact: true }).waitFor(WAIT);
+
+      const uploads = sim.control
+        .recorded({ kind: 'fileUploaded' })
+        .map((r) => r.body as { name: string; contentType: string });
+      assert.deepEqual(
+        uploads.map((u) => [u.name.replace(/^\d{13}/, 'N'), u.contentType]),
+        [
+          ['N.pdf', 'image/pdf'],
+          ['N.jpg', 'image/jpg'],
+        ],
+      );
+
+      // each tile opens the image screen titled with its name
+      for (const { name } of uploads) {
+        await page.getByText(name, { exact: true }).first().click(WAIT);
+        await page.getByText(name, { exact: true }).last().waitFor(WAIT);
+        await page.getByLabel(/back/i).last().click();
+        await page.getByText('Load info', { exact: true }).waitFor(WAIT);
+      }
+
+      // a delete goes at once
+      await page.getByLabel('delete').first().click(WAIT);
+      await page.getByText('POD (1)', { exact: true }).waitFor(WAIT);
+      assert.equal(sim.control.recorded({ kind: 'fileDeleted' }).length, 1);
+    },
+  },
+];
