@@ -1,0 +1,70 @@
+import assert from 'node:assert/strict';
+
+import { truckRoute } from '../../sim/routing/truckRoute';
+import { SEED } from '../../sim/seed/seed';
+import { PLACES } from '../../sim/seed/places';
+import { en } from '../../src/ui/i18n/en';
+import { dateUtil } from '../../src/ui/map/dateUtil';
+import { distanceText } from '../../src/ui/map/routeRules';
+import type { Scenario } from '../harness';
+
+const LONG = { timeout: 30_000 };
+const HERE = { latitude: 53.48, longitude: -2.24 };
+
+export const scenarios: Scenario[] = [
+  {
+    name: 'map: the route of an active job shows the routing distance and time; arriving keeps it, departing closes it',
+    async run({ browser, origin, sim }) {
+      const context = await browser.newContext({
+        ignoreHTTPSErrors: true,
+        baseURL: origin,
+        permissions: ['geolocation'],
+        geolocation: HERE,
+      });
+      const page = await context.newPage();
+      try {
+        await page.goto(origin);
+        await page.getByTestId('loginEmail').fill(sim.control.demo.email, LONG);
+        await page.getByTestId('loginPassword').fill(sim.control.demo.password);
+        await page.getByTestId('loginButton').click();
+        await page.getByText('Job List', { exact: true }).waitFor(LONG);
+
+        // Only the active job offers a route on its card: to its current stop, in Leeds.
+        await page.getByText('Route', { exact: true }).first().click(LONG);
+        const leeds = PLACES.leeds;
+        const route = truckRoute(
+          { lat: HERE.latitude, lng: HERE.longitude },
+          { lat: leeds.latitude, lng: leeds.longitude },
+        );
+        await page.getByText(distanceText(route.length, en.Miles), { exact: true }).waitFor(LONG);
+        await page
+          .getByText(
+            dateUtil.formatHourMinuteRemainingFromString(route.duration, (key) => en[key]),
+            { exact: true },
+          )
+          .waitFor(LONG);
+        await page.getByText(leeds.postalCode, { exact: true }).waitFor(LONG);
+        assert.equal(await page.getByTestId('map-route-line').count(), 1, 'the route line is drawn');
+
+        await page.getByText('Arrived', { exact: true }).click();
+        await page.getByText('Are you sure that you arrived?', { exact: true }).waitFor(LONG);
+        await page.getByTestId('mapActionDialog-ok').click();
+        await page.getByText('Depart', { exact: true }).waitFor(LONG);
+        assert.ok(await page.getByTestId('stop-panel').isVisible(), 'the map stays open');
+        const arrival = sim.control.recorded({ kind: 'driverEvent', driverId: SEED.driverId }).at(-1);
+        assert.equal((arrival?.body as { type?: string }).type, 'arrivedToStop');
+
+        await page.getByText('Depart', { exact: true }).click();
+        await page.getByText('Are you sure you want to depart?', { exact: true }).waitFor(LONG);
+        await page.getByTestId('mapActionDialog-ok').click();
+        // The map screen is taken off the stack, and the job list beneath shows again.
+        await page.getByTestId('stop-panel').waitFor({ state: 'detached', ...LONG });
+        await page.getByText('Job List', { exact: true }).waitFor(LONG);
+        const departure = sim.control.recorded({ kind: 'driverEvent', driverId: SEED.driverId }).at(-1);
+        assert.equal((departure?.body as { type?: string }).type, 'departedToNextStop');
+      } finally {
+        await context.close();
+      }
+    },
+  },
+];
