@@ -339,6 +339,18 @@ describe('proof-of-delivery files', () => {
     expect(screen.queryByText(/^Image /)).toBeNull();
   });
 
+  it('a failed delete leaves the file and clears the busy cover', async () => {
+    sim.control.injectFault({ path: '/jobs/*/stops/*/files/*', method: 'DELETE', status: 500 });
+    await showDetails('delivered');
+    await waitFor(() => expect(screen.getByTestId('pod-title')).toHaveTextContent('POD (3)'), WAIT);
+    fireEvent.press(screen.getByTestId('pod-header'));
+    fireEvent.press(screen.getAllByTestId(/^pod-file-delete-/)[0]);
+    await waitFor(() => expect(sim.control.faults()).toEqual([]), WAIT);
+    await waitFor(() => expect(screen.queryByTestId('loadingSpinner')).toBeNull(), WAIT);
+    expect(screen.getByTestId('pod-title')).toHaveTextContent('POD (3)');
+    expect(recorded()).toEqual([]);
+  });
+
   const jpgFile = () => {
     const file = path.join(dir, 'gallery.jpg');
     writeFileSync(file, Buffer.from([0xff, 0xd8, 0xff, 0xd9]));
