@@ -120,6 +120,31 @@ it('with no topic records still signs out, counting none', async () => {
   expect(flags.setIsLoggedIn.mock.calls).toEqual([[false]]);
 });
 
+it('a driver who signs in again while the store is being emptied stays signed in', async () => {
+  const storage = secureStorageSingleton();
+  const removed: string[] = [];
+  // a reload's write, begun as the keys go, holds the store as it does when "Logout" is tapped mid-reload
+  let finishReload = () => {};
+  let reload: Promise<void> | undefined;
+  storage.onChange((event) => {
+    removed.push(event.key);
+    reload ??= main.write([], () => new Promise<void>((resolve) => (finishReload = resolve)));
+  });
+
+  const done = logout(deps());
+  await until(() => removed.length === LOGOUT_REMOVED_KEYS.length, 'every key to be removed');
+  await storage.set(SecureStorageKey.ACCESS_TOKEN, 'token of the new sign-in');
+  finishReload();
+  await reload;
+
+  await expect(done).resolves.toBe(true);
+  expect(await recordCount(main)).toBe(0);
+  expect(await storage.get(SecureStorageKey.ACCESS_TOKEN)).toBe('token of the new sign-in');
+  expect(flags.setIsLoggedIn).not.toHaveBeenCalled();
+  expect(flags.setIsNavigationEnabled).not.toHaveBeenCalled();
+  expect(busy).toEqual([true, false]);
+});
+
 describe.each([
   {
     name: 'an unsubscription fails',

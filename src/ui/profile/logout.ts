@@ -33,25 +33,30 @@ export type LogoutDeps = {
  * runs to the end.
  *
  * A failure ends it where it happens, clears the busy overlay and shows an error toast, so the driver can try
- * again. When leaving a topic fails, nothing has been removed yet and he stays signed in. Answers whether the
- * sign-out completed.
+ * again. When leaving a topic fails, nothing has been removed yet and he stays signed in. A driver who signed in
+ * again before the store was emptied keeps his new session. Answers whether the sign-out completed.
  */
 export async function logout({ store, session, setBusy }: LogoutDeps): Promise<boolean> {
   setBusy(true);
+  let signedInAgain: boolean;
   try {
     await notificationService.unsubscribeFromAllTopics(store);
     const storage = secureStorageSingleton();
     for (const key of LOGOUT_REMOVED_KEYS) await storage.remove(key);
     if (isOpenStore(store)) await store.deleteAllRecords();
     else logger().warn('Main store not open at sign-out, no records deleted');
+    // The sign-in screens show as soon as the access token is gone; whoever signed in again meanwhile stays in.
+    signedInAgain = await storage.isSet(SecureStorageKey.ACCESS_TOKEN);
   } catch (error) {
     setBusy(false);
     logger().error(`Logout failed, error: ${errorText(error)}`);
     errorUtil.handleHttpError(error);
     return false;
   }
-  session.setIsLoggedIn(false);
-  session.setIsNavigationEnabled(false);
+  if (!signedInAgain) {
+    session.setIsLoggedIn(false);
+    session.setIsNavigationEnabled(false);
+  }
   setBusy(false);
   return true;
 }
