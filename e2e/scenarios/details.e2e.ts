@@ -3,10 +3,14 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { makePdf, makePng } from '../../sim/seed/sampleFiles';
+import { seedId } from '../../sim/seed/seed';
 import type { Scenario, ScenarioContext } from '../harness';
 
 const WAIT = { timeout: 30_000 };
 const BOOKED_REF = 'REF-1001';
+const ACTIVE_REF = 'REF-1002';
+// the last stop of the seeded active job
+const ACTIVE_LAST_STOP = seedId('stop:active-3');
 
 type Position = { latitude: number; longitude: number };
 const ROAD: Position[] = [
@@ -194,6 +198,32 @@ export const scenarios: Scenario[] = [
       await page.getByLabel('delete').first().click(WAIT);
       await page.getByText('POD (1)', { exact: true }).waitFor(WAIT);
       assert.equal(sim.control.recorded({ kind: 'fileDeleted' }).length, 1);
+    },
+  },
+  {
+    name: "details: a stop photo from the browser's camera goes to the job's last stop and shows as a tile",
+    async run(ctx) {
+      const { page, context, origin, sim } = ctx;
+      await context.grantPermissions(['geolocation', 'camera']);
+      await context.setGeolocation(ROAD[0]);
+      await page.goto(origin);
+      await page.getByTestId('loginEmail').fill(sim.control.demo.email, WAIT);
+      await page.getByTestId('loginPassword').fill(sim.control.demo.password);
+      await page.getByTestId('loginButton').click();
+      await page.getByText(ACTIVE_REF, { exact: true }).waitFor(WAIT);
+      // the active job leads the list
+      await page.getByText('Details', { exact: true }).first().click();
+      await page.getByText('POD (1)', { exact: true }).click(WAIT);
+      await page.getByText('+ Add new', { exact: true }).click(WAIT);
+      await page.getByText('Camera', { exact: true }).click();
+      await page.getByText('Take photo', { exact: true }).click(WAIT);
+      await page.getByText('Upload', { exact: true }).click(WAIT);
+      await page.getByText('POD (2)', { exact: true }).waitFor(WAIT);
+      const uploads = sim.control.recorded({ kind: 'fileUploaded' });
+      assert.equal(uploads.length, 1);
+      assert.match((uploads[0].body as { name: string }).name, /^\d{13}\.jpg$/);
+      assert.equal((uploads[0].body as { contentType: string }).contentType, 'image/jpg');
+      assert.equal(uploads[0].stopId, ACTIVE_LAST_STOP);
     },
   },
 ];
