@@ -6,8 +6,12 @@ import { createExpoSqliteOpener } from './sqliteExpo';
 // name the same connection, which is what lets a stranger's statement land inside a transaction.
 const mockConnections = new Map<string, Database.Database>();
 const mockExecuted: string[] = [];
+const mockCalls = { opens: 0, closes: 0, failNextOpens: [] as Error[] };
 jest.mock('expo-sqlite', () => ({
   openDatabaseAsync: async (name: string) => {
+    const failure = mockCalls.failNextOpens.shift();
+    if (failure) throw failure;
+    mockCalls.opens++;
     const Sqlite = require('better-sqlite3') as typeof Database;
     if (!mockConnections.has(name)) mockConnections.set(name, new Sqlite(':memory:'));
     const db = mockConnections.get(name)!;
@@ -31,7 +35,7 @@ jest.mock('expo-sqlite', () => ({
         await later();
         return db.prepare(sql).get(...params) ?? null;
       },
-      closeAsync: async () => undefined,
+      closeAsync: async () => void mockCalls.closes++,
     };
   },
 }));
@@ -39,6 +43,7 @@ jest.mock('expo-sqlite', () => ({
 beforeEach(() => {
   mockConnections.clear();
   mockExecuted.length = 0;
+  Object.assign(mockCalls, { opens: 0, closes: 0, failNextOpens: [] });
 });
 
 describe('the expo-sqlite driver', () => {
@@ -81,5 +86,37 @@ describe('the expo-sqlite driver', () => {
     await handle.close();
     expect(handle.isClosed).toBe(true);
     await expect(handle.all('SELECT 1')).rejects.toThrow('The database "c" is closed');
+  });
+
+  it('shares one connection per file among its handles and closes it with the last', async () => {
+    const opener = createExpoSqliteOpener({ wal: true });
+    const [first, second] = await Promise.all([opener.open('positions'), opener.open('positions')]);
+    await first.exec('CREATE TABLE p (v INTEGER)');
+    await first.close();
+
+    expect(await second.all('SELECT COUNT(*) AS n FROM p')).toEqual([{ n: 0 }]);
+    expect(mockCalls).toMatchObject({ opens: 1, closes: 0 });
+    expect(mockExecuted.filter((sql) => sql.startsWith('PRAGMA'))).toHaveLength(1);
+
+    await second.close();
+    expect(mockCalls.closes).toBe(1);
+    await opener.open('positions');
+    expect(mockCalls.opens).toBe(2);
+  });
+
+  it('tries again while the file is still held by a page being reloaded, and gives other failures at once', async () => {
+    const opener = createExpoSqliteOpener({ wal: false });
+    const held = () =>
+      new Error(
+        "NoModificationAllowedError: Failed to execute 'createSyncAccessHandle': another open Access Handle",
+      );
+    mockCalls.failNextOpens.push(held(), held());
+    const handle = await opener.open('tavoappdb');
+    expect(await handle.get<{ one: number }>('SELECT 1 AS one')).toEqual({ one: 1 });
+    expect(mockCalls.opens).toBe(1);
+
+    mockCalls.failNextOpens.push(new Error('file is not a database'));
+    await expect(opener.open('other')).rejects.toThrow('file is not a database');
+    expect(mockCalls.failNextOpens).toEqual([]);
   });
 });

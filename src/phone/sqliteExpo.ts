@@ -4,12 +4,77 @@ import * as SQLite from 'expo-sqlite';
 import type { SqliteOpener } from './sqlite';
 import { createSerialDriver, FileQueues, type RawSqlConnection } from './sqliteSerialDriver';
 
+/** How often, and how far apart, an open is tried again while the file is still held elsewhere. */
+const OPEN_ATTEMPTS = 20;
+const OPEN_RETRY_MS = 150;
+
+// In a browser the file's single access handle may still belong to the page being reloaded for a moment.
+const isHeldElsewhere = (error: unknown): boolean =>
+  /NoModificationAllowedError|Access Handle|database is locked/i.test(String(error));
+
+async function openWithRetry(name: string): Promise<SQLite.SQLiteDatabase> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await SQLite.openDatabaseAsync(name);
+    } catch (error) {
+      if (attempt >= OPEN_ATTEMPTS || !isHeldElsewhere(error)) throw error;
+      await new Promise((resolve) => setTimeout(resolve, OPEN_RETRY_MS));
+    }
+  }
+}
+
+type SharedConnection = { users: number; ready: Promise<SQLite.SQLiteDatabase> };
+
+/**
+ * One connection per file, shared by all its handles and closed with the last of them: a second
+ * connection to a file fails in a browser, and on the phone closing a shared one would close it for all.
+ */
 export function createExpoSqliteOpener(options: { wal: boolean }): SqliteOpener {
   const queues = new FileQueues();
+  const connections = new Map<string, SharedConnection>();
+
+  const acquire = async (name: string): Promise<{ db: SQLite.SQLiteDatabase; release(): Promise<void> }> => {
+    let shared = connections.get(name);
+    if (!shared) {
+      const opening: SharedConnection = {
+        users: 0,
+        ready: openWithRetry(name).then(async (db) => {
+          if (options.wal) await db.execAsync('PRAGMA journal_mode = WAL');
+          return db;
+        }),
+      };
+      shared = opening;
+      connections.set(name, opening);
+      opening.ready.catch(() => {
+        if (connections.get(name) === opening) connections.delete(name);
+      });
+    }
+    const entry = shared;
+    entry.users++;
+    let db: SQLite.SQLiteDatabase;
+    try {
+      db = await entry.ready;
+    } catch (error) {
+      entry.users--;
+      throw error;
+    }
+    let released = false;
+    return {
+      db,
+      release: async () => {
+        if (released) return;
+        released = true;
+        entry.users--;
+        if (entry.users > 0) return;
+        if (connections.get(name) === entry) connections.delete(name);
+        await db.closeAsync();
+      },
+    };
+  };
+
   return {
     async open(name) {
-      const db = await SQLite.openDatabaseAsync(name);
-      if (options.wal) await db.execAsync('PRAGMA journal_mode = WAL');
+      const { db, release } = await acquire(name);
       const raw: RawSqlConnection = {
         exec: (sql) => db.execAsync(sql),
         run: async (sql, params) => {
@@ -18,7 +83,7 @@ export function createExpoSqliteOpener(options: { wal: boolean }): SqliteOpener 
         },
         all: (sql, params) => db.getAllAsync(sql, [...params]),
         get: async (sql, params) => (await db.getFirstAsync(sql, [...params])) ?? undefined,
-        close: () => db.closeAsync(),
+        close: release,
       };
       return createSerialDriver(name, raw, queues.of(name));
     },

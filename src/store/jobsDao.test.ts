@@ -92,13 +92,16 @@ describe('jobsDao saves', () => {
   });
 
   it('writes nothing when a write fails half-way', async () => {
-    await jobsDao.saveAll([samplePlatformJob(1)], store);
-    // File rows fail as on a full disk, after the job rows of the save are already written.
+    // The second job's file row fails as on a full disk, after the first job's rows of the save are written.
+    // The trigger exists before any save, so no statement prepared earlier has to notice a schema change.
+    const secondJobFile = samplePlatformJob(2).stops[0].files[0].id;
     await store.write([], (tx) =>
       tx.exec(
-        "CREATE TRIGGER no_files BEFORE INSERT ON StopFile BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+        `CREATE TRIGGER no_files BEFORE INSERT ON StopFile WHEN NEW.id = '${secondJobFile}' ` +
+          "BEGIN SELECT RAISE(ABORT, 'disk full'); END",
       ),
     );
+    await jobsDao.saveAll([samplePlatformJob(1)], store);
     await expect(jobsDao.saveAll([withStatus(1, 'Active'), samplePlatformJob(2)], store)).rejects.toThrow(
       'disk full',
     );
