@@ -19,8 +19,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     appId: setting(process.env.EXPO_PUBLIC_APP_ID, 'com.example.driver'),
     linkHost: setting(process.env.EXPO_PUBLIC_LINK_HOST, 'localhost:8443'),
   };
+  // The Android build number, compared with the platform's newest build; the web build reads it from `extra`.
+  const androidVersionCode = 4200000;
   return {
     ...config,
+    extra: { ...config.extra, androidVersionCode },
     name: 'mobile',
     slug: 'mobile',
     scheme: 'didevod',
@@ -29,7 +32,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     userInterfaceStyle: 'light',
     android: {
       package: settings.appId,
-      versionCode: 4200000,
+      versionCode: androidVersionCode,
       allowBackup: false,
       // Library manifests bring most permissions only when Gradle merges them; these two are the app's own needs.
       permissions: ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'],

@@ -6,8 +6,8 @@ import type { AppInfo, AppStateName } from './appInfo';
 
 export const nativeAppInfo: AppInfo = {
   buildNumber: () => {
-    const versionCode = Constants.expoConfig?.android?.versionCode;
-    return versionCode === undefined ? null : String(versionCode);
+    const versionCode: unknown = Constants.expoConfig?.extra?.androidVersionCode;
+    return typeof versionCode === 'number' ? String(versionCode) : null;
   },
   version: () => Constants.expoConfig?.version ?? null,
   currentState: () => AppState.currentState as AppStateName,
