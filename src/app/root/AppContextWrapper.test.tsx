@@ -7,7 +7,7 @@ import type { Fakes } from '../../phone/fakes';
 import { navigationService } from '../../tracking/NavigationService';
 import { appEvents } from '../events/appEvents';
 import { EventType } from '../events/EventType';
-import type { AuthScreens, HomeScreens } from '../routing/placeholderScreens';
+import type { AuthScreens, HomeScreens } from '../routing/screens';
 import { AppContextWrapper } from './AppContextWrapper';
 import { AppServiceWrapper } from './AppServiceWrapper';
 

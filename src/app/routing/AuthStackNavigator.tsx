@@ -1,6 +1,6 @@
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
 
-import { type AuthScreens, authScreens } from './placeholderScreens';
+import { type AuthScreens, authScreens } from './screens';
 import type { AuthStackParamList } from './routes';
 
 const Stack = createStackNavigator<AuthStackParamList>();

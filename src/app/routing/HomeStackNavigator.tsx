@@ -8,7 +8,7 @@ import { translate } from '../../ui/i18n/i18n';
 import { colors, fontFamilies } from '../../ui/theme/theme';
 import { useSession } from '../SessionContext';
 import { NavigationButton } from './NavigationButton';
-import { type HomeScreens, homeScreens } from './placeholderScreens';
+import { type HomeScreens, homeScreens } from './screens';
 import { ProfileButton } from './ProfileButton';
 import type { HomeStackParamList } from './routes';
 

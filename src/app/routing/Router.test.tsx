@@ -9,7 +9,7 @@ import { settings } from '../buildSettings';
 import { appEvents } from '../events/appEvents';
 import { EventType } from '../events/EventType';
 import { type Session, SessionProvider, useSession } from '../SessionContext';
-import type { AuthScreens, HomeScreens } from './placeholderScreens';
+import type { AuthScreens, HomeScreens } from './screens';
 import { Router } from './Router';
 import type { AuthStackNavigation, HomeStackNavigation } from './routes';
 

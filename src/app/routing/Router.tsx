@@ -9,7 +9,7 @@ import { settings } from '../buildSettings';
 import { useSession } from '../SessionContext';
 import { AuthStackNavigator } from './AuthStackNavigator';
 import { HomeStackNavigator } from './HomeStackNavigator';
-import { type AuthScreens, authScreens, type HomeScreens, homeScreens } from './placeholderScreens';
+import { type AuthScreens, authScreens, type HomeScreens, homeScreens } from './screens';
 import { type StackName, stackFor } from './routes';
 import { linkingFor } from './linkingFor';
 

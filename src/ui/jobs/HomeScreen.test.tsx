@@ -12,7 +12,7 @@ import { settings } from '../../app/buildSettings';
 import { appEvents } from '../../app/events/appEvents';
 import { EventType } from '../../app/events/EventType';
 import { MainStoreProvider } from '../../app/MainStoreContext';
-import type { AuthScreens, HomeScreens } from '../../app/routing/placeholderScreens';
+import type { AuthScreens, HomeScreens } from '../../app/routing/screens';
 import { Router } from '../../app/routing/Router';
 import { type Session, SessionProvider, useSession } from '../../app/SessionContext';
 import { SecureStorageKey } from '../../common/storage/SecureStorageKey';

@@ -17,7 +17,7 @@ import { sendFormDataLikeAPhone } from '../../../test/phoneFormData';
 import type { RunningSim } from '../../../sim';
 import { installManualClock, setClockSource } from '../../app/clock';
 import { MainStoreProvider } from '../../app/MainStoreContext';
-import type { AuthScreens, HomeScreens } from '../../app/routing/placeholderScreens';
+import type { AuthScreens, HomeScreens } from '../../app/routing/screens';
 import { Router } from '../../app/routing/Router';
 import { type Session, SessionProvider, useSession } from '../../app/SessionContext';
 import type { ToastRecord } from '../../common/rest/toasterUtil';

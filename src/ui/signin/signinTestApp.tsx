@@ -13,7 +13,7 @@ import { settings } from '../../app/buildSettings';
 import { MobileApp } from '../../app/lifecycle/MobileApp';
 import { AuthStackNavigator } from '../../app/routing/AuthStackNavigator';
 import { HomeStackNavigator } from '../../app/routing/HomeStackNavigator';
-import { type AuthScreens, type HomeScreens, homeScreens } from '../../app/routing/placeholderScreens';
+import { type AuthScreens, type HomeScreens, homeScreens } from '../../app/routing/screens';
 import type { HomeStackNavigation } from '../../app/routing/routes';
 import { Router } from '../../app/routing/Router';
 import { type Session, SessionProvider, useSession } from '../../app/SessionContext';

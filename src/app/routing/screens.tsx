@@ -1,6 +1,5 @@
-// Stand-ins for the screens that are not built yet; each entry gives way to the real screen when it lands.
-import type { ComponentType, FunctionComponent } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+// The screen of every name of both stacks; tests hand the router their own in the same shape.
+import type { ComponentType } from 'react';
 
 import { CameraScreen } from '../../ui/details/CameraScreen';
 import { ImageScreen } from '../../ui/details/ImageScreen';
@@ -23,18 +22,6 @@ import type {
 export type AuthScreens = { [S in keyof AuthStackParamList]: ComponentType<AuthStackScreenProps<S>> };
 export type HomeScreens = { [S in keyof HomeStackParamList]: ComponentType<HomeStackScreenProps<S>> };
 
-function placeholder(name: string): FunctionComponent {
-  function Placeholder() {
-    return (
-      <View style={styles.screen}>
-        <Text>{name}</Text>
-      </View>
-    );
-  }
-  Placeholder.displayName = `${name}Placeholder`;
-  return Placeholder;
-}
-
 export const authScreens: AuthScreens = {
   Login: LoginScreen,
   ForgotPassword: ForgotPasswordScreen,
@@ -51,7 +38,3 @@ export const homeScreens: HomeScreens = {
   Photo: CameraScreen,
   NewPassword: NewPasswordScreen,
 };
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
