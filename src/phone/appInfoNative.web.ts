@@ -11,5 +11,6 @@ export const nativeAppInfo: AppInfo = {
   },
   version: () => Constants.expoConfig?.version ?? null,
   currentState: () => AppState.currentState as AppStateName,
-  onStateChange: (listener) => AppState.addEventListener('change', (state) => listener(state as AppStateName)),
+  onStateChange: (listener) =>
+    AppState.addEventListener('change', (state) => listener(state as AppStateName)),
 };
