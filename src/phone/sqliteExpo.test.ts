@@ -6,9 +6,13 @@ import { createExpoSqliteOpener } from './sqliteExpo';
 // name the same connection, which is what lets a stranger's statement land inside a transaction.
 const mockConnections = new Map<string, Database.Database>();
 const mockExecuted: string[] = [];
-const mockCalls = { opens: 0, closes: 0, failNextOpens: [] as Error[] };
+const mockCalls = { opens: 0, closes: 0, inFlight: 0, mostInFlight: 0, failNextOpens: [] as Error[] };
 jest.mock('expo-sqlite', () => ({
   openDatabaseAsync: async (name: string) => {
+    mockCalls.inFlight++;
+    mockCalls.mostInFlight = Math.max(mockCalls.mostInFlight, mockCalls.inFlight);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    mockCalls.inFlight--;
     const failure = mockCalls.failNextOpens.shift();
     if (failure) throw failure;
     mockCalls.opens++;
@@ -43,7 +47,7 @@ jest.mock('expo-sqlite', () => ({
 beforeEach(() => {
   mockConnections.clear();
   mockExecuted.length = 0;
-  Object.assign(mockCalls, { opens: 0, closes: 0, failNextOpens: [] });
+  Object.assign(mockCalls, { opens: 0, closes: 0, inFlight: 0, mostInFlight: 0, failNextOpens: [] });
 });
 
 describe('the expo-sqlite driver', () => {
@@ -104,19 +108,16 @@ describe('the expo-sqlite driver', () => {
     expect(mockCalls.opens).toBe(2);
   });
 
-  it('tries again while the file is still held by a page being reloaded, and gives other failures at once', async () => {
+  it('opens one file at a time, and a failed open does not hold up the next', async () => {
     const opener = createExpoSqliteOpener({ wal: false });
-    const held = () =>
-      new Error(
-        "NoModificationAllowedError: Failed to execute 'createSyncAccessHandle': another open Access Handle",
-      );
-    mockCalls.failNextOpens.push(held(), held());
-    const handle = await opener.open('tavoappdb');
-    expect(await handle.get<{ one: number }>('SELECT 1 AS one')).toEqual({ one: 1 });
-    expect(mockCalls.opens).toBe(1);
-
     mockCalls.failNextOpens.push(new Error('file is not a database'));
-    await expect(opener.open('other')).rejects.toThrow('file is not a database');
-    expect(mockCalls.failNextOpens).toEqual([]);
+    const results = await Promise.allSettled([
+      opener.open('broken'),
+      opener.open('tavoappdb'),
+      opener.open('positions'),
+    ]);
+
+    expect(results.map((result) => result.status)).toEqual(['rejected', 'fulfilled', 'fulfilled']);
+    expect(mockCalls.mostInFlight).toBe(1);
   });
 });

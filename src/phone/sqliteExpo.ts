@@ -4,23 +4,14 @@ import * as SQLite from 'expo-sqlite';
 import type { SqliteOpener } from './sqlite';
 import { createSerialDriver, FileQueues, type RawSqlConnection } from './sqliteSerialDriver';
 
-/** How often, and how far apart, an open is tried again while the file is still held elsewhere. */
-const OPEN_ATTEMPTS = 20;
-const OPEN_RETRY_MS = 150;
-
-// In a browser the file's single access handle may still belong to the page being reloaded for a moment.
-const isHeldElsewhere = (error: unknown): boolean =>
-  /NoModificationAllowedError|Access Handle|database is locked/i.test(String(error));
-
-async function openWithRetry(name: string): Promise<SQLite.SQLiteDatabase> {
-  for (let attempt = 1; ; attempt++) {
-    try {
-      return await SQLite.openDatabaseAsync(name);
-    } catch (error) {
-      if (attempt >= OPEN_ATTEMPTS || !isHeldElsewhere(error)) throw error;
-      await new Promise((resolve) => setTimeout(resolve, OPEN_RETRY_MS));
-    }
-  }
+// Opens go one at a time: in a browser the first open sets up the library's pool of file handles, and a
+// second open racing it sets up another pool over the same files, which fails (seen after a page reload,
+// when both store files already exist).
+let openings: Promise<unknown> = Promise.resolve();
+function oneAtATime<T>(task: () => Promise<T>): Promise<T> {
+  const result = openings.then(task, task);
+  openings = result.catch(() => undefined);
+  return result;
 }
 
 type SharedConnection = { users: number; ready: Promise<SQLite.SQLiteDatabase> };
@@ -38,7 +29,7 @@ export function createExpoSqliteOpener(options: { wal: boolean }): SqliteOpener 
     if (!shared) {
       const opening: SharedConnection = {
         users: 0,
-        ready: openWithRetry(name).then(async (db) => {
+        ready: oneAtATime(() => SQLite.openDatabaseAsync(name)).then(async (db) => {
           if (options.wal) await db.execAsync('PRAGMA journal_mode = WAL');
           return db;
         }),
