@@ -41,4 +41,18 @@ export const scenarios: Scenario[] = [
       assert.equal(await page.getByText('Create new password', { exact: true }).count(), 0);
     },
   },
+  {
+    name: 'a reload keeps the driver signed in and the jobs on the list',
+    async run({ page, origin, sim }) {
+      await page.goto(origin);
+      await page.getByTestId('loginEmail').fill(sim.control.demo.email, SHOWN);
+      await page.getByTestId('loginPassword').fill(sim.control.demo.password);
+      await page.getByTestId('loginButton').click();
+      await page.getByText('REF-1002', { exact: true }).waitFor(SHOWN);
+      // Both store files exist now: the reloaded page must open them again beside the page it replaces.
+      await page.reload();
+      await page.getByText('Job List', { exact: true }).waitFor(SHOWN);
+      await page.getByText('REF-1002', { exact: true }).waitFor(SHOWN);
+    },
+  },
 ];
