@@ -102,9 +102,13 @@ describe('jobsDao saves', () => {
       ),
     );
     await jobsDao.saveAll([samplePlatformJob(1)], store);
-    await expect(jobsDao.saveAll([withStatus(1, 'Active'), samplePlatformJob(2)], store)).rejects.toThrow(
-      'disk full',
+    // better-sqlite3 builds its errors with the constructor handed to it by the first test file of this
+    // Jest worker, so they may not be instances of this file's Error: the text is what counts.
+    const failure = await jobsDao.saveAll([withStatus(1, 'Active'), samplePlatformJob(2)], store).then(
+      () => 'saved',
+      (error: unknown) => String(error),
     );
+    expect(failure).toContain('disk full');
     expect(await jobs()).toEqual([JobEntity.generate(samplePlatformJob(1))]);
   });
 });
