@@ -24,6 +24,8 @@ module.exports = {
   setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/test/setupXhr.js'],
   setupFilesAfterEnv: ['<rootDir>/test/setupAfterEnv.js'],
   globalSetup: '<rootDir>/test/globalSetup.js',
+  // Screen and service tests talk to a real HTTPS server; a loaded CI machine must not turn slowness into failures.
+  testTimeout: 30000,
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/.sim-data/'],
   transformIgnorePatterns: [
     `node_modules/(?!((jest-)?(${esmPackages.map((p) => p.replace('/', '\\/')).join('|')})(-[^/]*)?|(@[^/]+/)?(expo|react-native)[^/]*)/)`,

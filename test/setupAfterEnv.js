@@ -10,3 +10,6 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// findBy and waitFor give a loaded machine more than the default second before a screen counts as wrong.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
