@@ -42,14 +42,14 @@ export const scenarios: Scenario[] = [
       await signIn(page, demo.email, demo.password);
       await openProfile(page);
 
-      // a picture picked from a file
+      // a picture picked from a file, larger than 1024 on a side so that the reduction runs in the browser
       const chooser = page.waitForEvent('filechooser', WAIT);
       await page.getByTestId('profile-photo-button').click();
       assert.equal(await page.getByText('Files', { exact: true }).count(), 0, 'the picker offers Files');
       await page.getByText('Photos', { exact: true }).click();
       await (
         await chooser
-      ).setFiles({ name: 'holiday.png', mimeType: 'image/png', buffer: makePng(640, 480) });
+      ).setFiles({ name: 'holiday.png', mimeType: 'image/png', buffer: makePng(1600, 1200) });
       await until(() => sim.control.recorded({ kind: 'profilePhoto' }).length === 1, 'the photo upload');
       const [upload] = sim.control.recorded({ kind: 'profilePhoto' });
       const { url, name } = upload.body as { url: string; name: string };

@@ -1,19 +1,5 @@
-// Picture changes through expo-image-manipulator.
-import { ImageManipulator as ExpoImageManipulator, SaveFormat } from 'expo-image-manipulator';
-
-import type { ImageAction, ImageManipulator, ManipulatedImage } from './imageManipulator';
-
-export async function manipulateWithExpo(
-  uri: string,
-  actions: readonly ImageAction[],
-  save: { compress: number },
-): Promise<ManipulatedImage> {
-  let context = ExpoImageManipulator.manipulate(uri);
-  for (const action of actions)
-    context = 'rotate' in action ? context.rotate(action.rotate) : context.resize(action.resize);
-  const image = await context.renderAsync();
-  const saved = await image.saveAsync({ compress: save.compress, format: SaveFormat.JPEG });
-  return { uri: saved.uri, width: saved.width, height: saved.height };
-}
+// Picture changes on the phone; imageManipulatorNative.web.ts adds the bytes a browser upload needs.
+import type { ImageManipulator } from './imageManipulator';
+import { manipulateWithExpo } from './imageManipulatorExpo';
 
 export const nativeImageManipulator: ImageManipulator = { manipulate: manipulateWithExpo };

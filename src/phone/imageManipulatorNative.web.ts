@@ -1,6 +1,7 @@
 // In a browser the saved picture is only an address in memory: its bytes travel along for the upload.
 import type { ImageManipulator } from './imageManipulator';
-import { manipulateWithExpo } from './imageManipulatorNative';
+// Not './imageManipulatorNative': in a browser that name resolves to this very file.
+import { manipulateWithExpo } from './imageManipulatorExpo';
 
 export const nativeImageManipulator: ImageManipulator = {
   manipulate: async (uri, actions, save) => {
