@@ -13,8 +13,11 @@ type IntentFilter = AndroidConfig.Manifest.ManifestIntentFilter;
 
 const run = promisify(execFile);
 const REPO = path.resolve(__dirname, '..');
-/** expo@56 carries the template of the next SDK; this one matches the installed native modules. */
-export const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
+/**
+ * expo@56 carries the template of the next SDK; the SDK 56 one is a development dependency, so the test
+ * packs it from node_modules and needs no network.
+ */
+export const TEMPLATE = 'expo-template-bare-minimum';
 /** Generated, installed or bulky: nothing here feeds the config. */
 const NOT_COPIED = new Set([
   'node_modules',
@@ -56,7 +59,7 @@ export type GeneratedProject = { root: string; remove: () => void };
 /**
  * Copies the repository (without its installed and generated folders) into a temporary folder, links
  * node_modules, writes Firebase placeholders there and runs `expo prebuild --clean --no-install` with the
- * SDK template fetched by `npm pack`.
+ * installed SDK template, packed by `npm pack`.
  */
 export async function generateNativeProjects(env: Record<string, string>): Promise<GeneratedProject> {
   const base = fs.mkdtempSync(path.join(os.tmpdir(), 'native-readiness-'));
@@ -71,10 +74,14 @@ export async function generateNativeProjects(env: Record<string, string>): Promi
     writeFirebasePlaceholders(root, env.EXPO_PUBLIC_APP_ID ?? 'com.example.driver');
 
     const packed = await failing(
-      `npm pack ${TEMPLATE}`,
-      run('npm', ['pack', TEMPLATE, '--pack-destination', base, '--silent', '--prefer-offline'], {
-        cwd: base,
-      }),
+      `npm pack of the installed ${TEMPLATE}`,
+      run(
+        'npm',
+        ['pack', path.join(REPO, 'node_modules', TEMPLATE), '--pack-destination', base, '--silent'],
+        {
+          cwd: base,
+        },
+      ),
     );
     const template = path.join(base, packed.stdout.trim().split('\n').pop()!.trim());
     const childEnv = { ...process.env, ...env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' };
