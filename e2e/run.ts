@@ -78,6 +78,12 @@ async function main(): Promise<number> {
       const origin = `https://${hostWithPort}`;
       const context = await browser.newContext({ ignoreHTTPSErrors: true, baseURL: origin });
       const page = await context.newPage();
+      // What the page complained about, shown when the scenario fails (always with E2E_VERBOSE=1).
+      const complaints: string[] = [];
+      page.on('pageerror', (error) => void complaints.push(`page error: ${error.message}`));
+      page.on('console', (message) => {
+        if (message.type() === 'error') complaints.push(`console error: ${message.text().slice(0, 400)}`);
+      });
       const started = Date.now();
       try {
         await withTimeout(
@@ -86,11 +92,13 @@ async function main(): Promise<number> {
           scenario.name,
         );
         console.log(`  ✓ ${scenario.name} (${Date.now() - started} ms)`);
+        if (process.env.E2E_VERBOSE === '1') for (const line of complaints) console.log(`    ${line}`);
       } catch (error) {
         failures++;
         console.error(
           `  ✕ ${scenario.name}\n    ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
         );
+        for (const line of complaints.slice(-20)) console.error(`    ${line}`);
       } finally {
         await context.close();
         await sim.close();

@@ -83,7 +83,10 @@ export const nativeLocation: Location = {
         delivered = fix;
         void task({ locations: [fix] });
       },
-      (error) => void task({ error: { code: error.code, message: error.message } }),
+      (error) =>
+        void task({
+          error: { code: error.code, message: error.message || `Geolocation error ${error.code}` },
+        }),
       { enableHighAccuracy: true, maximumAge: 0 },
     );
     watches.set(name, id);
