@@ -7,7 +7,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import { promisify } from 'node:util';
 
-export type BenchRow = { name: string; median: number; spread: number; unit: string; note: string };
+import type { BenchRow } from './figures';
 
 const REPO = path.resolve(__dirname, '..');
 /** Magic number that opens every Hermes bytecode file (little-endian 0x1F1903C103BC1FC6). */

@@ -3,8 +3,7 @@
 import type { JobEntity } from '../src/store/entities/JobEntity';
 import { jobEntity, stopEntity } from '../src/ui/jobs/fixtures/jobEntities';
 import { defaultRange, rebuildList, searchList } from '../src/ui/jobs/jobListRules';
-
-export type BenchRow = { name: string; median: number; spread: number; unit: string; note: string };
+import { type BenchRow, ms, row as figureRow } from './figures';
 
 const RUNS = 15;
 const SIZES = [1000, 10000];
@@ -13,20 +12,7 @@ const CLIENTS = ['Northern Foods plc', 'Acme Retail', 'Brightside Builders', nul
 const TYPED = 'ref-12';
 const HOUR = 3600 * 1000;
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-const spread = (values: number[]) => Math.max(...values) - Math.min(...values);
-const row = (name: string, values: number[], note: string): BenchRow => ({
-  name,
-  median: Number(median(values).toFixed(3)),
-  spread: Number(spread(values).toFixed(3)),
-  unit: 'ms',
-  note,
-});
-const ms = (start: bigint) => Number(process.hrtime.bigint() - start) / 1e6;
+const row = (name: string, values: number[], note: string): BenchRow => figureRow(name, values, 'ms', note);
 
 /** Jobs spread over a month around `now`, in every status, some arrived, some departed. */
 function makeJobs(count: number, now: number): JobEntity[] {

@@ -10,7 +10,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import { promisify } from 'node:util';
 
-export type BenchRow = { name: string; median: number; spread: number; unit: string; note: string };
+import type { BenchRow } from './figures';
 
 const JOBS = 500;
 const RUNS = 7;

@@ -2,28 +2,13 @@
 // with the new token; against the same 100 requests with a valid token. Real HTTPS on 127.0.0.1 through
 // axios's XHR adapter over xhr2, as in the tests. Run alone: npx tsx bench/refreshFanout.ts
 
-export type BenchRow = { name: string; median: number; spread: number; unit: string; note: string };
+import { type BenchRow, ms, row } from './figures';
 
 const REQUESTS = 100;
 const RUNS = 7;
 const AUTH = '/api/auth/v2';
 const SIGNED_IN = `${AUTH}/permissions/tenants/t-1`;
 const REFRESH = `${AUTH}/refresh-token`;
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-const spread = (values: number[]) => Math.max(...values) - Math.min(...values);
-const row = (name: string, values: number[], unit: string, note: string): BenchRow => ({
-  name,
-  median: Number(median(values).toFixed(2)),
-  spread: Number(spread(values).toFixed(2)),
-  unit,
-  note,
-});
-const ms = (start: bigint) => Number(process.hrtime.bigint() - start) / 1e6;
 
 export async function benchRefreshFanout(): Promise<BenchRow[]> {
   // axios picks its XHR adapter only when XMLHttpRequest exists as it loads, as on a phone.

@@ -7,7 +7,7 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
-export type BenchRow = { name: string; median: number; spread: number; unit: string; note: string };
+import type { BenchRow } from './figures';
 
 type Outcome = { file: string; rows: BenchRow[]; seconds: number; error?: string };
 type ChildMessage = { rows: BenchRow[] } | { error: string };
@@ -115,10 +115,13 @@ function printTable(outcomes: Outcome[]): void {
   for (const line of lines.slice(1)) console.log(format(line));
 }
 
+/** This runner and the figures module the benchmarks share. */
+const NOT_BENCHMARKS = new Set([SELF, 'figures.ts']);
+
 async function main(selected: string[]): Promise<void> {
   const files = fs
     .readdirSync(BENCH_DIR)
-    .filter((file) => file.endsWith('.ts') && file !== SELF)
+    .filter((file) => file.endsWith('.ts') && !NOT_BENCHMARKS.has(file))
     .filter((file) => selected.length === 0 || selected.includes(file.replace(/\.ts$/, '')))
     .sort();
   if (files.length === 0) throw new Error(`no benchmark file matches ${selected.join(', ')}`);

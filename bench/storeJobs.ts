@@ -15,26 +15,10 @@ import { jobsDao } from '../src/store/jobsDao';
 import { openMainStore } from '../src/store/openStore';
 import { MAIN_STORE_TABLES, schemaStatements } from '../src/store/storeSchema';
 import { wrapBetterSqlite } from '../src/store/sql/betterSqliteDriver';
-
-export type BenchRow = { name: string; median: number; spread: number; unit: string; note: string };
+import { type BenchRow, ms, row } from './figures';
 
 const JOBS = 1000;
 const RUNS = 7;
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-const spread = (values: number[]) => Math.max(...values) - Math.min(...values);
-const row = (name: string, values: number[], unit: string, note: string): BenchRow => ({
-  name,
-  median: Number(median(values).toFixed(2)),
-  spread: Number(spread(values).toFixed(2)),
-  unit,
-  note,
-});
-const ms = (start: bigint) => Number(process.hrtime.bigint() - start) / 1e6;
 
 /** The same rows the store writes, inserted with prepared statements in one transaction, nothing more. */
 function bulkInsert(database: Database.Database, jobs: readonly JobEntity[]): void {

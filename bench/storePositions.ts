@@ -12,26 +12,11 @@ import { FileQueues } from '../src/phone/sqliteSerialDriver';
 import { driverLocationDao } from '../src/store/driverLocationDao';
 import { openPositionStore } from '../src/store/openStore';
 import { wrapBetterSqlite } from '../src/store/sql/betterSqliteDriver';
-
-export type BenchRow = { name: string; median: number; spread: number; unit: string; note: string };
+import { type BenchRow, ms, row } from './figures';
 
 const POSITIONS = 8640;
 const RUNS = 3;
 const DAY = 86_400_000;
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-const row = (name: string, values: number[], unit: string, note: string): BenchRow => ({
-  name,
-  median: Number(median(values).toFixed(3)),
-  spread: Number((Math.max(...values) - Math.min(...values)).toFixed(3)),
-  unit,
-  note,
-});
-const ms = (start: bigint) => Number(process.hrtime.bigint() - start) / 1e6;
 
 export async function benchStorePositions(): Promise<BenchRow[]> {
   setLogOutput({

@@ -5,7 +5,7 @@
 // Run alone: npx tsx bench/tracking.ts
 import Module from 'node:module';
 
-export type BenchRow = { name: string; median: number; spread: number; unit: string; note: string };
+import { type BenchRow, median, ms, row } from './figures';
 
 const FIXES = 8640;
 const PER_DELIVERY = 3;
@@ -13,23 +13,10 @@ const FIX_INTERVAL_MS = 10_000;
 const RUNS = 3;
 const DAY_MINUTES = 24 * 60;
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 const quantile = (values: number[], q: number) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 };
-const row = (name: string, values: number[], unit: string, note: string): BenchRow => ({
-  name,
-  median: Number(median(values).toFixed(3)),
-  spread: Number((Math.max(...values) - Math.min(...values)).toFixed(3)),
-  unit,
-  note,
-});
-const ms = (start: bigint) => Number(process.hrtime.bigint() - start) / 1e6;
 
 /**
  * The toast host is React Native UI, which plain Node cannot load; a failed upload would show a toast, and
