@@ -8,7 +8,7 @@ import * as v from '../http/validate';
  * "*" standing for one path segment) and, when given, whose method is `method`. It waits `delayMs`,
  * then drops the connection (`drop`), answers `status` with `body`, or lets the request through.
  */
-export type FaultSpec = {
+export type FaultRule = {
   readonly path: string;
   readonly method?: string;
   readonly times?: number;
@@ -18,16 +18,16 @@ export type FaultSpec = {
   readonly drop?: boolean;
 };
 
-type Fault = FaultSpec & { remaining: number; readonly pattern: RegExp };
+type Fault = FaultRule & { remaining: number; readonly pattern: RegExp };
 
 const MAX_DELAY_MS = 60_000;
 
-export function parseFault(value: unknown): FaultSpec {
+export function parseFault(value: unknown): FaultRule {
   const fields = v.record(value);
   v.onlyMembers(fields, ['path', 'method', 'times', 'status', 'body', 'delayMs', 'drop']);
   const path = v.text(fields, 'path');
   if (!path.startsWith('/')) throw badRequest('"path" must start with "/"');
-  const spec: FaultSpec = {
+  const rule: FaultRule = {
     path,
     method: fields.method === undefined ? undefined : v.text(fields, 'method').toUpperCase(),
     times: fields.times === undefined ? 1 : v.number(fields, 'times', 1, 1000),
@@ -36,11 +36,11 @@ export function parseFault(value: unknown): FaultSpec {
     delayMs: fields.delayMs === undefined ? undefined : v.number(fields, 'delayMs', 0, MAX_DELAY_MS),
     drop: fields.drop === undefined ? undefined : v.bool(fields, 'drop'),
   };
-  if (spec.status === undefined && !spec.drop && spec.delayMs === undefined) {
+  if (rule.status === undefined && !rule.drop && rule.delayMs === undefined) {
     throw badRequest('a fault needs "status", "delayMs" or "drop"');
   }
-  if (!Number.isInteger(spec.times)) throw badRequest('"times" must be a whole number');
-  return spec;
+  if (!Number.isInteger(rule.times)) throw badRequest('"times" must be a whole number');
+  return rule;
 }
 
 const toPattern = (path: string): RegExp =>
@@ -65,14 +65,14 @@ export function createFaultBook() {
   }
 
   return {
-    add(spec: FaultSpec): void {
-      faults.push({ ...spec, remaining: spec.times ?? 1, pattern: toPattern(spec.path) });
+    add(rule: FaultRule): void {
+      faults.push({ ...rule, remaining: rule.times ?? 1, pattern: toPattern(rule.path) });
     },
     clear(): void {
       faults = [];
     },
-    list(): FaultSpec[] {
-      return faults.map(({ pattern: _pattern, remaining, ...spec }) => ({ ...spec, times: remaining }));
+    list(): FaultRule[] {
+      return faults.map(({ pattern: _pattern, remaining, ...rule }) => ({ ...rule, times: remaining }));
     },
     /** Runs the fault planned for this request, if any; gives true when the request was answered or dropped. */
     async apply(request: FastifyRequest, reply: FastifyReply): Promise<boolean> {

@@ -7,7 +7,7 @@ import { clearSimDb, setMeta } from '../db/simDb';
 import { notFound } from '../http/httpError';
 import type { SimContext } from '../simContext';
 import { SEED, assignNewJob, seed } from '../seed/seed';
-import type { FaultBook, FaultSpec } from './faults';
+import type { FaultBook, FaultRule } from './faults';
 import type { PushHub, PushMessage } from './pushHub';
 
 /** A driver named by id or by e-mail address; the demo driver when neither is given. */
@@ -63,13 +63,13 @@ export function createSimControl(
     recorded(filter: RecordFilter = {}): RecordedEntry[] {
       return listRecords(ctx.db, filter);
     },
-    injectFault(spec: FaultSpec): void {
-      faults.add(spec);
+    injectFault(rule: FaultRule): void {
+      faults.add(rule);
     },
     clearFaults(): void {
       faults.clear();
     },
-    faults(): FaultSpec[] {
+    faults(): FaultRule[] {
       return faults.list();
     },
     /** The driver's access tokens stop working at once; a refresh gets new ones. */

@@ -31,9 +31,9 @@ export type Load = {
   readonly vehicleRequirements: readonly string[];
 };
 
-export type FileSpec = { readonly name: string; readonly contentType: string; readonly bytes: Buffer };
+export type NewFile = { readonly name: string; readonly contentType: string; readonly bytes: Buffer };
 
-export type StopSpec = {
+export type NewStop = {
   readonly id?: string;
   readonly type: 'Pickup' | 'Delivery';
   readonly plannedStart: number;
@@ -43,10 +43,10 @@ export type StopSpec = {
   readonly address: Address;
   readonly contact?: Contact;
   readonly specialInstructions?: string;
-  readonly files?: readonly FileSpec[];
+  readonly files?: readonly NewFile[];
 };
 
-export type JobSpec = {
+export type NewJob = {
   readonly id?: string;
   readonly driverId: string;
   readonly referenceNumber: string;
@@ -56,8 +56,8 @@ export type JobSpec = {
   readonly client: string;
   readonly type: string;
   readonly load: Load;
-  readonly collectionNote?: FileSpec;
-  readonly stops: readonly StopSpec[];
+  readonly collectionNote?: NewFile;
+  readonly stops: readonly NewStop[];
 };
 
 export type JobRow = {
@@ -100,7 +100,7 @@ export type StopFileRow = {
 
 export type CollectionNoteRef = { readonly id: string; readonly fileId: string };
 
-export function addStopFile(ctx: SimContext, stopId: string, file: FileSpec): string {
+export function addStopFile(ctx: SimContext, stopId: string, file: NewFile): string {
   const stored = ctx.files.save(file.bytes, file.name, file.contentType, ctx.now());
   const next = ctx.db
     .prepare('SELECT COALESCE(MAX(position), -1) + 1 AS next FROM stop_file WHERE stop_id = ?')
@@ -112,15 +112,15 @@ export function addStopFile(ctx: SimContext, stopId: string, file: FileSpec): st
 }
 
 /** Writes a job with its stops and files in one transaction; gives its id. */
-export function insertJob(ctx: SimContext, spec: JobSpec): string {
-  const id = spec.id ?? randomUUID();
+export function insertJob(ctx: SimContext, input: NewJob): string {
+  const id = input.id ?? randomUUID();
   ctx.db.transaction(() => {
     let note: CollectionNoteRef | null = null;
-    if (spec.collectionNote) {
+    if (input.collectionNote) {
       const file = ctx.files.save(
-        spec.collectionNote.bytes,
-        spec.collectionNote.name,
-        spec.collectionNote.contentType,
+        input.collectionNote.bytes,
+        input.collectionNote.name,
+        input.collectionNote.contentType,
         ctx.now(),
       );
       note = { id: randomUUID(), fileId: file.id };
@@ -132,18 +132,18 @@ export function insertJob(ctx: SimContext, spec: JobSpec): string {
       )
       .run(
         id,
-        spec.driverId,
-        spec.referenceNumber,
-        spec.tavoId,
-        spec.price,
-        spec.status,
-        spec.client,
-        spec.type,
-        JSON.stringify(spec.load),
+        input.driverId,
+        input.referenceNumber,
+        input.tavoId,
+        input.price,
+        input.status,
+        input.client,
+        input.type,
+        JSON.stringify(input.load),
         note && JSON.stringify(note),
         ctx.now(),
       );
-    spec.stops.forEach((stop, position) => {
+    input.stops.forEach((stop, position) => {
       const stopId = stop.id ?? randomUUID();
       ctx.db
         .prepare(

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 
 import { JobStatus } from '../api/jobStatus';
 import { hashPassword } from '../auth/passwords';
-import { Contact, FileSpec, JobSpec, Load, StopSpec, insertJob } from '../db/jobs';
+import { Contact, NewFile, NewJob, Load, NewStop, insertJob } from '../db/jobs';
 import { getMeta, setMeta } from '../db/simDb';
 import type { SimContext } from '../simContext';
 import { PLACES, PLACE_LIST } from './places';
@@ -44,25 +44,25 @@ const load = (key: string, name: string, weight: number, requirements: string[])
   vehicleRequirements: requirements,
 });
 
-const jpg = (name: string): FileSpec => ({ name, contentType: 'image/jpg', bytes: makeJpeg() });
-const png = (name: string): FileSpec => ({ name, contentType: 'image/png', bytes: makePng() });
-const pdf = (name: string, title: string): FileSpec => ({
+const jpg = (name: string): NewFile => ({ name, contentType: 'image/jpg', bytes: makeJpeg() });
+const png = (name: string): NewFile => ({ name, contentType: 'image/png', bytes: makePng() });
+const pdf = (name: string, title: string): NewFile => ({
   name,
   contentType: 'image/pdf',
   bytes: makePdf(title, ['Driver platform simulator', `Document ${name}`, 'Signed: J. Receiver']),
 });
 
 /** The demo company's jobs: one in every status, with one to four stops each. */
-function demoJobs(dayStart: number): JobSpec[] {
+function demoJobs(dayStart: number): NewJob[] {
   const at = (day: number, hour: number) => dayStart + day * DAY + hour * HOUR;
   const stop = (
     key: string,
-    type: StopSpec['type'],
-    address: StopSpec['address'],
+    type: NewStop['type'],
+    address: NewStop['address'],
     day: number,
     hour: number,
-    extra: Partial<StopSpec> = {},
-  ): StopSpec => ({
+    extra: Partial<NewStop> = {},
+  ): NewStop => ({
     id: seedId(`stop:${key}`),
     type,
     address,
@@ -78,9 +78,9 @@ function demoJobs(dayStart: number): JobSpec[] {
     key: string,
     ref: number,
     status: string,
-    stops: StopSpec[],
-    extra: Partial<JobSpec> = {},
-  ): JobSpec => ({
+    stops: NewStop[],
+    extra: Partial<NewJob> = {},
+  ): NewJob => ({
     id: seedId(`job:${key}`),
     driverId: SEED.driverId,
     referenceNumber: `REF-${ref}`,
@@ -197,7 +197,7 @@ export function seed(ctx: SimContext): void {
     );
     const photo = ctx.files.save(makePng(96, 96), 'profile.png', 'image/png', ctx.now());
     ctx.db.prepare('UPDATE driver SET profile_photo_file_id = ? WHERE id = ?').run(photo.id, SEED.driverId);
-    for (const spec of demoJobs(dayStart)) insertJob(ctx, spec);
+    for (const demoJob of demoJobs(dayStart)) insertJob(ctx, demoJob);
     insertJob(ctx, {
       id: seedId('job:other'),
       driverId: SEED.otherDriverId,
