@@ -1,14 +1,12 @@
 import '../../../test/phoneFormDataGlobal';
 
-import { NavigationContainer, useIsFocused } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { useEffect } from 'react';
-import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import Toast from 'react-native-toast-message';
 
@@ -20,7 +18,7 @@ import { appEvents } from '../../app/events/appEvents';
 import { EventType } from '../../app/events/EventType';
 import { MainStoreProvider } from '../../app/MainStoreContext';
 import type { HomeStackParamList } from '../../app/routing/routes';
-import { type Session, SessionProvider, useSession } from '../../app/SessionContext';
+import { SessionProvider } from '../../app/SessionContext';
 import { SecureStorageKey } from '../../common/storage/SecureStorageKey';
 import type { Fakes } from '../../phone/fakes';
 import { fixAt } from '../../phone/fakes/FakeLocation';
@@ -31,29 +29,17 @@ import { jobService } from '../../workflow/jobService';
 import { signInAtSim, startRoutedSim } from '../../workflow/signInAtSim';
 import { theme } from '../theme/theme';
 import { JobDetailsScreen } from './JobDetailsScreen';
+import { probeScreen, sessionGrabber } from '../../../test/screenProbes';
 
 const WAIT = { timeout: 10_000 };
 jest.setTimeout(30_000);
 const Stack = createStackNavigator<HomeStackParamList>();
 
 // The screens the details screen opens show their name and parameters while focused.
-function probe(name: string) {
-  function Probe({ route }: { route: { params?: object } }) {
-    return useIsFocused() ? <Text>{`${name} ${JSON.stringify(route.params ?? {})}`}</Text> : null;
-  }
-  return Probe;
-}
-const ImageProbe = probe('Image');
-const PhotoProbe = probe('Photo');
+const ImageProbe = probeScreen('Image');
+const PhotoProbe = probeScreen('Photo');
 
-const current: { session?: Session } = {};
-function SessionGrab() {
-  const value = useSession();
-  useEffect(() => {
-    current.session = value;
-  });
-  return null;
-}
+const { SessionGrab, session } = sessionGrabber();
 
 let sim: RunningSim;
 let fakes: Fakes;
@@ -122,7 +108,7 @@ async function showDetails(
       <Toast />
     </PaperProvider>,
   );
-  await act(() => (current.session as Session).loadDataFromStorage());
+  await act(() => session().loadDataFromStorage());
 }
 
 async function confirm(button: string, body: string) {
@@ -450,6 +436,6 @@ describe('the rest of the screen', () => {
     await showDetails('active', { store });
     await waitFor(() => expect(fakes.secureStore.raw()).not.toHaveProperty(SecureStorageKey.TENANT_ID), WAIT);
     expect(fakes.secureStore.raw()).not.toHaveProperty(SecureStorageKey.ACCESS_TOKEN);
-    expect((current.session as Session).isLoggedIn).toBe(false);
+    expect(session().isLoggedIn).toBe(false);
   });
 });

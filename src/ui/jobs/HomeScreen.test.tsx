@@ -1,7 +1,4 @@
-import { useIsFocused } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { type ComponentType, useEffect } from 'react';
-import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import Toast from 'react-native-toast-message';
 
@@ -14,7 +11,7 @@ import { EventType } from '../../app/events/EventType';
 import { MainStoreProvider } from '../../app/MainStoreContext';
 import type { AuthScreens, HomeScreens } from '../../app/routing/screens';
 import { Router } from '../../app/routing/Router';
-import { type Session, SessionProvider, useSession } from '../../app/SessionContext';
+import { SessionProvider } from '../../app/SessionContext';
 import { SecureStorageKey } from '../../common/storage/SecureStorageKey';
 import type { Fakes } from '../../phone/fakes';
 import { driverLocationDao } from '../../store/driverLocationDao';
@@ -23,6 +20,7 @@ import { openPositionStore } from '../../store/openStore';
 import { signInAtSim, startRoutedSim } from '../../workflow/signInAtSim';
 import { theme } from '../theme/theme';
 import { HomeScreen, UNAUTHORIZED_SIGN_OUT_KEYS } from './HomeScreen';
+import { probeScreens, sessionGrabber } from '../../../test/screenProbes';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -30,36 +28,19 @@ jest.mock(
 );
 
 const WAIT = { timeout: 10_000 };
-const current: { session?: Session } = {};
-const session = () => current.session as Session;
+const { SessionGrab, session } = sessionGrabber();
 
 // The other screens show their name and parameters while focused.
-function probe(name: string): ComponentType<{ route: { params?: object } }> {
-  function Probe({ route }: { route: { params?: object } }) {
-    return useIsFocused() ? <Text>{`${name} ${JSON.stringify(route.params ?? {})}`}</Text> : null;
-  }
-  return Probe;
-}
-const probes = <T extends object>(names: (keyof T & string)[]) =>
-  Object.fromEntries(names.map((name) => [name, probe(name)])) as unknown as T;
-const authScreens = probes<AuthScreens>([
+const authScreens = probeScreens<AuthScreens>([
   'Login',
   'ForgotPassword',
   'ForgotPasswordEmail',
   'ForgotPasswordSet',
 ]);
 const homeScreens: HomeScreens = {
-  ...probes<HomeScreens>(['Profile', 'Map', 'JobDetails', 'Image', 'Photo', 'NewPassword']),
+  ...probeScreens<HomeScreens>(['Profile', 'Map', 'JobDetails', 'Image', 'Photo', 'NewPassword']),
   Home: HomeScreen,
 };
-
-function SessionGrab() {
-  const value = useSession();
-  useEffect(() => {
-    current.session = value;
-  });
-  return null;
-}
 
 let sim: RunningSim;
 let fakes: Fakes;

@@ -5,10 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { useIsFocused } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { type ComponentType, useEffect } from 'react';
-import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import Toast from 'react-native-toast-message';
 
@@ -19,7 +16,7 @@ import { installManualClock, setClockSource } from '../../app/clock';
 import { MainStoreProvider } from '../../app/MainStoreContext';
 import type { AuthScreens, HomeScreens } from '../../app/routing/screens';
 import { Router } from '../../app/routing/Router';
-import { type Session, SessionProvider, useSession } from '../../app/SessionContext';
+import { SessionProvider } from '../../app/SessionContext';
 import type { ToastRecord } from '../../common/rest/toasterUtil';
 import { SecureStorageKey } from '../../common/storage/SecureStorageKey';
 import { secureStorageSingleton } from '../../common/storage/secureStorageSingleton';
@@ -30,37 +27,23 @@ import { imageManipulatorFacility } from '../../phone/imageManipulator';
 import { signInAtSim, startRoutedSim } from '../../workflow/signInAtSim';
 import { theme } from '../theme/theme';
 import { ProfileScreen } from './ProfileScreen';
+import { probeScreens, sessionGrabber } from '../../../test/screenProbes';
 
 const WAIT = { timeout: 10_000 };
 const START = Date.UTC(2024, 4, 1, 8, 0, 0);
 
-function probe(name: string): ComponentType<{ route: { params?: object } }> {
-  function Probe({ route }: { route: { params?: object } }) {
-    return useIsFocused() ? <Text>{`${name} ${JSON.stringify(route.params ?? {})}`}</Text> : null;
-  }
-  return Probe;
-}
-const probes = <T extends object>(names: (keyof T & string)[]) =>
-  Object.fromEntries(names.map((name) => [name, probe(name)])) as unknown as T;
-const authScreens = probes<AuthScreens>([
+const authScreens = probeScreens<AuthScreens>([
   'Login',
   'ForgotPassword',
   'ForgotPasswordEmail',
   'ForgotPasswordSet',
 ]);
 const homeScreens: HomeScreens = {
-  ...probes<HomeScreens>(['Home', 'Map', 'JobDetails', 'Image', 'Photo', 'NewPassword']),
+  ...probeScreens<HomeScreens>(['Home', 'Map', 'JobDetails', 'Image', 'Photo', 'NewPassword']),
   Profile: ProfileScreen,
 };
 
-const current: { session?: Session } = {};
-function SessionGrab() {
-  const value = useSession();
-  useEffect(() => {
-    current.session = value;
-  });
-  return null;
-}
+const { SessionGrab, session } = sessionGrabber();
 
 /** Pictures written as real files in the test's folder, so the upload reads what the reduction made. */
 class FileImageManipulator extends FakeImageManipulator {
@@ -129,7 +112,7 @@ async function showProfile() {
       </SessionProvider>
     </PaperProvider>,
   );
-  await act(() => current.session!.loadDataFromStorage());
+  await act(() => session().loadDataFromStorage());
   fireEvent.press(await screen.findByTestId('profile-button'));
   await screen.findByTestId('profile-screen');
 }
@@ -315,6 +298,6 @@ it('"Logout" signs out to the sign-in screens', async () => {
   fireEvent.press(screen.getByText('Logout'));
   await screen.findByText('Login {}', {}, WAIT);
   expect(logs.texts('info')[0]).toBe('Logout called');
-  expect(current.session?.isLoggedIn).toBe(false);
+  expect(session().isLoggedIn).toBe(false);
   await waitFor(() => expect(fakes.secureStore.raw()['refresh-token']).toBeUndefined());
 });
