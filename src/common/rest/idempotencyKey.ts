@@ -1,0 +1,17 @@
+import { guidUtil } from '../auth/guidUtil';
+
+/** The header under which a request names itself, so that the host can tell a repeat from a new request. */
+export const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
+
+/**
+ * A new key for one logical request. Keep it with whatever the request is about (a batch of positions,
+ * a journal entry) and send every repeat of that request with the same key.
+ */
+export function newIdempotencyKey(): string {
+  return guidUtil.generate();
+}
+
+/** The header record for a key; none for no key, so a caller that gives none sends what it always did. */
+export function idempotencyHeaders(key: string | undefined): Record<string, string> | undefined {
+  return key === undefined || key === '' ? undefined : { [IDEMPOTENCY_KEY_HEADER]: key };
+}
