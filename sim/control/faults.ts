@@ -6,7 +6,9 @@ import * as v from '../http/validate';
 /**
  * A planned misbehaviour for the next `times` requests whose path matches `path` (exact, or with
  * "*" standing for one path segment) and, when given, whose method is `method`. It waits `delayMs`,
- * then drops the connection (`drop`), answers `status` with `body`, or lets the request through.
+ * then drops the connection (`drop`), never answers and keeps the connection open (`hang`), answers
+ * `status` with `body`, lets the request be handled and drops the connection instead of the answer
+ * (`dropAnswer`: the platform has done the work, the phone never hears of it), or lets it through.
  */
 export type FaultRule = {
   readonly path: string;
@@ -16,6 +18,8 @@ export type FaultRule = {
   readonly body?: unknown;
   readonly delayMs?: number;
   readonly drop?: boolean;
+  readonly hang?: boolean;
+  readonly dropAnswer?: boolean;
 };
 
 type Fault = FaultRule & { remaining: number; readonly pattern: RegExp };
@@ -24,7 +28,17 @@ const MAX_DELAY_MS = 60_000;
 
 export function parseFault(value: unknown): FaultRule {
   const fields = v.record(value);
-  v.onlyMembers(fields, ['path', 'method', 'times', 'status', 'body', 'delayMs', 'drop']);
+  v.onlyMembers(fields, [
+    'path',
+    'method',
+    'times',
+    'status',
+    'body',
+    'delayMs',
+    'drop',
+    'hang',
+    'dropAnswer',
+  ]);
   const path = v.text(fields, 'path');
   if (!path.startsWith('/')) throw badRequest('"path" must start with "/"');
   const rule: FaultRule = {
@@ -35,10 +49,14 @@ export function parseFault(value: unknown): FaultRule {
     body: fields.body,
     delayMs: fields.delayMs === undefined ? undefined : v.number(fields, 'delayMs', 0, MAX_DELAY_MS),
     drop: fields.drop === undefined ? undefined : v.bool(fields, 'drop'),
+    hang: fields.hang === undefined ? undefined : v.bool(fields, 'hang'),
+    dropAnswer: fields.dropAnswer === undefined ? undefined : v.bool(fields, 'dropAnswer'),
   };
-  if (rule.status === undefined && !rule.drop && rule.delayMs === undefined) {
-    throw badRequest('a fault needs "status", "delayMs" or "drop"');
+  const outcomes = [rule.status !== undefined, rule.drop, rule.hang, rule.dropAnswer].filter(Boolean);
+  if (outcomes.length === 0 && rule.delayMs === undefined) {
+    throw badRequest('a fault needs "status", "delayMs", "drop", "hang" or "dropAnswer"');
   }
+  if (outcomes.length > 1) throw badRequest('a fault takes one of "status", "drop", "hang" and "dropAnswer"');
   if (!Number.isInteger(rule.times)) throw badRequest('"times" must be a whole number');
   return rule;
 }
@@ -55,6 +73,8 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 export function createFaultBook() {
   let faults: Fault[] = [];
+  /** Requests that are handled but whose answer is to be lost. */
+  const answersToDrop = new WeakSet<FastifyRequest>();
 
   function take(method: string, path: string): Fault | undefined {
     const fault = faults.find((f) => (!f.method || f.method === method) && f.pattern.test(path));
@@ -86,12 +106,28 @@ export function createFaultBook() {
         request.raw.socket.destroy();
         return true;
       }
+      if (fault.hang) {
+        // Taken out of Fastify's hands and never answered; closing the server ends the connection.
+        reply.hijack();
+        return true;
+      }
+      if (fault.dropAnswer) {
+        answersToDrop.add(request);
+        return false;
+      }
       if (fault.status !== undefined) {
         const body = fault.body ?? { data: [{ message: 'Injected fault', code: fault.status }] };
         await reply.code(fault.status).send(body);
         return true;
       }
       return false;
+    },
+    /** Loses the answer of a request marked by `dropAnswer`, once the request has been handled. */
+    dropAnswerIfPlanned(request: FastifyRequest, reply: FastifyReply): boolean {
+      if (!answersToDrop.has(request)) return false;
+      reply.hijack();
+      request.raw.socket.destroy();
+      return true;
     },
   };
 }
