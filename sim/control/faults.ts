@@ -9,6 +9,7 @@ import * as v from '../http/validate';
  * then drops the connection (`drop`), never answers and keeps the connection open (`hang`), answers
  * `status` with `body`, lets the request be handled and drops the connection instead of the answer
  * (`dropAnswer`: the platform has done the work, the phone never hears of it), or lets it through.
+ * With `every` = n only every n-th matching request (the n-th, the 2n-th, ...) is hit, `times` of them.
  */
 export type FaultRule = {
   readonly path: string;
@@ -20,9 +21,10 @@ export type FaultRule = {
   readonly drop?: boolean;
   readonly hang?: boolean;
   readonly dropAnswer?: boolean;
+  readonly every?: number;
 };
 
-type Fault = FaultRule & { remaining: number; readonly pattern: RegExp };
+type Fault = FaultRule & { remaining: number; seen: number; readonly pattern: RegExp };
 
 const MAX_DELAY_MS = 60_000;
 
@@ -51,6 +53,7 @@ export function parseFault(value: unknown): FaultRule {
     drop: fields.drop === undefined ? undefined : v.bool(fields, 'drop'),
     hang: fields.hang === undefined ? undefined : v.bool(fields, 'hang'),
     dropAnswer: fields.dropAnswer === undefined ? undefined : v.bool(fields, 'dropAnswer'),
+    every: fields.every === undefined ? undefined : v.number(fields, 'every', 1, 1000),
   };
   const outcomes = [rule.status !== undefined, rule.drop, rule.hang, rule.dropAnswer].filter(Boolean);
   if (outcomes.length === 0 && rule.delayMs === undefined) {
@@ -58,6 +61,8 @@ export function parseFault(value: unknown): FaultRule {
   }
   if (outcomes.length > 1) throw badRequest('a fault takes one of "status", "drop", "hang" and "dropAnswer"');
   if (!Number.isInteger(rule.times)) throw badRequest('"times" must be a whole number');
+  if (rule.every !== undefined && !Number.isInteger(rule.every))
+    throw badRequest('"every" must be a whole number');
   return rule;
 }
 
@@ -77,22 +82,30 @@ export function createFaultBook() {
   const answersToDrop = new WeakSet<FastifyRequest>();
 
   function take(method: string, path: string): Fault | undefined {
-    const fault = faults.find((f) => (!f.method || f.method === method) && f.pattern.test(path));
-    if (!fault) return undefined;
-    fault.remaining--;
-    if (fault.remaining <= 0) faults = faults.filter((f) => f !== fault);
-    return fault;
+    for (const fault of faults) {
+      if ((fault.method && fault.method !== method) || !fault.pattern.test(path)) continue;
+      fault.seen++;
+      // A rule for every n-th request lets the others pass on to the next rule.
+      if (fault.every !== undefined && fault.seen % fault.every !== 0) continue;
+      fault.remaining--;
+      if (fault.remaining <= 0) faults = faults.filter((f) => f !== fault);
+      return fault;
+    }
+    return undefined;
   }
 
   return {
     add(rule: FaultRule): void {
-      faults.push({ ...rule, remaining: rule.times ?? 1, pattern: toPattern(rule.path) });
+      faults.push({ ...rule, remaining: rule.times ?? 1, seen: 0, pattern: toPattern(rule.path) });
     },
     clear(): void {
       faults = [];
     },
     list(): FaultRule[] {
-      return faults.map(({ pattern: _pattern, remaining, ...rule }) => ({ ...rule, times: remaining }));
+      return faults.map(({ pattern: _pattern, remaining, seen: _seen, ...rule }) => ({
+        ...rule,
+        times: remaining,
+      }));
     },
     /** Runs the fault planned for this request, if any; gives true when the request was answered or dropped. */
     async apply(request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
