@@ -117,8 +117,19 @@ export class ApiRepoJobs extends ApiGroup {
     return this.send('GET', `/jobs/${pathSegment(jobId)}`, { params: JOB_QUERY });
   }
 
-  setJobStatus({ jobId, jobStatus }: { jobId: string; jobStatus: JobStatus }): Promise<unknown> {
-    return this.send('PUT', `/jobs/${pathSegment(jobId)}/status`, { body: { status: jobStatus } });
+  setJobStatus({
+    jobId,
+    jobStatus,
+    idempotencyKey,
+  }: {
+    jobId: string;
+    jobStatus: JobStatus;
+    idempotencyKey?: string;
+  }): Promise<unknown> {
+    return this.send('PUT', `/jobs/${pathSegment(jobId)}/status`, {
+      body: { status: jobStatus },
+      headers: idempotencyHeaders(idempotencyKey),
+    });
   }
 
   /** A date not given is left out of `actualTime` altogether, so the platform keeps what it has. */

@@ -15,3 +15,11 @@ export function newIdempotencyKey(): string {
 export function idempotencyHeaders(key: string | undefined): Record<string, string> | undefined {
   return key === undefined || key === '' ? undefined : { [IDEMPOTENCY_KEY_HEADER]: key };
 }
+
+/**
+ * The key of one request within an action of several (a stop time and its event): derived from the action's
+ * key, so a replay of the action repeats each request under its own key. A new key when the action has none.
+ */
+export function stepKey(actionKey: string | undefined, step: string): string {
+  return actionKey === undefined || actionKey === '' ? newIdempotencyKey() : `${actionKey}.${step}`;
+}
