@@ -26,7 +26,6 @@ type Context = { getMe(): Promise<unknown> };
 async function anotherContext(secureStore: FakeSecureStore): Promise<Context> {
   let context!: Promise<Context>;
   jest.isolateModules(() => {
-    /* eslint-disable @typescript-eslint/no-require-imports -- a second module registry is the point */
     const { installFakes } = require('../../phone/fakes') as typeof import('../../phone/fakes');
     const { secureStoreFacility } =
       require('../../phone/secureStore') as typeof import('../../phone/secureStore');
@@ -35,7 +34,6 @@ async function anotherContext(secureStore: FakeSecureStore): Promise<Context> {
     const { authRepo } = require('../rest/authRepo') as typeof import('../rest/authRepo');
     const { driverService: service } =
       require('../../api/driverService') as typeof import('../../api/driverService');
-    /* eslint-enable @typescript-eslint/no-require-imports */
     installFakes();
     secureStoreFacility.install(secureStore);
     context = new MobileApp(authRepo).create().then(() => ({ getMe: () => service.getMe() }));
