@@ -16,4 +16,4 @@ require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
 
 // One toast per burst of equal failures: each test starts a burst of its own.
 // eslint-disable-next-line no-undef -- a Jest global in a set-up file
-beforeEach(() => require('../src/common/rest/toasterUtil').toasterUtil.endBurst());
+beforeEach(() => require('../src/common/rest/errorUtil').errorUtil.endBurst());

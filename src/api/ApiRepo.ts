@@ -226,6 +226,6 @@ export const apiRepo = cacheUtil.singleton(
     new ApiRepo({
       serverUrl: restConfig.getServerUrl(BackendTypeMapper.API),
       authorisedInterceptors: [httpAuthorisationInterceptor],
-      globalInterceptors: [httpExposeErrorInterceptor(errorUtil.handleHttpError)],
+      globalInterceptors: [httpExposeErrorInterceptor(errorUtil.reportOncePerBurst)],
     }),
 );

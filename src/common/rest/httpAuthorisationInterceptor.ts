@@ -44,7 +44,7 @@ function refreshedTokenFor(rejected: string | undefined): Promise<RefreshOutcome
       if (commonAuthService.lastRefreshFailure() !== RefreshFailure.UNAVAILABLE) return {};
       // The session survives a dead zone: the tokens stay, and the waiting requests fail as one.
       const failure = new NetworkFailure(error);
-      if (!wasReported(error)) errorUtil.handleHttpError(failure);
+      if (!wasReported(error)) errorUtil.reportOncePerBurst(failure);
       if (lastRefresh?.outcome === outcome) lastRefresh = undefined;
       return { failure };
     },

@@ -189,17 +189,19 @@ describe('failures a caller receives', () => {
 });
 
 describe('a burst of failures for one reason', () => {
-  it('shows one toast for many requests that fail together, and a toast again once the burst is over', async () => {
+  it('shows one toast for many requests failing together, and toasts again for another reason', async () => {
     await storeTokens(freshToken(), 'r-1');
-    server.on('GET', SIGNED_IN, () => 'drop');
-    const report = (failure: unknown) => errorUtil.handleHttpError(failure);
-
-    await Promise.all(Array.from({ length: 20 }, () => signedInRequest().catch(report)));
-    expect(shownToasts()).toEqual([{ type: 'error', text1: 'Error', text2: 'Network Error' }]);
+    server.on('GET', SIGNED_IN, () => element(503, { message: 'Down for maintenance', code: 503 }));
+    const failures = await Promise.all(Array.from({ length: 20 }, () => outcome(signedInRequest())));
+    expect(failures).toEqual(Array(20).fill({ failed: { message: 'Down for maintenance', code: 503 } }));
+    expect(shownToasts()).toEqual([{ type: 'error', text1: 'Error', text2: 'Down for maintenance' }]);
 
     server.on('GET', SIGNED_IN, () => element(409, { message: 'Already there', code: 409 }));
-    await signedInRequest().catch(() => undefined);
+    await outcome(signedInRequest());
     expect(shownToasts()).toHaveLength(2);
+    // A screen that reports the failure once more still shows its own toast after the transport's.
+    errorUtil.handleHttpError({ message: 'Already there', code: 409 });
+    expect(shownToasts()).toHaveLength(3);
   });
 });
 
