@@ -49,13 +49,16 @@ const noteOf = (r: Row): CollectionNoteEntity => ({
 const fileOf = (r: Row): StopFileEntity => ({ id: String(r.id), url: text(r.url), name: text(r.name) });
 
 /**
- * The stored jobs with everything they link, in the order they were first saved; with `jobId`, only that
- * job (or none). Run it inside one read so that no save lands half-way.
+ * The stored jobs with everything they link, in the order they were first saved; with `jobIds`, only those
+ * (at most a few hundred: each is a bound value). Run it inside one read so that no save lands half-way.
  */
-export async function readJobs(tx: SqlExecutor, jobId?: string): Promise<JobEntity[]> {
-  const jobFilter = jobId === undefined ? '' : ' WHERE id = ?';
-  const stopFilter = jobId === undefined ? '' : ' WHERE job = ?';
-  const params = jobId === undefined ? [] : [jobId];
+export async function readJobs(tx: SqlExecutor, jobIds?: string | readonly string[]): Promise<JobEntity[]> {
+  const ids = jobIds === undefined ? undefined : typeof jobIds === 'string' ? [jobIds] : jobIds;
+  if (ids?.length === 0) return [];
+  const list = ids?.map(() => '?').join(', ');
+  const jobFilter = ids === undefined ? '' : ` WHERE id IN (${list})`;
+  const stopFilter = ids === undefined ? '' : ` WHERE job IN (${list})`;
+  const params = ids ?? [];
   const jobs = await tx.all<Row>(`SELECT * FROM Job${jobFilter} ORDER BY rowid`, params);
   if (jobs.length === 0) return [];
   const jobLoads = `SELECT load FROM Job${jobFilter}`;
