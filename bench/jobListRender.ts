@@ -89,6 +89,9 @@ function measureUnderJest(out: string): void {
     require('@testing-library/react-native') as typeof import('@testing-library/react-native');
   const { JobsList } = require('../src/ui/jobs/JobsList') as typeof import('../src/ui/jobs/JobsList');
   const { JobCard } = require('../src/ui/jobs/JobCard') as typeof import('../src/ui/jobs/JobCard');
+  // One status band per card; the card itself is memoised, which the renderer cannot look up by type.
+  const { StatusHeaderBackground } =
+    require('../src/ui/jobs/StatusHeaderBackground') as typeof import('../src/ui/jobs/StatusHeaderBackground');
   const { jobEntity, stopEntity } =
     require('../src/ui/jobs/fixtures/jobEntities') as typeof import('../src/ui/jobs/fixtures/jobEntities');
   /* eslint-enable @typescript-eslint/no-require-imports */
@@ -112,7 +115,7 @@ function measureUnderJest(out: string): void {
       React.createElement(React.Profiler, { id: 'list', onRender: () => void commits++ }, list),
     );
     const ms = Number(process.hrtime.bigint() - start) / 1e6;
-    const cards = view.UNSAFE_getAllByType(JobCard).length;
+    const cards = view.UNSAFE_getAllByType(StatusHeaderBackground).length;
     view.unmount();
     return { ms, cards, commits };
   };
