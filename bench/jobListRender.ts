@@ -93,7 +93,7 @@ function measureUnderJest(out: string): void {
   const { StatusHeaderBackground } =
     require('../src/ui/jobs/StatusHeaderBackground') as typeof import('../src/ui/jobs/StatusHeaderBackground');
   const { jobEntity, stopEntity } =
-    require('../src/ui/jobs/fixtures/jobEntities') as typeof import('../src/ui/jobs/fixtures/jobEntities');
+    require('../test/fixtures/jobEntities') as typeof import('../test/fixtures/jobEntities');
   /* eslint-enable @typescript-eslint/no-require-imports */
   type Jobs = Parameters<typeof JobsList>[0]['jobs'];
 

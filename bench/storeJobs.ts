@@ -10,7 +10,7 @@ import * as path from 'node:path';
 
 import { setLogOutput } from '../src/app/logger';
 import { sqliteFacility } from '../src/phone/sqlite';
-import type { SqlParams } from '../src/phone/sqlite';
+import type { SqlParams } from '../src/phone/sqlite.types';
 import {
   createSerialDriver,
   FileQueues,
@@ -19,7 +19,7 @@ import {
   type SerialQueue,
 } from '../src/phone/sqliteSerialDriver';
 import { JobEntity } from '../src/store/entities/JobEntity';
-import { samplePlatformJob } from '../src/store/fixtures/samplePlatformJob';
+import { samplePlatformJob } from '../test/fixtures/samplePlatformJob';
 import { readJobs } from '../src/store/jobRows';
 import { jobsDao } from '../src/store/jobsDao';
 import { openMainStore } from '../src/store/openStore';

@@ -1,7 +1,7 @@
 // Writes many jobs with as few statements as the rows allow: the records the replaced jobs linked go in
 // one delete per table, and every table's new rows go in multi-row inserts with keys given here, so that
 // no row has to wait for the key of the row before it.
-import type { SqlExecutor, SqlValue } from '../phone/sqlite';
+import type { SqlExecutor, SqlValue } from '../phone/sqlite.types';
 import type { JobEntity } from './entities/JobEntity';
 
 /** A job to write and the fingerprint of the payload it was built from. */

@@ -1,5 +1,5 @@
 import type { PlatformJob } from '../api/types';
-import type { SqlExecutor } from '../phone/sqlite';
+import type { SqlExecutor } from '../phone/sqlite.types';
 import { logger } from '../app/logger';
 import { JobStatus } from './enums/JobStatus';
 import { JobEntity } from './entities/JobEntity';

@@ -1,4 +1,4 @@
-import type { SqlExecutor } from '../phone/sqlite';
+import type { SqlExecutor } from '../phone/sqlite.types';
 import { isUuidText } from './entities/payloadFields';
 import type { JobEntity } from './entities/JobEntity';
 import { readJobs } from './jobRows';

@@ -85,7 +85,8 @@ export const JobEntity = {
   generate: (platformJob: PlatformJob): JobEntity => generate(platformJob),
 
   /** Builds the job at `listIndex` of a platform list (when given); a JobBuildError names that place. */
-  generateAt: (platformJob: PlatformJob, listIndex: number | undefined): JobEntity => generate(platformJob, listIndex),
+  generateAt: (platformJob: PlatformJob, listIndex: number | undefined): JobEntity =>
+    generate(platformJob, listIndex),
 
   /** One job per element, in order; the first malformed job fails the whole list. */
   generateList(platformJobs: readonly PlatformJob[]): JobEntity[] {
