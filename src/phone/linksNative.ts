@@ -1,7 +1,7 @@
 // System links through expo-linking, which also serves the web build.
 import * as Linking from 'expo-linking';
 
-import type { SystemLinks } from './links';
+import type { SystemLinks } from './links.types';
 
 export const nativeLinks: SystemLinks = {
   openURL: async (url) => {
