@@ -3,7 +3,7 @@ import { installWebLocks } from '../../../test/webLocks';
 import type { FakeSecureStore } from '../../phone/fakes/FakeSecureStore';
 import type { Fakes } from '../../phone/fakes';
 import { driverService } from '../../api/driverService';
-import { signInAtSim, startRoutedSim } from '../../workflow/signInAtSim';
+import { signInAtSim, startRoutedSim } from '../../../test/signInAtSim';
 import { NetworkFailure } from '../rest/networkFailure';
 
 let sim: RunningSim;
@@ -30,7 +30,7 @@ async function anotherContext(secureStore: FakeSecureStore): Promise<Context> {
     const { secureStoreFacility } =
       require('../../phone/secureStore') as typeof import('../../phone/secureStore');
     const { MobileApp } =
-      require('../../app/lifecycle/MobileApp') as typeof import('../../app/lifecycle/MobileApp');
+      require('../../session/lifecycle/MobileApp') as typeof import('../../session/lifecycle/MobileApp');
     const { authRepo } = require('../rest/authRepo') as typeof import('../rest/authRepo');
     const { driverService: service } =
       require('../../api/driverService') as typeof import('../../api/driverService');
