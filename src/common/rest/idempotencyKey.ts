@@ -8,7 +8,9 @@ export const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
  * a journal entry) and send every repeat of that request with the same key.
  */
 export function newIdempotencyKey(): string {
-  return guidUtil.generate();
+  // A key must never meet another request's: the runtime's strong source where it has one.
+  const randomUUID = (globalThis as { crypto?: { randomUUID?: () => string } }).crypto?.randomUUID;
+  return typeof randomUUID === 'function' ? randomUUID.call(globalThis.crypto) : guidUtil.generate();
 }
 
 /** The header record for a key; none for no key, so a caller that gives none sends what it always did. */
