@@ -149,7 +149,7 @@ export async function benchTrackingLostAnswers(): Promise<BenchRow[]> {
           `lost answers, ${name}: upload requests per simulated minute`,
           [figures.requests / DAY_MINUTES],
           'requests/min',
-          `${note}; ${figures.requests} requests in ${DAY_MINUTES} minutes, the gate allows 1 a minute`,
+          `${note}; ${figures.requests} requests in ${DAY_MINUTES} minutes, the gate starts at most one upload a minute; an upload that first resends a frozen batch makes two requests`,
         ),
         row(
           `lost answers, ${name}: upload requests in the busiest simulated minute`,
