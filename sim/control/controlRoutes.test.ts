@@ -78,6 +78,74 @@ describe('faults', () => {
   });
 });
 
+describe('the network switch', () => {
+  const driverPath = () => `/drivers/${sim.control.demo.driverId}`;
+  const addEvent = async () => {
+    const jobs = await simRequest(sim, { path: `${driverPath()}/jobs`, token });
+    return simRequest(sim, {
+      path: `${driverPath()}/events`,
+      token,
+      json: {
+        date: '2024-05-01T08:00:00.000Z',
+        latitude: 53.8,
+        longitude: -1.55,
+        source: 'job',
+        type: 'jobStarted',
+        sourceId: jobs.body[0].id,
+      },
+    });
+  };
+
+  test('refuse: the platform takes nothing, the control API still answers, and on again works', async () => {
+    const jobs = await simRequest(sim, { path: `${driverPath()}/jobs`, token });
+    expect((await control('/network', { mode: 'refuse' }, 'PUT')).body).toEqual({ mode: 'refuse' });
+    await expect(simRequest(sim, { path: `${driverPath()}/jobs`, token })).rejects.toThrow(
+      /socket hang up|ECONNRESET/,
+    );
+    await expect(simRequest(sim, { path: '/api/auth/v2/login', json: {} })).rejects.toThrow(
+      /socket hang up|ECONNRESET/,
+    );
+    expect((await control('/network')).body).toEqual({ mode: 'refuse' });
+    expect(jobs.status).toBe(200);
+    await control('/network', { mode: 'on' }, 'PUT');
+    expect((await addEvent()).status).toBe(200);
+  });
+
+  test('dropAnswers: the request is handled, its answer lost', async () => {
+    const jobs = await simRequest(sim, { path: `${driverPath()}/jobs`, token });
+    sim.control.setNetwork('dropAnswers');
+    const event = {
+      date: '2024-05-01T08:00:00.000Z',
+      latitude: 1,
+      longitude: 2,
+      source: 'job',
+      type: 'jobStarted',
+    };
+    await expect(
+      simRequest(sim, {
+        path: `${driverPath()}/events`,
+        token,
+        json: { ...event, sourceId: jobs.body[0].id },
+      }),
+    ).rejects.toThrow(/socket hang up|ECONNRESET/);
+    expect(sim.control.recorded({ kind: 'driverEvent' })).toHaveLength(1);
+  });
+
+  test('reset turns the network on again; an unknown mode is refused', async () => {
+    sim.control.setNetwork('refuse');
+    sim.control.reset();
+    expect(sim.control.network()).toBe('on');
+    expect((await control('/network', { mode: 'off' }, 'PUT')).status).toBe(400);
+  });
+
+  test('the dispatcher page offers the switch and shows the phone time beside the arrival', async () => {
+    expect((await addEvent()).status).toBe(200);
+    const page = (await simRequest(sim, { path: '/__sim/' })).text;
+    expect(page).toContain('Refuse connections');
+    expect(page).toMatch(/class="phone-time">2024-05-01 08:00:00.000</);
+  });
+});
+
 describe('push over server-sent events', () => {
   type Heard = { event: string; data: unknown };
 

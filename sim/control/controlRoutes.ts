@@ -4,7 +4,7 @@ import { badRequest, forbidden } from '../http/httpError';
 import * as v from '../http/validate';
 import type { SimContext } from '../simContext';
 import { dispatcherPage } from './dispatcherPage';
-import { parseFault } from './faults';
+import { parseFault, parseNetworkMode } from './faults';
 import type { PushHub, PushMessage } from './pushHub';
 import type { DriverRef, SimControl } from './simControl';
 
@@ -100,6 +100,11 @@ export function controlRoutes(
       scope.delete('/api/faults', async () => {
         control.clearFaults();
         return [];
+      });
+      scope.get('/api/network', async () => ({ mode: control.network() }));
+      scope.put('/api/network', async (request) => {
+        control.setNetwork(parseNetworkMode(request.body));
+        return { mode: control.network() };
       });
       scope.post('/api/tokens/expire', async (request) => {
         control.expireTokens(driverRef(request.body));

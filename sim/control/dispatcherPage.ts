@@ -66,20 +66,30 @@ function jobsSection(ctx: SimContext, driver: DriverRow): string {
     .join('');
 }
 
+/** The phone's own time of what it sent: an event's date, a stop's actual time, a position's time. */
+export function phoneTimeOf(body: unknown): string | undefined {
+  if (typeof body !== 'object' || body === null) return undefined;
+  const fields = body as Record<string, unknown>;
+  const actual = (fields.actualTime ?? {}) as Record<string, unknown>;
+  const value = fields.date ?? actual.actualStartDate ?? actual.actualEndDate ?? fields.dateMoved;
+  return typeof value === 'string' ? value : undefined;
+}
+
+const clockOf = (iso: string | undefined) => (iso ? `${iso.slice(0, 10)} ${iso.slice(11, 23)}` : '–');
+
 function eventsSection(control: SimControl, driver: DriverRow): string {
   const rows = control
     .recorded({ driverId: driver.id })
     .reverse()
     .slice(0, 200)
     .map(
-      (
-        entry,
-      ) => `<tr><td>${entry.seq}</td><td>${escape(entry.at.slice(11, 23))}</td><td>${escape(entry.kind)}</td>
+      (entry) => `<tr><td>${entry.seq}</td><td>${escape(clockOf(entry.at))}</td>
+        <td class="phone-time">${escape(clockOf(phoneTimeOf(entry.body)))}</td><td>${escape(entry.kind)}</td>
         <td><code>${escape(JSON.stringify(entry.body)).slice(0, 400)}</code></td></tr>`,
     )
     .join('');
   return rows
-    ? `<table><tr><th>#</th><th>time</th><th>kind</th><th>body</th></tr>${rows}</table>`
+    ? `<table><tr><th>#</th><th>arrived</th><th>phone time</th><th>kind</th><th>body</th></tr>${rows}</table>`
     : '<p>Nothing yet.</p>';
 }
 
@@ -150,6 +160,16 @@ table{border-collapse:collapse;margin:4px 0}td,th{border:1px solid #ccd;padding:
 <button data-path="/__sim/api/tokens/revoke" data-body='${escape(ref)}'>Revoke tokens</button>
 <button data-path="/__sim/api/one-time-link" data-body='${escape(ref)}'>E-mail a one-time sign-in link</button>
 <button data-path="/__sim/api/reset">Reset and reseed</button>
+</p>
+<p>Network: <b id="network-mode">${escape(control.network())}</b>
+${(['on', 'refuse', 'dropAnswers'] as const)
+  .map(
+    (mode) =>
+      `<button data-path="/__sim/api/network" data-method="PUT" data-body='${escape(JSON.stringify({ mode }))}'>${
+        { on: 'Network on', refuse: 'Refuse connections', dropAnswers: 'Drop answers' }[mode]
+      }</button>`,
+  )
+  .join('')}
 </p>
 <p>Push to <input id="topic" value="${escape(topic)}"> title <input id="ptitle" value="Jobs updated">
 body <input id="pbody" value="Your jobs have changed"> job id <input id="pjob" placeholder="optional">

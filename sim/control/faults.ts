@@ -26,6 +26,28 @@ export type FaultRule = {
 
 type Fault = FaultRule & { remaining: number; seen: number; readonly pattern: RegExp };
 
+/**
+ * The simulator's network switch, for dead-zone demos and tests: `on` answers as usual, `refuse` drops every
+ * connection of the platform's hosts unanswered, `dropAnswers` handles each request and loses its answer.
+ */
+export const NetworkMode = { ON: 'on', REFUSE: 'refuse', DROP_ANSWERS: 'dropAnswers' } as const;
+export type NetworkMode = (typeof NetworkMode)[keyof typeof NetworkMode];
+
+export function parseNetworkMode(value: unknown): NetworkMode {
+  const fields = v.record(value);
+  v.onlyMembers(fields, ['mode']);
+  const mode = v.text(fields, 'mode');
+  const modes: readonly string[] = Object.values(NetworkMode);
+  if (!modes.includes(mode)) throw badRequest(`"mode" must be one of ${modes.join(', ')}`);
+  return mode as NetworkMode;
+}
+
+/**
+ * The paths of the authentication, API and routing hosts. The control API and the web build stay reachable,
+ * so that the switch can be turned back and a browser can still load the app.
+ */
+const PLATFORM_PATH = /^\/(api\/|drivers(\/|$)|jobs(\/|$)|mobile-version|email-validation\/|files\/|v8\/)/;
+
 const MAX_DELAY_MS = 60_000;
 
 export function parseFault(value: unknown): FaultRule {
@@ -78,6 +100,7 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 export function createFaultBook() {
   let faults: Fault[] = [];
+  let network: NetworkMode = NetworkMode.ON;
   /** Requests that are handled but whose answer is to be lost. */
   const answersToDrop = new WeakSet<FastifyRequest>();
 
@@ -101,6 +124,12 @@ export function createFaultBook() {
     clear(): void {
       faults = [];
     },
+    get network(): NetworkMode {
+      return network;
+    },
+    setNetwork(mode: NetworkMode): void {
+      network = mode;
+    },
     list(): FaultRule[] {
       return faults.map(({ pattern: _pattern, remaining, seen: _seen, ...rule }) => ({
         ...rule,
@@ -111,6 +140,15 @@ export function createFaultBook() {
     async apply(request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
       const path = request.url.split('?')[0];
       if (path.startsWith('/__sim/')) return false;
+      if (network !== NetworkMode.ON && PLATFORM_PATH.test(path)) {
+        if (network === NetworkMode.DROP_ANSWERS) {
+          answersToDrop.add(request);
+          return false;
+        }
+        reply.hijack();
+        request.raw.socket.destroy();
+        return true;
+      }
       const fault = take(request.method, path);
       if (!fault) return false;
       if (fault.delayMs) await sleep(fault.delayMs);

@@ -7,7 +7,7 @@ import { clearSimDb, setMeta } from '../db/simDb';
 import { notFound } from '../http/httpError';
 import type { SimContext } from '../simContext';
 import { SEED, assignNewJob, seed } from '../seed/seed';
-import type { FaultBook, FaultRule } from './faults';
+import type { FaultBook, FaultRule, NetworkMode } from './faults';
 import type { PushHub, PushMessage } from './pushHub';
 
 /** A driver named by id or by e-mail address; the demo driver when neither is given. */
@@ -46,6 +46,7 @@ export function createSimControl(
     /** Forgets everything (state, files, faults, clock) and seeds anew. */
     reset(): void {
       faults.clear();
+      faults.setNetwork('on');
       push.clearSent();
       clock.offsetMs = 0;
       clearSimDb(ctx.db);
@@ -71,6 +72,14 @@ export function createSimControl(
     },
     faults(): FaultRule[] {
       return faults.list();
+    },
+    /** The network switch: the platform's hosts answer (`on`), refuse connections, or lose their answers. */
+    setNetwork(mode: NetworkMode): void {
+      faults.setNetwork(mode);
+      ctx.changed();
+    },
+    network(): NetworkMode {
+      return faults.network;
     },
     /** The driver's access tokens stop working at once; a refresh gets new ones. */
     expireTokens(ref?: DriverRef): void {
