@@ -3,7 +3,7 @@ import { BackendTypeMapper } from '../common/rest/BackendTypeMapper';
 import { errorUtil } from '../common/rest/errorUtil';
 import { HttpDal, RequestKind, pathSegment } from '../common/rest/HttpDal';
 import { idempotencyHeaders } from '../common/rest/idempotencyKey';
-import type { Interceptor } from '../common/rest/HttpDal';
+import type { Interceptor, RequestOptions } from '../common/rest/HttpDal';
 import { httpAuthorisationInterceptor } from '../common/rest/httpAuthorisationInterceptor';
 import { httpExposeErrorInterceptor } from '../common/rest/httpExposeErrorInterceptor';
 import { restConfig } from '../common/rest/restConfig';
@@ -31,6 +31,17 @@ const JOB_QUERY = { skipVehicleRequirementsMappingToString: 'true' } as const;
 /** Upload forms go as multipart; the transport adds the boundary. */
 const FORM_HEADERS = { 'Content-Type': 'multipart/form-data', Accept: 'application/json' } as const;
 
+/** How a write that may be repeated goes out: its `Idempotency-Key`, and whether its error stays unshown. */
+export type WriteOptions = { idempotencyKey?: string; quiet?: boolean };
+
+const writeOptions = ({
+  idempotencyKey,
+  quiet,
+}: WriteOptions): Pick<RequestOptions, 'headers' | 'quiet'> => ({
+  headers: idempotencyHeaders(idempotencyKey),
+  quiet,
+});
+
 class ApiGroup extends HttpDal {
   constructor(serverUrl: string, interceptors: readonly Interceptor[]) {
     super({ backendType: BackendTypeMapper.API, serverUrl, interceptors });
@@ -49,11 +60,15 @@ export class ApiRepoDrivers extends ApiGroup {
   addLastKnownLocation({
     driverId,
     location,
+    ...options
   }: {
     driverId: string;
     location: PositionRecord;
-  }): Promise<unknown> {
-    return this.send('PUT', `/drivers/${pathSegment(driverId)}/location`, { body: location });
+  } & WriteOptions): Promise<unknown> {
+    return this.send('PUT', `/drivers/${pathSegment(driverId)}/location`, {
+      body: location,
+      ...writeOptions(options),
+    });
   }
 
   addLastKnownLocationsBatch({
@@ -75,15 +90,14 @@ export class ApiRepoDrivers extends ApiGroup {
   addEvent({
     driverId,
     event,
-    idempotencyKey,
+    ...options
   }: {
     driverId: string;
     event: DriverEventRecord;
-    idempotencyKey?: string;
-  }): Promise<unknown> {
+  } & WriteOptions): Promise<unknown> {
     return this.send('POST', `/drivers/${pathSegment(driverId)}/events`, {
       body: event,
-      headers: idempotencyHeaders(idempotencyKey),
+      ...writeOptions(options),
     });
   }
 
@@ -108,9 +122,7 @@ export type StopActualTime = {
   origin: DriverLocationOrigin;
   actualStartDate?: DateText;
   actualEndDate?: DateText;
-  /** The same key on a repeat makes the platform answer the first outcome instead of recording twice. */
-  idempotencyKey?: string;
-};
+} & WriteOptions;
 
 export class ApiRepoJobs extends ApiGroup {
   getSingleJob({ jobId }: { jobId: string }): Promise<PlatformJob> {
@@ -120,15 +132,14 @@ export class ApiRepoJobs extends ApiGroup {
   setJobStatus({
     jobId,
     jobStatus,
-    idempotencyKey,
+    ...options
   }: {
     jobId: string;
     jobStatus: JobStatus;
-    idempotencyKey?: string;
-  }): Promise<unknown> {
+  } & WriteOptions): Promise<unknown> {
     return this.send('PUT', `/jobs/${pathSegment(jobId)}/status`, {
       body: { status: jobStatus },
-      headers: idempotencyHeaders(idempotencyKey),
+      ...writeOptions(options),
     });
   }
 
@@ -139,14 +150,14 @@ export class ApiRepoJobs extends ApiGroup {
     origin,
     actualStartDate,
     actualEndDate,
-    idempotencyKey,
+    ...options
   }: StopActualTime): Promise<unknown> {
     const actualTime: { actualStartDate?: DateText; actualEndDate?: DateText } = {};
     if (actualStartDate !== undefined) actualTime.actualStartDate = actualStartDate;
     if (actualEndDate !== undefined) actualTime.actualEndDate = actualEndDate;
     return this.send('PUT', `/jobs/${pathSegment(jobId)}/stops/${pathSegment(stopId)}/actualTime`, {
       body: { driverLocationOrigin: origin, actualTime },
-      headers: idempotencyHeaders(idempotencyKey),
+      ...writeOptions(options),
     });
   }
 
@@ -154,15 +165,22 @@ export class ApiRepoJobs extends ApiGroup {
     jobId,
     stopId,
     formData,
+    idempotencyKey,
+    quiet,
+    onProgress,
   }: {
     jobId: string;
     stopId: string;
     formData: FormData;
-  }): Promise<unknown> {
+    /** The share of the file sent so far, from 0 to 1. */
+    onProgress?: (fraction: number) => void;
+  } & WriteOptions): Promise<unknown> {
     return this.send('POST', `/jobs/${pathSegment(jobId)}/stops/${pathSegment(stopId)}/files`, {
       body: formData,
-      headers: FORM_HEADERS,
+      headers: { ...FORM_HEADERS, ...idempotencyHeaders(idempotencyKey) },
       kind: RequestKind.UPLOAD,
+      quiet,
+      onUploadProgress: onProgress && ((event) => onProgress(event.total ? event.loaded / event.total : 0)),
     });
   }
 

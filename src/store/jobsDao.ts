@@ -131,6 +131,39 @@ export const jobsDao = {
     logger().info(`Saved job with id: ${platformJob.id}`);
   },
 
+  /**
+   * Shows a driver's action at once, before the platform has taken it: the job's status and the stops' actual
+   * times as given. The stored digest is dropped, so the platform's next answer is saved whatever it holds.
+   */
+  async applyLocal(
+    store: Store,
+    change: {
+      jobId: string;
+      status?: string;
+      stops: { stopId: string; actualStartDate?: string; actualEndDate?: string }[];
+    },
+  ): Promise<void> {
+    await store.write(
+      () => ({ tables: JOB_TABLES, jobIds: [change.jobId] }),
+      async (tx) => {
+        await tx.run('UPDATE Job SET digest = NULL WHERE id = ?', [change.jobId]);
+        if (change.status)
+          await tx.run('UPDATE Job SET status = ? WHERE id = ?', [change.status, change.jobId]);
+        for (const stop of change.stops) {
+          for (const column of ['actualStartDate', 'actualEndDate'] as const) {
+            const value = stop[column];
+            if (!value) continue;
+            await tx.run(`UPDATE Stop SET ${column} = ? WHERE job = ? AND id = ?`, [
+              Date.parse(value),
+              change.jobId,
+              stop.stopId,
+            ]);
+          }
+        }
+      },
+    );
+  },
+
   /** Whether a job is under way; false without asking anything when the store is absent or closed. */
   async isThereAnyActiveJobs(store: Store | null | undefined): Promise<boolean> {
     if (!isOpenStore(store)) return false;

@@ -4,6 +4,7 @@ import { sqliteFacility, type SqlExecutor, type SqlRow } from '../phone/sqlite';
 import { Store } from './Store';
 import {
   FINGERPRINT_TABLE,
+  JOURNAL_STORE_TABLES,
   MAIN_STORE_TABLES,
   POSITION_STORE_TABLES,
   schemaFingerprint,
@@ -14,6 +15,9 @@ import {
 
 /** The position store's own file, apart from the main store's. */
 export const POSITION_STORE_FILE = 'positions';
+
+/** The journal's own file: actions confirmed and not yet sent must outlive any reset of the main store. */
+export const JOURNAL_STORE_FILE = 'journal';
 
 /** Rows that survive a schema change: read from the old tables, written into the new ones. */
 type CarryOver = {
@@ -48,6 +52,43 @@ const pendingPositions: CarryOver = {
   },
 };
 
+const JOURNAL_COLUMNS = [
+  'seq',
+  'id',
+  'action',
+  'driverId',
+  'jobId',
+  'stopId',
+  'jobLabel',
+  'stopLabel',
+  'requests',
+  'sent',
+  'confirmedAt',
+] as const;
+
+/**
+ * Waiting actions are the driver's work of the day: a new schema takes over every entry, in confirmation
+ * order, with the columns the old table shares with the new one (an entry lacking a needed one is lost).
+ */
+const waitingEntries: CarryOver = {
+  async read(tx) {
+    const columns = new Set(
+      (await tx.all<{ name: string }>('PRAGMA table_info("JournalEntry")')).map((column) => column.name),
+    );
+    if (!JOURNAL_COLUMNS.every((name) => columns.has(name))) return [];
+    return tx.all(`SELECT ${JOURNAL_COLUMNS.join(', ')} FROM "JournalEntry" ORDER BY seq`);
+  },
+  async write(tx, rows) {
+    const marks = JOURNAL_COLUMNS.map(() => '?').join(', ');
+    for (const row of rows) {
+      await tx.run(
+        `INSERT INTO JournalEntry (${JOURNAL_COLUMNS.join(', ')}) VALUES (${marks})`,
+        JOURNAL_COLUMNS.map((name) => row[name] ?? null),
+      );
+    }
+  },
+};
+
 async function storedFingerprint(tx: SqlExecutor): Promise<string | undefined> {
   const table = await tx.get("SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?", [
     FINGERPRINT_TABLE,
@@ -61,6 +102,7 @@ async function openStoreFile(
   fileName: string,
   tables: readonly TableSchema[],
   carryOver?: CarryOver,
+  carriedWhat = 'positions not yet uploaded',
 ): Promise<Store> {
   const driver = await sqliteFacility.get().open(fileName);
   const fingerprint = schemaFingerprint(tables);
@@ -81,7 +123,7 @@ async function openStoreFile(
       if (objects.length > 0) {
         logger().info(
           `Store ${fileName} had another schema and was made anew` +
-            (carryOver ? `, keeping ${carried.length} positions not yet uploaded` : ''),
+            (carryOver ? `, keeping ${carried.length} ${carriedWhat}` : ''),
         );
       }
     });
@@ -104,4 +146,9 @@ export function openMainStore(): Promise<Store> {
 /** A new handle on the position store; each user opens its own and closes it after use. */
 export function openPositionStore(): Promise<Store> {
   return openStoreFile(POSITION_STORE_FILE, POSITION_STORE_TABLES, pendingPositions);
+}
+
+/** A new handle on the journal; each user opens its own and closes it after use. */
+export function openJournalStore(): Promise<Store> {
+  return openStoreFile(JOURNAL_STORE_FILE, JOURNAL_STORE_TABLES, waitingEntries, 'journal entries');
 }

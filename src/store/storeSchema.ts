@@ -1,6 +1,7 @@
 import { CollectionNoteEntity } from './entities/CollectionNoteEntity';
 import { DriverLocationEntity } from './entities/DriverLocationEntity';
 import { JobEntity } from './entities/JobEntity';
+import { JournalEntryEntity } from './entities/JournalEntryEntity';
 import { LoadDimensionEntity } from './entities/LoadDimensionEntity';
 import { LoadEntity } from './entities/LoadEntity';
 import { NotificationSubscriptionEntity } from './entities/NotificationSubscriptionEntity';
@@ -32,7 +33,11 @@ export const MAIN_STORE_TABLES = [
 /** The position store holds positions only. */
 export const POSITION_STORE_TABLES = [DriverLocationEntity.schema] as const satisfies readonly TableSchema[];
 
-export type TableName = (typeof MAIN_STORE_TABLES)[number]['name'];
+/** The journal of actions waiting to be sent: a file of its own, which no sign-in change or main schema resets. */
+export const JOURNAL_STORE_TABLES = [JournalEntryEntity.schema] as const satisfies readonly TableSchema[];
+
+export type TableName =
+  (typeof MAIN_STORE_TABLES)[number]['name'] | (typeof JOURNAL_STORE_TABLES)[number]['name'];
 
 /** The tables a job's records live in; a job save changes these. */
 export const JOB_TABLES: readonly TableName[] = [

@@ -1,7 +1,8 @@
 import axios from 'axios';
-import type { AxiosInstance, AxiosRequestConfig, Method } from 'axios';
+import type { AxiosInstance, AxiosProgressEvent, AxiosRequestConfig, Method } from 'axios';
 
 import { getCommonConfig } from '../config/commonConfig';
+import { answerSignal } from './answerSignal';
 import type { BackendType } from './BackendTypeMapper';
 
 /** Registers its handlers on a freshly made client. */
@@ -25,6 +26,9 @@ export type RequestOptions = {
   headers?: Record<string, string>;
   params?: QueryParams;
   kind?: RequestKind;
+  /** The platform's error is still decoded and thrown, but not shown: the caller tells the driver itself. */
+  quiet?: boolean;
+  onUploadProgress?: (event: AxiosProgressEvent) => void;
 };
 
 /** The time-out of a request of this kind, from the settings at the time it is sent. */
@@ -61,6 +65,10 @@ export class HttpDal {
             .join('/')}/`;
     this.client = axios.create({ responseType: 'json' });
     for (const interceptor of interceptors) interceptor(this.client);
+    this.client.interceptors.response.use((answer) => {
+      answerSignal.answered();
+      return answer;
+    });
   }
 
   /** Trims blanks, then removes one leading and one trailing slash. */
@@ -93,6 +101,8 @@ export class HttpDal {
       // A timed-out request fails without an answer, like a dropped connection.
       timeout: timeoutOf(options.kind),
     };
+    if (options.quiet) request.skipErrorInterceptor = true;
+    if (options.onUploadProgress) request.onUploadProgress = options.onUploadProgress;
     const answer = await this.client.request<T>(request);
     return answer.data;
   }

@@ -1,6 +1,7 @@
 // The one switch of the tests: puts an in-memory fake of every phone facility in place.
 import { appInfoFacility } from '../appInfo';
 import { cameraFacility } from '../camera';
+import { connectivityFacility } from '../connectivity';
 import { documentPickerFacility } from '../documentPicker';
 import { imageManipulatorFacility } from '../imageManipulator';
 import { imagePickerFacility } from '../imagePicker';
@@ -18,6 +19,7 @@ import { splashScreenFacility } from '../splashScreen';
 import { sqliteFacility } from '../sqlite';
 import { FakeAppInfo } from './FakeAppInfo';
 import { FakeCamera } from './FakeCamera';
+import { FakeConnectivity } from './FakeConnectivity';
 import { FakeDocumentPicker } from './FakeDocumentPicker';
 import { FakeImageManipulator } from './FakeImageManipulator';
 import { FakeImagePicker } from './FakeImagePicker';
@@ -36,6 +38,7 @@ import { FakeSqlite } from './FakeSqlite';
 
 export type Fakes = {
   camera: FakeCamera;
+  connectivity: FakeConnectivity;
   imagePicker: FakeImagePicker;
   documentPicker: FakeDocumentPicker;
   imageManipulator: FakeImageManipulator;
@@ -57,6 +60,7 @@ export type Fakes = {
 export function installFakes(): Fakes {
   const fakes: Fakes = {
     camera: new FakeCamera(),
+    connectivity: new FakeConnectivity(),
     imagePicker: new FakeImagePicker(),
     documentPicker: new FakeDocumentPicker(),
     imageManipulator: new FakeImageManipulator(),
@@ -76,6 +80,7 @@ export function installFakes(): Fakes {
   };
   secureStoreFacility.install(fakes.secureStore);
   cameraFacility.install(fakes.camera);
+  connectivityFacility.install(fakes.connectivity);
   imagePickerFacility.install(fakes.imagePicker);
   documentPickerFacility.install(fakes.documentPicker);
   imageManipulatorFacility.install(fakes.imageManipulator);

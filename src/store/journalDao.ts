@@ -1,0 +1,106 @@
+import type { SqlRow } from '../phone/sqlite.types';
+import type { JournalAction, JournalEntry, JournalRequest } from './entities/JournalEntryEntity';
+import { openJournalStore } from './openStore';
+import type { Store } from './Store';
+
+type EntryRow = {
+  seq: number;
+  id: string;
+  action: JournalAction;
+  driverId: string;
+  jobId: string;
+  stopId: string | null;
+  jobLabel: string;
+  stopLabel: string | null;
+  requests: string;
+  sent: number;
+  confirmedAt: number;
+};
+
+const toEntry = (row: EntryRow): JournalEntry => ({
+  ...row,
+  requests: JSON.parse(row.requests) as JournalRequest[],
+});
+
+export type NewJournalEntry = Omit<JournalEntry, 'seq' | 'sent'>;
+
+/**
+ * Journal handles are opened by whoever needs one, so their own change notification does not reach the
+ * others: every write through this module tells the process-wide listeners instead.
+ */
+const listeners = new Set<() => void>();
+function changed(): void {
+  for (const listener of [...listeners]) listener();
+}
+
+async function written<T>(store: Store, work: Parameters<Store['write']>[1]): Promise<T> {
+  const result = (await store.write(['JournalEntry'], work)) as T;
+  changed();
+  return result;
+}
+
+/** The journal of confirmed actions not yet sent, in its own store file. */
+export const journalDao = {
+  /** Opens a handle, runs `work` on it and closes it again. */
+  async use<T>(work: (store: Store) => Promise<T>): Promise<T> {
+    const store = await openJournalStore();
+    try {
+      return await work(store);
+    } finally {
+      await store.close();
+    }
+  },
+
+  async append(store: Store, entry: NewJournalEntry): Promise<JournalEntry> {
+    const seq = await written<number>(store, async (tx) => {
+      const result = await tx.run(
+        'INSERT INTO JournalEntry (id, action, driverId, jobId, stopId, jobLabel, stopLabel, requests, sent, confirmedAt) ' +
+          'VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0, ?)',
+        [
+          entry.id,
+          entry.action,
+          entry.driverId,
+          entry.jobId,
+          entry.stopId,
+          entry.jobLabel,
+          entry.stopLabel,
+          JSON.stringify(entry.requests),
+          entry.confirmedAt,
+        ],
+      );
+      return result.lastInsertRowId;
+    });
+    return { ...entry, seq, sent: 0 };
+  },
+
+  /** Every waiting entry, in confirmation order. */
+  async waiting(store: Store): Promise<JournalEntry[]> {
+    const rows = await store.all<EntryRow & SqlRow>('SELECT * FROM JournalEntry ORDER BY seq');
+    return rows.map(toEntry);
+  },
+
+  /** The platform has taken the entry's first `sent` requests. */
+  async markSent(store: Store, seq: number, sent: number): Promise<void> {
+    await written(store, (tx) => tx.run('UPDATE JournalEntry SET sent = ? WHERE seq = ?', [sent, seq]));
+  },
+
+  async remove(store: Store, seqs: readonly number[]): Promise<void> {
+    if (seqs.length === 0) return;
+    await written(store, async (tx) => {
+      for (const seq of seqs) await tx.run('DELETE FROM JournalEntry WHERE seq = ?', [seq]);
+    });
+  },
+
+  /** Forgets every entry (a sign-out); answers what was forgotten, so its files can go too. */
+  async clear(store: Store): Promise<JournalEntry[]> {
+    const entries = await journalDao.waiting(store);
+    await written(store, (tx) => tx.run('DELETE FROM JournalEntry'));
+    return entries;
+  },
+
+  /** Hears of every write to the journal in this process. */
+  subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => void listeners.delete(listener);
+  },
+};

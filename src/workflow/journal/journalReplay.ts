@@ -1,0 +1,255 @@
+import { apiRepo } from '../../api/ApiRepo';
+import { appEvents } from '../../app/events/appEvents';
+import { EventType } from '../../app/events/EventType';
+import { logger } from '../../app/logger';
+import { errorUtil } from '../../common/rest/errorUtil';
+import { stepKey } from '../../common/rest/idempotencyKey';
+import { isNoAnswer } from '../../common/rest/networkFailure';
+import { toasterUtil } from '../../common/rest/toasterUtil';
+import { SecureStorageKey } from '../../common/storage/SecureStorageKey';
+import { secureStorageSingleton } from '../../common/storage/secureStorageSingleton';
+import type { JournalEntry, JournalRequest } from '../../store/entities/JournalEntryEntity';
+import { journalDao } from '../../store/journalDao';
+import type { Store } from '../../store/Store';
+
+/** The first wait after a replay that got no answer; it doubles with every further one, up to the last. */
+export const REPLAY_BACKOFF_FIRST_MS = 5_000;
+export const REPLAY_BACKOFF_LAST_MS = 5 * 60_000;
+
+/** Looks a text up by key with its placeholders filled; the app installs its translation. */
+export type JournalTextLookup = (key: string, values?: Record<string, string | number>) => string;
+
+/** How far a file's upload has come, for its tile's progress bar. */
+export type UploadProgress = { entryId: string; fraction: number };
+
+export type ReplayHooks = {
+  /** Removes a file copy of the app's own storage once its entry has left the journal. */
+  removeFile(uri: string): Promise<void>;
+  /** Reads a file copy into an upload form. */
+  fileForm(request: Extract<JournalRequest, { kind: 'file' }>): FormData;
+};
+
+type EntryOutcome = 'sent' | 'noAnswer' | { refused: unknown };
+
+const REFUSAL_KEYS: Record<JournalEntry['action'], string> = {
+  start: 'journalStartRefused',
+  arrive: 'journalArriveRefused',
+  depart: 'journalDepartRefused',
+  finish: 'journalFinishRefused',
+  file: 'journalFileRefused',
+};
+
+let lookup: JournalTextLookup = (key) => key;
+let hooks: ReplayHooks | undefined;
+let running: Promise<void> | undefined;
+let again = false;
+let timer: ReturnType<typeof setTimeout> | undefined;
+let backoffMs = REPLAY_BACKOFF_FIRST_MS;
+let sending = false;
+const progressListeners = new Set<(progress: UploadProgress | undefined) => void>();
+const sendingListeners = new Set<(sending: boolean) => void>();
+
+function setSending(value: boolean): void {
+  if (sending === value) return;
+  sending = value;
+  for (const listener of [...sendingListeners]) listener(value);
+}
+
+function progress(value: UploadProgress | undefined): void {
+  for (const listener of [...progressListeners]) listener(value);
+}
+
+async function send(entry: JournalEntry, request: JournalRequest, idempotencyKey: string): Promise<void> {
+  const api = apiRepo();
+  const options = { idempotencyKey, quiet: true };
+  switch (request.kind) {
+    case 'position':
+      await api.Drivers.addLastKnownLocation({
+        driverId: entry.driverId,
+        location: request.location,
+        ...options,
+      });
+      return;
+    case 'stopTime': {
+      const { kind: _kind, ...time } = request;
+      await api.Jobs.updateJobStopActualTime({ ...time, ...options });
+      return;
+    }
+    case 'event':
+      await api.Drivers.addEvent({ driverId: entry.driverId, event: request.event, ...options });
+      return;
+    case 'status':
+      await api.Jobs.setJobStatus({ jobId: request.jobId, jobStatus: request.status, ...options });
+      return;
+    case 'file': {
+      if (!hooks) throw new Error('No file access for the journal');
+      const formData = hooks.fileForm(request);
+      try {
+        await api.Jobs.uploadPODFile({
+          jobId: request.jobId,
+          stopId: request.stopId,
+          formData,
+          ...options,
+          onProgress: (fraction) => progress({ entryId: entry.id, fraction }),
+        });
+      } finally {
+        progress(undefined);
+      }
+      return;
+    }
+  }
+}
+
+/** Sends what the platform has not taken of one entry, each request under its own key, one after another. */
+async function sendEntry(store: Store, entry: JournalEntry): Promise<EntryOutcome> {
+  for (let index = entry.sent; index < entry.requests.length; index++) {
+    try {
+      await send(entry, entry.requests[index], stepKey(entry.id, String(index)));
+    } catch (error) {
+      if (isNoAnswer(error)) return 'noAnswer';
+      return { refused: error };
+    }
+    await journalDao.markSent(store, entry.seq, index + 1);
+  }
+  return 'sent';
+}
+
+async function removeFiles(entries: readonly JournalEntry[]): Promise<void> {
+  for (const entry of entries) {
+    for (const request of entry.requests) {
+      if (request.kind !== 'file' || !hooks) continue;
+      await hooks
+        .removeFile(request.uri)
+        .catch((error: unknown) => logger().warn(`Removing ${request.uri} failed: ${String(error)}`));
+    }
+  }
+}
+
+function tellRefusal(entry: JournalEntry, dropped: readonly JournalEntry[], error: unknown): void {
+  const fileName = entry.requests.find((r) => r.kind === 'file')?.name ?? '';
+  const text = lookup(REFUSAL_KEYS[entry.action], {
+    job: entry.jobLabel,
+    place: entry.stopLabel ?? entry.jobLabel,
+    name: fileName,
+    message: errorUtil.parseHttpError(error).message,
+  });
+  const more = dropped.length > 0 ? ` ${lookup('journalDependantsDropped', { count: dropped.length })}` : '';
+  logger().info(`Journal entry ${entry.action} of job ${entry.jobId} refused: ${text}${more}`);
+  toasterUtil.error(`${text}${more}`);
+}
+
+/** One pass over the journal; answers whether it ended for want of an answer. */
+async function drain(): Promise<'done' | 'noAnswer'> {
+  const storage = secureStorageSingleton();
+  if (!(await storage.isSet(SecureStorageKey.DRIVER_ID))) return 'done';
+  const driverId = await storage.get(SecureStorageKey.DRIVER_ID);
+  return journalDao.use(async (store) => {
+    const entries = await journalDao.waiting(store);
+    const gone = new Set<number>();
+    for (const entry of entries) {
+      // An entry is never sent under another driver than the one who confirmed it.
+      if (gone.has(entry.seq) || entry.driverId !== driverId) continue;
+      setSending(true);
+      const outcome = await sendEntry(store, entry);
+      if (outcome === 'noAnswer') return 'noAnswer';
+      if (outcome === 'sent') {
+        await journalDao.remove(store, [entry.seq]);
+        await removeFiles([entry]);
+        continue;
+      }
+      // A refusal is final: later actions of the same job build on this one and go with it.
+      const dependants = entries.filter(
+        (e) => e.seq > entry.seq && e.jobId === entry.jobId && !gone.has(e.seq),
+      );
+      await journalDao.remove(store, [entry.seq, ...dependants.map((e) => e.seq)]);
+      for (const e of dependants) gone.add(e.seq);
+      await removeFiles([entry, ...dependants]);
+      tellRefusal(entry, dependants, outcome.refused);
+      appEvents.emit(EventType.reloadJobs, {});
+    }
+    return 'done';
+  });
+}
+
+function schedule(): void {
+  if (timer !== undefined) clearTimeout(timer);
+  const wait = backoffMs;
+  backoffMs = Math.min(backoffMs * 2, REPLAY_BACKOFF_LAST_MS);
+  timer = setTimeout(() => {
+    timer = undefined;
+    void journalReplay.kick();
+  }, wait);
+}
+
+async function run(): Promise<void> {
+  try {
+    do {
+      again = false;
+      const outcome = await drain().catch((error: unknown) => {
+        logger().error(`Journal replay failed: ${String(error)}`);
+        return 'noAnswer' as const;
+      });
+      if (outcome === 'noAnswer') {
+        // A trigger that came during the pass (the network back) deserves one more look at once.
+        if (again) continue;
+        schedule();
+        return;
+      }
+      backoffMs = REPLAY_BACKOFF_FIRST_MS;
+      if (timer !== undefined) clearTimeout(timer);
+      timer = undefined;
+    } while (again);
+  } finally {
+    running = undefined;
+    setSending(false);
+  }
+}
+
+/**
+ * Sends the journal in confirmation order, one request at a time, each entry under its own keys so that
+ * whatever was already taken is not recorded again. A pass that gets no answer stops there and tries
+ * again later (sooner when a trigger kicks it); a refusal ends its entry and the next one goes on.
+ */
+export const journalReplay = {
+  /** Starts a pass, or asks the running one to look again when it ends. Resolves when the passes end. */
+  kick(): Promise<void> {
+    if (running) {
+      again = true;
+      return running;
+    }
+    running = run();
+    return running;
+  },
+
+  configure(options: { lookup?: JournalTextLookup; hooks?: ReplayHooks }): void {
+    if (options.lookup) lookup = options.lookup;
+    if (options.hooks) hooks = options.hooks;
+  },
+
+  get isSending(): boolean {
+    return sending;
+  },
+
+  /** The wait before the next timed attempt, after the attempts so far. */
+  get backoffMs(): number {
+    return backoffMs;
+  },
+
+  onSending(listener: (sending: boolean) => void): () => void {
+    sendingListeners.add(listener);
+    return () => void sendingListeners.delete(listener);
+  },
+
+  onProgress(listener: (progress: UploadProgress | undefined) => void): () => void {
+    progressListeners.add(listener);
+    return () => void progressListeners.delete(listener);
+  },
+
+  /** Stops the timer and forgets the back-off (tests, and a sign-out). Waits for a running pass. */
+  async stop(): Promise<void> {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = undefined;
+    backoffMs = REPLAY_BACKOFF_FIRST_MS;
+    await running;
+  },
+};
