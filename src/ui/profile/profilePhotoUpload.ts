@@ -6,7 +6,7 @@ import { SecureStorageKey } from '../../common/storage/SecureStorageKey';
 import { secureStorageSingleton } from '../../common/storage/secureStorageSingleton';
 import { imageManipulatorFacility } from '../../phone/imageManipulator';
 import { imagePickerFacility, type PickedImage } from '../../phone/imagePicker';
-import { fitWithin } from '../details/podFileRules';
+import { fitWithin } from '../../workflow/fitWithin';
 
 /** A profile photo is sent at most this many pixels on a side. */
 export const PROFILE_PHOTO_MAX_SIDE = 1024;
