@@ -52,7 +52,27 @@ export const journalDao = {
   },
 
   async append(store: Store, entry: NewJournalEntry): Promise<JournalEntry> {
-    const seq = await written<number>(store, async (tx) => {
+    const appended = await journalDao.appendUnlessJournalled(store, entry, false);
+    return appended as JournalEntry;
+  },
+
+  /**
+   * Appends the entry unless one for the same action, job and stop is waiting already (checked in the same
+   * transaction, so two presses at once journal one). Answers the entry, or null when it was not appended.
+   */
+  async appendUnlessJournalled(
+    store: Store,
+    entry: NewJournalEntry,
+    checkTwice = true,
+  ): Promise<JournalEntry | null> {
+    const seq = await written<number | null>(store, async (tx) => {
+      if (checkTwice) {
+        const twice = await tx.get(
+          'SELECT seq FROM JournalEntry WHERE action = ? AND jobId = ? AND stopId IS ?',
+          [entry.action, entry.jobId, entry.stopId],
+        );
+        if (twice) return null;
+      }
       const result = await tx.run(
         'INSERT INTO JournalEntry (id, action, driverId, jobId, stopId, jobLabel, stopLabel, requests, sent, confirmedAt) ' +
           'VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0, ?)',
@@ -70,7 +90,7 @@ export const journalDao = {
       );
       return result.lastInsertRowId;
     });
-    return { ...entry, seq, sent: 0 };
+    return seq === null ? null : { ...entry, seq, sent: 0 };
   },
 
   /** Every waiting entry, in confirmation order. */

@@ -4,6 +4,9 @@ import { appEvents } from '../app/events/appEvents';
 import { EventType } from '../app/events/EventType';
 import { logger } from '../app/logger';
 import { stepKey } from '../common/rest/idempotencyKey';
+import { isNoAnswer } from '../common/rest/networkFailure';
+import { journalDao } from '../store/journalDao';
+import { overlayJob } from './journal/journalOverlay';
 import { SecureStorageKey } from '../common/storage/SecureStorageKey';
 import { secureStorageSingleton } from '../common/storage/secureStorageSingleton';
 import { notificationService } from '../notifications/notificationService';
@@ -19,6 +22,25 @@ import { buildDriverEvent } from './buildDriverEvent';
 import { stopService } from './stopService';
 
 type MaybeStore = Store | null | undefined;
+
+/** The platform's jobs with the driver's actions still waiting in the journal laid over them. */
+async function withWaitingActions(jobs: readonly PlatformJob[]): Promise<PlatformJob[]> {
+  const waiting = await journalDao.use((journal) => journalDao.waiting(journal));
+  return waiting.length === 0 ? [...jobs] : jobs.map((job) => overlayJob(job, waiting));
+}
+
+/**
+ * Runs a reload; when it got no answer, the local store still decides the navigation mode (a job started
+ * in a dead zone is tracked) before the failure goes on to the caller.
+ */
+async function reloadOrLocal(reload: () => Promise<void>, local: () => Promise<void>): Promise<void> {
+  try {
+    await reload();
+  } catch (error) {
+    if (isNoAnswer(error)) await local();
+    throw error;
+  }
+}
 type SetFlag = (value: boolean) => void;
 
 /**
@@ -46,7 +68,7 @@ export const jobService = {
     logger().info(`reloadAllJobs for driver with id: ${driverId}`);
     const jobs = await apiRepo().Drivers.getAllJobsForDriver({ driverId });
     logger().info(`reloadAllJobs returned: ${jobs.length} jobs`);
-    await jobsDao.saveAll(jobs, store);
+    await jobsDao.saveAll(await withWaitingActions(jobs), store);
     await notificationService.handleSubscribeTopics(store);
   },
 
@@ -54,7 +76,8 @@ export const jobService = {
     logger().info(`Reload single job with id ${jobId} called`);
     if (!isOpenStore(store)) return;
     const job = await apiRepo().Jobs.getSingleJob({ jobId });
-    await jobsDao.saveSingle(job, store);
+    const [shown] = await withWaitingActions([job]);
+    await jobsDao.saveSingle(shown, store);
     await notificationService.handleSubscribeTopics(store);
   },
 
@@ -94,10 +117,13 @@ export const jobService = {
   async reloadJobsAndUpdateNavigation(store: MaybeStore, flag: boolean, setFlag: SetFlag): Promise<void> {
     logger().info('reloadJobsAndUpdateNavigation called');
     if (!isOpenStore(store)) return;
-    await jobService.reloadAllJobs(store);
-    const state = await navigationService().checkNavigationMode(store);
-    await updateNavigationMode(state, flag, setFlag);
-    appEvents.emit(EventType.reloadJobsDone, {});
+    const after = async () => {
+      const state = await navigationService().checkNavigationMode(store);
+      await updateNavigationMode(state, flag, setFlag);
+      appEvents.emit(EventType.reloadJobsDone, {});
+    };
+    await reloadOrLocal(() => jobService.reloadAllJobs(store), after);
+    await after();
   },
 
   /** Here the screens hear that the reload is done before the navigation check runs. */
@@ -109,11 +135,16 @@ export const jobService = {
   ): Promise<void> {
     logger().info('reloadSingleJobAndUpdateNavigation called');
     if (!isOpenStore(store)) return;
-    await jobService.reloadSingleJob(store, jobId);
-    appEvents.emit(EventType.reloadJobsDone, {});
-    const state = await navigationService().checkNavigationMode(store);
-    logger().info(state === NavigationState.STARTED ? 'Navigation mode started' : 'Navigation mode stopped');
-    await updateNavigationMode(state, flag, setFlag);
+    const after = async () => {
+      appEvents.emit(EventType.reloadJobsDone, {});
+      const state = await navigationService().checkNavigationMode(store);
+      logger().info(
+        state === NavigationState.STARTED ? 'Navigation mode started' : 'Navigation mode stopped',
+      );
+      await updateNavigationMode(state, flag, setFlag);
+    };
+    await reloadOrLocal(() => jobService.reloadSingleJob(store, jobId), after);
+    await after();
   },
 
   /** The first stop not yet departed from, or the empty text when there is none. */

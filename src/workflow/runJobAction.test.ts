@@ -5,7 +5,10 @@ import { signInAtSim, startRoutedSim } from '../../test/signInAtSim';
 import type { Fakes } from '../phone/fakes';
 import { fixAt } from '../phone/fakes/FakeLocation';
 import { JobEntity } from '../store/entities/JobEntity';
+import Toast from 'react-native-toast-message';
+
 import { JobActionType } from './JobActionType';
+import { journalReplay } from './journal/journalReplay';
 import { jobService } from './jobService';
 import { firstStopNotArrived, runJobAction } from './runJobAction';
 
@@ -34,7 +37,8 @@ function recorded() {
     const body = entry.body as Record<string, unknown>;
     if (entry.kind === 'location') return ['location', body.latitude];
     if (entry.kind === 'jobStatus') return ['jobStatus', body.status];
-    if (entry.kind === 'stopTime') return ['stopTime', entry.stopId, Object.keys(body.actualTime as object).join()];
+    if (entry.kind === 'stopTime')
+      return ['stopTime', entry.stopId, Object.keys(body.actualTime as object).join()];
     if (entry.kind === 'driverEvent') return ['driverEvent', body.type, body.sourceId, body.latitude];
     return [entry.kind, entry.stopId];
   });
@@ -95,17 +99,19 @@ describe('one driver action', () => {
     expect(recorded()[0]).toEqual(['location', 50.5]);
   });
 
-  it('a failing step ends the action there, after the position', async () => {
+  it('a failing step ends the action there, after the position, and it is not sent again', async () => {
     sim.control.injectFault({
       path: '/jobs/*/stops/*/actualTime',
       status: 500,
       body: { data: [{ message: 'Stop is locked', code: 500 }] },
     });
     at(53.1);
-    await expect(
-      runJobAction({ action: JobActionType.arrive, jobId: JOB, stopId: FIRST, job: await stored() }),
-    ).rejects.toEqual({ message: 'Stop is locked', code: 500 });
+    const toasts = jest.spyOn(Toast, 'show').mockImplementation(() => {});
+    await runJobAction({ action: JobActionType.arrive, jobId: JOB, stopId: FIRST, job: await stored() });
+    await journalReplay.kick();
     expect(recorded()).toEqual([['location', 53.1]]);
+    expect(toasts).toHaveBeenCalledTimes(1);
+    toasts.mockRestore();
   });
 });
 
@@ -113,7 +119,8 @@ test('after a departure the driver heads to the first stop not yet arrived at', 
   const open = {};
   const arrived = { actualStart: '2024-05-01T08:00:00Z' };
   const done = { actualStart: '2024-05-01T08:00:00Z', actualEnd: '2024-05-01T09:00:00Z' };
-  const jobWith = (times: object[]) => jobEntity(1, { status: 'Active', stops: times.map((t) => stopEntity(t)) });
+  const jobWith = (times: object[]) =>
+    jobEntity(1, { status: 'Active', stops: times.map((t) => stopEntity(t)) });
   const job = jobWith([done, arrived, open, open]);
   expect(firstStopNotArrived(job.stops)).toBe(job.stops[2]);
   expect(firstStopNotArrived(jobWith([done, done]).stops)).toBeUndefined();

@@ -1,9 +1,10 @@
+import { isNoAnswer } from '../common/rest/networkFailure';
 import type { JobEntity } from '../store/entities/JobEntity';
 import type { StopEntity } from '../store/entities/StopEntity';
+import type { Store } from '../store/Store';
 import { JobActionType } from './JobActionType';
-import { jobService } from './jobService';
-import { reportPosition } from './reportPosition';
-import { stopService } from './stopService';
+import { journalJobAction } from './journal/journalJobAction';
+import type { DriverActionKind } from './journal/journalEntryFor';
 
 type MaybeJob = JobEntity | null | undefined;
 
@@ -18,6 +19,15 @@ export type JobAction = {
   reloadJob?: () => Promise<void>;
   /** The job as stored after that reload. */
   storedJob?: () => MaybeJob;
+  /** The main store, which shows the action at once, before the platform has taken it. */
+  store?: Store | null;
+};
+
+const JOURNAL_ACTION: Record<JobActionType, DriverActionKind> = {
+  [JobActionType.start]: 'start',
+  [JobActionType.arrive]: 'arrive',
+  [JobActionType.depart]: 'depart',
+  [JobActionType.finish]: 'finish',
 };
 
 /** A stop to open the route to after an action. */
@@ -31,9 +41,10 @@ export function firstStopNotArrived<S extends Pick<StopEntity, 'actualStartDate'
 }
 
 /**
- * One driver action: the phone's position first (each event carries the position of now), then the
- * platform's calls. Gives the stop whose route opens next: the first stop after a start, the first stop not
- * arrived at after a departure, none otherwise.
+ * One driver action, recorded in the journal with the phone's position and times and then sent: the position
+ * report, then the platform's calls, in their order. Without an answer the action stays in the journal and
+ * goes later; the phone shows it at once all the same. Gives the stop whose route opens next: the first stop
+ * after a start, the first stop not arrived at after a departure, none otherwise.
  */
 export async function runJobAction({
   action,
@@ -42,25 +53,30 @@ export async function runJobAction({
   job,
   reloadJob,
   storedJob,
+  store,
 }: JobAction): Promise<StopToOpen | null> {
-  await reportPosition();
+  if (action === JobActionType.start && reloadJob) {
+    // The start is taken offline too: only an answer of the platform stops it here.
+    await reloadJob().catch((error: unknown) => {
+      if (!isNoAnswer(error)) throw error;
+    });
+  }
+  const seen = action === JobActionType.start ? (storedJob?.() ?? job) : job;
+  await journalJobAction({
+    action: JOURNAL_ACTION[action],
+    jobId,
+    stopId: action === JobActionType.start ? undefined : stopId,
+    job: seen,
+    store,
+  });
   switch (action) {
-    case JobActionType.arrive:
-      await stopService.arriveToStop(jobId, stopId);
-      return null;
     case JobActionType.depart: {
-      await stopService.departFromStop(jobId, stopId);
       const next = job && firstStopNotArrived(job.stops);
       return job && next ? { jobId, stopId: next.id, job } : null;
     }
-    case JobActionType.finish:
-      await jobService.endJob(jobId, stopId);
+    case JobActionType.start:
+      return seen && seen.stops.length > 0 ? { jobId, stopId: seen.stops[0].id, job: seen } : null;
+    default:
       return null;
-    case JobActionType.start: {
-      await reloadJob?.();
-      await jobService.startJob(jobId);
-      const started = storedJob?.() ?? job;
-      return started && started.stops.length > 0 ? { jobId, stopId: started.stops[0].id, job: started } : null;
-    }
   }
 }

@@ -11,6 +11,9 @@ import type { PushContext } from '../../notifications/pushHandlers';
 import { splashScreenFacility } from '../../phone/splashScreen';
 import { registerFlushLocationsListener } from '../../tracking/flushLocationsListener';
 import { useAppFonts } from '../../ui/theme/useAppFonts';
+import { translate } from '../../ui/i18n/i18n';
+import { journalReplay } from '../../workflow/journal/journalReplay';
+import { startJournalTriggers } from '../../workflow/journal/journalTriggers';
 import { logger } from '../../app/logger';
 import { useMainStore } from '../../session/MainStoreContext';
 import type { RouterProps } from '../routing/Router';
@@ -52,7 +55,15 @@ export function AppServiceWrapper(props: RouterProps) {
     // The listeners may reach storage through the common library, so they come after its set-up.
     const registerListeners = () => {
       if (!alive) return;
-      for (const register of [registerFlushLocationsListener, () => registerPushHandlers(pushContext)]) {
+      const sendJournal = () => {
+        journalReplay.configure({ lookup: (key, values) => translate(key, values) });
+        return startJournalTriggers();
+      };
+      for (const register of [
+        registerFlushLocationsListener,
+        () => registerPushHandlers(pushContext),
+        sendJournal,
+      ]) {
         try {
           registered.push(register());
         } catch (error) {

@@ -80,6 +80,7 @@ export function JobDetailsScreen() {
         job: storedJob(),
         reloadJob: loadJob,
         storedJob,
+        store: details.store,
       });
       if (next) appEvents.emit(EventType.openStopDirections, next);
       appEvents.emit(EventType.flushLocations, {});

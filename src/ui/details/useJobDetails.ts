@@ -83,6 +83,7 @@ export function useJobDetails(jobId: string) {
 
   return {
     job,
+    store,
     /** The job as stored now, for work that outlives a render. */
     storedJob: () => latest.current.job,
     alive,

@@ -39,7 +39,8 @@ function selectStop(job: JobEntity | null, stopId: string): Selection {
 export function MapScreen({ route, navigation }: HomeStackScreenProps<'Map'>) {
   const MapView = useMapView();
   const { jobId: routeJobId, stopId } = route.params;
-  const job = useJob(useMainStore(), routeJobId) ?? null;
+  const store = useMainStore();
+  const job = useJob(store, routeJobId) ?? null;
   const selected = useMemo(() => selectStop(job, stopId), [job, stopId]);
   const { camera, summary, line, onUserPosition } = useStopRoute(job, stopId, selected.stop);
   const [dialog, setDialog] = useState<ActionDialog>(HIDDEN_DIALOG);
@@ -74,7 +75,7 @@ export function MapScreen({ route, navigation }: HomeStackScreenProps<'Map'>) {
   const runAction = async (action: MapAction) => {
     setBusy(true);
     try {
-      await runJobAction({ action, jobId, stopId, job });
+      await runJobAction({ action, jobId, stopId, job, store });
       appEvents.emit(EventType.reloadSingleJob, { jobId });
       appEvents.emit(EventType.flushLocations, {});
       if (closesMap(action)) navigation.goBack();

@@ -1,0 +1,299 @@
+import Toast from 'react-native-toast-message';
+
+import type { RunningSim } from '../../../sim';
+import { seedId } from '../../../sim/seed/seed';
+import { signInAtSim, startRoutedSim } from '../../../test/signInAtSim';
+import { appEvents } from '../../app/events/appEvents';
+import { EventType } from '../../app/events/EventType';
+import { installManualClock, setClockSource, type ManualClock } from '../../app/clock';
+import type { Fakes } from '../../phone/fakes';
+import { fixAt } from '../../phone/fakes/FakeLocation';
+import { commonConfig, getCommonConfig } from '../../common/config/commonConfig';
+import { JobEntity } from '../../store/entities/JobEntity';
+import { journalDao } from '../../store/journalDao';
+import { openMainStore } from '../../store/openStore';
+import type { Store } from '../../store/Store';
+import { translate } from '../../ui/i18n/i18n';
+import { JobActionType } from '../JobActionType';
+import { jobService } from '../jobService';
+import { runJobAction } from '../runJobAction';
+import { journalReplay } from './journalReplay';
+import { startJournalTriggers } from './journalTriggers';
+
+const JOB = seedId('job:booked');
+const [FIRST, LAST] = [seedId('stop:booked-1'), seedId('stop:booked-2')];
+
+let sim: RunningSim;
+let fakes: Fakes;
+let store: Store;
+let clock: ManualClock;
+let toasts: jest.SpyInstance;
+let triggers: { remove(): void } | undefined;
+
+beforeAll(async () => {
+  sim = await startRoutedSim();
+  journalReplay.configure({ lookup: (key, values) => translate(key, values) });
+});
+afterAll(() => sim.close());
+beforeEach(async () => {
+  fakes = await signInAtSim(sim);
+  toasts = jest.spyOn(Toast, 'show').mockImplementation(() => {});
+  store = await openMainStore();
+  await jobService.reloadSingleJob(store, JOB);
+  clock = installManualClock(Date.UTC(2024, 4, 1, 8, 0, 0));
+});
+afterEach(async () => {
+  triggers?.remove();
+  triggers = undefined;
+  await journalReplay.stop();
+  setClockSource();
+  toasts.mockRestore();
+  await store.close();
+  await fakes.sqlite.dispose();
+});
+
+const storedJob = () =>
+  store.get<{ status: string }>('SELECT status FROM Job WHERE id = ?', [JOB]).then((row) => row?.status);
+const stopTimes = (stopId: string) =>
+  store.get<{ actualStartDate: number | null; actualEndDate: number | null }>(
+    'SELECT actualStartDate, actualEndDate FROM Stop WHERE job = ? AND id = ?',
+    [JOB, stopId],
+  );
+const waiting = () => journalDao.use((journal) => journalDao.waiting(journal));
+
+/** The job as the screen holds it: read back from the main store. */
+async function jobRecord(): Promise<JobEntity> {
+  return JobEntity.generate(await jobService.getSingleJob(JOB));
+}
+
+/** What the platform recorded for the driver, whole: kind, job, stop and body, in arrival order. */
+const recorded = () =>
+  sim.control
+    .recorded({ driverId: sim.control.demo.driverId })
+    .map(({ kind, jobId, stopId, body }) => ({ kind, jobId, stopId, body }));
+
+/** The road of the booked job; `between` runs after each action, with the action's number. */
+async function workTheJob(job: JobEntity, between: (step: number) => Promise<void> = async () => {}) {
+  const road: [JobActionType, string][] = [
+    [JobActionType.start, ''],
+    [JobActionType.arrive, FIRST],
+    [JobActionType.depart, FIRST],
+    [JobActionType.arrive, LAST],
+    [JobActionType.finish, LAST],
+  ];
+  for (const [step, [action, stopId]] of road.entries()) {
+    fakes.location.lastKnown = fixAt(53.8 + step / 100, -1.55, clock.now());
+    await runJobAction({ action, jobId: JOB, stopId, job, store, reloadJob: async () => {} });
+    await between(step);
+    clock.advance(7 * 60_000);
+  }
+}
+
+describe('a job worked in a dead zone', () => {
+  it('reaches the platform as the same road online would, each request once, across a restart', async () => {
+    const job = await jobRecord();
+    await workTheJob(job);
+    const online = recorded();
+    expect(online).toHaveLength(17);
+
+    // The same road again, from the same state, with the network gone.
+    fakes = await signInAtSim(sim);
+    toasts = jest.spyOn(Toast, 'show').mockImplementation(() => {});
+    await store.close();
+    store = await openMainStore();
+    await jobService.reloadSingleJob(store, JOB);
+    clock.set(Date.UTC(2024, 4, 1, 8, 0, 0));
+    const seen = await jobRecord();
+    sim.control.setNetwork('refuse');
+    triggers = startJournalTriggers();
+
+    await workTheJob(seen, async (step) => {
+      if (step === 0) {
+        // The phone shows the start at once, and tracking follows the local state.
+        expect(await storedJob()).toBe('Active');
+        expect(await jobService.reloadSingleJob(store, JOB).catch(() => 'no answer')).toBe('no answer');
+      }
+      if (step === 2) {
+        expect(await stopTimes(FIRST)).toEqual({
+          actualStartDate: Date.UTC(2024, 4, 1, 8, 7),
+          actualEndDate: Date.UTC(2024, 4, 1, 8, 14),
+        });
+        // The app is killed and started again: only the files remain.
+        triggers?.remove();
+        await journalReplay.stop();
+        await store.close();
+        store = await openMainStore();
+        triggers = startJournalTriggers();
+      }
+    });
+    expect(recorded()).toEqual([]);
+    expect((await waiting()).map((entry) => entry.action)).toEqual([
+      'start',
+      'arrive',
+      'depart',
+      'arrive',
+      'finish',
+    ]);
+    expect(await storedJob()).toBe('Delivered');
+
+    // Answers lost on the way back: the platform handles the first requests, the phone hears nothing.
+    sim.control.setNetwork('dropAnswers');
+    fakes.connectivity.set(true);
+    await journalReplay.kick();
+    expect(recorded()).toHaveLength(1);
+
+    sim.control.setNetwork('on');
+    fakes.connectivity.set(false);
+    fakes.connectivity.set(true);
+    await journalReplay.kick();
+    expect(recorded()).toEqual(online);
+    expect(await waiting()).toEqual([]);
+
+    // A reload now shows what the platform holds: the same as the phone showed.
+    await jobService.reloadSingleJob(store, JOB);
+    expect(await storedJob()).toBe('Delivered');
+  });
+
+  it('a reload while actions wait does not undo them', async () => {
+    const job = await jobRecord();
+    sim.control.setNetwork('refuse');
+    await runJobAction({ action: JobActionType.start, jobId: JOB, stopId: '', job, store });
+    fakes.location.lastKnown = fixAt(53.9, -1.5, clock.now());
+    await runJobAction({ action: JobActionType.arrive, jobId: JOB, stopId: FIRST, job, store });
+    sim.control.setNetwork('on');
+    // Sent only when the replay runs: a reload that comes first still shows both, over the platform's answer.
+    await store.write(['Job'], (tx) => tx.run("UPDATE Job SET status = 'Booked', digest = NULL"));
+    await jobService.reloadSingleJob(store, JOB);
+    expect(await storedJob()).toBe('Active');
+    expect((await stopTimes(FIRST))?.actualStartDate).toBe(clock.now());
+  });
+});
+
+describe('refusals are final', () => {
+  it('a refused arrival leaves with the departure that followed it, one message, and the job reloaded', async () => {
+    const job = await jobRecord();
+    await runJobAction({ action: JobActionType.start, jobId: JOB, stopId: '', job, store });
+    sim.control.setNetwork('refuse');
+    await runJobAction({ action: JobActionType.arrive, jobId: JOB, stopId: FIRST, job, store });
+    await runJobAction({ action: JobActionType.depart, jobId: JOB, stopId: FIRST, job, store });
+    expect((await stopTimes(FIRST))?.actualEndDate).not.toBeNull();
+
+    sim.control.setNetwork('on');
+    sim.control.injectFault({
+      path: '/jobs/*/stops/*/actualTime',
+      status: 409,
+      body: { data: [{ message: 'Stop is locked', code: 409 }] },
+    });
+    const reloads: unknown[] = [];
+    const listening = appEvents.addListener(EventType.reloadJobs, (payload) => reloads.push(payload));
+    toasts.mockClear();
+    await journalReplay.kick();
+    listening.remove();
+
+    expect(await waiting()).toEqual([]);
+    const city = job.stops[0].address?.city;
+    expect(toasts.mock.calls).toEqual([
+      [
+        expect.objectContaining({
+          type: 'error',
+          text2:
+            `Arrival at ${city} was not accepted: Stop is locked ` +
+            'The later action of this job that depended on it was dropped.',
+        }),
+      ],
+    ]);
+    expect(reloads).toHaveLength(1);
+    // Only the arrival's position report reached the platform; no stop time, no event of the stop.
+    expect(recorded().map((r) => r.kind)).toEqual(['location', 'jobStatus', 'driverEvent', 'location']);
+    await jobService.reloadSingleJob(store, JOB);
+    expect(await stopTimes(FIRST)).toEqual({ actualStartDate: null, actualEndDate: null });
+  });
+
+  it('an answer of the platform other than a refusal ends the entry too; no answer keeps it', async () => {
+    const job = await jobRecord();
+    sim.control.injectFault({ path: '/jobs/*/status', hang: true });
+    const settings = getCommonConfig();
+    commonConfig({ ...settings, requestTimeoutMs: 300 });
+    try {
+      await runJobAction({ action: JobActionType.start, jobId: JOB, stopId: '', job, store });
+    } finally {
+      commonConfig(settings);
+    }
+    expect((await waiting()).map((e) => [e.action, e.sent])).toEqual([['start', 1]]);
+    sim.control.injectFault({ path: '/jobs/*/status', status: 500 });
+    await journalReplay.kick();
+    expect(await waiting()).toEqual([]);
+    expect(toasts).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('double presses', () => {
+  it('two presses of one arrival journal it once', async () => {
+    const job = await jobRecord();
+    await runJobAction({ action: JobActionType.start, jobId: JOB, stopId: '', job, store });
+    sim.control.setNetwork('refuse');
+    const press = () => runJobAction({ action: JobActionType.arrive, jobId: JOB, stopId: FIRST, job, store });
+    await Promise.all([press(), press()]);
+    expect((await waiting()).map((e) => e.action)).toEqual(['arrive']);
+    sim.control.setNetwork('on');
+    await journalReplay.kick();
+    expect(recorded().filter((r) => r.kind === 'stopTime')).toHaveLength(1);
+  });
+
+  it('a finish tried again while the first waits sends one departure', async () => {
+    const job = await jobRecord();
+    await runJobAction({ action: JobActionType.start, jobId: JOB, stopId: '', job, store });
+    await runJobAction({ action: JobActionType.arrive, jobId: JOB, stopId: LAST, job, store });
+    sim.control.setNetwork('dropAnswers');
+    await runJobAction({ action: JobActionType.finish, jobId: JOB, stopId: LAST, job, store });
+    clock.advance(60_000);
+    sim.control.setNetwork('on');
+    await runJobAction({ action: JobActionType.finish, jobId: JOB, stopId: LAST, job, store });
+    const kinds = recorded().map((r) =>
+      r.kind === 'driverEvent' ? (r.body as { type: string }).type : r.kind,
+    );
+    expect(kinds.filter((k) => k === 'departedToNextStop')).toHaveLength(1);
+    expect(kinds.filter((k) => k === 'stopTime')).toHaveLength(2);
+    expect(kinds.filter((k) => k === 'jobFinished')).toHaveLength(1);
+  });
+});
+
+describe('the replay', () => {
+  it('waits 5 s after no answer, doubling up to 5 minutes, and starts over after a success', async () => {
+    const job = await jobRecord();
+    sim.control.setNetwork('refuse');
+    await runJobAction({ action: JobActionType.start, jobId: JOB, stopId: '', job, store });
+    const waits = [journalReplay.backoffMs];
+    for (let i = 0; i < 8; i++) {
+      await journalReplay.kick();
+      waits.push(journalReplay.backoffMs);
+    }
+    expect(waits).toEqual([10_000, 20_000, 40_000, 80_000, 160_000, 300_000, 300_000, 300_000, 300_000]);
+    sim.control.setNetwork('on');
+    await journalReplay.kick();
+    expect(journalReplay.backoffMs).toBe(5_000);
+  });
+
+  it('the app coming to the front sends what waits', async () => {
+    const job = await jobRecord();
+    sim.control.setNetwork('refuse');
+    await runJobAction({ action: JobActionType.start, jobId: JOB, stopId: '', job, store });
+    sim.control.setNetwork('on');
+    triggers = startJournalTriggers();
+    await journalReplay.stop();
+    fakes.appInfo.moveTo('background');
+    fakes.appInfo.moveTo('active');
+    await journalReplay.stop();
+    expect(recorded().map((r) => r.kind)).toEqual(['location', 'jobStatus', 'driverEvent']);
+  });
+
+  it('never sends an entry under another driver', async () => {
+    const job = await jobRecord();
+    sim.control.setNetwork('refuse');
+    await runJobAction({ action: JobActionType.start, jobId: JOB, stopId: '', job, store });
+    sim.control.setNetwork('on');
+    await fakes.secureStore.setItem('driverId', sim.control.demo.otherDriverId);
+    await journalReplay.kick();
+    expect(recorded()).toEqual([]);
+  });
+});
