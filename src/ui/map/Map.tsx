@@ -3,6 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { StyleSheet, View } from 'react-native';
 
 import { driverService } from '../../api/driverService';
+import { routeRepo } from '../../api/routeRepo';
 import { dateText } from '../../api/dateText';
 import { settings } from '../../app/buildSettings';
 import { now } from '../../app/clock';
@@ -17,6 +18,7 @@ import type { JobEntity } from '../../store/entities/JobEntity';
 import type { StopEntity } from '../../store/entities/StopEntity';
 import { stopService } from '../../workflow/stopService';
 import { jobService } from '../../workflow/jobService';
+import { truckPropertiesOf } from '../../workflow/truckProperties';
 import { JobActionType } from '../details/jobActionRules';
 import { translate } from '../i18n/i18n';
 import { LoadingSpinner } from '../theme/LoadingSpinner';
@@ -24,13 +26,14 @@ import { OneButtonDialog } from '../theme/OneButtonDialog';
 import { colors } from '../theme/theme';
 import { TwoButtonDialog } from '../theme/TwoButtonDialog';
 import { ACTION_TEXTS, closesMap, type MapAction } from './mapActions';
-import { routeRepo } from './routeRepo';
 import {
   isRouteRefreshDue,
   lineShape,
+  readRoute,
   ROUTE_REFRESH_METRES,
   routeAnswerOrder,
   routeCameraFit,
+  RouteOutcome,
   type RouteSummary,
 } from './routeRules';
 import { StopPanel } from './StopPanel';
@@ -112,10 +115,14 @@ export function Map({ job, stopId, onClose }: MapProps) {
       try {
         const fix = await locationFacility.get().getLastKnownPosition();
         if (!fix) return;
-        const route = await routeRepo().truckRoute(fix.coords, {
-          latitude: stop.address?.latitude ?? NaN,
-          longitude: stop.address?.longitude ?? NaN,
-        });
+        const answer = await routeRepo().truckRoute(
+          fix.coords,
+          { latitude: stop.address?.latitude ?? NaN, longitude: stop.address?.longitude ?? NaN },
+          truckPropertiesOf(current.load),
+        );
+        const route = readRoute(answer);
+        if (route.outcome !== RouteOutcome.route)
+          throw new Error(`No route: ${route.reason ?? 'no reason given'}`);
         const fit = fitCamera ? routeCameraFit(route.points) : null;
         // A closed screen drops its answers; an answer older than the one shown is dropped too.
         if (!open.current) return;

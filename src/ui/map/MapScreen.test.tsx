@@ -245,7 +245,10 @@ describe('route', () => {
       () =>
         expect(
           logs.texts('info').filter((text) => text.startsWith('Fetching route failed, error: ')),
-        ).toHaveLength(1),
+        ).toEqual(
+          // The status and the host's words; no address, so no API key.
+          ['Fetching route failed, error: {"status":503,"description":"Service unavailable"}'],
+        ),
       WAIT,
     );
     expect(shownDistance()).toBe(before.distance);

@@ -1,15 +1,21 @@
 import { en } from '../i18n/en';
 import { dateUtil } from './dateUtil';
 import {
+  carFerryCarAnswer,
+  FERRY_LINES,
+  noRouteAnswer,
+  restrictionAnswer,
+  unauthorizedBody,
+} from '../../../test/routingAnswers';
+import {
   boundingBox,
   distanceText,
-  firstSection,
   isRouteRefreshDue,
   lineShape,
-  plainDecimal,
+  readRoute,
   routeAnswerOrder,
   routeCameraFit,
-  routeQuery,
+  RouteOutcome,
 } from './routeRules';
 
 const t = (key: 'Minute' | 'Minutes' | 'Hour' | 'Hours') => en[key];
@@ -49,63 +55,71 @@ describe('distance', () => {
   });
 });
 
-describe('route request', () => {
-  it.each([
-    [51.5045, 51.5045 + ''],
-    [-0.0326, '-0.0326'],
-    [1e-7, '0.0000001'],
-    [-1.5e-7, '-0.00000015'],
-    [1.234e-10, '0.0000000001234'],
-    [1e21, '1000000000000000000000'],
-    [0, '0'],
-    [180, '180'],
-  ])('%p is written as %s', (value, text) => {
-    expect(plainDecimal(value)).toBe(text);
-    expect(Number(plainDecimal(value))).toBe(value);
+describe('reading the answer', () => {
+  const time = (seconds: number) => dateUtil.formatHourMinuteRemainingFromString(seconds, t);
+
+  it('takes a car-ferry-car route whole: every section, the boarding, all lines in order', () => {
+    const reading = readRoute(carFerryCarAnswer);
+    if (reading.outcome !== RouteOutcome.route) throw new Error('no route read');
+    // 560 + 5100 + 800 s driven and sailed, 1800 s boarding; the driven sections' manoeuvres not again
+    expect(reading.summary).toEqual({ duration: 8260, length: 49760 });
+    expect(time(reading.summary.duration - 1800)).toBe('1 Hour 47 Minutes');
+    expect(time(reading.summary.duration)).toBe('2 Hours 17 Minutes');
+    expect(distanceText(reading.summary.length, 'Miles')).toBe('31.1 Miles');
+    // the joints between sections once each, from the first section's start to the last one's end
+    const { toTerminal, crossing, onward } = FERRY_LINES;
+    const expected = [...toTerminal, ...crossing.slice(1), ...onward.slice(1)];
+    expect(reading.points).toHaveLength(expected.length);
+    reading.points.forEach(([lat, lng], i) => {
+      expect(lat).toBeCloseTo(expected[i][0], 5);
+      expect(lng).toBeCloseTo(expected[i][1], 5);
+    });
+    expect(reading.critical).toEqual([]);
+    // the camera box reaches the far end of the last section
+    expect(routeCameraFit(reading.points)).toMatchObject({ sw: [13.1603, 52.4418], ne: [13.3847, 52.5308] });
   });
 
-  it('refuses coordinates that are no numbers', () => {
-    expect(() => plainDecimal(NaN)).toThrow('Not a coordinate');
-  });
-
-  it('asks for a truck route with its keys in order, commas unescaped, no blanks', () => {
-    const query = routeQuery(
-      { latitude: 53.4683, longitude: -2.3108 },
-      { latitude: 1e-7, longitude: 0.0326 },
-      'k/y+z',
-    );
-    expect(query).toBe(
-      'transportMode=truck&origin=53.4683,-2.3108&destination=0.0000001,0.0326' +
-        '&return=polyline,summary&apikey=k%2Fy%2Bz',
-    );
-    expect([...new URLSearchParams(query).keys()]).toEqual([
-      'transportMode',
-      'origin',
-      'destination',
-      'return',
-      'apikey',
-    ]);
+  it('keeps the critical notices of a route and leaves the others', () => {
+    const reading = readRoute(restrictionAnswer);
+    expect(reading).toMatchObject({
+      outcome: RouteOutcome.route,
+      summary: { duration: 1500, length: 21000 },
+      critical: [{ code: 'violatedVehicleRestriction', title: 'Violated vehicle restriction.' }],
+    });
   });
 
   it.each([
-    ['no routes', {}],
-    ['an empty route list', { routes: [] }],
+    ['the host gives one', noRouteAnswer, 'Route calculation failed: no route found.'],
+    ['the host gives none', { routes: [] }, null],
+  ])('reads an empty route list as no route, with the reason where %s', (_case, answer, reason) => {
+    expect(readRoute(answer)).toEqual({ outcome: RouteOutcome.noRoute, reason });
+  });
+
+  it.each([
+    ['no route list', {}],
+    ['a key error', unauthorizedBody],
     ['a route without sections', { routes: [{}] }],
     ['a section without a line', { routes: [{ sections: [{ summary: { duration: 1, length: 2 } }] }] }],
-    ['a section without a summary', { routes: [{ sections: [{ polyline: 'BF' }] }] }],
+    [
+      'a later section without a summary',
+      {
+        routes: [
+          {
+            sections: [
+              carFerryCarAnswer.routes[0].sections[0],
+              { ...carFerryCarAnswer.routes[0].sections[1], summary: undefined },
+            ],
+          },
+        ],
+      },
+    ],
+    [
+      'a line that does not decode',
+      { routes: [{ sections: [{ polyline: '!', summary: { duration: 1, length: 1 } }] }] },
+    ],
     ['nothing', null],
   ])('refuses an answer with %s', (_case, answer) => {
-    expect(() => firstSection(answer)).toThrow();
-  });
-
-  it('reads the first section of the first route', () => {
-    const answer = {
-      routes: [
-        { sections: [{ polyline: 'A', summary: { duration: 60, length: 800, baseDuration: 50 } }, {}] },
-        { sections: [{ polyline: 'B', summary: { duration: 1, length: 1 } }] },
-      ],
-    };
-    expect(firstSection(answer)).toEqual({ polyline: 'A', summary: { duration: 60, length: 800 } });
+    expect(() => readRoute(answer)).toThrow();
   });
 });
 

@@ -1,52 +1,95 @@
-// The truck route on the map: the request, the answer turned into a line, the camera box and when to ask again.
+// The truck route on the map: the answer read whole, its line, the camera box and when to ask again.
+import { decode } from '@here/flexpolyline';
+
 import type { CameraFit, LineShape, LngLat } from '../../phone/mapView';
 
-export type LatLng = { latitude: number; longitude: number };
-
-/** A number as plain decimal digits: never in exponent form, which the routing service does not read. */
-export function plainDecimal(value: number): string {
-  if (!Number.isFinite(value)) throw new Error(`Not a coordinate: ${value}`);
-  const text = String(value);
-  const match = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
-  if (!match) return text;
-  const [, sign, lead, fraction = '', exponentText] = match;
-  const digits = lead + fraction;
-  const point = 1 + Number(exponentText);
-  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
-  if (point >= digits.length) return sign + digits + '0'.repeat(point - digits.length);
-  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
-}
-
-const pair = ({ latitude, longitude }: LatLng) => `${plainDecimal(latitude)},${plainDecimal(longitude)}`;
-
-/** The query of a truck route request, keys in the order the service documents. */
-export function routeQuery(origin: LatLng, destination: LatLng, apiKey: string): string {
-  return [
-    ['transportMode', 'truck'],
-    ['origin', pair(origin)],
-    ['destination', pair(destination)],
-    ['return', 'polyline,summary'],
-    ['apikey', apiKey],
-  ]
-    .map(([key, value]) => `${key}=${encodeURIComponent(value).replace(/%2C/g, ',')}`)
-    .join('&');
-}
-
 export type RouteSummary = { duration: number; length: number };
-export type RouteSection = { polyline: string; summary: RouteSummary };
 
-/** The encoded line and the summary of the answer's first route; throws for an answer without them. */
-export function firstSection(answer: unknown): RouteSection {
-  const routes = (answer as { routes?: unknown } | null)?.routes;
-  const section = Array.isArray(routes)
-    ? (routes[0] as { sections?: unknown } | undefined)?.sections
-    : undefined;
-  const first = Array.isArray(section) ? (section[0] as Partial<RouteSection> | undefined) : undefined;
-  if (!first || typeof first.polyline !== 'string') throw new Error('The answer holds no route');
-  const summary = first.summary;
-  if (!summary || typeof summary.duration !== 'number' || typeof summary.length !== 'number')
-    throw new Error('The route has no summary');
-  return { polyline: first.polyline, summary: { duration: summary.duration, length: summary.length } };
+/** A notice of the routing host: what it found about the route, or why there is none. */
+export type RouteNotice = { code: string; title: string | null };
+
+export const RouteOutcome = { route: 'route', noRoute: 'noRoute' } as const;
+export type RouteOutcome = (typeof RouteOutcome)[keyof typeof RouteOutcome];
+
+export type RouteReading =
+  | {
+      outcome: typeof RouteOutcome.route;
+      /** Decoded points of all sections in order, each [latitude, longitude]. */
+      points: number[][];
+      /** The whole route: every section's time (with boarding and other waits) and length. */
+      summary: RouteSummary;
+      /** Critical notices of the route and its sections, such as a broken vehicle restriction. */
+      critical: RouteNotice[];
+    }
+  | { outcome: typeof RouteOutcome.noRoute; reason: string | null };
+
+type Json = Record<string, unknown>;
+const isObject = (value: unknown): value is Json =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+
+function notices(holder: Json): (RouteNotice & { severity: unknown })[] {
+  return list(holder.notices)
+    .filter(isObject)
+    .filter((notice) => typeof notice.code === 'string')
+    .map((notice) => ({
+      code: notice.code as string,
+      title: typeof notice.title === 'string' ? notice.title : null,
+      severity: notice.severity,
+    }));
+}
+
+const critical = (holder: Json): RouteNotice[] =>
+  notices(holder)
+    .filter((notice) => notice.severity === 'critical')
+    .map(({ code, title }) => ({ code, title }));
+
+/**
+ * Waiting in a section that is not driven (boarding a ferry, say). A driven section's actions are its
+ * manoeuvres, whose times its summary already holds.
+ */
+function waitSeconds(section: Json): number {
+  if (section.type === 'vehicle') return 0;
+  return list(section.actions)
+    .filter(isObject)
+    .reduce((sum: number, action) => sum + (isNumber(action.duration) ? action.duration : 0), 0);
+}
+
+/**
+ * Reads the routing host's answer whole: the first route's sections joined in order, their times and
+ * lengths summed, and its critical notices; or no route, with the host's reason. Throws for an answer that
+ * is neither.
+ */
+export function readRoute(answer: unknown): RouteReading {
+  if (!isObject(answer) || !Array.isArray(answer.routes)) throw new Error('The answer holds no route list');
+  const [route] = answer.routes;
+  if (route === undefined) {
+    const reason = notices(answer).find((notice) => notice.code === 'noRouteFound') ?? notices(answer)[0];
+    return { outcome: RouteOutcome.noRoute, reason: reason?.title ?? null };
+  }
+  const sections = isObject(route) ? list(route.sections) : [];
+  if (sections.length === 0) throw new Error('The route has no sections');
+  const points: number[][] = [];
+  const summary = { duration: 0, length: 0 };
+  const found = [...critical(answer), ...(isObject(route) ? critical(route) : [])];
+  sections.forEach((section, index) => {
+    if (!isObject(section) || typeof section.polyline !== 'string')
+      throw new Error(`Section ${index} has no line`);
+    const part = section.summary;
+    if (!isObject(part) || !isNumber(part.duration) || !isNumber(part.length))
+      throw new Error(`Section ${index} has no summary`);
+    const line = decode(section.polyline).polyline;
+    // Each section starts where the one before it ended: that point is drawn once.
+    const joint = points.at(-1);
+    const first = line[0];
+    const joined = joint && first && joint[0] === first[0] && joint[1] === first[1];
+    points.push(...(joined ? line.slice(1) : line));
+    summary.duration += part.duration + waitSeconds(section);
+    summary.length += part.length;
+    found.push(...critical(section));
+  });
+  return { outcome: RouteOutcome.route, points, summary, critical: found };
 }
 
 /** Decoded points, each [latitude, longitude, ...], as one line feature with longitude first. */
