@@ -1,4 +1,5 @@
 import { createFacility } from './facility';
+import type { NavigationTarget } from './navigationLinks';
 
 /** Links the phone's system opens: web pages, the store, "tel:" and mail links, the app's settings page. */
 export interface SystemLinks {
@@ -7,9 +8,12 @@ export interface SystemLinks {
   openSettings(): Promise<void>;
   /** Shows a page of the host the app runs in; a phone has no such pages, so it does nothing there. */
   showHostPage(path: string): void;
+  /** Hands a destination to the phone's navigation app (a maps web page in a browser). */
+  openNavigation(to: NavigationTarget): Promise<void>;
 }
 
 export const linksFacility = createFacility<SystemLinks>(
+  // Lazy so that tests with the fake never load the native module; Metro picks the platform's file.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   () => (require('./linksNative') as typeof import('./linksNative')).nativeLinks,
 );
