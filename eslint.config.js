@@ -47,6 +47,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // A facility's slot loads its implementation lazily with require, so that tests with fakes never load native code.
+    files: ['src/phone/*.ts'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     // Tests load modules afresh with require inside jest.isolateModules.
     files: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

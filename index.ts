@@ -7,7 +7,7 @@ import { en, registerTranslation } from 'react-native-paper-dates';
 
 import { settings } from './src/app/buildSettings';
 import { logger } from './src/app/logger';
-import { AppContextWrapper } from './src/app/root/AppContextWrapper';
+import { AppContextWrapper } from './src/shell/root/AppContextWrapper';
 import { errorReportingFacility } from './src/phone/errorReporting';
 import { splashScreenFacility } from './src/phone/splashScreen';
 import { defineLocationTask } from './src/tracking/locationTask';

@@ -1,7 +1,7 @@
 // The job list's work per store change and per keystroke: the range rebuild, the search and the cleared
 // search, over 1,000 and 10,000 jobs of three stops each. Run alone: npx tsx bench/jobList.ts
 import type { JobEntity } from '../src/store/entities/JobEntity';
-import { jobEntity, stopEntity } from '../src/ui/jobs/fixtures/jobEntities';
+import { jobEntity, stopEntity } from '../test/fixtures/jobEntities';
 import { defaultRange, rebuildList, searchList } from '../src/ui/jobs/jobListRules';
 import { type BenchRow, ms, row as figureRow } from './figures';
 

@@ -90,7 +90,7 @@ function measureUnderJest(out: string): void {
   const { JobsList } = require('../src/ui/jobs/JobsList') as typeof import('../src/ui/jobs/JobsList');
   const { JobCard } = require('../src/ui/jobs/JobCard') as typeof import('../src/ui/jobs/JobCard');
   const { jobEntity } =
-    require('../src/ui/jobs/fixtures/jobEntities') as typeof import('../src/ui/jobs/fixtures/jobEntities');
+    require('../test/fixtures/jobEntities') as typeof import('../test/fixtures/jobEntities');
   /* eslint-enable @typescript-eslint/no-require-imports */
   type Jobs = Parameters<typeof JobsList>[0]['jobs'];
 

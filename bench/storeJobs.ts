@@ -9,12 +9,12 @@ import { setLogOutput } from '../src/app/logger';
 import { sqliteFacility } from '../src/phone/sqlite';
 import { FileQueues } from '../src/phone/sqliteSerialDriver';
 import { JobEntity } from '../src/store/entities/JobEntity';
-import { samplePlatformJob } from '../src/store/fixtures/samplePlatformJob';
+import { samplePlatformJob } from '../test/fixtures/samplePlatformJob';
 import { readJobs } from '../src/store/jobRows';
 import { jobsDao } from '../src/store/jobsDao';
 import { openMainStore } from '../src/store/openStore';
 import { MAIN_STORE_TABLES, schemaStatements } from '../src/store/storeSchema';
-import { wrapBetterSqlite } from '../src/store/sql/betterSqliteDriver';
+import { wrapBetterSqlite } from '../test/betterSqliteDriver';
 import { type BenchRow, ms, row } from './figures';
 
 const JOBS = 1000;

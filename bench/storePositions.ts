@@ -11,7 +11,7 @@ import { sqliteFacility } from '../src/phone/sqlite';
 import { FileQueues } from '../src/phone/sqliteSerialDriver';
 import { driverLocationDao } from '../src/store/driverLocationDao';
 import { openPositionStore } from '../src/store/openStore';
-import { wrapBetterSqlite } from '../src/store/sql/betterSqliteDriver';
+import { wrapBetterSqlite } from '../test/betterSqliteDriver';
 import { type BenchRow, ms, row } from './figures';
 
 const POSITIONS = 8640;

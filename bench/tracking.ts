@@ -52,9 +52,9 @@ export async function benchTracking(): Promise<BenchRow[]> {
   const { locationFacility } = await import('../src/phone/location');
   const { appInfoFacility } = await import('../src/phone/appInfo');
   const { linksFacility } = await import('../src/phone/links');
-  const { MobileApp } = await import('../src/app/lifecycle/MobileApp');
+  const { MobileApp } = await import('../src/session/lifecycle/MobileApp');
   const { authRepo } = await import('../src/common/rest/authRepo');
-  const { authService } = await import('../src/app/authService');
+  const { authService } = await import('../src/session/authService');
   const { driverService } = await import('../src/api/driverService');
   const { NavigationService } = await import('../src/tracking/NavigationService');
   const { en } = await import('../src/ui/i18n/en');

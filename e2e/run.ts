@@ -10,7 +10,7 @@ import { startSim } from '../sim/index';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 import type { Scenario } from './harness';
 import { SCENARIO_TIMEOUT_MS } from './harness';
-import { exportWebBuild } from './webBuild';
+import { exportWebBuild } from '../sim/web/webBuild';
 
 const inCi = process.env.CI === 'true' || process.env.CI === '1';
 

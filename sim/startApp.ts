@@ -3,7 +3,7 @@
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import { exportWebBuild } from '../e2e/webBuild';
+import { exportWebBuild } from './web/webBuild';
 import { serveForPeople } from './main';
 import { defaultSettings, repoRoot, settingsFromEnv } from './settings';
 

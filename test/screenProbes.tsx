@@ -3,7 +3,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { type ComponentType, type ReactElement, useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { type Session, useSession } from '../src/app/SessionContext';
+import { type Session, useSession } from '../src/session/SessionContext';
 
 type ProbeProps = { route: { params?: object } };
 

@@ -2,7 +2,7 @@ import { problemBody, unauthorizedBody } from '../../test/routingAnswers';
 import type { RunningSim } from '../../sim';
 import { ROUTE_PLACES } from '../../sim/seed/places';
 import { truckPropertiesOf } from '../workflow/truckProperties';
-import { startRoutedSim } from '../workflow/signInAtSim';
+import { startRoutedSim } from '../../test/signInAtSim';
 import { RouteRepo, RoutingFailure, routingErrorDescription } from './routeRepo';
 import { settings } from '../app/buildSettings';
 

@@ -12,7 +12,7 @@ import { sendFormDataLikeAPhone, theOneFilePart } from '../../test/phoneFormData
 import { routeAppHostsTo, startScriptedServer } from '../../test/scriptedHttpsServer';
 import type { ScriptedServer } from '../../test/scriptedHttpsServer';
 import { installManualClock, setClockSource } from '../app/clock';
-import { MobileApp } from '../app/lifecycle/MobileApp';
+import { MobileApp } from '../session/lifecycle/MobileApp';
 import { authRepo } from '../common/rest/authRepo';
 import { secureStorageSingleton } from '../common/storage/secureStorageSingleton';
 import { installFakes } from '../phone/fakes';

@@ -2,7 +2,7 @@ import { recordLogs } from '../../test/logRecorder';
 import { until } from '../../test/scriptedHttpsServer';
 import type { RunningSim } from '../../sim';
 import { driverService } from '../api/driverService';
-import { authService } from '../app/authService';
+import { authService } from '../session/authService';
 import { SecureStorageKey } from '../common/storage/SecureStorageKey';
 import { secureStorageSingleton } from '../common/storage/secureStorageSingleton';
 import type { Fakes } from '../phone/fakes';
@@ -10,7 +10,7 @@ import { notificationSubscriptionDao } from '../store/notificationSubscriptionDa
 import { openMainStore } from '../store/openStore';
 import type { Store } from '../store/Store';
 import { jobService } from '../workflow/jobService';
-import { signInAtSim, startRoutedSim } from '../workflow/signInAtSim';
+import { signInAtSim, startRoutedSim } from '../../test/signInAtSim';
 import { MAIN_CHANNEL, notificationService } from './notificationService';
 
 let sim: RunningSim;

@@ -8,7 +8,7 @@ import type { Fakes } from '../phone/fakes';
 import type { RemoteMessage } from '../phone/messaging';
 import { openMainStore } from '../store/openStore';
 import type { Store } from '../store/Store';
-import { signInAtSim, startRoutedSim } from '../workflow/signInAtSim';
+import { signInAtSim, startRoutedSim } from '../../test/signInAtSim';
 import {
   handleBackgroundMessage,
   handleInitialNotification,

@@ -1,18 +1,9 @@
+// The appInfo facility's slot; its contract is in appInfo.types.ts, the implementations beside it.
 import { createFacility } from './facility';
+import type { AppInfo } from './appInfo.types';
 
-export type AppStateName = 'active' | 'background' | 'inactive' | 'unknown' | 'extension';
-
-/** The installed build and its life cycle. */
-export interface AppInfo {
-  /** The build number of the installed app (Android version code, iOS build number), or null. */
-  buildNumber(): string | null;
-  /** The version name of the installed app, or null. */
-  version(): string | null;
-  currentState(): AppStateName;
-  onStateChange(listener: (state: AppStateName) => void): { remove(): void };
-}
+export * from './appInfo.types';
 
 export const appInfoFacility = createFacility<AppInfo>(
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   () => (require('./appInfoNative') as typeof import('./appInfoNative')).nativeAppInfo,
 );

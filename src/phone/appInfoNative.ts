@@ -2,7 +2,7 @@
 import * as Application from 'expo-application';
 import { AppState } from 'react-native';
 
-import type { AppInfo, AppStateName } from './appInfo';
+import type { AppInfo, AppStateName } from './appInfo.types';
 
 export const nativeAppInfo: AppInfo = {
   buildNumber: () => Application.nativeBuildVersion,

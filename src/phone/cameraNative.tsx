@@ -2,7 +2,7 @@
 import { Camera as ExpoCamera, CameraView, type CameraOrientation } from 'expo-camera';
 import { useImperativeHandle, useRef } from 'react';
 
-import type { Camera, CameraPreviewProps, PhotoOrientation } from './camera';
+import type { Camera, CameraPreviewProps, PhotoOrientation } from './camera.types';
 
 const orientationOf: Record<CameraOrientation, PhotoOrientation> = {
   portrait: 'portrait',

@@ -4,7 +4,7 @@
 import { Camera as ExpoCamera, CameraView } from 'expo-camera';
 import { useImperativeHandle, useRef } from 'react';
 
-import type { Camera, CameraPreviewProps } from './camera';
+import type { Camera, CameraPreviewProps } from './camera.types';
 
 // The stream reports ready before its first frame arrives; a picture asked for meanwhile fails and is retried.
 const NOT_READY_RETRIES = 20;

@@ -1,14 +1,9 @@
+// The deepLinks facility's slot; its contract is in deepLinks.types.ts, the implementations beside it.
 import { createFacility } from './facility';
+import type { DeepLinks } from './deepLinks.types';
 
-/** Links into the app that the phone hands over: the one it was started with and those that come while it runs. */
-export interface DeepLinks {
-  /** The link the app was started with, or null when it was started otherwise. */
-  initialUrl(): Promise<string | null>;
-  /** Calls the listener with every link handed to the running app. */
-  onUrl(listener: (url: string) => void): { remove(): void };
-}
+export * from './deepLinks.types';
 
 export const deepLinksFacility = createFacility<DeepLinks>(
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   () => (require('./deepLinksNative') as typeof import('./deepLinksNative')).nativeDeepLinks,
 );

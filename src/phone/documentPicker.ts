@@ -1,15 +1,9 @@
+// The documentPicker facility's slot; its contract is in documentPicker.types.ts, the implementations beside it.
 import { createFacility } from './facility';
+import type { DocumentPicker } from './documentPicker.types';
 
-/** A document the driver picked, with its bytes where there is no file system (the web). */
-export type PickedDocument = { uri: string; name: string; blob?: Blob };
-
-/** The phone's documents. */
-export interface DocumentPicker {
-  /** One document of the given content type; null when the driver cancels. */
-  pickDocument(options: { type: string }): Promise<PickedDocument | null>;
-}
+export * from './documentPicker.types';
 
 export const documentPickerFacility = createFacility<DocumentPicker>(
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   () => (require('./documentPickerNative') as typeof import('./documentPickerNative')).nativeDocumentPicker,
 );

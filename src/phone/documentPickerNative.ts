@@ -1,7 +1,7 @@
 // Documents through expo-document-picker, which in a browser opens a file input of its own.
 import { getDocumentAsync } from 'expo-document-picker';
 
-import type { DocumentPicker } from './documentPicker';
+import type { DocumentPicker } from './documentPicker.types';
 
 export const nativeDocumentPicker: DocumentPicker = {
   pickDocument: async ({ type }) => {

@@ -1,16 +1,9 @@
-import type { ComponentType } from 'react';
-
+// The errorReporting facility's slot; its contract is in errorReporting.types.ts, the implementations beside it.
 import { createFacility } from './facility';
+import type { ErrorReporting } from './errorReporting.types';
 
-/** Error reports (Sentry on the phone). */
-export interface ErrorReporting {
-  /** Starts reporting; nothing is sent without a DSN. */
-  init(options: { dsn: string; tracesSampleRate: number }): void;
-  /** Wraps the root component so that its errors are reported. */
-  wrap(root: ComponentType): ComponentType;
-}
+export * from './errorReporting.types';
 
 export const errorReportingFacility = createFacility<ErrorReporting>(
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   () => (require('./errorReportingNative') as typeof import('./errorReportingNative')).nativeErrorReporting,
 );

@@ -1,7 +1,7 @@
 // Sentry's React Native SDK; the browser build reports through errorReportingNative.web.ts.
 import * as Sentry from '@sentry/react-native';
 
-import type { ErrorReporting } from './errorReporting';
+import type { ErrorReporting } from './errorReporting.types';
 
 let started = false;
 

@@ -1,23 +1,11 @@
+// The imageManipulator facility's slot; its contract is in imageManipulator.types.ts, the implementations beside it.
 import { createFacility } from './facility';
+import type { ImageManipulator } from './imageManipulator.types';
 
-export type ImageAction = { rotate: number } | { resize: { width: number; height: number } };
-
-/** A picture saved after changes, with its bytes where there is no file system (the web). */
-export type ManipulatedImage = { uri: string; width: number; height: number; blob?: Blob };
-
-/** Changes to pictures on the phone. */
-export interface ImageManipulator {
-  /** Applies the actions in order and saves the result as a JPEG of the given quality (0 to 1). */
-  manipulate(
-    uri: string,
-    actions: readonly ImageAction[],
-    save: { compress: number },
-  ): Promise<ManipulatedImage>;
-}
+export * from './imageManipulator.types';
 
 export const imageManipulatorFacility = createFacility<ImageManipulator>(
   // Metro picks the .web file in a browser.
   () =>
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
     (require('./imageManipulatorNative') as typeof import('./imageManipulatorNative')).nativeImageManipulator,
 );

@@ -1,7 +1,7 @@
 // Picture changes through expo-image-manipulator, shared by the phone and the browser versions.
 import { ImageManipulator as ExpoImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
-import type { ImageAction, ManipulatedImage } from './imageManipulator';
+import type { ImageAction, ManipulatedImage } from './imageManipulator.types';
 
 export async function manipulateWithExpo(
   uri: string,

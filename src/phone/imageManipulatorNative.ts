@@ -1,5 +1,5 @@
 // Picture changes on the phone; imageManipulatorNative.web.ts adds the bytes a browser upload needs.
-import type { ImageManipulator } from './imageManipulator';
+import type { ImageManipulator } from './imageManipulator.types';
 import { manipulateWithExpo } from './imageManipulatorExpo';
 
 export const nativeImageManipulator: ImageManipulator = { manipulate: manipulateWithExpo };

@@ -1,5 +1,5 @@
 // In a browser the saved picture is only an address in memory: its bytes travel along for the upload.
-import type { ImageManipulator } from './imageManipulator';
+import type { ImageManipulator } from './imageManipulator.types';
 // Not './imageManipulatorNative': in a browser that name resolves to this very file.
 import { manipulateWithExpo } from './imageManipulatorExpo';
 

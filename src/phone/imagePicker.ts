@@ -1,15 +1,9 @@
+// The imagePicker facility's slot; its contract is in imagePicker.types.ts, the implementations beside it.
 import { createFacility } from './facility';
+import type { ImagePicker } from './imagePicker.types';
 
-/** A picture the driver picked: its address, its size, and its bytes where there is no file system (the web). */
-export type PickedImage = { uri: string; width: number; height: number; blob?: Blob };
-
-/** The phone's gallery. */
-export interface ImagePicker {
-  /** One photo, chosen by the driver; null when he cancels. */
-  pickImage(options: { quality: number }): Promise<PickedImage | null>;
-}
+export * from './imagePicker.types';
 
 export const imagePickerFacility = createFacility<ImagePicker>(
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   () => (require('./imagePickerNative') as typeof import('./imagePickerNative')).nativeImagePicker,
 );

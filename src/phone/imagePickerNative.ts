@@ -1,7 +1,7 @@
 // The gallery through expo-image-picker, which in a browser opens a file input of its own.
 import { launchImageLibraryAsync } from 'expo-image-picker';
 
-import type { ImagePicker } from './imagePicker';
+import type { ImagePicker } from './imagePicker.types';
 
 export const nativeImagePicker: ImagePicker = {
   pickImage: async ({ quality }) => {

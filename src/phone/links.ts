@@ -1,19 +1,9 @@
+// The links facility's slot; its contract is in links.types.ts, the implementations beside it.
 import { createFacility } from './facility';
-import type { NavigationTarget } from './navigationLinks';
+import type { SystemLinks } from './links.types';
 
-/** Links the phone's system opens: web pages, the store, "tel:" and mail links, the app's settings page. */
-export interface SystemLinks {
-  openURL(url: string): Promise<void>;
-  /** The app's own page in the system settings. */
-  openSettings(): Promise<void>;
-  /** Shows a page of the host the app runs in; a phone has no such pages, so it does nothing there. */
-  showHostPage(path: string): void;
-  /** Hands a destination to the phone's navigation app (a maps web page in a browser). */
-  openNavigation(to: NavigationTarget): Promise<void>;
-}
+export * from './links.types';
 
 export const linksFacility = createFacility<SystemLinks>(
-  // Lazy so that tests with the fake never load the native module; Metro picks the platform's file.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   () => (require('./linksNative') as typeof import('./linksNative')).nativeLinks,
 );

@@ -1,7 +1,7 @@
 // System links through expo-linking, shared by the phone and the browser versions.
 import * as Linking from 'expo-linking';
 
-import type { SystemLinks } from './links';
+import type { SystemLinks } from './links.types';
 
 export const openWithExpo = async (url: string): Promise<void> => {
   await Linking.openURL(url);

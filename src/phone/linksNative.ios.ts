@@ -1,5 +1,5 @@
 // iOS hands the destination to Apple Maps.
-import type { SystemLinks } from './links';
+import type { SystemLinks } from './links.types';
 import { expoLinks, openWithExpo } from './linksExpo';
 import { navigationLinks, openFirstLink } from './navigationLinks';
 

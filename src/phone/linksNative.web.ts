@@ -1,5 +1,5 @@
 // A browser opens the maps web page in a tab of its own: expo-linking would replace the app's page.
-import type { SystemLinks } from './links';
+import type { SystemLinks } from './links.types';
 import { expoLinks } from './linksExpo';
 import { navigationLinks, openFirstLink } from './navigationLinks';
 

@@ -3,7 +3,7 @@
 import * as ExpoLocation from 'expo-location';
 import * as TaskManager from 'expo-task-manager';
 
-import type { Location, LocationFix, LocationTaskBody, LocationUpdateSettings } from './location';
+import type { Location, LocationFix, LocationTaskBody, LocationUpdateSettings } from './location.types';
 
 const ACCURACY = { bestForNavigation: ExpoLocation.Accuracy.BestForNavigation } as const;
 const ACTIVITY = { automotiveNavigation: ExpoLocation.ActivityType.AutomotiveNavigation } as const;

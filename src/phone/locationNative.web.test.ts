@@ -1,4 +1,4 @@
-import type { LocationTaskBody } from './location';
+import type { LocationTaskBody } from './location.types';
 import { nativeLocation } from './locationNative.web';
 
 type Watcher = { success: PositionCallback; failure?: PositionErrorCallback | null };

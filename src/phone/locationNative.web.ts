@@ -8,7 +8,7 @@ import type {
   LocationTaskCallback,
   LocationUpdateSettings,
   PermissionStatus,
-} from './location';
+} from './location.types';
 
 const tasks = new Map<string, LocationTaskCallback>();
 const watches = new Map<string, number>();

@@ -1,13 +1,10 @@
+// The mailApp facility's slot; its contract is in mailApp.types.ts, the implementations beside it.
 import { createFacility } from './facility';
+import type { MailApp } from './mailApp.types';
 
-/** The phone's mail app. */
-export interface MailApp {
-  /** Brings the mail app up at its inbox, so the driver can read a link just e-mailed to him. */
-  openInbox(): Promise<void>;
-}
+export * from './mailApp.types';
 
 export const mailAppFacility = createFacility<MailApp>(
   // Lazy so that tests with the fake never load the native module; Metro picks the platform's file.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   () => (require('./mailAppNative') as typeof import('./mailAppNative')).nativeMailApp,
 );

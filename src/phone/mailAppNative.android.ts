@@ -1,7 +1,7 @@
 // Android has no link that opens the inbox; the launcher intent of the mail category does.
 import { startActivityAsync } from 'expo-intent-launcher';
 
-import type { MailApp } from './mailApp';
+import type { MailApp } from './mailApp.types';
 
 const ACTION_MAIN = 'android.intent.action.MAIN';
 const CATEGORY_APP_EMAIL = 'android.intent.category.APP_EMAIL';

@@ -1,6 +1,6 @@
 // The phone's map reports a new position only after the phone moved far enough. The browser drawing and
 // the Jest fake have no map library to do that for them, so they share this filter.
-import type { UserPosition } from './mapView';
+import type { UserPosition } from './mapView.types';
 
 const EARTH_RADIUS_M = 6371000;
 

@@ -10,7 +10,7 @@ import Mapbox, {
 } from '@rnmapbox/maps';
 import { useImperativeHandle, useRef } from 'react';
 
-import { type Maps, type MapViewProps, ROUTE_LAYER_ID, ROUTE_SOURCE_ID } from './mapView';
+import { type Maps, type MapViewProps, ROUTE_LAYER_ID, ROUTE_SOURCE_ID } from './mapView.types';
 
 function MapView({
   ref,

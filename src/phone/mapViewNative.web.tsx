@@ -4,7 +4,7 @@
 import { createElement, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
-import type { CameraFit, LngLat, Maps, MapViewProps, UserPosition } from './mapView';
+import type { CameraFit, LngLat, Maps, MapViewProps, UserPosition } from './mapView.types';
 import { displacementFilter } from './mapViewDisplacement';
 
 type Viewport = { sw: LngLat; ne: LngLat; padding: number };

@@ -1,33 +1,10 @@
+// The messaging facility's slot; its contract is in messaging.types.ts, the implementations beside it.
 import { createFacility } from './facility';
+import type { Messaging } from './messaging.types';
 
-/** A push message, as far as the app reads it. */
-export type RemoteMessage = {
-  messageId?: string;
-  from?: string;
-  sentTime?: number;
-  notification?: { title?: string; body?: string };
-  data?: { [key: string]: string | object };
-};
-
-export type Unsubscribe = () => void;
-
-/** The phone's push messaging client: the device token, topics and the message handlers. */
-export interface Messaging {
-  getToken(): Promise<string>;
-  subscribeToTopic(topic: string): Promise<void>;
-  unsubscribeFromTopic(topic: string): Promise<void>;
-  /** Replaces the handler of messages that arrive while the app is in the background. */
-  setBackgroundMessageHandler(handler: (message: RemoteMessage) => Promise<void>): void;
-  /** Messages that arrive while the app is in front. */
-  onMessage(listener: (message: RemoteMessage) => void): Unsubscribe;
-  /** The driver brought the app to the front by tapping a push notification. */
-  onNotificationOpenedApp(listener: (message: RemoteMessage) => void): Unsubscribe;
-  /** The push notification whose tap started the app, if any. */
-  getInitialNotification(): Promise<RemoteMessage | null>;
-}
+export * from './messaging.types';
 
 export const messagingFacility = createFacility<Messaging>(
   // Lazy: React Native Firebase throws when imported outside a phone; Metro picks the .web file in a browser.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   () => (require('./messagingNative') as typeof import('./messagingNative')).nativeMessaging,
 );

@@ -11,7 +11,7 @@ import {
   unsubscribeFromTopic,
 } from '@react-native-firebase/messaging';
 
-import type { Messaging } from './messaging';
+import type { Messaging } from './messaging.types';
 
 const messaging = () => getMessaging();
 

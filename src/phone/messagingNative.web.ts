@@ -4,7 +4,7 @@
 // while it is hidden to the background handler. Tapping a push notification is a phone thing: the browser
 // never reports one.
 import { config } from '../app/config';
-import type { Messaging, RemoteMessage } from './messaging';
+import type { Messaging, RemoteMessage } from './messaging.types';
 
 const TOKEN_KEY = 'web-push-token';
 const base = () => `https://${config.baseHost}/__sim/push`;

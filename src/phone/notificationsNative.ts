@@ -5,7 +5,7 @@
 import * as ExpoNotifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import type { NotificationChannel, Notifications } from './notifications';
+import type { NotificationChannel, Notifications } from './notifications.types';
 
 // Shown while the app is in front too (the app's notifications never ask to be ignored there).
 ExpoNotifications.setNotificationHandler({

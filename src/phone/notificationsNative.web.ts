@@ -1,6 +1,6 @@
 // Browsers have no notification channels; local notifications are the page's Notification API, shown when
 // the driver has allowed them. A channel is remembered in localStorage so it is made once per browser.
-import type { NotificationChannel, Notifications } from './notifications';
+import type { NotificationChannel, Notifications } from './notifications.types';
 
 const channelKey = (id: string) => `notification-channel-${id}`;
 

@@ -1,25 +1,11 @@
-import type { ComponentType } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
-
+// The pdfView facility's slot; its contract is in pdfView.types.ts, the implementations beside it.
 import { createFacility } from './facility';
+import type { PdfViewer } from './pdfView.types';
 
-export type PdfViewProps = {
-  /** Where the document is fetched from, with ordinary certificate checking. */
-  uri: string;
-  /** Only the first page, as on a file tile; otherwise every page, turned left to right. */
-  singlePage?: boolean;
-  onLoad?: () => void;
-  onError?: (error: unknown) => void;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-};
-
-/** A view of a PDF document. */
-export type PdfViewer = { PdfView: ComponentType<PdfViewProps> };
+export * from './pdfView.types';
 
 export const pdfViewFacility = createFacility<PdfViewer>(
   // Lazy: react-native-pdf throws when imported without its native module (as in Jest). Metro picks the .web
   // file in a browser.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   () => (require('./pdfViewNative') as typeof import('./pdfViewNative')).nativePdfViewer,
 );

@@ -1,7 +1,7 @@
 // PDF documents through react-native-pdf.
 import Pdf from 'react-native-pdf';
 
-import type { PdfViewer, PdfViewProps } from './pdfView';
+import type { PdfViewer, PdfViewProps } from './pdfView.types';
 
 function PdfView({ uri, singlePage, onLoad, onError, style }: PdfViewProps) {
   return (

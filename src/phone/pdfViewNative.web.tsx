@@ -2,7 +2,7 @@
 import { createElement } from 'react';
 import { View } from 'react-native';
 
-import type { PdfViewer, PdfViewProps } from './pdfView';
+import type { PdfViewer, PdfViewProps } from './pdfView.types';
 
 function PdfView({ uri, singlePage, onLoad, onError, style, testID }: PdfViewProps) {
   // The viewer's own fragment keeps a tile to its first page without the toolbar.

@@ -1,7 +1,7 @@
 // The phone's keychain / keystore through expo-secure-store; secureStoreNative.web.ts is the browser's.
 import * as SecureStore from 'expo-secure-store';
 
-import type { SecureStore as SecureStoreContract } from './secureStore';
+import type { SecureStore as SecureStoreContract } from './secureStore.types';
 
 // Readable after the first unlock so the background upload can read the token on a locked phone,
 // and bound to this device so tokens never travel in a backup to another phone.

@@ -1,5 +1,5 @@
 // expo-secure-store has no browser implementation; the web build keeps the values in localStorage.
-import type { SecureStore } from './secureStore';
+import type { SecureStore } from './secureStore.types';
 
 export const nativeSecureStore: SecureStore = {
   getItem: async (key) => globalThis.localStorage.getItem(key),

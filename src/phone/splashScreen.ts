@@ -1,13 +1,9 @@
+// The splashScreen facility's slot; its contract is in splashScreen.types.ts, the implementations beside it.
 import { createFacility } from './facility';
+import type { SplashScreen } from './splashScreen.types';
 
-/** The launch screen that covers the window until start-up has ended. */
-export interface SplashScreen {
-  /** Keeps the launch screen up after the first frame. */
-  keep(): Promise<void>;
-  hide(): Promise<void>;
-}
+export * from './splashScreen.types';
 
 export const splashScreenFacility = createFacility<SplashScreen>(
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   () => (require('./splashScreenNative') as typeof import('./splashScreenNative')).nativeSplashScreen,
 );

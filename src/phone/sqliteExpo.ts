@@ -1,7 +1,7 @@
 // The expo-sqlite binding shared by the phone (sqliteNative.ts) and the browser (sqliteNative.web.ts).
 import * as SQLite from 'expo-sqlite';
 
-import type { SqliteOpener } from './sqlite';
+import type { SqliteOpener } from './sqlite.types';
 import { createSerialDriver, FileQueues, type RawSqlConnection } from './sqliteSerialDriver';
 
 // Opens go one at a time: in a browser the first open sets up the library's pool of file handles, and a

@@ -2,7 +2,7 @@
 // caches connections by path) or lets statements of other callers run inside an open transaction. So all
 // work on one file goes through one queue: a transaction is never joined by a stranger's statement, and
 // no reader sees a write that may still be rolled back.
-import type { SqlDriver, SqlExecutor, SqlParams, SqlRow, SqlRunResult } from './sqlite';
+import type { SqlDriver, SqlExecutor, SqlParams, SqlRow, SqlRunResult } from './sqlite.types';
 
 /** What a binding must offer: plain statements, with no ordering of its own. */
 export interface RawSqlConnection {

@@ -1,7 +1,7 @@
 import type { PlatformJob } from '../api/types';
 import { installFakes } from '../phone/fakes';
 import { recordLogs } from '../../test/logRecorder';
-import { samplePlatformJob, sampleUuid } from './fixtures/samplePlatformJob';
+import { samplePlatformJob, sampleUuid } from '../../test/fixtures/samplePlatformJob';
 import { JobEntity } from './entities/JobEntity';
 import { readJobs } from './jobRows';
 import { jobsDao } from './jobsDao';

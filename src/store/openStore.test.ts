@@ -3,7 +3,7 @@ import { FakeSqlite } from '../phone/fakes/FakeSqlite';
 import { sqliteFacility } from '../phone/sqlite';
 import { recordLogs } from '../../test/logRecorder';
 import { driverLocationDao } from './driverLocationDao';
-import { samplePlatformJob } from './fixtures/samplePlatformJob';
+import { samplePlatformJob } from '../../test/fixtures/samplePlatformJob';
 import { jobsDao } from './jobsDao';
 import { openMainStore, openPositionStore, POSITION_STORE_FILE } from './openStore';
 import { FINGERPRINT_TABLE } from './storeSchema';

@@ -1,7 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { installFakes } from '../phone/fakes';
-import { samplePlatformJob, sampleUuid } from './fixtures/samplePlatformJob';
+import { samplePlatformJob, sampleUuid } from '../../test/fixtures/samplePlatformJob';
 import { JobEntity } from './entities/JobEntity';
 import { jobsDao } from './jobsDao';
 import { watchJobs } from './liveJobs';

@@ -9,7 +9,7 @@ import { secureStorageSingleton } from '../common/storage/secureStorageSingleton
 import type { Fakes } from '../phone/fakes';
 import { fixAt } from '../phone/fakes/FakeLocation';
 import { translate } from '../ui/i18n/i18n';
-import { signInAtSim, startRoutedSim } from '../workflow/signInAtSim';
+import { signInAtSim, startRoutedSim } from '../../test/signInAtSim';
 import { registerFlushLocationsListener } from './flushLocationsListener';
 import { NavigationService } from './NavigationService';
 

@@ -12,7 +12,7 @@ import type { JobEntity } from '../store/entities/JobEntity';
 import { openMainStore } from '../store/openStore';
 import type { Store } from '../store/Store';
 import { jobService } from './jobService';
-import { signInAtSim, startRoutedSim } from './signInAtSim';
+import { signInAtSim, startRoutedSim } from '../../test/signInAtSim';
 
 const ACTIVE_JOB = seedId('job:active');
 const KEY = SecureStorageKey.IS_NAVIGATION_ENABLED;

@@ -4,7 +4,7 @@ import { driverService } from '../api/driverService';
 import { setClockSource } from '../app/clock';
 import type { Fakes } from '../phone/fakes';
 import { jobService } from './jobService';
-import { signInAtSim, startRoutedSim } from './signInAtSim';
+import { signInAtSim, startRoutedSim } from '../../test/signInAtSim';
 import { stopService } from './stopService';
 
 const JOB = seedId('job:booked');

@@ -3,7 +3,7 @@ import Toast from 'react-native-toast-message';
 import { freshToken } from '../../../test/jwtFixture';
 import { routeAppHostsTo, startScriptedServer } from '../../../test/scriptedHttpsServer';
 import type { ScriptedServer } from '../../../test/scriptedHttpsServer';
-import { MobileApp } from '../../app/lifecycle/MobileApp';
+import { MobileApp } from '../../session/lifecycle/MobileApp';
 import { installFakes } from '../../phone/fakes';
 import { authRepo } from '../rest/authRepo';
 import { restConfig } from '../rest/restConfig';

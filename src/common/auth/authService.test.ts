@@ -4,7 +4,7 @@ import { recordLogs } from '../../../test/logRecorder';
 import { freshToken } from '../../../test/jwtFixture';
 import { routeAppHostsTo, startScriptedServer, until } from '../../../test/scriptedHttpsServer';
 import type { ScriptedServer } from '../../../test/scriptedHttpsServer';
-import { MobileApp } from '../../app/lifecycle/MobileApp';
+import { MobileApp } from '../../session/lifecycle/MobileApp';
 import { installFakes } from '../../phone/fakes';
 import type { Fakes } from '../../phone/fakes';
 import { authRepo } from '../rest/authRepo';

@@ -3,7 +3,7 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
-import { wrapBetterSqlite } from '../../store/sql/betterSqliteDriver';
+import { wrapBetterSqlite } from '../../../test/betterSqliteDriver';
 import type { SqlDriver, SqliteOpener } from '../sqlite';
 import { FileQueues } from '../sqliteSerialDriver';
 

@@ -1,5 +1,5 @@
 import type { PlatformJob } from '../../api/types';
-import { samplePlatformJob, sampleUuid } from '../fixtures/samplePlatformJob';
+import { samplePlatformJob, sampleUuid } from '../../../test/fixtures/samplePlatformJob';
 import { JobEntity } from './JobEntity';
 import { JobBuildError } from './payloadFields';
 

@@ -13,11 +13,11 @@ import { recordLogs } from '../../../test/logRecorder';
 import { sendFormDataLikeAPhone } from '../../../test/phoneFormData';
 import { appEvents } from '../../app/events/appEvents';
 import { EventType } from '../../app/events/EventType';
-import type { HomeStackParamList } from '../../app/routing/routes';
+import type { HomeStackParamList } from '../routes';
 import { SecureStorageKey } from '../../common/storage/SecureStorageKey';
 import type { PhotoOrientation } from '../../phone/camera';
 import type { Fakes } from '../../phone/fakes';
-import { signInAtSim, startRoutedSim } from '../../workflow/signInAtSim';
+import { signInAtSim, startRoutedSim } from '../../../test/signInAtSim';
 import { theme } from '../theme/theme';
 import { CameraView } from './CameraScreen';
 

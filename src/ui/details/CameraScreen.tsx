@@ -8,7 +8,7 @@ import { UploadFileKind, uploadForm, type UploadSource } from '../../api/uploadF
 import { appEvents } from '../../app/events/appEvents';
 import { EventType } from '../../app/events/EventType';
 import { logger } from '../../app/logger';
-import type { HomeStackParamList, HomeStackScreenProps } from '../../app/routing/routes';
+import type { HomeStackParamList, HomeStackScreenProps } from '../routes';
 import { SecureStorageKey } from '../../common/storage/SecureStorageKey';
 import { secureStorageSingleton } from '../../common/storage/secureStorageSingleton';
 import {

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import type { HomeStackScreenProps } from '../../app/routing/routes';
+import type { HomeStackScreenProps } from '../routes';
 import { logger } from '../../app/logger';
 import { pdfViewFacility } from '../../phone/pdfView';
 import { FileKind, fileKind } from './podFileRules';

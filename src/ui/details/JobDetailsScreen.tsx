@@ -12,11 +12,10 @@ import { appEvents } from '../../app/events/appEvents';
 import { EventType } from '../../app/events/EventType';
 import { useAppEvent } from '../../app/events/useAppEvent';
 import { logger } from '../../app/logger';
-import { useMainStore } from '../../app/MainStoreContext';
-import type { HomeStackNavigation, HomeStackParamList } from '../../app/routing/routes';
-import { useSession } from '../../app/SessionContext';
+import { useMainStore } from '../../session/MainStoreContext';
+import type { HomeStackNavigation, HomeStackParamList } from '../routes';
+import { useSession } from '../../session/SessionContext';
 import { toasterUtil } from '../../common/rest/toasterUtil';
-import { secureStorageSingleton } from '../../common/storage/secureStorageSingleton';
 import { documentPickerFacility } from '../../phone/documentPicker';
 import { imageManipulatorFacility } from '../../phone/imageManipulator';
 import { imagePickerFacility } from '../../phone/imagePicker';
@@ -25,10 +24,10 @@ import { locationFacility } from '../../phone/location';
 import type { CollectionNoteEntity } from '../../store/entities/CollectionNoteEntity';
 import type { StopEntity } from '../../store/entities/StopEntity';
 import { useJob } from '../../store/useJob';
+import { signOutUnauthorized } from '../../session/signOut';
 import { jobService } from '../../workflow/jobService';
 import { stopService } from '../../workflow/stopService';
 import { translate } from '../i18n/i18n';
-import { UNAUTHORIZED_SIGN_OUT_KEYS } from '../jobs/HomeScreen';
 import type { TranslationKey } from '../i18n/en';
 import { LoadingSpinner } from '../theme/LoadingSpinner';
 import { OneButtonDialog } from '../theme/OneButtonDialog';
@@ -109,12 +108,10 @@ export function JobDetailsScreen() {
     await jobService.reloadSingleJobAndUpdateNavigation(s, jobId, flag, setFlag);
   }, [jobId]);
 
-  const signOut = useCallback(async () => {
-    setIsLoggedIn(false);
-    setIsNavigationEnabled(false);
-    const storage = secureStorageSingleton();
-    for (const key of UNAUTHORIZED_SIGN_OUT_KEYS) await storage.remove(key);
-  }, [setIsLoggedIn, setIsNavigationEnabled]);
+  const signOut = useCallback(
+    () => signOutUnauthorized({ setIsLoggedIn, setIsNavigationEnabled }),
+    [setIsLoggedIn, setIsNavigationEnabled],
+  );
 
   // The collection note lives only on the platform; the files come from the stored job once it answered.
   const fetchExtras = useCallback(async () => {

@@ -4,7 +4,7 @@ import { appEvents } from '../../app/events/appEvents';
 import { EventType } from '../../app/events/EventType';
 import { installFakes, type Fakes } from '../../phone/fakes';
 import type { StopEntity } from '../../store/entities/StopEntity';
-import { jobEntity, stopEntity } from '../jobs/fixtures/jobEntities';
+import { jobEntity, stopEntity } from '../../../test/fixtures/jobEntities';
 import { colors } from '../theme/theme';
 import { JobStopsDetailed, type StopLineOperations } from './JobStopsDetailed';
 

@@ -1,4 +1,4 @@
-import { jobEntity, stopEntity } from '../jobs/fixtures/jobEntities';
+import { jobEntity, stopEntity } from '../../../test/fixtures/jobEntities';
 import {
   DetailedStopLineType as T,
   firstStopNotArrived,

@@ -1,5 +1,5 @@
-import { jobEntity, stopEntity } from '../jobs/fixtures/jobEntities';
-import { sampleUuid } from '../../store/fixtures/samplePlatformJob';
+import { jobEntity, stopEntity } from '../../../test/fixtures/jobEntities';
+import { sampleUuid } from '../../../test/fixtures/samplePlatformJob';
 import { collectPodFiles, fileKind, fitWithin, stopIdHoldingFile } from './podFileRules';
 
 test.each([

@@ -5,7 +5,7 @@ import { nowDate } from '../../app/clock';
 import { EventType } from '../../app/events/EventType';
 import { useAppEvent } from '../../app/events/useAppEvent';
 import { logger } from '../../app/logger';
-import { useSession } from '../../app/SessionContext';
+import { useSession } from '../../session/SessionContext';
 import { SecureStorageKey } from '../../common/storage/SecureStorageKey';
 import { secureStorageSingleton } from '../../common/storage/secureStorageSingleton';
 import { driverLocationDao } from '../../store/driverLocationDao';

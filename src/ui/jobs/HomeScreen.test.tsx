@@ -8,18 +8,19 @@ import { seedId } from '../../../sim/seed/seed';
 import { settings } from '../../app/buildSettings';
 import { appEvents } from '../../app/events/appEvents';
 import { EventType } from '../../app/events/EventType';
-import { MainStoreProvider } from '../../app/MainStoreContext';
-import type { AuthScreens, HomeScreens } from '../../app/routing/screens';
-import { Router } from '../../app/routing/Router';
-import { SessionProvider } from '../../app/SessionContext';
+import { MainStoreProvider } from '../../session/MainStoreContext';
+import type { AuthScreens, HomeScreens } from '../../shell/routing/screens';
+import { Router } from '../../shell/routing/Router';
+import { SessionProvider } from '../../session/SessionContext';
 import { SecureStorageKey } from '../../common/storage/SecureStorageKey';
 import type { Fakes } from '../../phone/fakes';
 import { driverLocationDao } from '../../store/driverLocationDao';
-import { samplePlatformJob } from '../../store/fixtures/samplePlatformJob';
+import { samplePlatformJob } from '../../../test/fixtures/samplePlatformJob';
 import { openPositionStore } from '../../store/openStore';
-import { signInAtSim, startRoutedSim } from '../../workflow/signInAtSim';
+import { signInAtSim, startRoutedSim } from '../../../test/signInAtSim';
 import { theme } from '../theme/theme';
-import { HomeScreen, UNAUTHORIZED_SIGN_OUT_KEYS } from './HomeScreen';
+import { UNAUTHORIZED_SIGN_OUT_KEYS } from '../../session/signOut';
+import { HomeScreen } from './HomeScreen';
 import { probeScreens, sessionGrabber } from '../../../test/screenProbes';
 
 jest.mock(

@@ -5,33 +5,21 @@ import { settings } from '../../app/buildSettings';
 import { EventType } from '../../app/events/EventType';
 import { useAppEvent } from '../../app/events/useAppEvent';
 import { logger } from '../../app/logger';
-import { useMainStore } from '../../app/MainStoreContext';
-import type { HomeStackScreenProps } from '../../app/routing/routes';
-import { type Session, useSession } from '../../app/SessionContext';
+import { useMainStore } from '../../session/MainStoreContext';
+import type { HomeStackScreenProps } from '../routes';
+import { type Session, useSession } from '../../session/SessionContext';
 import { toasterUtil } from '../../common/rest/toasterUtil';
-import { SecureStorageKey } from '../../common/storage/SecureStorageKey';
-import { secureStorageSingleton } from '../../common/storage/secureStorageSingleton';
 import { appInfoFacility, type AppStateName } from '../../phone/appInfo';
 import { linksFacility } from '../../phone/links';
 import { locationFacility } from '../../phone/location';
 import type { Store } from '../../store/Store';
 import { useJobs } from '../../store/useJobs';
+import { signOutUnauthorized } from '../../session/signOut';
 import { navigationService } from '../../tracking/NavigationService';
 import { NavigationState } from '../../tracking/NavigationState';
 import { jobService } from '../../workflow/jobService';
 import { translate } from '../i18n/i18n';
 import { Home } from './Home';
-
-/** Removed, one after the other, when the platform no longer accepts the driver's sign-in. */
-export const UNAUTHORIZED_SIGN_OUT_KEYS = [
-  SecureStorageKey.ACCESS_TOKEN,
-  SecureStorageKey.DRIVER_ID,
-  SecureStorageKey.DRIVER_FIRST_NAME,
-  SecureStorageKey.DRIVER_LAST_NAME,
-  SecureStorageKey.DRIVER_EMAIL,
-  SecureStorageKey.DRIVER_COMPANY,
-  SecureStorageKey.TENANT_ID,
-] as const;
 
 const logFailure = (error: unknown) => logger().error(error);
 
@@ -87,10 +75,7 @@ async function firstLoad(store: Store, session: () => Session): Promise<void> {
       logFailure(error);
       return;
     }
-    session().setIsLoggedIn(false);
-    session().setIsNavigationEnabled(false);
-    const storage = secureStorageSingleton();
-    for (const key of UNAUTHORIZED_SIGN_OUT_KEYS) await storage.remove(key);
+    await signOutUnauthorized(session());
   }
 }
 

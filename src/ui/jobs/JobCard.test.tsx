@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { appEvents } from '../../app/events/appEvents';
 import { EventType, type EventPayloads } from '../../app/events/EventType';
-import { jobEntity, stopEntity } from './fixtures/jobEntities';
+import { jobEntity, stopEntity } from '../../../test/fixtures/jobEntities';
 import { JobCard } from './JobCard';
 import { NEUTRAL_STATUS_BAND } from './jobCardRules';
 

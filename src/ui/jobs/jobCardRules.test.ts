@@ -1,5 +1,5 @@
 import { recordLogs } from '../../../test/logRecorder';
-import { stopEntity } from './fixtures/jobEntities';
+import { stopEntity } from '../../../test/fixtures/jobEntities';
 import {
   NEUTRAL_STATUS_BAND,
   statusBandColor,

@@ -1,5 +1,5 @@
 import type { JobEntity } from '../../store/entities/JobEntity';
-import { jobEntity, stopEntity, type StopTimes } from './fixtures/jobEntities';
+import { jobEntity, stopEntity, type StopTimes } from '../../../test/fixtures/jobEntities';
 import {
   type DateRange,
   defaultRange,

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 
 import { settings } from '../../app/buildSettings';
-import { useMainStore } from '../../app/MainStoreContext';
-import type { HomeStackScreenProps } from '../../app/routing/routes';
+import { useMainStore } from '../../session/MainStoreContext';
+import type { HomeStackScreenProps } from '../routes';
 import { type Maps, mapsFacility } from '../../phone/mapView';
 import { useJob } from '../../store/useJob';
 import { Map } from './Map';

@@ -1,18 +1,18 @@
 import { useEffect, useState } from 'react';
 
-import { authService } from '../../app/authService';
+import { authService } from '../../session/authService';
 import { config } from '../../app/config';
 import { logger } from '../../app/logger';
-import { useMainStore } from '../../app/MainStoreContext';
-import type { HomeStackScreenProps } from '../../app/routing/routes';
-import { useSession } from '../../app/SessionContext';
+import { useMainStore } from '../../session/MainStoreContext';
+import type { HomeStackScreenProps } from '../routes';
+import { useSession } from '../../session/SessionContext';
 import { toasterUtil } from '../../common/rest/toasterUtil';
 import { SecureStorageKey } from '../../common/storage/SecureStorageKey';
 import { secureStorageSingleton } from '../../common/storage/secureStorageSingleton';
 import { appInfoFacility } from '../../phone/appInfo';
 import { errorText } from '../../tracking/errorText';
 import { translate } from '../i18n/i18n';
-import { logout } from './logout';
+import { logout } from '../../session/signOut';
 import { Profile, type ProfileDetails, type ShownPhoto } from './Profile';
 import { uploadPhotoFromGallery } from './profilePhotoUpload';
 

@@ -1,8 +1,8 @@
-import { authService } from '../../app/authService';
+import { authService } from '../../session/authService';
 import { EventType } from '../../app/events/EventType';
 import { useAppEvent } from '../../app/events/useAppEvent';
 import { logger } from '../../app/logger';
-import type { AuthStackScreenProps } from '../../app/routing/routes';
+import type { AuthStackScreenProps } from '../routes';
 import { errorUtil } from '../../common/rest/errorUtil';
 import { toasterUtil } from '../../common/rest/toasterUtil';
 import { mailAppFacility } from '../../phone/mailApp';

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { recordLogs } from '../../../test/logRecorder';
 import type { RunningSim } from '../../../sim';
-import { showSigninApp, type SigninApp, startSigninSim } from './signinTestApp';
+import { showSigninApp, type SigninApp, startSigninSim } from '../../../test/signinTestApp';
 
 jest.mock(
   'react-native-safe-area-context',

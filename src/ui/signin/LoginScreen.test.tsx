@@ -5,11 +5,11 @@ import { PaperProvider } from 'react-native-paper';
 import { recordLogs } from '../../../test/logRecorder';
 import type { RunningSim } from '../../../sim';
 import { settings } from '../../app/buildSettings';
-import { SessionProvider, useSession } from '../../app/SessionContext';
+import { SessionProvider, useSession } from '../../session/SessionContext';
 import { secureStorageSingleton } from '../../common/storage/secureStorageSingleton';
 import { colors, theme } from '../theme/theme';
 import { LoginScreen } from './LoginScreen';
-import { prepareSigninApp, showSigninApp, type SigninApp, startSigninSim } from './signinTestApp';
+import { prepareSigninApp, showSigninApp, type SigninApp, startSigninSim } from '../../../test/signinTestApp';
 
 jest.mock(
   'react-native-safe-area-context',

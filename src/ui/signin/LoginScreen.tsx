@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
 
-import { authService } from '../../app/authService';
+import { authService } from '../../session/authService';
 import { EventType } from '../../app/events/EventType';
 import { useAppEvent } from '../../app/events/useAppEvent';
 import { logger } from '../../app/logger';
-import type { AuthStackScreenProps } from '../../app/routing/routes';
-import { useSession } from '../../app/SessionContext';
+import type { AuthStackScreenProps } from '../routes';
+import { useSession } from '../../session/SessionContext';
 import { driverService } from '../../api/driverService';
 import { errorUtil } from '../../common/rest/errorUtil';
 import { toasterUtil } from '../../common/rest/toasterUtil';

@@ -3,10 +3,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { recordLogs } from '../../../test/logRecorder';
 import type { RunningSim } from '../../../sim';
 import { driverService } from '../../api/driverService';
-import { authService } from '../../app/authService';
+import { authService } from '../../session/authService';
 import { secureStorageSingleton } from '../../common/storage/secureStorageSingleton';
 import { colors } from '../theme/theme';
-import { showAlone, showSigninApp, type SigninApp, startSigninSim } from './signinTestApp';
+import { showAlone, showSigninApp, type SigninApp, startSigninSim } from '../../../test/signinTestApp';
 
 jest.mock(
   'react-native-safe-area-context',

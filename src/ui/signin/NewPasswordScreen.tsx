@@ -1,8 +1,8 @@
 import { appEvents } from '../../app/events/appEvents';
 import { EventType } from '../../app/events/EventType';
 import { useAppEvent } from '../../app/events/useAppEvent';
-import { authService } from '../../app/authService';
-import type { HomeStackScreenProps } from '../../app/routing/routes';
+import { authService } from '../../session/authService';
+import type { HomeStackScreenProps } from '../routes';
 import { errorUtil } from '../../common/rest/errorUtil';
 import { translate } from '../i18n/i18n';
 import { LoadingSpinner } from '../theme/LoadingSpinner';

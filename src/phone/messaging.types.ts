@@ -1,0 +1,25 @@
+/** A push message, as far as the app reads it. */
+export type RemoteMessage = {
+  messageId?: string;
+  from?: string;
+  sentTime?: number;
+  notification?: { title?: string; body?: string };
+  data?: { [key: string]: string | object };
+};
+
+export type Unsubscribe = () => void;
+
+/** The phone's push messaging client: the device token, topics and the message handlers. */
+export interface Messaging {
+  getToken(): Promise<string>;
+  subscribeToTopic(topic: string): Promise<void>;
+  unsubscribeFromTopic(topic: string): Promise<void>;
+  /** Replaces the handler of messages that arrive while the app is in the background. */
+  setBackgroundMessageHandler(handler: (message: RemoteMessage) => Promise<void>): void;
+  /** Messages that arrive while the app is in front. */
+  onMessage(listener: (message: RemoteMessage) => void): Unsubscribe;
+  /** The driver brought the app to the front by tapping a push notification. */
+  onNotificationOpenedApp(listener: (message: RemoteMessage) => void): Unsubscribe;
+  /** The push notification whose tap started the app, if any. */
+  getInitialNotification(): Promise<RemoteMessage | null>;
+}

@@ -1,0 +1,51 @@
+/** An Android notification channel; importance on Android's scale, 5 the highest. */
+export type NotificationChannel = {
+  id: string;
+  name: string;
+  description: string;
+  importance: 1 | 2 | 3 | 4 | 5;
+  sound: 'default' | null;
+  vibration: boolean;
+};
+
+/** A notification the app shows itself. Fields the phone's library cannot honour are ignored there. */
+export type LocalNotification = {
+  id: number;
+  channelId: string;
+  title: string;
+  message: string;
+  bigText: string;
+  subText: string;
+  smallIcon: string;
+  largeIcon: string;
+  bigLargeIcon: string;
+  color: string;
+  priority: 'high' | 'default' | 'low';
+  visibility: 'private' | 'public' | 'secret';
+  sound: 'default' | null;
+  vibrate: boolean;
+  vibrationMs: number;
+  autoCancel: boolean;
+  showTime: boolean;
+  ongoing: boolean;
+  onlyAlertOnce: boolean;
+  ignoreInForeground: boolean;
+  invokeApp: boolean;
+  badge: number;
+  tag: string;
+  group: string;
+  userInfo: Record<string, unknown>;
+};
+
+export type TappedLocalNotification = { data: Record<string, unknown> };
+
+/** The phone's local notifications and their channels. */
+export interface Notifications {
+  /** The channel, or null when it does not exist (or the phone has no channels). */
+  getChannel(id: string): Promise<NotificationChannel | null>;
+  /** Creates the channel; answers whether the phone made it. */
+  createChannel(channel: NotificationChannel): Promise<boolean>;
+  show(notification: LocalNotification): Promise<void>;
+  /** iOS: the driver tapped a local notification. Other phones never call the listener. */
+  onLocalNotificationTapped(listener: (notification: TappedLocalNotification) => void): { remove(): void };
+}

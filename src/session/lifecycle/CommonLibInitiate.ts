@@ -1,0 +1,36 @@
+import type { AuthRepo } from '../../common/auth/AuthRepo';
+import { initiateAppCommon, initiateCommon } from '../../common/initiateCommon';
+import type { CommonInitiateParams } from '../../common/initiateCommon';
+import { secureStorageSingleton } from '../../common/storage/secureStorageSingleton';
+import { config } from '../../app/config';
+import { logger } from '../../app/logger';
+import { LifecycleStep } from './LifecycleStep';
+
+/** The build mode only; nothing else of the process environment is logged. */
+function buildEnvironment(): { NODE_ENV: string | undefined } {
+  return { NODE_ENV: process.env.NODE_ENV };
+}
+
+/**
+ * Sets up the common library: its logger, host settings, the secure storage strategy and the
+ * authentication repository used by token refresh.
+ */
+export class CommonLibInitiate extends LifecycleStep {
+  constructor(authRepo: () => AuthRepo) {
+    super('Common Lib Setup', () => {
+      const commonInitiateParams: CommonInitiateParams = {
+        loggerFactory: logger,
+        config: { baseHost: config.baseHost },
+      };
+      logger().info(`LOG LEVEL: ${JSON.stringify(buildEnvironment())}`);
+      logger().info(`Settings config: ${JSON.stringify(config)}`);
+      initiateCommon(commonInitiateParams);
+      initiateAppCommon({
+        config: { dummyPlaceholder: true },
+        commonInitiateParams,
+        storageStrategy: secureStorageSingleton(),
+        authRepo: authRepo(),
+      });
+    });
+  }
+}

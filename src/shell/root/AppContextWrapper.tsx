@@ -1,0 +1,24 @@
+import type { ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import Toast from 'react-native-toast-message';
+
+import { theme } from '../../ui/theme/theme';
+import { toastConfig } from '../../ui/theme/toastConfig';
+import { MainStoreProvider } from '../../session/MainStoreContext';
+import { SessionProvider } from '../../session/SessionContext';
+import { AppServiceWrapper } from './AppServiceWrapper';
+
+/**
+ * The registered root: the app-wide holders from the outside in (theme, session, main store), with the
+ * toast host beside the session so that toasts draw above every screen.
+ */
+export function AppContextWrapper({ children }: { children?: ReactNode }) {
+  return (
+    <PaperProvider theme={theme}>
+      <SessionProvider>
+        <MainStoreProvider>{children ?? <AppServiceWrapper />}</MainStoreProvider>
+      </SessionProvider>
+      <Toast config={toastConfig} />
+    </PaperProvider>
+  );
+}

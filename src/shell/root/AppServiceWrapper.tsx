@@ -1,0 +1,84 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { authRepo } from '../../common/rest/authRepo';
+import { notificationService } from '../../notifications/notificationService';
+import {
+  handleInitialNotification,
+  registerBackgroundMessageHandler,
+  registerPushHandlers,
+} from '../../notifications/pushHandlers';
+import type { PushContext } from '../../notifications/pushHandlers';
+import { splashScreenFacility } from '../../phone/splashScreen';
+import { registerFlushLocationsListener } from '../../tracking/flushLocationsListener';
+import { useAppFonts } from '../../ui/theme/useAppFonts';
+import { logger } from '../../app/logger';
+import { useMainStore } from '../../session/MainStoreContext';
+import type { RouterProps } from '../routing/Router';
+import { useSession } from '../../session/SessionContext';
+import { runStartup } from '../../session/startup';
+import { App } from './App';
+
+/**
+ * Registers the app-wide listeners, runs the start-up sequence and shows the app once it has ended;
+ * until then the splash screen covers the window.
+ */
+export function AppServiceWrapper(props: RouterProps) {
+  const session = useSession();
+  const store = useMainStore();
+  const [startupEnded, setStartupEnded] = useState(false);
+  // A face that cannot load leaves the system font; it never keeps the app from showing.
+  const fonts = useAppFonts();
+
+  // Push handlers read the newest store and flags when a message arrives, not those of their registration.
+  const latest = useRef({ session, store });
+  useEffect(() => {
+    latest.current = { session, store };
+  });
+  const pushContext = useRef<PushContext>({
+    store: () => latest.current.store,
+    isNavigationEnabled: () => latest.current.session.isNavigationEnabled,
+    setIsNavigationEnabled: (value) => latest.current.session.setIsNavigationEnabled(value),
+  }).current;
+
+  // Replaced on every draw, so the handler always belongs to the living root.
+  useEffect(() => {
+    registerBackgroundMessageHandler(pushContext);
+  });
+
+  const { loadDataFromStorage } = session;
+  useEffect(() => {
+    let alive = true;
+    const registered: { remove(): void }[] = [];
+    // The listeners may reach storage through the common library, so they come after its set-up.
+    const registerListeners = () => {
+      if (!alive) return;
+      for (const register of [registerFlushLocationsListener, () => registerPushHandlers(pushContext)]) {
+        try {
+          registered.push(register());
+        } catch (error) {
+          logger().error(error);
+        }
+      }
+      handleInitialNotification(pushContext).catch((error: unknown) => logger().error(error));
+      notificationService.createNotificationChannel().catch((error: unknown) => logger().error(error));
+    };
+    runStartup({
+      authRepo,
+      loadDataFromStorage,
+      hideSplash: () => splashScreenFacility.get().hide(),
+      afterSetUp: registerListeners,
+    })
+      .catch((error: unknown) => logger().error(error))
+      .finally(() => {
+        if (alive) setStartupEnded(true);
+      });
+    return () => {
+      alive = false;
+      for (const handle of registered) handle.remove();
+    };
+    // Start-up runs once per root; the session's operations stay the same across its redraws.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return startupEnded && (fonts.loaded || fonts.error) ? <App {...props} /> : null;
+}

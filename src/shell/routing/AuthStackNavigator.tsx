@@ -1,0 +1,21 @@
+import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
+
+import { type AuthScreens, authScreens } from './screens';
+import type { AuthStackParamList } from '../../ui/routes';
+
+const Stack = createStackNavigator<AuthStackParamList>();
+
+/** The signed-out screens: no headers, each sliding in from the right as on iOS, on every platform. */
+export function AuthStackNavigator({ screens = authScreens }: { screens?: AuthScreens }) {
+  return (
+    <Stack.Navigator
+      initialRouteName="Login"
+      screenOptions={{ headerShown: false, ...TransitionPresets.SlideFromRightIOS }}
+    >
+      <Stack.Screen name="Login" component={screens.Login} />
+      <Stack.Screen name="ForgotPassword" component={screens.ForgotPassword} />
+      <Stack.Screen name="ForgotPasswordEmail" component={screens.ForgotPasswordEmail} />
+      <Stack.Screen name="ForgotPasswordSet" component={screens.ForgotPasswordSet} />
+    </Stack.Navigator>
+  );
+}

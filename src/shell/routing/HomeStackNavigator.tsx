@@ -1,0 +1,57 @@
+import {
+  createStackNavigator,
+  type StackNavigationOptions,
+  TransitionPresets,
+} from '@react-navigation/stack';
+
+import { translate } from '../../ui/i18n/i18n';
+import { colors, fontFamilies } from '../../ui/theme/theme';
+import { useSession } from '../../session/SessionContext';
+import { NavigationButton } from './NavigationButton';
+import { type HomeScreens, homeScreens } from './screens';
+import { ProfileButton } from './ProfileButton';
+import type { HomeStackParamList } from '../../ui/routes';
+
+const Stack = createStackNavigator<HomeStackParamList>();
+
+const screenOptions: StackNavigationOptions = {
+  ...TransitionPresets.SlideFromRightIOS,
+  headerStyle: { backgroundColor: colors.brand.primary },
+  headerTintColor: colors.ui.white,
+  headerTitleAlign: 'center',
+  headerTitleStyle: { fontFamily: fontFamilies.regular, fontSize: 16, color: colors.ui.white },
+  cardStyle: { backgroundColor: colors.ui.white },
+};
+
+const noHeader: StackNavigationOptions = { headerShown: false };
+const titleFromParams = ({ route }: { route: { params: { title: string } } }): StackNavigationOptions => ({
+  title: route.params.title,
+});
+
+const renderProfileButton = () => <ProfileButton />;
+const renderNavigationButton = () => <NavigationButton />;
+const renderNothing = () => null;
+
+/** The signed-in screens, under a header in the brand colour with a white centred title. */
+export function HomeStackNavigator({ screens = homeScreens }: { screens?: HomeScreens }) {
+  const { isNavigationEnabled } = useSession();
+  return (
+    <Stack.Navigator initialRouteName="Home" screenOptions={screenOptions}>
+      <Stack.Screen
+        name="Home"
+        component={screens.Home}
+        options={{
+          title: translate('headerHomeScreen'),
+          headerRight: renderProfileButton,
+          headerLeft: isNavigationEnabled ? renderNavigationButton : renderNothing,
+        }}
+      />
+      <Stack.Screen name="Profile" component={screens.Profile} options={{ title: '' }} />
+      <Stack.Screen name="Map" component={screens.Map} options={titleFromParams} />
+      <Stack.Screen name="JobDetails" component={screens.JobDetails} options={titleFromParams} />
+      <Stack.Screen name="Image" component={screens.Image} options={titleFromParams} />
+      <Stack.Screen name="Photo" component={screens.Photo} options={noHeader} />
+      <Stack.Screen name="NewPassword" component={screens.NewPassword} options={noHeader} />
+    </Stack.Navigator>
+  );
+}

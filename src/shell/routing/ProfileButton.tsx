@@ -1,0 +1,26 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { px, space } from '../../ui/theme/theme';
+import type { HomeStackNavigation } from '../../ui/routes';
+
+/** Right side of the job list's header: opens the driver's profile. */
+export function ProfileButton() {
+  const navigation = useNavigation<HomeStackNavigation>();
+  return (
+    <Pressable
+      testID="profile-button"
+      accessibilityRole="button"
+      hitSlop={8}
+      style={styles.button}
+      onPress={() => navigation.navigate('Profile')}
+    >
+      <Ionicons name="person-outline" size={22} color="#B4B4B4" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { marginRight: px(space[2]) },
+});

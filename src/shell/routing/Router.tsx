@@ -1,0 +1,63 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { StatusBar, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { deepLinksFacility } from '../../phone/deepLinks';
+import { colors } from '../../ui/theme/theme';
+import { settings } from '../../app/buildSettings';
+import { useSession } from '../../session/SessionContext';
+import { AuthStackNavigator } from './AuthStackNavigator';
+import { HomeStackNavigator } from './HomeStackNavigator';
+import { type AuthScreens, authScreens, type HomeScreens, homeScreens } from './screens';
+import { type StackName, stackFor } from '../../ui/routes';
+import { linkingFor } from './linkingFor';
+
+export type RouterProps = { authScreens?: AuthScreens; homeScreens?: HomeScreens };
+
+/**
+ * Shows the stack of the session's sign-in flag and routes the links handed to the app. A change of the
+ * flag puts the other stack in place, starting at its first screen.
+ */
+export function Router(props: RouterProps) {
+  const { isLoggedIn } = useSession();
+  const stack = stackFor(isLoggedIn);
+  const startLink = useStartLink(stack);
+  const linking = useMemo(() => linkingFor(stack, settings.linkHost, startLink), [stack, startLink]);
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <StatusBar barStyle="light-content" animated backgroundColor={colors.brand.primary} />
+      {/* keyed by the stack: a new container, so nothing of the previous stack's state survives */}
+      <NavigationContainer key={stack} linking={linking}>
+        {isLoggedIn ? (
+          <HomeStackNavigator screens={props.homeScreens ?? homeScreens} />
+        ) : (
+          <AuthStackNavigator screens={props.authScreens ?? authScreens} />
+        )}
+      </NavigationContainer>
+    </GestureHandlerRootView>
+  );
+}
+
+/**
+ * The link the app was started with belongs to the first show only: once the driver signs in or out,
+ * the stack that follows starts at its first screen and the start link is not applied again.
+ */
+function useStartLink(stack: StackName): () => Promise<string | null> | null {
+  const [firstStack] = useState(stack);
+  const [leftFirstStack, setLeftFirstStack] = useState(false);
+  // derived during render, so the next stack's container never sees the start link
+  if (stack !== firstStack && !leftFirstStack) setLeftFirstStack(true);
+  const pending = useRef<Promise<string | null> | null>(null);
+
+  return useCallback(() => {
+    if (leftFirstStack) return null;
+    pending.current ??= deepLinksFacility.get().initialUrl();
+    return pending.current;
+  }, [leftFirstStack]);
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});
