@@ -15,6 +15,7 @@ import {
   readRoute,
   routeAnswerOrder,
   routeCameraFit,
+  routeMessageOf,
   RouteOutcome,
 } from './routeRules';
 
@@ -212,5 +213,24 @@ describe('order of route answers', () => {
     const order = routeAnswerOrder();
     const requests = [order.next(), order.next(), order.next()];
     expect(arrivals.map((n) => order.accept(requests[n - 1]))).toEqual(shown);
+  });
+});
+
+describe('the map’s route message', () => {
+  it.each([
+    ['no problem', null, null],
+    [
+      'no route, with a reason',
+      { outcome: RouteOutcome.noRoute, reason: 'No road.' },
+      { title: 'mapNoTruckRoute', reason: 'No road.' },
+    ],
+    [
+      'no route, without one',
+      { outcome: RouteOutcome.noRoute, reason: null },
+      { title: 'mapNoTruckRoute', reason: null },
+    ],
+    ['a failure', { outcome: 'failed' as const }, { title: 'mapRouteFailed', reason: null }],
+  ])('%s', (_case, problem, message) => {
+    expect(routeMessageOf(problem)).toEqual(message);
   });
 });

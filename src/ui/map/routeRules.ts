@@ -2,6 +2,7 @@
 import { decode } from '@here/flexpolyline';
 
 import type { CameraFit, LineShape, LngLat } from '../../phone/mapView';
+import type { TranslationKey } from '../i18n/en';
 
 export type RouteSummary = { duration: number; length: number };
 
@@ -157,3 +158,20 @@ export function distanceText(metres: number, miles: string): string {
   // Rounded on whole tenths, so that halves go up whatever their binary form.
   return `${(Math.round(metres / 160) / 10).toFixed(1)} ${miles}`;
 }
+
+/** Why the map shows no route: the host found none (with its reason, if any), or it could not be asked. */
+export type RouteProblem =
+  { outcome: typeof RouteOutcome.noRoute; reason: string | null } | { outcome: 'failed' };
+
+/** The map's message for a route problem: its title's text key and the host's reason. */
+export function routeMessageOf(
+  problem: RouteProblem | null,
+): { title: TranslationKey; reason: string | null } | null {
+  if (!problem) return null;
+  return problem.outcome === RouteOutcome.noRoute
+    ? { title: 'mapNoTruckRoute', reason: problem.reason }
+    : { title: 'mapRouteFailed', reason: null };
+}
+
+/** The route shown breaks a restriction for this truck when the host flagged it critically. */
+export const breaksRestriction = (critical: readonly RouteNotice[]): boolean => critical.length > 0;
