@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
 
+import { FERRIES } from '../../sim/routing/roadFeatures';
 import { truckRoute } from '../../sim/routing/truckRoute';
 import { SEED } from '../../sim/seed/seed';
-import { PLACES } from '../../sim/seed/places';
+import { PLACES, ROUTE_PLACES } from '../../sim/seed/places';
+import { defaultSettings } from '../../sim/settings';
 import { en } from '../../src/ui/i18n/en';
 import { dateUtil } from '../../src/ui/map/dateUtil';
 import { distanceText } from '../../src/ui/map/routeRules';
@@ -62,6 +64,51 @@ export const scenarios: Scenario[] = [
         await page.getByText('Job List', { exact: true }).waitFor(LONG);
         const departure = sim.control.recorded({ kind: 'driverEvent', driverId: SEED.driverId }).at(-1);
         assert.equal((departure?.body as { type?: string }).type, 'departedToNextStop');
+      } finally {
+        await context.close();
+      }
+    },
+  },
+  {
+    name: 'map: the ferry stop shows the whole route’s time and distance, across the water to the stop',
+    async run({ browser, origin }) {
+      const context = await browser.newContext({
+        ignoreHTTPSErrors: true,
+        baseURL: origin,
+        permissions: ['geolocation'],
+        geolocation: HERE,
+      });
+      const page = await context.newPage();
+      try {
+        await page.goto(origin);
+        await page.getByTestId('loginEmail').fill(defaultSettings.routeEmail, LONG);
+        await page.getByTestId('loginPassword').fill(defaultSettings.routePassword);
+        await page.getByTestId('loginButton').click();
+        await page.getByText('Job List', { exact: true }).waitFor(LONG);
+
+        // The route driver's active job heads first for the island stop.
+        await page.getByText('Route', { exact: true }).first().click(LONG);
+        const [ferry] = FERRIES;
+        const newport = ROUTE_PLACES.newportIsleOfWight;
+        const here = { lat: HERE.latitude, lng: HERE.longitude };
+        const toTerminal = truckRoute(here, ferry.mainlandTerminal);
+        const onward = truckRoute(ferry.islandTerminal, { lat: newport.latitude, lng: newport.longitude });
+        const seconds = toTerminal.duration + ferry.boardingSeconds + ferry.crossingSeconds + onward.duration;
+        const metres = toTerminal.length + ferry.crossingMetres + onward.length;
+        await page.getByText(newport.postalCode, { exact: true }).waitFor(LONG);
+        await page.getByText(distanceText(metres, en.Miles), { exact: true }).waitFor(LONG);
+        await page
+          .getByText(
+            dateUtil.formatHourMinuteRemainingFromString(seconds, (key) => en[key]),
+            { exact: true },
+          )
+          .waitFor(LONG);
+        // Not the first drive alone, as a reading of the first section would show.
+        assert.equal(
+          await page.getByText(distanceText(toTerminal.length, en.Miles), { exact: true }).count(),
+          0,
+        );
+        assert.equal(await page.getByTestId('map-route-line').count(), 1, 'the route line is drawn');
       } finally {
         await context.close();
       }
