@@ -19,18 +19,15 @@ const hayling = {
   latitude: ROUTE_PLACES.haylingIsland.latitude,
   longitude: ROUTE_PLACES.haylingIsland.longitude,
 };
-type Answer = { routes: { sections: { notices?: { code: string }[] }[] }[] };
 
 describe('the truck route request', () => {
   it('carries the load in kilograms and centimetres, so the host checks the bridge against the truck', async () => {
     const heavy = { weight: 18, weightUnit: 't', dimensions: { unit: 'cm', height: 310, width: 248.5 } };
-    const answer = (await repo().truckRoute(london, hayling, truckPropertiesOf(heavy))) as Answer;
-    expect(answer.routes[0].sections[0].notices?.map((notice) => notice.code)).toEqual([
-      'violatedVehicleRestriction',
-    ]);
+    const reading = await repo().truckRoute(london, hayling, truckPropertiesOf(heavy));
+    expect(reading).toMatchObject({ critical: [{ code: 'violatedVehicleRestriction' }] });
     // Without a load nothing is sent, and the host has nothing to check.
-    const blind = (await repo().truckRoute(london, hayling, truckPropertiesOf(null))) as Answer;
-    expect(blind.routes[0].sections[0]).not.toHaveProperty('notices');
+    const blind = await repo().truckRoute(london, hayling, truckPropertiesOf(null));
+    expect(blind).toMatchObject({ outcome: 'route', critical: [] });
   });
 
   it.each([

@@ -4,6 +4,7 @@ import { settings } from '../app/buildSettings';
 import { cacheUtil } from '../app/cacheUtil';
 import { BackendTypeMapper } from '../common/rest/BackendTypeMapper';
 import { HttpDal } from '../common/rest/HttpDal';
+import { readRoute, type RouteReading } from './routeAnswer';
 import { type LatLng, routeQuery, type TruckProperties } from './routeQuery';
 
 /**
@@ -47,10 +48,14 @@ export class RouteRepo extends HttpDal {
     super({ backendType: BackendTypeMapper.API, serverUrl: `https://${host}` });
   }
 
-  /** The host's answer for a truck route between two places; a failed request throws a RoutingFailure. */
-  async truckRoute(origin: LatLng, destination: LatLng, truck: TruckProperties = {}): Promise<unknown> {
+  /**
+   * A truck route between two places, read whole, or no route with the host's reason. A failed request
+   * throws a RoutingFailure; an answer that is neither route nor no route throws too.
+   */
+  async truckRoute(origin: LatLng, destination: LatLng, truck: TruckProperties = {}): Promise<RouteReading> {
+    let answer: unknown;
     try {
-      return await this.send(
+      answer = await this.send(
         'GET',
         `/v8/routes?${routeQuery(origin, destination, settings.routingApiKey, truck)}`,
       );
@@ -60,6 +65,7 @@ export class RouteRepo extends HttpDal {
       const status = error.response?.status ?? null;
       throw new RoutingFailure(status, routingErrorDescription(error.response?.data) ?? error.code ?? null);
     }
+    return readRoute(answer);
   }
 }
 

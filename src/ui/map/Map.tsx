@@ -3,6 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { StyleSheet, View } from 'react-native';
 
 import { driverService } from '../../api/driverService';
+import { RouteOutcome, type RouteSummary } from '../../api/routeAnswer';
 import { routeRepo } from '../../api/routeRepo';
 import { dateText } from '../../api/dateText';
 import { settings } from '../../app/buildSettings';
@@ -29,12 +30,9 @@ import { ACTION_TEXTS, closesMap, type MapAction } from './mapActions';
 import {
   isRouteRefreshDue,
   lineShape,
-  readRoute,
   ROUTE_REFRESH_METRES,
   routeAnswerOrder,
   routeCameraFit,
-  RouteOutcome,
-  type RouteSummary,
 } from './routeRules';
 import { StopPanel } from './StopPanel';
 
@@ -115,12 +113,11 @@ export function Map({ job, stopId, onClose }: MapProps) {
       try {
         const fix = await locationFacility.get().getLastKnownPosition();
         if (!fix) return;
-        const answer = await routeRepo().truckRoute(
+        const route = await routeRepo().truckRoute(
           fix.coords,
           { latitude: stop.address?.latitude ?? NaN, longitude: stop.address?.longitude ?? NaN },
           truckPropertiesOf(current.load),
         );
-        const route = readRoute(answer);
         if (route.outcome !== RouteOutcome.route)
           throw new Error(`No route: ${route.reason ?? 'no reason given'}`);
         const fit = fitCamera ? routeCameraFit(route.points) : null;
