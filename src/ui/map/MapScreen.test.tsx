@@ -257,6 +257,8 @@ describe('route', () => {
     expect(shownDistance()).toBe(before.distance);
     expect(shownTime()).toBe(before.time);
     expect(fakes.maps.line).toBe(line);
+    // the route from before stays in view, so the map does not speak of the failure
+    expect(screen.queryByTestId('route-message')).toBeNull();
   });
 
   it('without a last known position asks for no route but still shows the stop', async () => {
@@ -312,6 +314,47 @@ describe('whole routes', () => {
     expect(line.at(-1)).toEqual([expect.closeTo(newport.lng, 5), expect.closeTo(newport.lat, 5)]);
     // the camera takes in the island too
     expect(fakes.maps.cameraFits.at(-1)?.sw[1]).toBeCloseTo(newport.lat, 5);
+  });
+
+  it('warns on the panel when the route to the stop behind the weak bridge breaks the truck’s weight limit', async () => {
+    await openMap(seedId('stop:route-bridge'), ROUTE_JOB);
+    await screen.findByText('This route breaks a restriction for this truck', {}, WAIT);
+    // the route is still shown, for the driver to judge
+    expect(shownDistance()).toEqual(expect.stringMatching(/ Miles$/));
+    expect(fakes.maps.line).not.toBeNull();
+    expect(screen.queryByTestId('route-message')).toBeNull();
+  });
+
+  it('says on the map that no truck route leads to the unreachable stop, with the host’s reason', async () => {
+    await openMap(seedId('stop:route-unreachable'), ROUTE_JOB);
+    await screen.findByText('No truck route found', {}, WAIT);
+    expect(
+      screen.getByText('No route found: no road or vehicle ferry reaches the destination.'),
+    ).toBeOnTheScreen();
+    expect(fakes.maps.line).toBeNull();
+    expect(shownDistance()).toBeUndefined();
+    // the panel still shows the stop and hands it to the navigation app
+    expect(screen.getByText('HS2 9ZZ')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Navigate'));
+    await waitFor(() =>
+      expect(fakes.links.opened).toEqual([
+        `google.navigation:q=${ROUTE_PLACES.stKilda.latitude},${ROUTE_PLACES.stKilda.longitude}`,
+      ]),
+    );
+  });
+
+  it('says so on an empty map when the routing host fails', async () => {
+    sim.control.injectFault({
+      path: '/v8/routes',
+      status: 401,
+      body: { error: 'Unauthorized', error_description: 'apiKey invalid.' },
+    });
+    await openMap(seedId('stop:route-ferry'), ROUTE_JOB);
+    await screen.findByText('The route could not be loaded', {}, WAIT);
+    expect(logs.texts('info')).toContain(
+      'Fetching route failed, error: {"status":401,"description":"apiKey invalid."}',
+    );
+    expect(fakes.maps.line).toBeNull();
   });
 });
 
