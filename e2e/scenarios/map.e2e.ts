@@ -70,7 +70,7 @@ export const scenarios: Scenario[] = [
     },
   },
   {
-    name: 'map: the ferry stop shows the whole route’s time and distance, across the water to the stop',
+    name: 'map: the ferry stop shows the whole route’s time and distance, the bridge stop its restriction, the unreachable stop its message',
     async run({ browser, origin }) {
       const context = await browser.newContext({
         ignoreHTTPSErrors: true,
@@ -109,6 +109,35 @@ export const scenarios: Scenario[] = [
           0,
         );
         assert.equal(await page.getByTestId('map-route-line').count(), 1, 'the route line is drawn');
+
+        // On to the next stops: each departure closes the map, and the card's route leads to the next one.
+        let departed = 0;
+        const leave = async () => {
+          await page.getByText('Arrived', { exact: true }).click();
+          await page.getByTestId('mapActionDialog-ok').click();
+          await page.getByText('Depart', { exact: true }).click(LONG);
+          await page.getByTestId('mapActionDialog-ok').click();
+          await page.getByTestId('stop-panel').waitFor({ state: 'detached', ...LONG });
+          // The card leads to the next stop once the reloaded job marks this one as left.
+          departed++;
+          await page
+            .getByTestId('stop-mark-done')
+            .nth(departed - 1)
+            .waitFor(LONG);
+          await page.getByText('Route', { exact: true }).first().click(LONG);
+        };
+        await leave();
+        await page.getByText(ROUTE_PLACES.haylingIsland.postalCode, { exact: true }).waitFor(LONG);
+        // The 18 t load was sent with the request, so the 7.5 t bridge shows.
+        await page.getByText(en.mapRouteRestricted, { exact: true }).waitFor(LONG);
+
+        await leave();
+        await page.getByText(ROUTE_PLACES.stKilda.postalCode, { exact: true }).waitFor(LONG);
+        await page.getByText(en.mapNoTruckRoute, { exact: true }).waitFor(LONG);
+        await page
+          .getByText('No route found: no road or vehicle ferry reaches the destination.', { exact: true })
+          .waitFor(LONG);
+        assert.equal(await page.getByTestId('map-route-line').count(), 0, 'no line is drawn');
       } finally {
         await context.close();
       }
