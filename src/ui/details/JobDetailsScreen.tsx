@@ -15,7 +15,12 @@ import { runJobAction } from '../../workflow/runJobAction';
 import { translate } from '../i18n/i18n';
 import type { HomeStackNavigation, HomeStackParamList } from '../routes';
 import { JobDetails } from './JobDetails';
-import { type ActionDialog, actionDialogFor, HIDDEN_ACTION_DIALOG, JobDetailsDialogs } from './JobDetailsDialogs';
+import {
+  type ActionDialog,
+  actionDialogFor,
+  HIDDEN_ACTION_DIALOG,
+  JobDetailsDialogs,
+} from './JobDetailsDialogs';
 import { useJobDetails } from './useJobDetails';
 import { usePodActions } from './usePodActions';
 
