@@ -8,6 +8,7 @@ import { JobEntity } from '../store/entities/JobEntity';
 import Toast from 'react-native-toast-message';
 
 import { JobActionType } from './JobActionType';
+import { ActionRefused } from './journal/journalJobAction';
 import { journalReplay } from './journal/journalReplay';
 import { jobService } from './jobService';
 import { firstStopNotArrived, runJobAction } from './runJobAction';
@@ -107,7 +108,9 @@ describe('one driver action', () => {
     });
     at(53.1);
     const toasts = jest.spyOn(Toast, 'show').mockImplementation(() => {});
-    await runJobAction({ action: JobActionType.arrive, jobId: JOB, stopId: FIRST, job: await stored() });
+    await expect(
+      runJobAction({ action: JobActionType.arrive, jobId: JOB, stopId: FIRST, job: await stored() }),
+    ).rejects.toThrow(ActionRefused);
     await journalReplay.kick();
     expect(recorded()).toEqual([['location', 53.1]]);
     expect(toasts).toHaveBeenCalledTimes(1);

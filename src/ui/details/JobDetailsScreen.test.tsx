@@ -26,6 +26,8 @@ import type { PermissionStatus } from '../../phone/location';
 import { openMainStore } from '../../store/openStore';
 import type { Store } from '../../store/Store';
 import { jobService } from '../../workflow/jobService';
+import { journalReplay } from '../../workflow/journal/journalReplay';
+import { translate } from '../i18n/i18n';
 import { signInAtSim, startRoutedSim } from '../../../test/signInAtSim';
 import { theme } from '../theme/theme';
 import { JobDetailsScreen } from './JobDetailsScreen';
@@ -50,6 +52,7 @@ const dir = mkdtempSync(path.join(tmpdir(), 'details-'));
 let restoreXhr: () => void;
 
 beforeAll(async () => {
+  journalReplay.configure({ lookup: (key, values) => translate(key, values) });
   sim = await startRoutedSim();
   restoreXhr = sendFormDataLikeAPhone();
 });
@@ -207,6 +210,8 @@ describe('the road of a job', () => {
     await showDetails('active');
     await confirm('arrive', 'Are you sure that you arrived?');
     await screen.findByTestId('stop-button-depart', {}, WAIT);
+    // The departure is offered at once; the arrival's own sequence ends a moment later.
+    await waitFor(() => expect(screen.queryByTestId('loadingSpinner')).toBeNull(), WAIT);
     heard.length = 0;
     await confirm('depart', 'Are you sure you want to depart?');
     await waitFor(
@@ -224,10 +229,11 @@ describe('the road of a job', () => {
     await showDetails('active');
     at(53.1);
     await confirm('arrive', 'Are you sure that you arrived?');
-    await screen.findByText('Stop is locked', {}, WAIT);
+    await screen.findByText(/^Arrival at .+ was not accepted: Stop is locked$/, {}, WAIT);
     await waitFor(() => expect(screen.queryByTestId('loadingSpinner')).toBeNull(), WAIT);
     expect(recorded()).toEqual([['location', 53.1]]);
-    expect(heard).toEqual([]);
+    // the refusal has the jobs reloaded; the screen's own sequence ends there
+    expect(heard).toEqual([{ event: 'RELOAD_JOBS' }]);
     // the driver can try again
     expect(screen.getByTestId('stop-button-arrive')).toBeOnTheScreen();
   });
@@ -407,6 +413,13 @@ describe('proof-of-delivery files', () => {
 });
 
 describe('the rest of the screen', () => {
+  it('"Navigate" on the current stop line hands the stop to the navigation app', async () => {
+    await showDetails('active');
+    fireEvent.press(await screen.findByTestId('stop-button-navigate', {}, WAIT));
+    // the active job's current stop is in Leeds
+    await waitFor(() => expect(fakes.links.opened).toEqual(['google.navigation:q=53.7866,-1.5023']));
+  });
+
   it('a PDF collection note opens in the image screen', async () => {
     await showDetails('active');
     fireEvent.press(await screen.findByTestId('collection-note-header', {}, WAIT));

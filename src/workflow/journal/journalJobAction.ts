@@ -6,9 +6,18 @@ import type { JobEntity } from '../../store/entities/JobEntity';
 import { journalDao } from '../../store/journalDao';
 import { jobsDao } from '../../store/jobsDao';
 import { isOpenStore, type Store } from '../../store/Store';
+import { jobService } from '../jobService';
 import { journalEntryFor, type DriverActionKind } from './journalEntryFor';
 import { localEffectOf } from './journalOverlay';
 import { journalReplay } from './journalReplay';
+
+/** The platform refused the action; the driver has been told, and the job is being reloaded. */
+export class ActionRefused extends Error {
+  constructor(readonly action: DriverActionKind) {
+    super(`The platform refused the action ${action}`);
+    this.name = 'ActionRefused';
+  }
+}
 
 export type JournalledAction = {
   action: DriverActionKind;
@@ -41,7 +50,7 @@ async function positionNow(): Promise<{ latitude: number; longitude: number }> {
  * Records a confirmed action in the journal first, shows it in the local store at once, and then sends the
  * journal. An action already journalled for the same job and stop is not journalled again (a double press,
  * a finish tried again): answers false then. Resolves once the replay has sent what it could; an action the
- * platform did not answer stays in the journal and goes later.
+ * platform did not answer stays in the journal and goes later; one it refused fails with `ActionRefused`.
  */
 export async function journalJobAction({
   action,
@@ -69,5 +78,12 @@ export async function journalJobAction({
     await jobsDao.applyLocal(store, localEffectOf(entry));
   }
   await journalReplay.kick();
+  if (appended && journalReplay.takeRefusal(appended.id)) {
+    // What the phone showed at once goes again: the platform's record is the truth now.
+    await jobService.reloadSingleJob(store, jobId).catch((error: unknown) => {
+      logger().info(`Reloading job ${jobId} after a refusal failed: ${String(error)}`);
+    });
+    throw new ActionRefused(action);
+  }
   return appended !== null;
 }

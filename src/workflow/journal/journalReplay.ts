@@ -46,6 +46,8 @@ let again = false;
 let timer: ReturnType<typeof setTimeout> | undefined;
 let backoffMs = REPLAY_BACKOFF_FIRST_MS;
 let sending = false;
+/** Entries ended by a refusal, until the action that recorded them has heard of it. */
+const refusedIds = new Set<string>();
 const progressListeners = new Set<(progress: UploadProgress | undefined) => void>();
 const sendingListeners = new Set<(sending: boolean) => void>();
 
@@ -163,6 +165,7 @@ async function drain(): Promise<'done' | 'noAnswer'> {
       );
       await journalDao.remove(store, [entry.seq, ...dependants.map((e) => e.seq)]);
       for (const e of dependants) gone.add(e.seq);
+      for (const e of [entry, ...dependants]) refusedIds.add(e.id);
       await removeFiles([entry, ...dependants]);
       tellRefusal(entry, dependants, outcome.refused);
       appEvents.emit(EventType.reloadJobs, {});
@@ -221,6 +224,11 @@ export const journalReplay = {
     return running;
   },
 
+  /** Whether the entry was ended by a refusal; answers once per entry. */
+  takeRefusal(entryId: string): boolean {
+    return refusedIds.delete(entryId);
+  },
+
   configure(options: { lookup?: JournalTextLookup; hooks?: ReplayHooks }): void {
     if (options.lookup) lookup = options.lookup;
     if (options.hooks) hooks = options.hooks;
@@ -251,5 +259,6 @@ export const journalReplay = {
     timer = undefined;
     backoffMs = REPLAY_BACKOFF_FIRST_MS;
     await running;
+    refusedIds.clear();
   },
 };
