@@ -29,7 +29,7 @@ import { jobService } from '../../workflow/jobService';
 import { signInAtSim, startRoutedSim } from '../../../test/signInAtSim';
 import { theme } from '../theme/theme';
 import { JobDetailsScreen } from './JobDetailsScreen';
-import { probeScreen, sessionGrabber } from '../../../test/screenProbes';
+import { noAnimation, probeScreen, sessionGrabber } from '../../../test/screenProbes';
 
 const WAIT = { timeout: 10_000 };
 jest.setTimeout(30_000);
@@ -93,7 +93,7 @@ async function showDetails(
         <SessionGrab />
         <MainStoreProvider open={open}>
           <NavigationContainer>
-            <Stack.Navigator>
+            <Stack.Navigator screenOptions={noAnimation}>
               <Stack.Screen
                 name="JobDetails"
                 component={JobDetailsScreen}

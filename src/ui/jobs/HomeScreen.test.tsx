@@ -64,7 +64,7 @@ async function showJobList() {
       <SessionProvider>
         <SessionGrab />
         <MainStoreProvider>
-          <Router authScreens={authScreens} homeScreens={homeScreens} />
+          <Router authScreens={authScreens} homeScreens={homeScreens} animated={false} />
         </MainStoreProvider>
       </SessionProvider>
       <Toast />

@@ -7,6 +7,8 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { recordLogs } from '../../../test/logRecorder';
+import { noAnimation } from '../../../test/screenProbes';
+import { settleScreen } from '../../../test/settleScreen';
 import { until } from '../../../test/scriptedHttpsServer';
 import type { RunningSim } from '../../../sim';
 import { encodeRoute, truckRoute } from '../../../sim/routing/truckRoute';
@@ -101,7 +103,7 @@ async function openMap(stopId: string, jobId = JOB) {
     <PaperProvider theme={theme}>
       <MainStoreProvider>
         <NavigationContainer ref={navigation}>
-          <Stack.Navigator>
+          <Stack.Navigator screenOptions={noAnimation}>
             <Stack.Screen name="Home" component={Beneath} />
             <Stack.Screen name="Map" component={MapScreen} />
           </Stack.Navigator>
@@ -113,6 +115,7 @@ async function openMap(stopId: string, jobId = JOB) {
   await waitFor(() => expect(shown.store).toBeDefined());
   act(() => navigation.navigate('Map', { title: 'Map', jobId, stopId }));
   await screen.findByTestId('map-view');
+  await settleScreen();
   return navigation;
 }
 
@@ -283,6 +286,8 @@ describe('stop panel', () => {
   it('shows the stop, calls the contact and shows the special instructions', async () => {
     await openMap(SECOND);
     await screen.findByText('LS9 0RA');
+    // the route's answer comes before the test reads the store, so that it updates the screen inside a wait
+    await waitFor(() => expect(shownDistance()).toBeDefined(), WAIT);
     for (const text of ['Report to security first', 'Pontefract Lane', 'Contact: Cat Clerk'])
       expect(screen.getByText(text)).toBeTruthy();
     expect(screen.getByText(/^Leeds, /)).toBeTruthy();

@@ -107,7 +107,7 @@ async function showProfile() {
       <SessionProvider>
         <SessionGrab />
         <MainStoreProvider>
-          <Router authScreens={authScreens} homeScreens={homeScreens} />
+          <Router authScreens={authScreens} homeScreens={homeScreens} animated={false} />
         </MainStoreProvider>
       </SessionProvider>
     </PaperProvider>,
