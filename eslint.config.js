@@ -29,6 +29,7 @@ module.exports = defineConfig([
         jest: 'readonly',
         expect: 'readonly',
         beforeAll: 'readonly',
+        beforeEach: 'readonly',
         afterEach: 'readonly',
         afterAll: 'readonly',
       },

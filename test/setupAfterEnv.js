@@ -102,5 +102,4 @@ afterEach(() => require('@testing-library/react-native').cleanupAsync());
 require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
 
 // One toast per burst of equal failures: each test starts a burst of its own.
-// eslint-disable-next-line no-undef -- a Jest global in a set-up file
 beforeEach(() => require('../src/common/rest/errorUtil').errorUtil.endBurst());
