@@ -20,8 +20,8 @@ import type { Fakes } from '../../phone/fakes';
 import { signInAtSim, startRoutedSim } from '../../../test/signInAtSim';
 import { theme } from '../theme/theme';
 import { CameraView } from './CameraScreen';
+import { WAIT } from '../../../test/wait';
 
-const WAIT = { timeout: 10_000 };
 jest.setTimeout(30_000);
 
 let sim: RunningSim;

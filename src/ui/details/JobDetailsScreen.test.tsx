@@ -30,8 +30,8 @@ import { signInAtSim, startRoutedSim } from '../../../test/signInAtSim';
 import { theme } from '../theme/theme';
 import { JobDetailsScreen } from './JobDetailsScreen';
 import { noAnimation, probeScreen, sessionGrabber } from '../../../test/screenProbes';
+import { WAIT } from '../../../test/wait';
 
-const WAIT = { timeout: 10_000 };
 jest.setTimeout(30_000);
 const Stack = createStackNavigator<HomeStackParamList>();
 

@@ -22,13 +22,13 @@ import { theme } from '../theme/theme';
 import { UNAUTHORIZED_SIGN_OUT_KEYS } from '../../session/signOut';
 import { HomeScreen } from './HomeScreen';
 import { probeScreens, sessionGrabber } from '../../../test/screenProbes';
+import { WAIT } from '../../../test/wait';
 
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
-const WAIT = { timeout: 10_000 };
 const { SessionGrab, session } = sessionGrabber();
 
 // The other screens show their name and parameters while focused.

@@ -33,13 +33,13 @@ import { theme } from '../theme/theme';
 import { dateUtil } from './dateUtil';
 import { MapScreen } from './MapScreen';
 import { distanceText } from './routeRules';
+import { WAIT } from '../../../test/wait';
 
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
-const WAIT = { timeout: 10_000 };
 const JOB = seedId('job:active');
 const FIRST = seedId('stop:active-1');
 const SECOND = seedId('stop:active-2');

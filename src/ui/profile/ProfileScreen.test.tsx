@@ -28,8 +28,8 @@ import { signInAtSim, startRoutedSim } from '../../../test/signInAtSim';
 import { theme } from '../theme/theme';
 import { ProfileScreen } from './ProfileScreen';
 import { probeScreens, sessionGrabber } from '../../../test/screenProbes';
+import { WAIT } from '../../../test/wait';
 
-const WAIT = { timeout: 10_000 };
 const START = Date.UTC(2024, 4, 1, 8, 0, 0);
 
 const authScreens = probeScreens<AuthScreens>([
