@@ -70,11 +70,10 @@ if (!globalThis.__quietEnvironment) {
 
 // The app logger is silent under test unless LOG=1, then it writes past the guard; tests that check log lines
 // record them (test/logRecorder.ts).
-const silent = () => {};
 setLogOutput(
   process.env.LOG === '1'
     ? { debug: console.debug.bind(console), info: console.info.bind(console), ...originalConsole }
-    : { debug: silent, info: silent, warn: silent, error: silent },
+    : require('./logRecorder').silentLogOutput,
 );
 
 // The real safe-area provider renders nothing under Jest; the library ships its own stand-in.

@@ -10,7 +10,6 @@ import { recordLogs } from '../../../test/logRecorder';
 import { noAnimation } from '../../../test/screenProbes';
 import { settleScreen } from '../../../test/settleScreen';
 import { until } from '../../../test/scriptedHttpsServer';
-import type { RunningSim } from '../../../sim';
 import { encodeRoute, truckRoute } from '../../../sim/routing/truckRoute';
 import { seedId } from '../../../sim/seed/seed';
 import { installManualClock, type ManualClock, setClockSource } from '../../app/clock';
@@ -21,12 +20,11 @@ import { SecureStorageKey } from '../../common/storage/SecureStorageKey';
 import { secureStorageSingleton } from '../../common/storage/secureStorageSingleton';
 import { MainStoreProvider, useMainStore } from '../../session/MainStoreContext';
 import type { HomeStackParamList } from '../routes';
-import type { Fakes } from '../../phone/fakes';
 import { fixAt } from '../../phone/fakes/FakeLocation';
 import { openMainStore } from '../../store/openStore';
 import type { Store } from '../../store/Store';
 import { jobService } from '../../workflow/jobService';
-import { signInAtSim, startRoutedSim } from '../../../test/signInAtSim';
+import { signedInSimForFile } from '../../../test/signInAtSim';
 import { stopService } from '../../workflow/stopService';
 import { clockText, dayText } from '../jobs/dateDisplay';
 import { theme } from '../theme/theme';
@@ -48,8 +46,7 @@ const LEEDS = { lat: 53.7866, lng: -1.5023 };
 const YORK = { lat: 53.9637, lng: -1.0684 };
 const HERE = { lat: 53.48, lng: -2.24 };
 
-let sim: RunningSim;
-let fakes: Fakes;
+const { sim, fakes } = signedInSimForFile();
 let clock: ManualClock;
 let logs: ReturnType<typeof recordLogs>;
 let handles: ListenerHandle[];
@@ -57,12 +54,7 @@ let sent: string[];
 let reloads: Promise<void>[];
 const shown: { store?: Store } = {};
 
-beforeAll(async () => {
-  sim = await startRoutedSim();
-});
-afterAll(() => sim.close());
 beforeEach(async () => {
-  fakes = await signInAtSim(sim);
   clock = installManualClock(Date.now());
   fakes.location.lastKnown = fixAt(HERE.lat, HERE.lng, clock.now());
   const loading = await openMainStore();
