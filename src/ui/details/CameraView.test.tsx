@@ -17,7 +17,7 @@ import { SecureStorageKey } from '../../common/storage/SecureStorageKey';
 import type { PhotoOrientation } from '../../phone/camera';
 import { signedInSimForFile } from '../../../test/signInAtSim';
 import { theme } from '../theme/theme';
-import { CameraView } from './CameraScreen';
+import { CameraView } from './CameraView';
 import { WAIT } from '../../../test/wait';
 
 jest.setTimeout(30_000);
