@@ -1,6 +1,7 @@
 // Test support: the app signed in as a simulator driver, as the sign-in screen leaves it.
 import { routeAppHostsTo } from './scriptedHttpsServer';
 import { startSim, type RunningSim } from '../sim';
+import { defaultSettings } from '../sim/settings';
 import { driverService } from '../src/api/driverService';
 import { authService } from '../src/session/authService';
 import { MobileApp } from '../src/session/lifecycle/MobileApp';
@@ -14,24 +15,29 @@ export async function startRoutedSim(): Promise<RunningSim> {
   return sim;
 }
 
+export type SimDriver = 'demo' | 'other' | 'route';
+
 /** Fresh phone fakes and simulator state, the common library set up, and the driver signed in. */
-export async function signInAtSim(sim: RunningSim, who: 'demo' | 'other' = 'demo'): Promise<Fakes> {
+export async function signInAtSim(sim: RunningSim, who: SimDriver = 'demo'): Promise<Fakes> {
   sim.control.reset();
   const fakes = installFakes();
   await new MobileApp(authRepo).create();
   const { demo } = sim.control;
   if (who === 'demo') await authService.login(demo.email, demo.password);
-  else await authService.login(demo.otherEmail, demo.otherPassword);
+  else if (who === 'other') await authService.login(demo.otherEmail, demo.otherPassword);
+  // The route driver of the simulator's routing stops; the tests' simulators run with its defaults.
+  else await authService.login(defaultSettings.routeEmail, defaultSettings.routePassword);
   await driverService.getMe();
   return fakes;
 }
 
 /**
  * The signed-in simulator of a test file: started before its tests with every host of the app routed to it,
- * reset before each test with fresh phone fakes and the demo driver signed in, closed after the tests. `sim`
- * and `fakes` stand for the running simulator and the current test's fakes from the first hook on.
+ * reset before each test with fresh phone fakes and a driver signed in (`who` asked anew for each test: the demo
+ * driver unless told), closed after the tests. `sim` and `fakes` stand for the running simulator and the
+ * current test's fakes from the first hook on.
  */
-export function signedInSimForFile(): { sim: RunningSim; fakes: Fakes } {
+export function signedInSimForFile(who: () => SimDriver = () => 'demo'): { sim: RunningSim; fakes: Fakes } {
   let running: RunningSim | undefined;
   let current: Fakes | undefined;
   const started = (): RunningSim => {
@@ -42,7 +48,7 @@ export function signedInSimForFile(): { sim: RunningSim; fakes: Fakes } {
     running = await startRoutedSim();
   });
   beforeEach(async () => {
-    current = await signInAtSim(started());
+    current = await signInAtSim(started(), who());
   });
   afterAll(() => started().close());
 
