@@ -12,6 +12,8 @@ import { PodFileGrid } from './PodFileItem';
 import type { PodFiles } from './podFileRules';
 
 export type JobDetailsProps = {
+  /** Stops with an action waiting to be sent. */
+  waitingStopIds?: ReadonlySet<string>;
   job: JobEntity;
   podFiles: PodFiles;
   collectionNote: Pick<CollectionNoteEntity, 'fileUrl' | 'originalName'> | null;
@@ -162,6 +164,7 @@ export function JobDetails(props: JobDetailsProps) {
 
       <JobStopsDetailed
         job={job}
+        waitingStopIds={props.waitingStopIds}
         onStart={props.onStart}
         onArrive={props.onArrive}
         onDepart={props.onDepart}

@@ -67,6 +67,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   handles.forEach((handle) => handle.remove());
+  await journalReplay.stop();
   await fakes.sqlite.dispose();
 });
 
@@ -230,6 +231,30 @@ describe('the road of a job', () => {
     expect(heard).toEqual([{ event: 'RELOAD_JOBS' }]);
     // the driver can try again
     expect(screen.getByTestId('stop-button-arrive')).toBeOnTheScreen();
+  });
+
+  it('in a dead zone the arrival shows at once, marked, with the bar, and the departure is offered', async () => {
+    await showDetails('active');
+    const current = stopId('active-2');
+    sim.control.setNetwork('refuse');
+    at(53.2);
+    await confirm('arrive', 'Are you sure that you arrived?');
+    await screen.findByTestId('stop-button-depart', {}, WAIT);
+    expect(
+      await within(screen.getByTestId(`stop-line-${current}`)).findByText('waiting to send', {}, WAIT),
+    ).toBeOnTheScreen();
+    expect(await screen.findByText('Offline · 1 action waiting', {}, WAIT)).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByTestId('loadingSpinner')).toBeNull(), WAIT);
+
+    sim.control.setNetwork('on');
+    await act(() => journalReplay.kick());
+    await waitFor(() => expect(screen.queryByTestId('journal-bar')).toBeNull(), WAIT);
+    expect(screen.queryByText('waiting to send')).toBeNull();
+    expect(recorded()).toEqual([
+      ['location', 53.2],
+      ['stopTime', current, 'actualStartDate'],
+      ['driverEvent', 'arrivedToStop', current, 53.2],
+    ]);
   });
 
   it('nothing reaches the platform when the driver cancels', async () => {

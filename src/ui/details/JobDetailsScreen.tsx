@@ -15,6 +15,9 @@ import { phoneLinks } from '../../workflow/phoneLinks';
 import { runJobAction } from '../../workflow/runJobAction';
 import { translate } from '../i18n/i18n';
 import type { HomeStackNavigation, HomeStackParamList } from '../routes';
+import { JournalBar } from '../journal/JournalBar';
+import { journalBarText } from '../journal/journalTexts';
+import { useJournalSummary } from '../../workflow/journal/useJournalSummary';
 import { JobDetails } from './JobDetails';
 import {
   type ActionDialog,
@@ -30,6 +33,7 @@ export function JobDetailsScreen() {
   const navigation = useNavigation<HomeStackNavigation>();
   const { jobId, startJob } = useRoute<RouteProp<HomeStackParamList, 'JobDetails'>>().params;
   const details = useJobDetails(jobId);
+  const journal = useJournalSummary();
   const { job, storedJob, alive, loadJob, collectionNote } = details;
 
   const [busy, setBusy] = useState(false);
@@ -134,9 +138,11 @@ export function JobDetailsScreen() {
   const hidePicker = () => setPickerVisible(false);
   return (
     <View style={styles.screen} testID="job-details-screen">
+      <JournalBar text={journalBarText(journal)} />
       {job && (
         <JobDetails
           job={job}
+          waitingStopIds={journal.stopIds}
           podFiles={details.podFiles}
           collectionNote={collectionNote}
           loadInfoExpanded={loadInfoExpanded}

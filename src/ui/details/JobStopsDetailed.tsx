@@ -8,6 +8,7 @@ import type { JobEntity } from '../../store/entities/JobEntity';
 import type { StopEntity } from '../../store/entities/StopEntity';
 import { JobStatus } from '../../store/enums/JobStatus';
 import { StopTypeEnum } from '../../store/enums/StopTypeEnum';
+import { WaitingMark } from '../journal/JournalBar';
 import { translate } from '../i18n/i18n';
 import { clockText, dayText } from '../jobs/dateDisplay';
 import { GreenRoundButton } from '../theme/GreenRoundButton';
@@ -26,7 +27,11 @@ export type StopLineOperations = {
 };
 
 /** One line per stop of the job, in the job's order, with the next action on the stop the driver is at. */
-export function JobStopsDetailed({ job, ...operations }: { job: JobEntity } & StopLineOperations) {
+export function JobStopsDetailed({
+  job,
+  waitingStopIds,
+  ...operations
+}: { job: JobEntity; waitingStopIds?: ReadonlySet<string> } & StopLineOperations) {
   if (job.stops.length === 0) return null;
   const last = job.stops.length - 1;
   return (
@@ -39,6 +44,7 @@ export function JobStopsDetailed({ job, ...operations }: { job: JobEntity } & St
             jobId={job.id}
             type={getItemType(job, index)}
             isLastStop={index === last}
+            waiting={waitingStopIds?.has(stop.id) ?? false}
             {...operations}
           />
           {index < last && <View style={styles.separator} testID="stop-separator" />}
@@ -57,6 +63,8 @@ export type JobStopLineDetailedProps = {
   jobId: string;
   type: DetailedStopLineType;
   isLastStop: boolean;
+  /** An action at this stop waits to be sent. */
+  waiting?: boolean;
 } & StopLineOperations;
 
 export function JobStopLineDetailed({
@@ -65,6 +73,7 @@ export function JobStopLineDetailed({
   jobId,
   type,
   isLastStop,
+  waiting = false,
   onStart,
   onArrive,
   onDepart,
@@ -107,6 +116,7 @@ export function JobStopLineDetailed({
           {translate(stop.type === StopTypeEnum.PICKUP ? 'jobStopTypePickup' : 'jobStopTypeDelivery')}
         </Text>
         <Text style={styles.postalCode}>{stop.address?.postalCode ?? ''}</Text>
+        {waiting && <WaitingMark text={translate('journalWaitingMark')} />}
         <Text style={styles.text} numberOfLines={1}>
           {stop.address?.note ?? ''}
         </Text>

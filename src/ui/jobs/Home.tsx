@@ -16,6 +16,7 @@ import { readableLocalText } from './dateDisplay';
 import { EmptyListPlaceholder } from './EmptyListPlaceholder';
 import { JobRangePicker } from './JobRangePicker';
 import { type DateRange, defaultRange, rangeFromPicker, rebuildList, searchList } from './jobListRules';
+import { JournalBar } from '../journal/JournalBar';
 import { JobsList } from './JobsList';
 import { JobSearchBar } from './JobSearchBar';
 import { JobSearchBarFilterContainer } from './JobSearchBarFilterContainer';
@@ -37,6 +38,9 @@ export type HomeProps = {
   jobs: readonly JobEntity[] | undefined;
   locationWarning: boolean;
   updateAvailable: boolean;
+  /** The slim bar's text while actions or files wait to be sent; none otherwise. */
+  journalBar?: string | null;
+  waitingJobIds?: ReadonlySet<string>;
 };
 
 /** How many positions were kept in the last 24 hours, read from a handle of the position store's own. */
@@ -74,7 +78,13 @@ function MonitoringBar() {
 }
 
 /** The job list: search, date range, banners, monitoring bar, the cards and the placeholders. */
-export function Home({ jobs, locationWarning, updateAvailable }: HomeProps) {
+export function Home({
+  jobs,
+  locationWarning,
+  updateAvailable,
+  journalBar = null,
+  waitingJobIds,
+}: HomeProps) {
   const { isNavigationEnabled } = useSession();
   const [range, setRange] = useState<DateRange>(() => defaultRange(nowDate()));
   const [list, setList] = useState<ListState>({ noJobs: false, noMatch: false, shown: [] });
@@ -122,6 +132,7 @@ export function Home({ jobs, locationWarning, updateAvailable }: HomeProps) {
 
   return (
     <View style={styles.screen}>
+      <JournalBar text={journalBar} />
       {monitoring && isNavigationEnabled && <MonitoringBar />}
       <View style={styles.searchRow}>
         <JobSearchBar value={searchText} onChangeText={onChangeSearch} onFocusChange={setSearchFocused} />
@@ -129,7 +140,7 @@ export function Home({ jobs, locationWarning, updateAvailable }: HomeProps) {
       </View>
       {updateAvailable && <UpdateAppContainer />}
       {list.shown.length > 0 && locationWarning && <NavigationWarningContainer />}
-      {list.shown.length > 0 && <JobsList jobs={list.shown} />}
+      {list.shown.length > 0 && <JobsList jobs={list.shown} waitingJobIds={waitingJobIds} />}
       {list.noJobs && (
         <EmptyListPlaceholder header={translate('jobListEmptyHeader')} body={translate('jobListEmptyBody')} />
       )}

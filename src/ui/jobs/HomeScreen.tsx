@@ -18,6 +18,8 @@ import { isLocationPermissionMissing, requestLocationPermissions } from '../../w
 import { isNewerBuildAvailable } from '../../workflow/newerBuild';
 import { phoneLinks } from '../../workflow/phoneLinks';
 import { translate } from '../i18n/i18n';
+import { useJournalSummary } from '../../workflow/journal/useJournalSummary';
+import { journalBarText } from '../journal/journalTexts';
 import { Home } from './Home';
 
 const logFailure = (error: unknown) => logger().error(error);
@@ -61,6 +63,7 @@ async function firstLoad(store: Store, session: () => Session): Promise<void> {
 export function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>) {
   const store = useMainStore();
   const jobs = useJobs(store);
+  const journal = useJournalSummary();
   const sessionNow = useSession();
   // Reloads are handed the flag as it is when they start, not as it was when this screen last drew.
   const session = useRef(sessionNow);
@@ -155,5 +158,13 @@ export function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>) {
     firstLoad(store, currentSession).catch(logFailure);
   }, [store]);
 
-  return <Home jobs={jobs} locationWarning={locationWarning} updateAvailable={updateAvailable} />;
+  return (
+    <Home
+      jobs={jobs}
+      locationWarning={locationWarning}
+      updateAvailable={updateAvailable}
+      journalBar={journalBarText(journal)}
+      waitingJobIds={journal.jobIds}
+    />
+  );
 }
