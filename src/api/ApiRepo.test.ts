@@ -27,7 +27,6 @@ const server = scriptedServerForFile();
 let fakes: Fakes;
 let token: string;
 
-
 beforeEach(async () => {
   fakes = installFakes();
   jest.spyOn(Toast, 'show').mockImplementation(() => {});

@@ -19,11 +19,15 @@ export type UploadSource = { uri: string } | { blob: Blob };
 /** The part the phone's networking reads from a file address when it sends the form. */
 type PhoneFilePart = { uri: string; name: string; type: string };
 
+/** The name of a file to upload: the current time in milliseconds and the kind's ending. */
+export function uploadName(kind: UploadFileKind): string {
+  return `${clockNow()}.${kind}`;
+}
+
 /**
  * The upload form: one part "file", named by the current time in milliseconds and the kind's ending.
  */
-export function uploadForm(source: UploadSource, kind: UploadFileKind): FormData {
-  const name = `${clockNow()}.${kind}`;
+export function uploadForm(source: UploadSource, kind: UploadFileKind, name = uploadName(kind)): FormData {
   const type = UPLOAD_CONTENT_TYPE[kind];
   const form = new FormData();
   if ('uri' in source) {

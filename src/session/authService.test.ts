@@ -17,7 +17,6 @@ const server = scriptedServerForFile();
 let fakes: Fakes;
 let toasts: jest.SpyInstance;
 
-
 beforeEach(async () => {
   fakes = installFakes();
   toasts = jest.spyOn(Toast, 'show').mockImplementation(() => {});

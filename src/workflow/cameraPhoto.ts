@@ -1,5 +1,5 @@
+import { journalFileUpload } from './journal/journalFileUpload';
 import { driverService } from '../api/driverService';
-import { podService } from '../api/podService';
 import { UploadFileKind, uploadForm, type UploadSource } from '../api/uploadForm';
 import { logger } from '../app/logger';
 import { SecureStorageKey } from '../common/storage/SecureStorageKey';
@@ -49,8 +49,8 @@ export async function cameraAvailable(facing: CameraFacing): Promise<boolean> {
 /** Uploads the photo as the driver's profile photo or as a proof of delivery; a failure is logged. */
 export async function uploadCameraPhoto(photo: PhotoFile, purpose: PhotoPurpose): Promise<void> {
   const source: UploadSource = photo.blob ? { blob: photo.blob } : { uri: addressOf(photo.path) };
-  const form = uploadForm(source, UploadFileKind.JPG);
   if (purpose.isProfileShoot) {
+    const form = uploadForm(source, UploadFileKind.JPG);
     try {
       const driverId = await secureStorageSingleton().get(SecureStorageKey.DRIVER_ID);
       await driverService.uploadProfilePhoto(driverId, form);
@@ -61,7 +61,13 @@ export async function uploadCameraPhoto(photo: PhotoFile, purpose: PhotoPurpose)
     return;
   }
   try {
-    await podService.uploadPODFile(purpose.jobId, purpose.stopId, form);
+    // Kept on the phone and sent with the journal: a photo taken in a dead zone goes when the network is back.
+    await journalFileUpload({
+      jobId: purpose.jobId,
+      stopId: purpose.stopId,
+      source,
+      kind: UploadFileKind.JPG,
+    });
   } catch (error) {
     logger().info(`Upload photo failed, error: ${JSON.stringify(error)}`);
   }

@@ -1,9 +1,10 @@
 import { podService } from '../api/podService';
-import { type UploadFileKind, uploadForm, type UploadSource } from '../api/uploadForm';
+import type { UploadFileKind, UploadSource } from '../api/uploadForm';
 import { imageManipulatorFacility } from '../phone/imageManipulator';
 import { imagePickerFacility } from '../phone/imagePicker';
 import { documentPickerFacility } from '../phone/documentPicker';
 import { fitWithin } from './fitWithin';
+import { dropWaitingFile, journalFileUpload } from './journal/journalFileUpload';
 
 /** Gallery pictures larger than this square are scaled down before the upload. */
 export const GALLERY_MAX_SIDE = 2048;
@@ -30,8 +31,23 @@ export const podFiles = {
     return picked.blob ? { blob: picked.blob } : { uri: picked.uri };
   },
 
-  async upload(jobId: string, stopId: string, source: UploadSource, kind: UploadFileKind): Promise<void> {
-    await podService.uploadPODFile(jobId, stopId, uploadForm(source, kind));
+  /**
+   * Kept on the phone and sent with the journal, in order with the driver's actions; without an answer it
+   * waits and goes later.
+   */
+  async upload(
+    jobId: string,
+    stopId: string,
+    source: UploadSource,
+    kind: UploadFileKind,
+    labels: { jobLabel?: string; stopLabel?: string } = {},
+  ): Promise<void> {
+    await journalFileUpload({ jobId, stopId, source, kind, ...labels });
+  },
+
+  /** A file not yet uploaded is only dropped; answers false when the id names no such file. */
+  dropWaiting(entryId: string): Promise<boolean> {
+    return dropWaitingFile(entryId);
   },
 
   async remove(jobId: string, stopId: string, fileId: string): Promise<void> {

@@ -8,6 +8,7 @@ import { imagePickerFacility } from '../imagePicker';
 import { pdfViewFacility } from '../pdfView';
 import { deepLinksFacility } from '../deepLinks';
 import { errorReportingFacility } from '../errorReporting';
+import { fileStoreFacility } from '../fileStore';
 import { linksFacility } from '../links';
 import { locationFacility } from '../location';
 import { mapsFacility } from '../mapView';
@@ -26,6 +27,7 @@ import { FakeImagePicker } from './FakeImagePicker';
 import { FakePdfView } from './FakePdfView';
 import { FakeDeepLinks } from './FakeDeepLinks';
 import { FakeErrorReporting } from './FakeErrorReporting';
+import { FakeFileStore } from './FakeFileStore';
 import { FakeLinks } from './FakeLinks';
 import { FakeLocation } from './FakeLocation';
 import { FakeMaps } from './FakeMaps';
@@ -46,6 +48,7 @@ export type Fakes = {
   secureStore: FakeSecureStore;
   splashScreen: FakeSplashScreen;
   errorReporting: FakeErrorReporting;
+  fileStore: FakeFileStore;
   appInfo: FakeAppInfo;
   deepLinks: FakeDeepLinks;
   links: FakeLinks;
@@ -68,6 +71,7 @@ export function installFakes(): Fakes {
     secureStore: new FakeSecureStore(),
     splashScreen: new FakeSplashScreen(),
     errorReporting: new FakeErrorReporting(),
+    fileStore: new FakeFileStore(),
     appInfo: new FakeAppInfo(),
     deepLinks: new FakeDeepLinks(),
     links: new FakeLinks(),
@@ -87,6 +91,7 @@ export function installFakes(): Fakes {
   pdfViewFacility.install(fakes.pdfView);
   splashScreenFacility.install(fakes.splashScreen);
   errorReportingFacility.install(fakes.errorReporting);
+  fileStoreFacility.install(fakes.fileStore);
   appInfoFacility.install(fakes.appInfo);
   deepLinksFacility.install(fakes.deepLinks);
   linksFacility.install(fakes.links);

@@ -8,10 +8,13 @@ import { JobStatus } from '../../store/enums/JobStatus';
 import { translate } from '../i18n/i18n';
 import { colors, fontFamilies, fontSizes, px } from '../theme/theme';
 import { JobStopsDetailed, type StopLineOperations } from './JobStopsDetailed';
-import { PodFileGrid } from './PodFileItem';
+import type { StopFileEntity } from '../../store/entities/StopFileEntity';
+import { type FileUpload, PodFileGrid } from './PodFileItem';
 import type { PodFiles } from './podFileRules';
 
 export type JobDetailsProps = {
+  /** Files of this job not yet on the platform, shown after the platform's own. */
+  waitingFiles?: readonly { file: StopFileEntity; upload: FileUpload }[];
   /** Stops with an action waiting to be sent. */
   waitingStopIds?: ReadonlySet<string>;
   job: JobEntity;
@@ -104,7 +107,9 @@ function AddLink({ onPress }: { onPress: () => void }) {
 /** The job: load info, collection note, proof-of-delivery files and the detailed stops. */
 export function JobDetails(props: JobDetailsProps) {
   const { job, podFiles, collectionNote } = props;
-  const files = Array.isArray(podFiles) ? podFiles : [];
+  const waiting = props.waitingFiles ?? [];
+  const files = [...(Array.isArray(podFiles) ? podFiles : []), ...waiting.map((w) => w.file)];
+  const uploads = new Map(waiting.map((w) => [w.file.id, w.upload]));
   return (
     <ScrollView testID="job-details">
       <HeaderRow onPress={props.onToggleLoadInfo} testID="load-info-header">
@@ -146,13 +151,13 @@ export function JobDetails(props: JobDetailsProps) {
                 ? `${translate('jobEventPOD')} (${files.length})`
                 : `${translate('jobEventPOD')} `}
             </Text>
-            {podFiles === 'none' && <AddLink onPress={props.onAddFilePressed} />}
+            {podFiles === 'none' && files.length === 0 && <AddLink onPress={props.onAddFilePressed} />}
             {files.length > 0 && <Chevron up={props.podListExpanded} />}
           </HeaderRow>
           {/* An open list without files would show a second add link beside the header's. */}
           {props.podListExpanded && files.length > 0 && (
             <View style={styles.podPanel} testID="pod-list">
-              <PodFileGrid files={files} />
+              <PodFileGrid files={files} uploads={uploads} />
               <View style={styles.addRight}>
                 <AddLink onPress={props.onAddFilePressed} />
               </View>

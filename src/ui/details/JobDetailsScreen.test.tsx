@@ -406,7 +406,8 @@ describe('proof-of-delivery files', () => {
     fireEvent.press(screen.getByTestId('picker-photos'));
     fireEvent.press(screen.getByTestId('pod-header'));
     await waitFor(() => expect(heard).toContainEqual({ event: 'RELOAD_JOBS' }), WAIT);
-    expect(screen.getByTestId('pod-list')).toBeOnTheScreen();
+    // the refusal itself asks for the jobs too; the list opens once the screen's own reload is done
+    await waitFor(() => expect(screen.getByTestId('pod-list')).toBeOnTheScreen(), WAIT);
     expect(logs.texts().some((t) => t.startsWith('Uploading pod failed, error:'))).toBe(true);
     expect(sim.control.recorded({ kind: 'fileUploaded' })).toEqual([]);
   });

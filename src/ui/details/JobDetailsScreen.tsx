@@ -143,6 +143,16 @@ export function JobDetailsScreen() {
         <JobDetails
           job={job}
           waitingStopIds={journal.stopIds}
+          waitingFiles={journal.waitingFiles
+            .filter((waiting) => waiting.jobId === jobId)
+            .map((waiting) => ({
+              file: { id: waiting.entryId, url: waiting.uri, name: waiting.name },
+              upload: {
+                waiting: true,
+                progress:
+                  journal.progress?.entryId === waiting.entryId ? journal.progress.fraction : undefined,
+              },
+            }))}
           podFiles={details.podFiles}
           collectionNote={collectionNote}
           loadInfoExpanded={loadInfoExpanded}

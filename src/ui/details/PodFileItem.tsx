@@ -6,12 +6,19 @@ import { logger } from '../../app/logger';
 import { pdfViewFacility } from '../../phone/pdfView';
 import type { StopFileEntity } from '../../store/entities/StopFileEntity';
 import { colors, fontFamilies, fontSizes, px } from '../theme/theme';
+import { translate } from '../i18n/i18n';
 import { FileKind, fileKind } from './podFileRules';
 
 const imageLoaded = () => logger().info('image loaded');
 
-/** One POD file as a square tile: its first page or picture, its name, and a mark that deletes it at once. */
-export function PodFileItem({ file }: { file: StopFileEntity }) {
+/** How far a file not yet on the platform is: waiting, or uploading with the share sent so far. */
+export type FileUpload = { waiting: true; progress?: number };
+
+/**
+ * One POD file as a square tile: its first page or picture, its name, and a mark that deletes it at once.
+ * A file not yet on the platform says "waiting to upload", with a progress bar while it uploads.
+ */
+export function PodFileItem({ file, upload }: { file: StopFileEntity; upload?: FileUpload }) {
   const { width } = useWindowDimensions();
   const kind = fileKind(file.name);
   if (kind === FileKind.none) return null;
@@ -50,12 +57,29 @@ export function PodFileItem({ file }: { file: StopFileEntity }) {
       <Text style={styles.name} numberOfLines={1}>
         {file.name}
       </Text>
+      {upload && (
+        <View testID="pod-file-waiting">
+          <Text style={styles.waiting}>{translate('journalFileWaiting')}</Text>
+          {upload.progress !== undefined && (
+            <View style={styles.progressTrack} testID="pod-file-progress">
+              <View style={[styles.progressBar, { width: `${Math.round(upload.progress * 100)}%` }]} />
+            </View>
+          )}
+        </View>
+      )}
     </Pressable>
   );
 }
 
 /** The files two to a row, the two tiles of a row pushed to the edges. */
-export function PodFileGrid({ files }: { files: readonly StopFileEntity[] }) {
+export function PodFileGrid({
+  files,
+  uploads,
+}: {
+  files: readonly StopFileEntity[];
+  /** Files not yet on the platform, by id. */
+  uploads?: ReadonlyMap<string, FileUpload>;
+}) {
   const rows: StopFileEntity[][] = [];
   for (let i = 0; i < files.length; i += 2) rows.push(files.slice(i, i + 2));
   return (
@@ -63,7 +87,7 @@ export function PodFileGrid({ files }: { files: readonly StopFileEntity[] }) {
       {rows.map((row, r) => (
         <View key={r} style={styles.row} testID="pod-grid-row">
           {row.map((file, c) => (
-            <PodFileItem key={`${file.id}-${r * 2 + c}`} file={file} />
+            <PodFileItem key={`${file.id}-${r * 2 + c}`} file={file} upload={uploads?.get(file.id)} />
           ))}
         </View>
       ))}
@@ -88,6 +112,9 @@ const styles = StyleSheet.create({
   deleteCross: { color: colors.ui.white, fontSize: 14, lineHeight: 16 },
   content: { flex: 1 },
   fill: { flex: 1, width: '100%' },
+  waiting: { textAlign: 'center', color: colors.ui.warningOrange, fontSize: px(fontSizes.small) },
+  progressTrack: { height: 4, backgroundColor: colors.ui.disabled, borderRadius: 2, marginTop: 2 },
+  progressBar: { height: 4, backgroundColor: colors.ui.success, borderRadius: 2 },
   name: {
     textAlign: 'center',
     color: colors.brand.primary,

@@ -21,6 +21,8 @@ export function usePodActions({ jobId, storedJob, loadJob, setBusy, alive }: Pod
   const lastStop = () => storedJob()?.stops.at(-1);
 
   const deleteFile = async (fileId: string) => {
+    // A file that has not reached the platform is only dropped.
+    if (await podFiles.dropWaiting(fileId).catch(() => false)) return;
     const current = storedJob();
     if (!current || current.stops.length === 0) return;
     // The file is deleted at the stop that holds it.
@@ -41,7 +43,10 @@ export function usePodActions({ jobId, storedJob, loadJob, setBusy, alive }: Pod
     if (!stop) return;
     setBusy(true);
     try {
-      await podFiles.upload(jobId, stop.id, source, kind);
+      await podFiles.upload(jobId, stop.id, source, kind, {
+        jobLabel: storedJob()?.referenceNumber,
+        stopLabel: stop.address?.city ?? undefined,
+      });
       if (alive.current) setBusy(false);
       logger().info('Uploading pod success');
     } catch (error) {

@@ -1,4 +1,12 @@
+import '../../../test/phoneFormDataGlobal';
+
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 import Toast from 'react-native-toast-message';
+
+import { sendFormDataLikeAPhone } from '../../../test/phoneFormData';
 
 import type { RunningSim } from '../../../sim';
 import { seedId } from '../../../sim/seed/seed';
@@ -17,7 +25,9 @@ import { translate } from '../../ui/i18n/i18n';
 import { JobActionType } from '../JobActionType';
 import { jobService } from '../jobService';
 import { runJobAction } from '../runJobAction';
+import { dropWaitingFile, journalFileUpload } from './journalFileUpload';
 import { journalReplay } from './journalReplay';
+import { journalState } from './journalState';
 import { startJournalTriggers } from './journalTriggers';
 
 const JOB = seedId('job:booked');
@@ -295,5 +305,68 @@ describe('the replay', () => {
     await fakes.secureStore.setItem('driverId', sim.control.demo.otherDriverId);
     await journalReplay.kick();
     expect(recorded()).toEqual([]);
+  });
+});
+
+describe('proof-of-delivery files', () => {
+  let restoreXhr: () => void;
+  beforeAll(() => {
+    restoreXhr = sendFormDataLikeAPhone();
+  });
+  afterAll(() => restoreXhr());
+
+  const photo = () => {
+    const file = path.join(mkdtempSync(path.join(tmpdir(), 'photo-')), 'taken.jpg');
+    writeFileSync(file, Buffer.from([0xff, 0xd8, 0xff, 0xd9]));
+    return { uri: pathToFileURL(file).href };
+  };
+  const uploaded = () => sim.control.recorded({ kind: 'fileUploaded' });
+
+  it('a photo taken offline is kept, uploaded once when the network is back, and its copy removed', async () => {
+    sim.control.setNetwork('refuse');
+    await journalFileUpload({ jobId: JOB, stopId: LAST, source: photo(), kind: 'jpg' });
+    expect(await journalState.count()).toEqual({ actions: 0, files: 1 });
+    expect(fakes.fileStore.kept()).toHaveLength(1);
+
+    // The platform takes it, the phone never hears: the repeat under the same key records nothing twice.
+    sim.control.setNetwork('dropAnswers');
+    await journalReplay.kick();
+    sim.control.setNetwork('on');
+    await journalReplay.kick();
+    expect(uploaded()).toHaveLength(1);
+    expect(uploaded()[0].stopId).toBe(LAST);
+    expect(await journalState.count()).toEqual({ actions: 0, files: 0 });
+    expect(fakes.fileStore.kept()).toEqual([]);
+  });
+
+  it('a file deleted before it was sent sends nothing', async () => {
+    sim.control.setNetwork('refuse');
+    await journalFileUpload({ jobId: JOB, stopId: LAST, source: photo(), kind: 'jpg' });
+    const [entry] = await waiting();
+    expect(await dropWaitingFile(entry.id)).toBe(true);
+    expect(fakes.fileStore.kept()).toEqual([]);
+    sim.control.setNetwork('on');
+    await journalReplay.kick();
+    expect(uploaded()).toEqual([]);
+    expect(await dropWaitingFile(entry.id)).toBe(false);
+  });
+
+  it('files go in order with the actions', async () => {
+    const job = await jobRecord();
+    sim.control.setNetwork('refuse');
+    await runJobAction({ action: JobActionType.start, jobId: JOB, stopId: '', job, store });
+    await journalFileUpload({ jobId: JOB, stopId: LAST, source: photo(), kind: 'jpg' });
+    await runJobAction({ action: JobActionType.arrive, jobId: JOB, stopId: FIRST, job, store });
+    sim.control.setNetwork('on');
+    await journalReplay.kick();
+    expect(recorded().map((r) => r.kind)).toEqual([
+      'location',
+      'jobStatus',
+      'driverEvent',
+      'fileUploaded',
+      'location',
+      'stopTime',
+      'driverEvent',
+    ]);
   });
 });

@@ -1,4 +1,6 @@
 import { apiRepo } from '../../api/ApiRepo';
+import { uploadForm } from '../../api/uploadForm';
+import { fileStoreFacility } from '../../phone/fileStore';
 import { appEvents } from '../../app/events/appEvents';
 import { EventType } from '../../app/events/EventType';
 import { logger } from '../../app/logger';
@@ -22,13 +24,6 @@ export type JournalTextLookup = (key: string, values?: Record<string, string | n
 /** How far a file's upload has come, for its tile's progress bar. */
 export type UploadProgress = { entryId: string; fraction: number };
 
-export type ReplayHooks = {
-  /** Removes a file copy of the app's own storage once its entry has left the journal. */
-  removeFile(uri: string): Promise<void>;
-  /** Reads a file copy into an upload form. */
-  fileForm(request: Extract<JournalRequest, { kind: 'file' }>): FormData;
-};
-
 type EntryOutcome = 'sent' | 'noAnswer' | { refused: unknown };
 
 const REFUSAL_KEYS: Record<JournalEntry['action'], string> = {
@@ -40,7 +35,6 @@ const REFUSAL_KEYS: Record<JournalEntry['action'], string> = {
 };
 
 let lookup: JournalTextLookup = (key) => key;
-let hooks: ReplayHooks | undefined;
 let running: Promise<void> | undefined;
 let again = false;
 let timer: ReturnType<typeof setTimeout> | undefined;
@@ -84,8 +78,11 @@ async function send(entry: JournalEntry, request: JournalRequest, idempotencyKey
       await api.Jobs.setJobStatus({ jobId: request.jobId, jobStatus: request.status, ...options });
       return;
     case 'file': {
-      if (!hooks) throw new Error('No file access for the journal');
-      const formData = hooks.fileForm(request);
+      const formData = uploadForm(
+        await fileStoreFacility.get().read(request.uri),
+        request.fileKind,
+        request.name,
+      );
       try {
         await api.Jobs.uploadPODFile({
           jobId: request.jobId,
@@ -119,9 +116,10 @@ async function sendEntry(store: Store, entry: JournalEntry): Promise<EntryOutcom
 async function removeFiles(entries: readonly JournalEntry[]): Promise<void> {
   for (const entry of entries) {
     for (const request of entry.requests) {
-      if (request.kind !== 'file' || !hooks) continue;
-      await hooks
-        .removeFile(request.uri)
+      if (request.kind !== 'file') continue;
+      await fileStoreFacility
+        .get()
+        .remove(request.uri)
         .catch((error: unknown) => logger().warn(`Removing ${request.uri} failed: ${String(error)}`));
     }
   }
@@ -229,9 +227,8 @@ export const journalReplay = {
     return refusedIds.delete(entryId);
   },
 
-  configure(options: { lookup?: JournalTextLookup; hooks?: ReplayHooks }): void {
+  configure(options: { lookup?: JournalTextLookup }): void {
     if (options.lookup) lookup = options.lookup;
-    if (options.hooks) hooks = options.hooks;
   },
 
   get isSending(): boolean {

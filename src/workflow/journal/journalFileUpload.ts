@@ -1,0 +1,71 @@
+import { type UploadFileKind, type UploadSource, uploadName } from '../../api/uploadForm';
+import { logger } from '../../app/logger';
+import { newIdempotencyKey } from '../../common/rest/idempotencyKey';
+import { SecureStorageKey } from '../../common/storage/SecureStorageKey';
+import { secureStorageSingleton } from '../../common/storage/secureStorageSingleton';
+import { fileStoreFacility } from '../../phone/fileStore';
+import { JournalAction } from '../../store/entities/JournalEntryEntity';
+import { journalDao } from '../../store/journalDao';
+import { journalReplay } from './journalReplay';
+
+/** The platform refused a file; the driver has been told. */
+export class FileRefused extends Error {
+  constructor(readonly fileName: string) {
+    super(`The platform refused the file ${fileName}`);
+    this.name = 'FileRefused';
+  }
+}
+
+/**
+ * A proof-of-delivery file for a stop: copied into the app's own storage and journalled, then sent in order
+ * with the driver's actions. Without an answer it waits ("waiting to upload") and goes later; the copy is
+ * removed once the platform has it. Fails with `FileRefused` when the platform refused it.
+ */
+export async function journalFileUpload(input: {
+  jobId: string;
+  stopId: string;
+  source: UploadSource;
+  kind: UploadFileKind;
+  jobLabel?: string;
+  stopLabel?: string;
+}): Promise<void> {
+  const name = uploadName(input.kind);
+  const driverId = await secureStorageSingleton().get(SecureStorageKey.DRIVER_ID);
+  const uri = await fileStoreFacility.get().keep(input.source, name);
+  const entry = await journalDao.use((journal) =>
+    journalDao.append(journal, {
+      id: newIdempotencyKey(),
+      action: JournalAction.FILE,
+      driverId,
+      jobId: input.jobId,
+      stopId: input.stopId,
+      jobLabel: input.jobLabel ?? input.jobId,
+      stopLabel: input.stopLabel ?? null,
+      requests: [{ kind: 'file', jobId: input.jobId, stopId: input.stopId, uri, fileKind: input.kind, name }],
+      confirmedAt: Date.now(),
+    }),
+  );
+  await journalReplay.kick();
+  if (journalReplay.takeRefusal(entry.id)) throw new FileRefused(name);
+}
+
+/**
+ * Drops a file that has not reached the platform yet: its entry and its copy go, nothing is sent. Answers
+ * false when no such file waits.
+ */
+export async function dropWaitingFile(entryId: string): Promise<boolean> {
+  const entry = await journalDao.use(async (journal) => {
+    const found = (await journalDao.waiting(journal)).find((e) => e.id === entryId && e.action === 'file');
+    if (found) await journalDao.remove(journal, [found.seq]);
+    return found;
+  });
+  if (!entry) return false;
+  for (const request of entry.requests) {
+    if (request.kind !== 'file') continue;
+    await fileStoreFacility
+      .get()
+      .remove(request.uri)
+      .catch((error: unknown) => logger().warn(`Removing ${request.uri} failed: ${String(error)}`));
+  }
+  return true;
+}
