@@ -11,7 +11,7 @@ export const nativeFileStore: FileStore = {
     const dir = folder();
     dir.create({ idempotent: true, intermediates: true });
     const copy = new File(dir, name);
-    new File(source.uri).copy(copy);
+    await new File(source.uri).copy(copy);
     return copy.uri;
   },
   async read(address: string) {
