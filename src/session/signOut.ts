@@ -4,8 +4,28 @@ import { errorUtil } from '../common/rest/errorUtil';
 import { SecureStorageKey } from '../common/storage/SecureStorageKey';
 import { secureStorageSingleton } from '../common/storage/secureStorageSingleton';
 import { notificationService } from '../notifications/notificationService';
+import { fileStoreFacility } from '../phone/fileStore';
+import { journalDao } from '../store/journalDao';
 import { isOpenStore, type Store } from '../store/Store';
 import { errorText } from '../app/errorText';
+
+/**
+ * Forgets every action and file still waiting to be sent, with the files' copies: nothing is ever sent under
+ * another driver.
+ */
+export async function emptyJournal(): Promise<void> {
+  const forgotten = await journalDao.use((journal) => journalDao.clear(journal));
+  for (const entry of forgotten) {
+    for (const request of entry.requests) {
+      if (request.kind !== 'file') continue;
+      await fileStoreFacility
+        .get()
+        .remove(request.uri)
+        .catch((error: unknown) => logger().warn(`Removing a kept file failed: ${errorText(error)}`));
+    }
+  }
+  if (forgotten.length > 0) logger().info(`Sign-out forgot ${forgotten.length} journal entries`);
+}
 
 export type SessionSetters = {
   setIsLoggedIn(value: boolean): void;
@@ -70,6 +90,7 @@ export async function logout({ store, session, setBusy }: LogoutDeps): Promise<b
     for (const key of LOGOUT_REMOVED_KEYS) await storage.remove(key);
     if (isOpenStore(store)) await store.deleteAllRecords();
     else logger().warn('Main store not open at sign-out, no records deleted');
+    await emptyJournal();
     // The sign-in screens show as soon as the access token is gone; whoever signed in again meanwhile stays in.
     signedInAgain = await storage.isSet(SecureStorageKey.ACCESS_TOKEN);
   } catch (error) {
@@ -92,12 +113,14 @@ export async function signOutUnauthorized(session: SessionSetters): Promise<void
   session.setIsNavigationEnabled(false);
   const storage = secureStorageSingleton();
   for (const key of UNAUTHORIZED_SIGN_OUT_KEYS) await storage.remove(key);
+  await emptyJournal();
 }
 
 /** The sign-out at start when the phone holds no refresh token. */
 export async function signOutInternally(session: SessionSetters): Promise<void> {
   const storage = secureStorageSingleton();
   for (const key of INTERNAL_SIGN_OUT_KEYS) await storage.remove(key);
+  await emptyJournal();
   session.setIsLoggedIn(false);
   session.setIsNavigationEnabled(false);
 }

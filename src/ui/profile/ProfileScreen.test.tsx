@@ -22,6 +22,7 @@ import { secureStorageSingleton } from '../../common/storage/secureStorageSingle
 import { FakeImageManipulator } from '../../phone/fakes/FakeImageManipulator';
 import type { ImageAction, ManipulatedImage } from '../../phone/imageManipulator';
 import { imageManipulatorFacility } from '../../phone/imageManipulator';
+import { journalDao } from '../../store/journalDao';
 import { signedInSimForFile } from '../../../test/signInAtSim';
 import { theme } from '../theme/theme';
 import { ProfileScreen } from './ProfileScreen';
@@ -283,6 +284,66 @@ describe('change password', () => {
     expect(toasts()).toEqual([{ type: 'error', text1: 'Error', text2: 'Mail is down' }]);
     expect(screen.queryByTestId('loadingSpinner')).toBeNull();
     expect(sim.control.outbox()).toEqual([]);
+  });
+});
+
+describe('signing out with actions waiting', () => {
+  async function waitingActionAndFile() {
+    await journalDao.use(async (journal) => {
+      for (const [id, action] of [
+        ['a-1', 'arrive'],
+        ['f-1', 'file'],
+        ['a-2', 'depart'],
+      ] as const) {
+        await journalDao.append(journal, {
+          id,
+          action,
+          driverId: sim.control.demo.driverId,
+          jobId: 'job',
+          stopId: 'stop',
+          jobLabel: 'J-1',
+          stopLabel: 'Leeds',
+          requests:
+            action === 'file'
+              ? [
+                  {
+                    kind: 'file',
+                    jobId: 'job',
+                    stopId: 'stop',
+                    uri: await fakes.fileStore.keep({ uri: picture('kept.jpg') }, 'kept.jpg'),
+                    fileKind: 'jpg',
+                    name: 'kept.jpg',
+                  },
+                ]
+              : [],
+          confirmedAt: START,
+        });
+      }
+    });
+  }
+  const body =
+    '2 actions and 1 file have not reached the platform yet and would be lost. Wait until they are sent, or sign out anyway?';
+
+  it('asks first; "Wait" keeps the driver signed in and the journal as it was', async () => {
+    await waitingActionAndFile();
+    await showProfile();
+    fireEvent.press(screen.getByText('Logout'));
+    expect(await screen.findByText(body, {}, WAIT)).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('signOutWaitingDialog-cancel'));
+    await waitFor(() => expect(screen.queryByTestId('signOutWaitingDialog')).toBeNull());
+    expect(session().isLoggedIn).toBe(true);
+    expect(await journalDao.use((j) => journalDao.waiting(j))).toHaveLength(3);
+  });
+
+  it('"Sign out" signs out and empties the journal and its files', async () => {
+    await waitingActionAndFile();
+    await showProfile();
+    fireEvent.press(screen.getByText('Logout'));
+    await screen.findByText(body, {}, WAIT);
+    fireEvent.press(screen.getByTestId('signOutWaitingDialog-ok'));
+    await screen.findByText('Login {}', {}, WAIT);
+    await waitFor(async () => expect(await journalDao.use((j) => journalDao.waiting(j))).toEqual([]));
+    expect(fakes.fileStore.kept()).toEqual([]);
   });
 });
 

@@ -12,6 +12,9 @@ import { translate } from '../i18n/i18n';
 import { readDriverProfile, watchDriverPhoto } from '../../session/driverProfile';
 import { logout } from '../../session/signOut';
 import { installedVersion } from '../../workflow/appState';
+import { journalState } from '../../workflow/journal/journalState';
+import { waitingWhat } from '../journal/journalTexts';
+import { TwoButtonDialog } from '../theme/TwoButtonDialog';
 import { Profile, type ProfileDetails, type ShownPhoto } from './Profile';
 import { uploadPhotoFromGallery } from './profilePhotoUpload';
 
@@ -39,6 +42,8 @@ export function ProfileScreen({ navigation }: HomeStackScreenProps<'Profile'>) {
   const [photo, setPhoto] = useState<ShownPhoto>();
   const [pickerVisible, setPickerVisible] = useState(false);
   const [busy, setBusy] = useState(false);
+  // What a sign-out would lose: the driver decides before anything is forgotten.
+  const [losing, setLosing] = useState<string | null>(null);
 
   useEffect(() => {
     let alive = true;
@@ -65,29 +70,54 @@ export function ProfileScreen({ navigation }: HomeStackScreenProps<'Profile'>) {
 
   const { version, buildNumber } = installedVersion();
   return (
-    <Profile
-      details={details}
-      photo={photo}
-      busy={busy}
-      pickerVisible={pickerVisible}
-      appEnv={config.appEnv}
-      version={version}
-      buildNumber={buildNumber}
-      onPhotoPressed={() => setPickerVisible(true)}
-      onCameraPressed={() => {
-        setPickerVisible(false);
-        navigation.navigate('Photo', { isProfileShoot: true });
-      }}
-      onPhotosPressed={() => {
-        setPickerVisible(false);
-        void uploadPhotoFromGallery(setBusy);
-      }}
-      onPickerDismissed={() => setPickerVisible(false)}
-      onChangePasswordPressed={() => void changePassword(details?.email ?? '', setBusy)}
-      onLogoutPressed={() => {
-        logger().info('Logout called');
-        void logout({ store, session, setBusy });
-      }}
-    />
+    <>
+      <Profile
+        details={details}
+        photo={photo}
+        busy={busy}
+        pickerVisible={pickerVisible}
+        appEnv={config.appEnv}
+        version={version}
+        buildNumber={buildNumber}
+        onPhotoPressed={() => setPickerVisible(true)}
+        onCameraPressed={() => {
+          setPickerVisible(false);
+          navigation.navigate('Photo', { isProfileShoot: true });
+        }}
+        onPhotosPressed={() => {
+          setPickerVisible(false);
+          void uploadPhotoFromGallery(setBusy);
+        }}
+        onPickerDismissed={() => setPickerVisible(false)}
+        onChangePasswordPressed={() => void changePassword(details?.email ?? '', setBusy)}
+        onLogoutPressed={() => {
+          logger().info('Logout called');
+          void journalState.count().then(
+            ({ actions, files }) => {
+              if (actions + files > 0) setLosing(waitingWhat(actions, files));
+              else void logout({ store, session, setBusy });
+            },
+            (error: unknown) => {
+              logger().warn(`Journal not read at sign-out, error: ${errorText(error)}`);
+              void logout({ store, session, setBusy });
+            },
+          );
+        }}
+      />
+      <TwoButtonDialog
+        testID="signOutWaitingDialog"
+        title={translate('signOutWaitingTitle')}
+        body={translate('signOutWaitingBody', { what: losing ?? '' })}
+        okString={translate('signOutWaitingSignOut')}
+        cancelString={translate('signOutWaitingWait')}
+        dialogVisibility={losing !== null}
+        onOKPressed={() => {
+          setLosing(null);
+          void logout({ store, session, setBusy });
+        }}
+        onCancelPressed={() => setLosing(null)}
+        onDismissPressed={() => setLosing(null)}
+      />
+    </>
   );
 }
