@@ -69,9 +69,7 @@ export async function benchTracking(): Promise<BenchRow[]> {
   const sim = await startSim();
   routeAppHostsTo(sim.port);
   const figures = {
-    perMinute: [] as number[],
     busiestMinute: [] as number[],
-    sent: [] as number[],
     deliveryMedian: [] as number[],
     deliveryP95: [] as number[],
     withUpload: [] as number[],
@@ -134,9 +132,7 @@ export async function benchTracking(): Promise<BenchRow[]> {
           perMinute.set(minute, (perMinute.get(minute) ?? 0) + 1);
         }
         figures.day.push(wall / 1000);
-        figures.perMinute.push(requestsPerMinute[rate][requestsPerMinute[rate].length - 1]);
         figures.busiestMinute.push(Math.max(...perMinute.values()));
-        figures.sent.push(received[rate][received[rate].length - 1]);
         const all = [...plain, ...uploading];
         figures.deliveryMedian.push(median(all));
         figures.deliveryP95.push(quantile(all, 0.95));
@@ -165,7 +161,7 @@ export async function benchTracking(): Promise<BenchRow[]> {
         `tracking: upload requests per simulated minute, ${what}`,
         requestsPerMinute[rate],
         'requests/min',
-        rateNote,
+        `${rateNote}; the gate allows at most 1`,
       ),
       row(
         `tracking: positions received by the platform, ${what}`,
@@ -177,19 +173,7 @@ export async function benchTracking(): Promise<BenchRow[]> {
   });
   return [
     ...rateRows,
-    row(
-      'tracking: upload requests per simulated minute',
-      figures.perMinute,
-      'requests/min',
-      `${note}; the gate allows at most 1`,
-    ),
     row('tracking: upload requests in the busiest simulated minute', figures.busiestMinute, 'requests', note),
-    row(
-      'tracking: positions received by the platform',
-      figures.sent,
-      'positions',
-      `${note}; ideal ${FIXES}, each once`,
-    ),
     row('tracking: wall time per delivery (median)', figures.deliveryMedian, 'ms', note),
     row('tracking: wall time per delivery (95th percentile)', figures.deliveryP95, 'ms', note),
     row('tracking: wall time of a delivery that uploads (median)', figures.withUpload, 'ms', note),
