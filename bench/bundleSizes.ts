@@ -175,11 +175,17 @@ function packageShares(out: string, bundle: string): BenchRow {
     .slice(0, 10)
     .map(([name, bytes]) => `${name} ${megabytes(bytes)}`)
     .join(', ');
+  const sentry = [...byPackage.entries()]
+    .filter(([name]) => name.startsWith('@sentry'))
+    .reduce((sum, [, bytes]) => sum + bytes, 0);
+  const bundleBytes = size(path.join(out, bundle));
   return once(
     'bundle: android bytecode mapped to packages',
     megabytes(total),
     'MB',
-    `from ${mapFile}; the ten largest, in MB: ${top}`,
+    `${Math.round((100 * total) / bundleBytes)}% of the bytecode maps to a source (the rest is the ` +
+      `bundle's string and function tables); the ten largest, in MB: ${top}; every @sentry package ` +
+      `together ${megabytes(sentry)}`,
   );
 }
 
