@@ -183,8 +183,8 @@ function packageShares(out: string, bundle: string): BenchRow {
     'bundle: android bytecode mapped to packages',
     megabytes(total),
     'MB',
-    `${Math.round((100 * total) / bundleBytes)}% of the bytecode maps to a source (the rest is the ` +
-      `bundle's string and function tables); the ten largest, in MB: ${top}; every @sentry package ` +
+    `${Math.round((100 * total) / bundleBytes)}% of the bytecode maps to a source (the rest has no source position: ` +
+      `string tables, function headers and the like); the ten largest, in MB: ${top}; every @sentry package ` +
       `together ${megabytes(sentry)}`,
   );
 }
