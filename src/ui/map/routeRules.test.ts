@@ -1,15 +1,15 @@
 import { en } from '../i18n/en';
 import { dateUtil } from './dateUtil';
+import { carFerryCarAnswer } from '../../../test/routingAnswers';
+import { readRoute, RouteOutcome } from '../../api/routeAnswer';
 import {
   boundingBox,
   distanceText,
-  firstSection,
   isRouteRefreshDue,
   lineShape,
-  plainDecimal,
   routeAnswerOrder,
   routeCameraFit,
-  routeQuery,
+  routeMessageOf,
 } from './routeRules';
 
 const t = (key: 'Minute' | 'Minutes' | 'Hour' | 'Hours') => en[key];
@@ -49,63 +49,17 @@ describe('distance', () => {
   });
 });
 
-describe('route request', () => {
-  it.each([
-    [51.5045, 51.5045 + ''],
-    [-0.0326, '-0.0326'],
-    [1e-7, '0.0000001'],
-    [-1.5e-7, '-0.00000015'],
-    [1.234e-10, '0.0000000001234'],
-    [1e21, '1000000000000000000000'],
-    [0, '0'],
-    [180, '180'],
-  ])('%p is written as %s', (value, text) => {
-    expect(plainDecimal(value)).toBe(text);
-    expect(Number(plainDecimal(value))).toBe(value);
-  });
-
-  it('refuses coordinates that are no numbers', () => {
-    expect(() => plainDecimal(NaN)).toThrow('Not a coordinate');
-  });
-
-  it('asks for a truck route with its keys in order, commas unescaped, no blanks', () => {
-    const query = routeQuery(
-      { latitude: 53.4683, longitude: -2.3108 },
-      { latitude: 1e-7, longitude: 0.0326 },
-      'k/y+z',
-    );
-    expect(query).toBe(
-      'transportMode=truck&origin=53.4683,-2.3108&destination=0.0000001,0.0326' +
-        '&return=polyline,summary&apikey=k%2Fy%2Bz',
-    );
-    expect([...new URLSearchParams(query).keys()]).toEqual([
-      'transportMode',
-      'origin',
-      'destination',
-      'return',
-      'apikey',
-    ]);
-  });
-
-  it.each([
-    ['no routes', {}],
-    ['an empty route list', { routes: [] }],
-    ['a route without sections', { routes: [{}] }],
-    ['a section without a line', { routes: [{ sections: [{ summary: { duration: 1, length: 2 } }] }] }],
-    ['a section without a summary', { routes: [{ sections: [{ polyline: 'BF' }] }] }],
-    ['nothing', null],
-  ])('refuses an answer with %s', (_case, answer) => {
-    expect(() => firstSection(answer)).toThrow();
-  });
-
-  it('reads the first section of the first route', () => {
-    const answer = {
-      routes: [
-        { sections: [{ polyline: 'A', summary: { duration: 60, length: 800, baseDuration: 50 } }, {}] },
-        { sections: [{ polyline: 'B', summary: { duration: 1, length: 1 } }] },
-      ],
-    };
-    expect(firstSection(answer)).toEqual({ polyline: 'A', summary: { duration: 60, length: 800 } });
+describe('a whole route on the map', () => {
+  it('shows a car-ferry-car answer with all its time and length, and fits the camera to all of it', () => {
+    const reading = readRoute(carFerryCarAnswer);
+    if (reading.outcome !== RouteOutcome.route) throw new Error('no route read');
+    const time = (seconds: number) => dateUtil.formatHourMinuteRemainingFromString(seconds, t);
+    // 1 hour 47 minutes driven and sailed, half an hour boarding
+    expect(time(reading.summary.duration - 1800)).toBe('1 Hour 47 Minutes');
+    expect(time(reading.summary.duration)).toBe('2 Hours 17 Minutes');
+    expect(distanceText(reading.summary.length, 'Miles')).toBe('31.1 Miles');
+    // the box reaches the far end of the last section, not the ferry terminal
+    expect(routeCameraFit(reading.points)).toMatchObject({ sw: [13.1603, 52.4418], ne: [13.3847, 52.5308] });
   });
 });
 
@@ -198,5 +152,24 @@ describe('order of route answers', () => {
     const order = routeAnswerOrder();
     const requests = [order.next(), order.next(), order.next()];
     expect(arrivals.map((n) => order.accept(requests[n - 1]))).toEqual(shown);
+  });
+});
+
+describe('the map’s route message', () => {
+  it.each([
+    ['no problem', null, null],
+    [
+      'no route, with a reason',
+      { outcome: RouteOutcome.noRoute, reason: 'No road.' },
+      { title: 'mapNoTruckRoute', reason: 'No road.' },
+    ],
+    [
+      'no route, without one',
+      { outcome: RouteOutcome.noRoute, reason: null },
+      { title: 'mapNoTruckRoute', reason: null },
+    ],
+    ['a failure', { outcome: 'failed' as const }, { title: 'mapRouteFailed', reason: null }],
+  ])('%s', (_case, problem, message) => {
+    expect(routeMessageOf(problem)).toEqual(message);
   });
 });

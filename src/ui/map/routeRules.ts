@@ -1,53 +1,7 @@
-// The truck route on the map: the request, the answer turned into a line, the camera box and when to ask again.
+// The truck route on the map: its line, the camera box, when to ask again and what to say when there is none.
+import { RouteOutcome } from '../../api/routeAnswer';
 import type { CameraFit, LineShape, LngLat } from '../../phone/mapView';
-
-export type LatLng = { latitude: number; longitude: number };
-
-/** A number as plain decimal digits: never in exponent form, which the routing service does not read. */
-export function plainDecimal(value: number): string {
-  if (!Number.isFinite(value)) throw new Error(`Not a coordinate: ${value}`);
-  const text = String(value);
-  const match = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
-  if (!match) return text;
-  const [, sign, lead, fraction = '', exponentText] = match;
-  const digits = lead + fraction;
-  const point = 1 + Number(exponentText);
-  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
-  if (point >= digits.length) return sign + digits + '0'.repeat(point - digits.length);
-  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
-}
-
-const pair = ({ latitude, longitude }: LatLng) => `${plainDecimal(latitude)},${plainDecimal(longitude)}`;
-
-/** The query of a truck route request, keys in the order the service documents. */
-export function routeQuery(origin: LatLng, destination: LatLng, apiKey: string): string {
-  return [
-    ['transportMode', 'truck'],
-    ['origin', pair(origin)],
-    ['destination', pair(destination)],
-    ['return', 'polyline,summary'],
-    ['apikey', apiKey],
-  ]
-    .map(([key, value]) => `${key}=${encodeURIComponent(value).replace(/%2C/g, ',')}`)
-    .join('&');
-}
-
-export type RouteSummary = { duration: number; length: number };
-export type RouteSection = { polyline: string; summary: RouteSummary };
-
-/** The encoded line and the summary of the answer's first route; throws for an answer without them. */
-export function firstSection(answer: unknown): RouteSection {
-  const routes = (answer as { routes?: unknown } | null)?.routes;
-  const section = Array.isArray(routes)
-    ? (routes[0] as { sections?: unknown } | undefined)?.sections
-    : undefined;
-  const first = Array.isArray(section) ? (section[0] as Partial<RouteSection> | undefined) : undefined;
-  if (!first || typeof first.polyline !== 'string') throw new Error('The answer holds no route');
-  const summary = first.summary;
-  if (!summary || typeof summary.duration !== 'number' || typeof summary.length !== 'number')
-    throw new Error('The route has no summary');
-  return { polyline: first.polyline, summary: { duration: summary.duration, length: summary.length } };
-}
+import type { TranslationKey } from '../i18n/en';
 
 /** Decoded points, each [latitude, longitude, ...], as one line feature with longitude first. */
 export function lineShape(points: readonly (readonly number[])[]): LineShape {
@@ -113,4 +67,18 @@ export function routeAnswerOrder() {
 export function distanceText(metres: number, miles: string): string {
   // Rounded on whole tenths, so that halves go up whatever their binary form.
   return `${(Math.round(metres / 160) / 10).toFixed(1)} ${miles}`;
+}
+
+/** Why the map shows no route: the host found none (with its reason, if any), or it could not be asked. */
+export type RouteProblem =
+  { outcome: typeof RouteOutcome.noRoute; reason: string | null } | { outcome: 'failed' };
+
+/** The map's message for a route problem: its title's text key and the host's reason. */
+export function routeMessageOf(
+  problem: RouteProblem | null,
+): { title: TranslationKey; reason: string | null } | null {
+  if (!problem) return null;
+  return problem.outcome === RouteOutcome.noRoute
+    ? { title: 'mapNoTruckRoute', reason: problem.reason }
+    : { title: 'mapRouteFailed', reason: null };
 }
