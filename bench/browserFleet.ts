@@ -137,6 +137,7 @@ type Figures = {
   longestScrollTask: number;
   scrollBounded: boolean;
   cardsPerFix: number;
+  uploadsDuringFixes: number;
   idleScript: number;
 };
 
@@ -240,12 +241,15 @@ async function measureFleet(
   await page.waitForTimeout(500);
 
   // Position fixes.
+  const positionsBefore = sim.control.recorded({ kind: 'locations' }).length;
   await startCounting(page);
   for (let fix = 1; fix <= FIXES; fix++) {
     await context.setGeolocation({ latitude: 51.5 + fix / 1000, longitude: -0.12, accuracy: 5 });
     await page.waitForTimeout(FIX_GAP_MS);
   }
   const cardsPerFix = (await counter(page)).cardRenders / FIXES;
+  // Uploads are gated, so this may stay below the fixes; more than none shows the fixes were taken.
+  const uploadsDuringFixes = sim.control.recorded({ kind: 'locations' }).length - positionsBefore;
 
   // Idle with an active job, at full speed.
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -272,6 +276,7 @@ async function measureFleet(
     longestScrollTask,
     scrollBounded,
     cardsPerFix,
+    uploadsDuringFixes,
     idleScript,
   };
 }
@@ -344,7 +349,7 @@ export async function benchBrowserFleet(): Promise<BenchRow[]> {
             `browser, ${size} jobs: card renders per position fix`,
             [f.cardsPerFix],
             'cards',
-            `${slowed}; ${FIXES} fixes ${FIX_GAP_MS} ms apart; goal 0`,
+            `${slowed}; ${FIXES} fixes ${FIX_GAP_MS} ms apart, ${f.uploadsDuringFixes} position uploads meanwhile; goal 0`,
           ),
           row(
             `browser, ${size} jobs: idle script time with an active job`,
