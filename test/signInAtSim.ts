@@ -1,7 +1,6 @@
 // Test support: the app signed in as a simulator driver, as the sign-in screen leaves it.
 import { routeAppHostsTo } from './scriptedHttpsServer';
 import { startSim, type RunningSim } from '../sim';
-import { driverService } from '../src/api/driverService';
 import { authService } from '../src/session/authService';
 import { MobileApp } from '../src/session/lifecycle/MobileApp';
 import { authRepo } from '../src/common/rest/authRepo';
@@ -22,6 +21,6 @@ export async function signInAtSim(sim: RunningSim, who: 'demo' | 'other' = 'demo
   const { demo } = sim.control;
   if (who === 'demo') await authService.login(demo.email, demo.password);
   else await authService.login(demo.otherEmail, demo.otherPassword);
-  await driverService.getMe();
+  await authService.loadProfile();
   return fakes;
 }

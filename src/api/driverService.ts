@@ -48,9 +48,12 @@ export const driverService = {
     return answer;
   },
 
-  /** Sends the whole list (also an empty one); the newest position sent becomes the last known one. */
-  async addLastKnownLocationsBatch(locations: PositionRecord[]): Promise<unknown> {
-    const driverId = await secureStorageSingleton().get(SecureStorageKey.DRIVER_ID);
+  /**
+   * Sends the whole list (also an empty one) for `driverId`, by default the stored driver; the newest position
+   * sent becomes the last known one.
+   */
+  async addLastKnownLocationsBatch(locations: PositionRecord[], forDriver?: string): Promise<unknown> {
+    const driverId = forDriver ?? (await secureStorageSingleton().get(SecureStorageKey.DRIVER_ID));
     const answer = await apiRepo().Drivers.addLastKnownLocationsBatch({ driverId, locations });
     if (locations.length > 0) await storeLastKnown(newest(locations));
     return answer;

@@ -1,15 +1,23 @@
+import { driverService } from '../api/driverService';
+import type { DriverProfile } from '../api/types';
+import { logger } from '../app/logger';
 import type { LoginResult } from '../common/auth/AuthRepo';
 import { jwtService } from '../common/auth/jwtService';
 import { authRepo } from '../common/rest/authRepo';
 import { SecureStorageKey } from '../common/storage/SecureStorageKey';
 import { secureStorageSingleton } from '../common/storage/secureStorageSingleton';
+import { driverLocationDao } from '../store/driverLocationDao';
+import { openPositionStore } from '../store/openStore';
 import { clientGuidService } from './clientGuidService';
+import { signOutSettled } from './signOut';
 
 /**
  * Keeps a login result: the web-access flag first, then both tokens and the company together. The
  * token must name its tenant; without one nothing is stored and the sign-in fails.
  */
 async function storeLogin(result: LoginResult): Promise<void> {
+  // A sign-out still forgetting the driver before must not remove what this sign-in stores.
+  await signOutSettled();
   const claims = jwtService.decode(result.accessToken);
   const tenant = claims.tenant;
   if (typeof tenant?.id !== 'string' || typeof tenant?.name !== 'string') {
@@ -53,6 +61,22 @@ export const authService = {
     const result = await authRepo().Public.oneTimeDriverLogin(email, code);
     if (result) await storeLogin(result);
     return result;
+  },
+
+  /**
+   * After a sign-in: loads and keeps the driver's profile, then deletes every stored position that was not
+   * recorded for him, so none of another driver's can go out under his id.
+   */
+  async loadProfile(): Promise<DriverProfile> {
+    const profile = await driverService.getMe();
+    const positions = await openPositionStore();
+    try {
+      const deleted = await driverLocationDao.deleteOtherDrivers(positions, profile.id);
+      if (deleted > 0) logger().info(`Deleted ${deleted} positions of another driver`);
+    } finally {
+      await positions.close();
+    }
+    return profile;
   },
 
   /** Asks the host to e-mail a password link; `isLoggedIn` tells a change from a forgotten password. */

@@ -9,6 +9,7 @@ type LocationRow = {
   latitude: number | null;
   longitude: number | null;
   isUploaded: number | null;
+  driverId: string | null;
 };
 
 const toLocation = (row: LocationRow): StoredDriverLocation => ({
@@ -17,6 +18,7 @@ const toLocation = (row: LocationRow): StoredDriverLocation => ({
   latitude: row.latitude,
   longitude: row.longitude,
   isUploaded: row.isUploaded === null ? null : row.isUploaded !== 0,
+  driverId: row.driverId,
 });
 
 /** The same local time of day one calendar day before `now` (24 hours, except across a daylight-saving change). */
@@ -38,24 +40,47 @@ export function localDateTimeText(date: Date): string {
 
 /** Queues recorded positions in the position store until they are uploaded, and ages them out after. */
 export const driverLocationDao = {
-  /** Adds a new position, not yet uploaded. */
-  async save(latitude: number, longitude: number, dateMoved: Date, store: Store): Promise<void> {
+  /** Adds a new position, not yet uploaded, recorded for `driverId` (null: no driver was known). */
+  async save(
+    latitude: number,
+    longitude: number,
+    dateMoved: Date,
+    store: Store,
+    driverId: string | null = null,
+  ): Promise<void> {
     await store.write(['DriverLocation'], (tx) =>
-      tx.run('INSERT INTO DriverLocation (dateMoved, latitude, longitude, isUploaded) VALUES (?, ?, ?, 0)', [
-        dateMoved.getTime(),
-        latitude,
-        longitude,
-      ]),
+      tx.run(
+        'INSERT INTO DriverLocation (dateMoved, latitude, longitude, isUploaded, driverId) VALUES (?, ?, ?, 0, ?)',
+        [dateMoved.getTime(), latitude, longitude, driverId],
+      ),
     );
     logger().info('Saved location to DB');
   },
 
-  /** The positions not yet uploaded, in the order they were saved. */
-  async getAllNotAlreadyUploaded(store: Store): Promise<StoredDriverLocation[]> {
-    const rows = await store.all<LocationRow>(
-      'SELECT * FROM DriverLocation WHERE isUploaded = 0 ORDER BY _key',
-    );
+  /**
+   * The positions not yet uploaded, in the order they were saved; with `driverId`, only those recorded for
+   * that driver, which is what an upload for him may send.
+   */
+  async getAllNotAlreadyUploaded(store: Store, driverId?: string): Promise<StoredDriverLocation[]> {
+    const rows =
+      driverId === undefined
+        ? await store.all<LocationRow>('SELECT * FROM DriverLocation WHERE isUploaded = 0 ORDER BY _key')
+        : await store.all<LocationRow>(
+            'SELECT * FROM DriverLocation WHERE isUploaded = 0 AND driverId = ? ORDER BY _key',
+            [driverId],
+          );
     return rows.map(toLocation);
+  },
+
+  /**
+   * Deletes every position not recorded for `driverId` (another driver's, or one whose driver is unknown), so
+   * that none of them can ever go out under him; answers how many went.
+   */
+  async deleteOtherDrivers(store: Store, driverId: string): Promise<number> {
+    const deleted = await store.write(['DriverLocation'], (tx) =>
+      tx.run('DELETE FROM DriverLocation WHERE driverId IS NOT ?', [driverId]),
+    );
+    return deleted.changes;
   },
 
   /** How many positions, uploaded or not, were recorded since this time yesterday. */

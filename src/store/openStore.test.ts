@@ -49,6 +49,21 @@ describe('opening the store files', () => {
     await reopened.close();
   });
 
+  it.each([
+    ['a driver signed in: his', { 'access-token': 'a', driverId: 'd-1' }, 'd-1'],
+    ["nobody signed in: no one's", { driverId: 'd-1' }, null],
+  ])('positions kept from a schema without driver ids are, with %s', async (_case, stored, owner) => {
+    for (const [key, value] of Object.entries(stored)) await fakes.secureStore.setItem(key, value);
+    const file = fakes.sqlite.database(POSITION_STORE_FILE);
+    file.exec('CREATE TABLE DriverLocation (dateMoved, latitude, longitude, isUploaded)');
+    file.prepare('INSERT INTO DriverLocation VALUES (?, ?, ?, 0)').run(1_700_000_000_000, 1, 10);
+
+    const positions = await openPositionStore();
+    const pending = await driverLocationDao.getAllNotAlreadyUploaded(positions);
+    expect(pending.map((position) => position.driverId)).toEqual([owner]);
+    await positions.close();
+  });
+
   it('keeps the pending positions, in order, when the position store schema differs', async () => {
     // A position store of an earlier schema: a column since dropped, no fingerprint.
     const file = fakes.sqlite.database(POSITION_STORE_FILE);

@@ -1,5 +1,7 @@
 import { config } from '../app/config';
 import { logger } from '../app/logger';
+import { SecureStorageKey } from '../common/storage/SecureStorageKey';
+import { secureStorageSingleton } from '../common/storage/secureStorageSingleton';
 import { sqliteFacility, type SqlExecutor, type SqlRow } from '../phone/sqlite';
 import { Store } from './Store';
 import {
@@ -24,6 +26,16 @@ type CarryOver = {
 const quoted = (name: string) => `"${name.replace(/"/g, '""')}"`;
 
 /**
+ * Who recorded positions of a schema without driver ids: the driver signed in now, if any. With nobody signed
+ * in they stay without an owner, and the next sign-in deletes them.
+ */
+async function signedInDriverId(): Promise<string | null> {
+  const storage = secureStorageSingleton();
+  if (!(await storage.isSet(SecureStorageKey.ACCESS_TOKEN))) return null;
+  return (await storage.getIfExists(SecureStorageKey.DRIVER_ID)) || null;
+}
+
+/**
  * Positions not yet uploaded are the one thing that cannot come back from the platform, so a new schema
  * takes them over: the columns the old table shares with the new one, in save order.
  */
@@ -33,15 +45,18 @@ const pendingPositions: CarryOver = {
       (await tx.all<{ name: string }>('PRAGMA table_info("DriverLocation")')).map((column) => column.name),
     );
     if (!columns.has('isUploaded')) return [];
-    const kept = ['dateMoved', 'latitude', 'longitude'].filter((name) => columns.has(name));
+    const kept = ['dateMoved', 'latitude', 'longitude', 'driverId'].filter((name) => columns.has(name));
     const selected = kept.length > 0 ? kept.join(', ') : 'NULL AS dateMoved';
-    return tx.all(`SELECT ${selected} FROM "DriverLocation" WHERE isUploaded = 0 ORDER BY rowid`);
+    const rows = await tx.all(`SELECT ${selected} FROM "DriverLocation" WHERE isUploaded = 0 ORDER BY rowid`);
+    if (columns.has('driverId') || rows.length === 0) return rows;
+    const owner = await signedInDriverId();
+    return rows.map((row) => ({ ...row, driverId: owner }));
   },
   async write(tx, rows) {
     for (const row of rows) {
       await tx.run(
-        'INSERT INTO DriverLocation (dateMoved, latitude, longitude, isUploaded) VALUES (?, ?, ?, 0)',
-        [row.dateMoved ?? null, row.latitude ?? null, row.longitude ?? null],
+        'INSERT INTO DriverLocation (dateMoved, latitude, longitude, isUploaded, driverId) VALUES (?, ?, ?, 0, ?)',
+        [row.dateMoved ?? null, row.latitude ?? null, row.longitude ?? null, row.driverId ?? null],
       );
     }
   },

@@ -165,6 +165,8 @@ export class NavigationService {
       for (const fix of fixes) logger().info(`Location update: ${JSON.stringify(fix)}`);
       const newest = fixes.reduce((best, next) => (fixTime(next) >= fixTime(best) ? next : best));
       const storage = secureStorageSingleton();
+      // Each position belongs to the driver it was recorded for; no other driver's upload ever sends it.
+      const driverId = (await storage.getIfExists(SecureStorageKey.DRIVER_ID)) || null;
       const saveAll = async () => {
         // One after the other, so the queue keeps the delivery's order.
         for (const fix of fixes) {
@@ -173,6 +175,7 @@ export class NavigationService {
             fix.coords.longitude,
             new Date(fixTime(fix)),
             opened,
+            driverId,
           );
         }
       };
@@ -219,7 +222,13 @@ export class NavigationService {
   }
 
   private async upload(store: Store): Promise<void> {
-    const records = await driverLocationDao.getAllNotAlreadyUploaded(store);
+    // Read once: the positions chosen and the driver they are sent for are the same.
+    const driverId = await secureStorageSingleton().getIfExists(SecureStorageKey.DRIVER_ID);
+    if (!driverId) {
+      logger().info('No driver signed in, positions stay pending');
+      return;
+    }
+    const records = await driverLocationDao.getAllNotAlreadyUploaded(store, driverId);
     // A position without coordinates (only an old schema could leave one) cannot be sent; it goes out of
     // the queue with the batch so that it cannot hold the queue up for ever.
     const batch: PositionRecord[] = records.filter(isComplete).map((record) => ({
@@ -227,7 +236,7 @@ export class NavigationService {
       longitude: record.longitude,
       dateMoved: dateText(record.dateMoved),
     }));
-    await driverService.addLastKnownLocationsBatch(batch);
+    await driverService.addLastKnownLocationsBatch(batch, driverId);
     logger().info(`Broadcasted ${batch.length} locations`);
     await driverLocationDao.markAllAsUploaded(store, records);
     await driverLocationDao.deleteAllOlder(store, new Date(now()));

@@ -109,7 +109,7 @@ export function JobDetailsScreen() {
   }, [jobId]);
 
   const signOut = useCallback(
-    () => signOutUnauthorized({ setIsLoggedIn, setIsNavigationEnabled }),
+    () => signOutUnauthorized({ setIsLoggedIn, setIsNavigationEnabled }, latest.current.store),
     [setIsLoggedIn, setIsNavigationEnabled],
   );
 

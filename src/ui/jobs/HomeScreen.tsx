@@ -75,7 +75,7 @@ async function firstLoad(store: Store, session: () => Session): Promise<void> {
       logFailure(error);
       return;
     }
-    await signOutUnauthorized(session());
+    await signOutUnauthorized(session(), store);
   }
 }
 
