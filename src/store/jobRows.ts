@@ -272,3 +272,15 @@ export async function readJobs(tx: SqlExecutor, jobId?: string): Promise<JobEnti
     collectionNote: r.collectionNote === null ? null : (notes.get(Number(r.collectionNote)) ?? null),
   }));
 }
+
+/** Deletes every stored job whose id is not in `keptIds`, with all it links; answers how many went. */
+export async function deleteJobsNotIn(tx: SqlExecutor, keptIds: readonly string[]): Promise<number> {
+  const kept = new Set(keptIds);
+  const stored = await tx.all<{ id: string }>('SELECT id FROM Job');
+  const gone = stored.map((row) => row.id).filter((id) => !kept.has(id));
+  for (const id of gone) {
+    await deleteLinked(tx, id);
+    await tx.run('DELETE FROM Job WHERE id = ?', [id]);
+  }
+  return gone.length;
+}

@@ -68,7 +68,7 @@ describe('live jobs', () => {
     await waitFor(() => expect(one.result.current).toEqual(JobEntity.generate(samplePlatformJob(2))));
 
     const replaced = { ...samplePlatformJob(2, { stops: 1 }), status: 'Active' };
-    await act(() => jobsDao.saveAll([replaced, samplePlatformJob(3)], store));
+    await act(() => jobsDao.saveAll([samplePlatformJob(1), replaced, samplePlatformJob(3)], store));
     await waitFor(() =>
       expect(all.result.current?.map((job) => job.referenceNumber)).toEqual(['REF-1', 'REF-2', 'REF-3']),
     );

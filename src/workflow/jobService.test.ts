@@ -169,14 +169,17 @@ it.each([
   expect(flag.changes).toEqual([]);
 });
 
-it('a job the platform no longer gives the driver stays active locally and keeps navigation on', async () => {
+it('an active job the platform no longer gives the driver is gone after a full reload, and tracking stops', async () => {
   const flag = sessionFlag(false);
   await jobService.reloadJobsAndUpdateNavigation(store, flag.value, flag.set);
+  expect(flag.changes).toEqual([{ to: true, keyStored: true }]);
   // The platform moves the job to another driver: it disappears from the driver's list.
   sim.control.injectFault({ path: '/drivers/*/jobs', method: 'GET', status: 200, body: [] });
   const later = sessionFlag(true);
   await jobService.reloadJobsAndUpdateNavigation(store, later.value, later.set);
-  expect(later.changes).toEqual([]);
+  expect(await store.all('SELECT id FROM Job')).toEqual([]);
+  expect(later.changes).toEqual([{ to: false, keyStored: true }]);
+  expect(fakes.secureStore.raw()[KEY]).toBeUndefined();
 });
 
 describe('getLastActiveStopIdForJobEntity', () => {
