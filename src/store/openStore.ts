@@ -1,4 +1,5 @@
 import { config } from '../app/config';
+import { nowDate } from '../app/clock';
 import { logger } from '../app/logger';
 import { SecureStorageKey } from '../common/storage/SecureStorageKey';
 import { secureStorageSingleton } from '../common/storage/secureStorageSingleton';
@@ -71,7 +72,45 @@ async function storedFingerprint(tx: SqlExecutor): Promise<string | undefined> {
   return row?.fingerprint;
 }
 
+/** What SQLite answers for a file that is not a database or is cut short. */
+const DAMAGED = /not a database|malformed|SQLITE_NOTADB|SQLITE_CORRUPT/i;
+
+export function isDamagedStoreError(error: unknown): boolean {
+  return DAMAGED.test(error instanceof Error ? `${error.name} ${error.message}` : String(error));
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "<name>.damaged-yyyyMMdd-HHmmss" in UTC. */
+export function damagedFileName(fileName: string, at: Date): string {
+  const date = `${at.getUTCFullYear()}${two(at.getUTCMonth() + 1)}${two(at.getUTCDate())}`;
+  const time = `${two(at.getUTCHours())}${two(at.getUTCMinutes())}${two(at.getUTCSeconds())}`;
+  return `${fileName}.damaged-${date}-${time}`;
+}
+
 async function openStoreFile(
+  fileName: string,
+  tables: readonly TableSchema[],
+  carryOver?: CarryOver,
+): Promise<Store> {
+  try {
+    return await openCheckedStoreFile(fileName, tables, carryOver);
+  } catch (error) {
+    if (!isDamagedStoreError(error)) throw error;
+    // A file SQLite cannot read fails every open for ever: it goes aside and the store starts empty.
+    const aside = damagedFileName(fileName, nowDate());
+    await sqliteFacility.get().moveAside(fileName, aside);
+    logger().error(
+      `Store ${fileName} could not be opened (${errorMessage(error)}), moved aside as ${aside} and made anew` +
+        (carryOver ? '; its positions not yet uploaded are lost' : ''),
+    );
+    return openCheckedStoreFile(fileName, tables, carryOver);
+  }
+}
+
+const errorMessage = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+async function openCheckedStoreFile(
   fileName: string,
   tables: readonly TableSchema[],
   carryOver?: CarryOver,
