@@ -1,8 +1,10 @@
 import { driverService } from '../api/driverService';
 import type { DriverProfile } from '../api/types';
+import { isBoundedText, TEXT_LIMIT } from '../app/boundedText';
 import { logger } from '../app/logger';
+import { isUuidText } from '../app/uuidText';
 import type { LoginResult } from '../common/auth/AuthRepo';
-import { jwtService } from '../common/auth/jwtService';
+import { type AccessTokenClaims, jwtService } from '../common/auth/jwtService';
 import { authRepo } from '../common/rest/authRepo';
 import { SecureStorageKey } from '../common/storage/SecureStorageKey';
 import { secureStorageSingleton } from '../common/storage/secureStorageSingleton';
@@ -15,14 +17,28 @@ import { signOutSettled } from './signOut';
  * Keeps a login result: the web-access flag first, then both tokens and the company together. The
  * token must name its tenant; without one nothing is stored and the sign-in fails.
  */
+// A token is longer than a name; this still keeps a runaway answer out of secure storage.
+const TOKEN_LIMIT = 8192;
+
+/** What is wrong with a sign-in answer, or undefined when it can be kept. */
+function loginAnswerProblem(result: LoginResult, claims: AccessTokenClaims): string | undefined {
+  const tenant = claims.tenant;
+  if (typeof tenant?.id !== 'string' || typeof tenant?.name !== 'string')
+    return 'the access token names no tenant';
+  if (!isUuidText(tenant.id)) return 'the tenant id is not a UUID';
+  if (!isBoundedText(tenant.name)) return `the tenant name is empty or longer than ${TEXT_LIMIT} characters`;
+  if (!isBoundedText(result.accessToken, TOKEN_LIMIT)) return 'the access token is too long';
+  if (!isBoundedText(result.refreshToken, TOKEN_LIMIT)) return 'the refresh token is empty or too long';
+  return undefined;
+}
+
 async function storeLogin(result: LoginResult): Promise<void> {
   // A sign-out still forgetting the driver before must not remove what this sign-in stores.
   await signOutSettled();
   const claims = jwtService.decode(result.accessToken);
-  const tenant = claims.tenant;
-  if (typeof tenant?.id !== 'string' || typeof tenant?.name !== 'string') {
-    throw new Error('The access token names no tenant');
-  }
+  const problem = loginAnswerProblem(result, claims);
+  if (problem) throw new Error(`Sign-in answer refused: ${problem}`);
+  const tenant = claims.tenant as { id: string; name: string };
   const storage = secureStorageSingleton();
   if (claims.user?.hasWebAccess === true) await storage.set(SecureStorageKey.DRIVER_HAS_WEB_ACCESS, 'has');
   else await storage.remove(SecureStorageKey.DRIVER_HAS_WEB_ACCESS);
@@ -32,6 +48,20 @@ async function storeLogin(result: LoginResult): Promise<void> {
     storage.set(SecureStorageKey.DRIVER_COMPANY, tenant.name),
     storage.set(SecureStorageKey.TENANT_ID, tenant.id),
   ]);
+}
+
+/** Removes what `storeLogin` kept. */
+async function forgetSignIn(): Promise<void> {
+  const storage = secureStorageSingleton();
+  for (const key of [
+    SecureStorageKey.ACCESS_TOKEN,
+    SecureStorageKey.REFRESH_TOKEN,
+    SecureStorageKey.DRIVER_COMPANY,
+    SecureStorageKey.TENANT_ID,
+    SecureStorageKey.DRIVER_HAS_WEB_ACCESS,
+  ]) {
+    await storage.remove(key);
+  }
 }
 
 /** The app's sign-in service. */
@@ -68,7 +98,14 @@ export const authService = {
    * recorded for him, so none of another driver's can go out under his id.
    */
   async loadProfile(): Promise<DriverProfile> {
-    const profile = await driverService.getMe();
+    let profile: DriverProfile;
+    try {
+      profile = await driverService.getMe();
+    } catch (error) {
+      // Without a usable profile the sign-in has failed: nothing of it stays, so no later start signs in.
+      await forgetSignIn();
+      throw error;
+    }
     const positions = await openPositionStore();
     try {
       const deleted = await driverLocationDao.deleteOtherDrivers(positions, profile.id);

@@ -11,7 +11,7 @@ import type { PermissionStatus } from '../phone/location';
 import type { JobEntity } from '../store/entities/JobEntity';
 import { openMainStore } from '../store/openStore';
 import type { Store } from '../store/Store';
-import { jobService } from './jobService';
+import { JOB_LIST_NOT_A_LIST, jobService } from './jobService';
 import { signInAtSim, startRoutedSim } from '../../test/signInAtSim';
 
 const ACTIVE_JOB = seedId('job:active');
@@ -181,6 +181,17 @@ it('an active job the platform no longer gives the driver is gone after a full r
   expect(later.changes).toEqual([{ to: false, keyStored: true }]);
   expect(fakes.secureStore.raw()[KEY]).toBeUndefined();
 });
+
+it.each([null, { data: [] }, 'jobs'])(
+  'a job list answer %j fails with a defined error and changes nothing',
+  async (body) => {
+    await jobService.reloadAllJobs(store);
+    const before = await store.all('SELECT id, status FROM Job');
+    sim.control.injectFault({ path: '/drivers/*/jobs', method: 'GET', status: 200, body });
+    await expect(jobService.reloadAllJobs(store)).rejects.toThrow(JOB_LIST_NOT_A_LIST);
+    expect(await store.all('SELECT id, status FROM Job')).toEqual(before);
+  },
+);
 
 describe('getLastActiveStopIdForJobEntity', () => {
   const stop = (id: string, departed: boolean) =>
