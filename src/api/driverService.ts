@@ -2,6 +2,7 @@ import { isBoundedText, TEXT_LIMIT } from '../app/boundedText';
 import { isUuidText } from '../app/uuidText';
 import { SecureStorageKey } from '../common/storage/SecureStorageKey';
 import { secureStorageSingleton } from '../common/storage/secureStorageSingleton';
+import { AnswerRefusedError } from './AnswerRefusedError';
 import { apiRepo } from './ApiRepo';
 import type { DriverProfile, PositionRecord, ProfilePhotoAnswer } from './types';
 
@@ -38,9 +39,10 @@ export const driverService = {
   async getMe(): Promise<DriverProfile> {
     const answer: unknown = await apiRepo().Drivers.getMe();
     // Without its identifier no driver request could be made: refuse it before storing anything.
-    if (typeof answer !== 'object' || answer === null) throw new Error('Driver profile not found');
+    if (typeof answer !== 'object' || answer === null)
+      throw new AnswerRefusedError('Driver profile not found');
     const problem = profileProblem(answer as Record<string, unknown>);
-    if (problem) throw new Error(`Driver profile refused: ${problem}`);
+    if (problem) throw new AnswerRefusedError(`Driver profile refused: ${problem}`);
     const profile = answer as DriverProfile;
     const storage = secureStorageSingleton();
     // Empty values are ignored by secure storage: a profile without a photo keeps the stored one.

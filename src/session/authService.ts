@@ -1,3 +1,4 @@
+import { AnswerRefusedError } from '../api/AnswerRefusedError';
 import { driverService } from '../api/driverService';
 import type { DriverProfile } from '../api/types';
 import { isBoundedText, TEXT_LIMIT } from '../app/boundedText';
@@ -102,8 +103,9 @@ export const authService = {
     try {
       profile = await driverService.getMe();
     } catch (error) {
-      // Without a usable profile the sign-in has failed: nothing of it stays, so no later start signs in.
-      await forgetSignIn();
+      // A profile the platform cannot give in a usable form fails the sign-in for good: nothing of it stays,
+      // so no later start signs in with it. A request that failed leaves the sign-in for the next try.
+      if (error instanceof AnswerRefusedError) await forgetSignIn();
       throw error;
     }
     const positions = await openPositionStore();
