@@ -64,12 +64,20 @@ export const driverService = {
   },
 
   /**
-   * Sends the whole list (also an empty one) for `driverId`, by default the stored driver; the newest position
-   * sent becomes the last known one.
+   * Sends the whole list (also an empty one) for `forDriver`, by default the stored driver; the newest
+   * position sent becomes the last known one. A repeat of the same batch must carry the same `idempotencyKey`.
    */
-  async addLastKnownLocationsBatch(locations: PositionRecord[], forDriver?: string): Promise<unknown> {
+  async addLastKnownLocationsBatch(
+    locations: PositionRecord[],
+    idempotencyKey?: string,
+    forDriver?: string,
+  ): Promise<unknown> {
     const driverId = forDriver ?? (await secureStorageSingleton().get(SecureStorageKey.DRIVER_ID));
-    const answer = await apiRepo().Drivers.addLastKnownLocationsBatch({ driverId, locations });
+    const answer = await apiRepo().Drivers.addLastKnownLocationsBatch({
+      driverId,
+      locations,
+      idempotencyKey,
+    });
     if (locations.length > 0) await storeLastKnown(newest(locations));
     return answer;
   },

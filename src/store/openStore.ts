@@ -46,7 +46,10 @@ const pendingPositions: CarryOver = {
       (await tx.all<{ name: string }>('PRAGMA table_info("DriverLocation")')).map((column) => column.name),
     );
     if (!columns.has('isUploaded')) return [];
-    const kept = ['dateMoved', 'latitude', 'longitude', 'driverId'].filter((name) => columns.has(name));
+    // A batch already sent keeps its key, so that its repeat is still known to the platform as a repeat.
+    const kept = ['dateMoved', 'latitude', 'longitude', 'batchId', 'driverId'].filter((name) =>
+      columns.has(name),
+    );
     const selected = kept.length > 0 ? kept.join(', ') : 'NULL AS dateMoved';
     const rows = await tx.all(`SELECT ${selected} FROM "DriverLocation" WHERE isUploaded = 0 ORDER BY rowid`);
     if (columns.has('driverId') || rows.length === 0) return rows;
@@ -56,8 +59,14 @@ const pendingPositions: CarryOver = {
   async write(tx, rows) {
     for (const row of rows) {
       await tx.run(
-        'INSERT INTO DriverLocation (dateMoved, latitude, longitude, isUploaded, driverId) VALUES (?, ?, ?, 0, ?)',
-        [row.dateMoved ?? null, row.latitude ?? null, row.longitude ?? null, row.driverId ?? null],
+        'INSERT INTO DriverLocation (dateMoved, latitude, longitude, isUploaded, batchId, driverId) VALUES (?, ?, ?, 0, ?, ?)',
+        [
+          row.dateMoved ?? null,
+          row.latitude ?? null,
+          row.longitude ?? null,
+          row.batchId ?? null,
+          row.driverId ?? null,
+        ],
       );
     }
   },
