@@ -7,7 +7,7 @@ import { secureStorageSingleton } from '../common/storage/secureStorageSingleton
 import { notificationService } from '../notifications/notificationService';
 import { openMainStore } from '../store/openStore';
 import { isOpenStore, type Store } from '../store/Store';
-import { errorText } from '../tracking/errorText';
+import { errorText } from '../app/errorText';
 import { SESSION_DATA_OWNERS } from './sessionDataOwners';
 
 export type SessionSetters = {
