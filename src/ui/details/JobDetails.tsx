@@ -147,7 +147,8 @@ export function JobDetails(props: JobDetailsProps) {
             {podFiles === 'none' && <AddLink onPress={props.onAddFilePressed} />}
             {files.length > 0 && <Chevron up={props.podListExpanded} />}
           </HeaderRow>
-          {props.podListExpanded && (
+          {/* An open list without files would show a second add link beside the header's. */}
+          {props.podListExpanded && files.length > 0 && (
             <View style={styles.podPanel} testID="pod-list">
               <PodFileGrid files={files} />
               <View style={styles.addRight}>
