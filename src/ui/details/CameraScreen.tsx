@@ -1,3 +1,4 @@
+import { errorText } from '../../app/errorText';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -111,7 +112,7 @@ export function CameraView({ params, close }: CameraViewProps) {
         await driverService.uploadProfilePhoto(driverId, form);
         logger().info('Upload photo success');
       } catch (error) {
-        logger().info(`Upload photo failed, error: ${JSON.stringify(error)}`);
+        logger().info(`Upload photo failed, error: ${errorText(error)}`);
       }
       finish();
       close();
@@ -120,7 +121,7 @@ export function CameraView({ params, close }: CameraViewProps) {
     try {
       await podService.uploadPODFile(params.jobId, params.stopId, form);
     } catch (error) {
-      logger().info(`Upload photo failed, error: ${JSON.stringify(error)}`);
+      logger().info(`Upload photo failed, error: ${errorText(error)}`);
     }
     finish();
     appEvents.emit(EventType.podChanged, {});

@@ -1,3 +1,4 @@
+import { errorText } from '../../app/errorText';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { apiRepo } from '../../api/ApiRepo';
@@ -21,7 +22,7 @@ import { jobService } from '../../workflow/jobService';
 import { translate } from '../i18n/i18n';
 import { Home } from './Home';
 
-const logFailure = (error: unknown) => logger().error(error);
+const logFailure = (error: unknown) => logger().error(errorText(error));
 
 /** Whether the driver still has to allow the location in the foreground or in the background. */
 async function isLocationPermissionMissing(): Promise<boolean> {
