@@ -167,6 +167,7 @@ export function JobDetails(props: JobDetailsProps) {
         onDepart={props.onDepart}
         onFinish={props.onFinish}
         onSpecialInstructions={props.onSpecialInstructions}
+        onNavigate={props.onNavigate}
       />
     </ScrollView>
   );

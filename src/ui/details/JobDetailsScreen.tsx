@@ -10,12 +10,18 @@ import { logger } from '../../app/logger';
 import { toasterUtil } from '../../common/rest/toasterUtil';
 import { askDrivingPermissions } from '../../workflow/askDrivingPermissions';
 import { JobActionType } from '../../workflow/JobActionType';
+import { navigateToStop } from '../../workflow/navigateToStop';
 import { phoneLinks } from '../../workflow/phoneLinks';
 import { runJobAction } from '../../workflow/runJobAction';
 import { translate } from '../i18n/i18n';
 import type { HomeStackNavigation, HomeStackParamList } from '../routes';
 import { JobDetails } from './JobDetails';
-import { type ActionDialog, actionDialogFor, HIDDEN_ACTION_DIALOG, JobDetailsDialogs } from './JobDetailsDialogs';
+import {
+  type ActionDialog,
+  actionDialogFor,
+  HIDDEN_ACTION_DIALOG,
+  JobDetailsDialogs,
+} from './JobDetailsDialogs';
 import { useJobDetails } from './useJobDetails';
 import { usePodActions } from './usePodActions';
 
@@ -147,6 +153,7 @@ export function JobDetailsScreen() {
           onSpecialInstructions={(stop) =>
             setInstructions({ visible: true, body: stop.specialInstructions ?? '' })
           }
+          onNavigate={(stop) => void navigateToStop(stop)}
         />
       )}
       <JobDetailsDialogs
