@@ -77,10 +77,15 @@ export function errorText(error: unknown): string {
 }
 
 /**
- * A failure as JSON text, for log lines that want a record: an Error as its name and safe text, the
- * platform's element as its message and code, anything else as its safe text.
+ * A failure as JSON text, for log lines that want a record: an Error as its own JSON form or its name and
+ * safe text, the platform's element as its message and code, anything else as its safe text.
  */
 export function errorJson(error: unknown): string {
+  // An Error of our own with its JSON form (a routing failure's status and description) writes that; the
+  // transport's form would hold the whole request.
+  if (error instanceof Error && !isAxiosError(error) && 'toJSON' in error) {
+    return maskSecrets(JSON.stringify(error));
+  }
   if (error instanceof Error || isAxiosError(error)) {
     return JSON.stringify({ name: (error as Error).name, message: errorText(error) });
   }
