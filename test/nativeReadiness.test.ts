@@ -73,6 +73,46 @@ const faults: Fault[] = [
     'Android: android:allowBackup="false"',
   ],
   [
+    'the overlay permission in the release manifest',
+    'manifest',
+    (t) => t.replace('SYSTEM_ALERT_WINDOW" tools:node="remove"/>', 'SYSTEM_ALERT_WINDOW"/>'),
+    'Android: no permission SYSTEM_ALERT_WINDOW in a release build',
+  ],
+  [
+    "the development client's scheme",
+    'manifest',
+    (t) =>
+      t.replace(
+        '<data android:scheme="didevod"/>',
+        '<data android:scheme="didevod"/><data android:scheme="exp+mobile"/>',
+      ),
+    'Android: no development-client scheme "exp+mobile" in a release build',
+  ],
+  [
+    'a device transfer that keeps the databases',
+    'dataExtractionRules',
+    (t) => t.replace(/(<device-transfer>[\s\S]*?)<exclude domain="database" path="."\/>/, '$1'),
+    'Android: device transfer excludes domain database',
+  ],
+  [
+    'a cloud backup that includes files',
+    'dataExtractionRules',
+    (t) => t.replace('<cloud-backup>', '<cloud-backup><include domain="file" path="."/>'),
+    'Android: cloud backup includes files',
+  ],
+  [
+    'no backup rules named',
+    'manifest',
+    (t) => t.replace(/ android:fullBackupContent="[^"]*"/, ''),
+    'Android: android:fullBackupContent',
+  ],
+  [
+    'full backup rules that keep the settings',
+    'backupRules',
+    (t) => t.replace('<exclude domain="sharedpref" path="."/>', ''),
+    'Android: full backup excludes domain sharedpref',
+  ],
+  [
     'link filter not verified',
     'manifest',
     (t) => t.replace('android:autoVerify="true"', ''),

@@ -220,3 +220,72 @@ test('the dispatcher page shows the jobs, what was sent and the positions', asyn
   expect(page.text).toContain('2 positions');
   expect(page.text).toContain('locations');
 });
+
+describe('requests from a browser', () => {
+  const pageToken = async () => {
+    const page = await simRequest(sim, { path: '/__sim/', headers: { accept: 'text/html' } });
+    return /data-token="([^"]+)"/.exec(page.text)?.[1];
+  };
+  const own = () => sim.origin;
+  const otherLocalPort = () => sim.origin.replace(/:\d+$/, ':1');
+
+  test.each([
+    ['a page of another site', () => ({ origin: 'https://evil.example' })],
+    ['a page on another local port', () => ({ origin: otherLocalPort() })],
+    ['a plain page over http', () => ({ origin: own().replace('https:', 'http:') })],
+    ['a cross-site request without Origin', () => ({ 'sec-fetch-site': 'cross-site' })],
+    ['the own page without its token', () => ({ origin: own() })],
+    ['the own page with a wrong token', () => ({ origin: own(), 'x-sim-page-token': 'guess' })],
+  ])('%s cannot change anything', async (_case, headers) => {
+    sim.control.injectFault({ path: '/kept', status: 500 });
+    const answer = await simRequest(sim, {
+      method: 'POST',
+      path: '/__sim/api/reset',
+      json: {},
+      headers: { ...headers(), 'content-type': 'application/x-www-form-urlencoded' },
+    });
+    expect(answer.status).toBe(403);
+    expect(sim.control.faults()).toHaveLength(1);
+  });
+
+  test('another site cannot read the page or the control API either', async () => {
+    for (const path of ['/__sim/', '/__sim/api/outbox']) {
+      const answer = await simRequest(sim, { path, headers: { origin: 'https://evil.example' } });
+      expect(answer.status).toBe(403);
+    }
+  });
+
+  test("the page's buttons, which send its token from its own origin, work; a token is made per start", async () => {
+    const token = await pageToken();
+    expect(token).toMatch(/^[\w-]{32}$/);
+    const answer = await simRequest(sim, {
+      method: 'POST',
+      path: '/__sim/api/jobs',
+      json: { driverId: sim.control.demo.driverId },
+      headers: {
+        origin: own().replace('localhost', '127.0.0.1'),
+        'sec-fetch-site': 'same-origin',
+        'x-sim-page-token': token!,
+      },
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.body).toMatchObject({ id: expect.any(String), referenceNumber: expect.any(String) });
+    const again = await startSim();
+    try {
+      const page = await simRequest(again, { path: '/__sim/', headers: { accept: 'text/html' } });
+      expect(/data-token="([^"]+)"/.exec(page.text)?.[1]).not.toBe(token);
+    } finally {
+      await again.close();
+    }
+  });
+
+  test("the web build's push adapter still answers the app's page on another local port", async () => {
+    const answer = await simRequest(sim, {
+      method: 'POST',
+      path: '/__sim/push/subscribe',
+      json: { token: 'device-token-1', topic: 'jobs-x' },
+      headers: { origin: otherLocalPort() },
+    });
+    expect(answer.status).toBe(200);
+  });
+});

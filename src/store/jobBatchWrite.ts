@@ -274,3 +274,21 @@ export async function writeJobBatch(
   await insertRows(tx, 'Stop', rows.stop);
   await insertRows(tx, 'StopFile', rows.file);
 }
+
+/**
+ * Deletes every stored job (named in `stored`) whose id is not in `kept`, with all it links; answers the
+ * ids of those that went.
+ */
+export async function deleteJobsNotIn(
+  tx: SqlExecutor,
+  kept: ReadonlySet<string>,
+  stored: Iterable<string>,
+): Promise<string[]> {
+  const gone = [...stored].filter((id) => !kept.has(id));
+  if (gone.length === 0) return gone;
+  await deleteLinked(tx, gone);
+  for (const ids of chunks(gone, IDS_PER_STATEMENT)) {
+    await tx.run(`DELETE FROM Job WHERE id IN (${ids.map(() => '?').join(', ')})`, ids);
+  }
+  return gone;
+}

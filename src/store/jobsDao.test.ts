@@ -51,7 +51,7 @@ describe('jobsDao saves', () => {
       status: 'Active',
       collectionNote: null,
     };
-    await jobsDao.saveAll([changed], store);
+    await jobsDao.saveAll([changed, samplePlatformJob(2)], store);
     await jobsDao.saveSingle(changed, store);
 
     const stored = await jobs();
@@ -68,13 +68,22 @@ describe('jobsDao saves', () => {
     });
   });
 
-  it('leaves a job that a later list no longer holds as it was', async () => {
-    await jobsDao.saveAll([withStatus(1, 'Active'), samplePlatformJob(2)], store);
-    await jobsDao.saveAll([withStatus(2, 'Delivered')], store);
-    const [first, second] = await jobs();
-    expect(first).toEqual(JobEntity.generate(withStatus(1, 'Active')));
-    expect(second.status).toBe('Delivered');
-    expect(await jobsDao.isThereAnyActiveJobs(store)).toBe(true);
+  it('deletes, with all they link, the stored jobs a full list no longer holds; a single save keeps others', async () => {
+    await jobsDao.saveAll([samplePlatformJob(2)], store);
+    const onlySecond = await rowCounts();
+    await jobsDao.saveAll([withStatus(1, 'Active'), samplePlatformJob(2), samplePlatformJob(3)], store);
+    await jobsDao.saveSingle(samplePlatformJob(4), store);
+    expect((await jobs()).map((job) => job.id)).toHaveLength(4);
+
+    const logs = recordLogs();
+    await jobsDao.saveAll([samplePlatformJob(2)], store);
+    expect(await jobs()).toEqual([JobEntity.generate(samplePlatformJob(2))]);
+    expect(await rowCounts()).toEqual(onlySecond);
+    expect(await jobsDao.isThereAnyActiveJobs(store)).toBe(false);
+    expect(logs.texts('info')).toContain('Deleted 3 jobs the platform no longer returns');
+
+    await jobsDao.saveAll([], store);
+    expect(await jobs()).toEqual([]);
   });
 
   it('stores nothing of a list whose second job has no load, and the store stays usable', async () => {
@@ -89,7 +98,7 @@ describe('jobsDao saves', () => {
     expect(await jobs()).toEqual([JobEntity.generate(samplePlatformJob(1))]);
 
     await jobsDao.saveAll([samplePlatformJob(2)], store);
-    expect((await jobs()).length).toBe(2);
+    expect((await jobs()).map((job) => job.id)).toEqual([samplePlatformJob(2).id]);
   });
 
   it('writes nothing when a write fails half-way', async () => {

@@ -9,7 +9,7 @@ import type { PermissionStatus } from '../phone/location';
 import type { JobEntity } from '../store/entities/JobEntity';
 import { openMainStore } from '../store/openStore';
 import type { Store } from '../store/Store';
-import { jobService } from './jobService';
+import { JOB_LIST_NOT_A_LIST, jobService } from './jobService';
 import { signedInSimForFile } from '../../test/signInAtSim';
 
 const ACTIVE_JOB = seedId('job:active');
@@ -161,15 +161,29 @@ it.each([
   expect(flag.changes).toEqual([]);
 });
 
-it('a job the platform no longer gives the driver stays active locally and keeps navigation on', async () => {
+it('an active job the platform no longer gives the driver is gone after a full reload, and tracking stops', async () => {
   const flag = sessionFlag(false);
   await jobService.reloadJobsAndUpdateNavigation(store, flag.value, flag.set);
+  expect(flag.changes).toEqual([{ to: true, keyStored: true }]);
   // The platform moves the job to another driver: it disappears from the driver's list.
   sim.control.injectFault({ path: '/drivers/*/jobs', method: 'GET', status: 200, body: [] });
   const later = sessionFlag(true);
   await jobService.reloadJobsAndUpdateNavigation(store, later.value, later.set);
-  expect(later.changes).toEqual([]);
+  expect(await store.all('SELECT id FROM Job')).toEqual([]);
+  expect(later.changes).toEqual([{ to: false, keyStored: true }]);
+  expect(fakes.secureStore.raw()[KEY]).toBeUndefined();
 });
+
+it.each([null, { data: [] }, 'jobs'])(
+  'a job list answer %j fails with a defined error and changes nothing',
+  async (body) => {
+    await jobService.reloadAllJobs(store);
+    const before = await store.all('SELECT id, status FROM Job');
+    sim.control.injectFault({ path: '/drivers/*/jobs', method: 'GET', status: 200, body });
+    await expect(jobService.reloadAllJobs(store)).rejects.toThrow(JOB_LIST_NOT_A_LIST);
+    expect(await store.all('SELECT id, status FROM Job')).toEqual(before);
+  },
+);
 
 describe('getLastActiveStopIdForJobEntity', () => {
   const stop = (id: string, departed: boolean) =>

@@ -1,3 +1,4 @@
+import { errorText } from '../../app/errorText';
 import { useEffect, useRef, useState } from 'react';
 
 import { authRepo } from '../../common/rest/authRepo';
@@ -56,11 +57,13 @@ export function AppServiceWrapper(props: RouterProps) {
         try {
           registered.push(register());
         } catch (error) {
-          logger().error(error);
+          logger().error(errorText(error));
         }
       }
-      handleInitialNotification(pushContext).catch((error: unknown) => logger().error(error));
-      notificationService.createNotificationChannel().catch((error: unknown) => logger().error(error));
+      handleInitialNotification(pushContext).catch((error: unknown) => logger().error(errorText(error)));
+      notificationService
+        .createNotificationChannel()
+        .catch((error: unknown) => logger().error(errorText(error)));
     };
     runStartup({
       authRepo,
@@ -68,7 +71,7 @@ export function AppServiceWrapper(props: RouterProps) {
       hideSplash: () => splashScreenFacility.get().hide(),
       afterSetUp: registerListeners,
     })
-      .catch((error: unknown) => logger().error(error))
+      .catch((error: unknown) => logger().error(errorText(error)))
       .finally(() => {
         if (alive) setStartupEnded(true);
       });

@@ -45,7 +45,7 @@ export function useJobDetails(jobId: string) {
   }, [jobId]);
 
   const signOut = useCallback(
-    () => signOutUnauthorized({ setIsLoggedIn, setIsNavigationEnabled }),
+    () => signOutUnauthorized({ setIsLoggedIn, setIsNavigationEnabled }, latest.current.store),
     [setIsLoggedIn, setIsNavigationEnabled],
   );
 

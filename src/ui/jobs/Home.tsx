@@ -1,3 +1,4 @@
+import { errorText } from '../../app/errorText';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -59,7 +60,7 @@ function MonitoringBar() {
   const recount = useCallback(() => {
     countPositionsOfLastDay().then(
       (count) => alive.current && setPositionCount(count),
-      (error: unknown) => logger().error(error),
+      (error: unknown) => logger().error(errorText(error)),
     );
   }, []);
   useEffect(() => {
@@ -115,7 +116,7 @@ export function Home({ jobs, locationWarning, updateAvailable }: HomeProps) {
       await storage.set(SecureStorageKey.FILTER_DATE_FROM, readableLocalText(start));
       await storage.set(SecureStorageKey.FILTER_DATE_TO, readableLocalText(picked.end));
     } catch (error) {
-      logger().error(error);
+      logger().error(errorText(error));
     }
     if (alive.current) setRange(picked);
   };

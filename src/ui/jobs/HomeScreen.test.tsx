@@ -48,7 +48,7 @@ afterEach(async () => {
 });
 
 /** The app as the root leaves it once start-up has ended and the driver is signed in. */
-async function showJobList() {
+async function showJobList({ waitForList = true } = {}) {
   render(
     <PaperProvider theme={theme}>
       <SessionProvider>
@@ -61,7 +61,7 @@ async function showJobList() {
     </PaperProvider>,
   );
   await act(() => session().loadDataFromStorage());
-  await screen.findByText('Job List');
+  if (waitForList) await screen.findByText('Job List');
 }
 
 const BOOKED_JOB = seedId('job:booked');
@@ -213,6 +213,18 @@ describe('job list', () => {
     );
     expect(before).toEqual(expect.arrayContaining(removed));
     expect(session().isNavigationEnabled).toBe(false);
+  });
+
+  it('a stored driver id that is no UUID signs out at the first load, without an error toast', async () => {
+    const shown = jest.spyOn(Toast, 'show');
+    await fakes.secureStore.setItem(SecureStorageKey.DRIVER_ID, 'driver-7');
+    await showJobList({ waitForList: false });
+    await screen.findByText('Login {}', {}, WAIT);
+    await waitFor(() =>
+      expect(Object.keys(fakes.secureStore.raw())).not.toContain(SecureStorageKey.TENANT_ID),
+    );
+    expect(shown).not.toHaveBeenCalled();
+    shown.mockRestore();
   });
 
   it('the monitoring bar toggles while navigation mode is on and recounts the positions of the last day', async () => {

@@ -1,3 +1,4 @@
+import { errorText } from '../../app/errorText';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { EventType } from '../../app/events/EventType';
@@ -20,7 +21,7 @@ import { phoneLinks } from '../../workflow/phoneLinks';
 import { translate } from '../i18n/i18n';
 import { Home } from './Home';
 
-const logFailure = (error: unknown) => logger().error(error);
+const logFailure = (error: unknown) => logger().error(errorText(error));
 
 /** The warning flag, then navigation mode from the store and the permissions, applied to the tracking. */
 async function checkPermissions(
@@ -50,7 +51,7 @@ async function firstLoad(store: Store, session: () => Session): Promise<void> {
       logFailure(error);
       return;
     }
-    await signOutUnauthorized(session());
+    await signOutUnauthorized(session(), store);
   }
 }
 
