@@ -8,12 +8,12 @@ import { en, registerTranslation } from 'react-native-paper-dates';
 import { settings } from './src/app/buildSettings';
 import { logger } from './src/app/logger';
 import { AppContextWrapper } from './src/shell/root/AppContextWrapper';
+import { prepareEntry } from './src/shell/root/prepareEntry';
 import { errorReportingFacility } from './src/phone/errorReporting';
 import { splashScreenFacility } from './src/phone/splashScreen';
-import { defineLocationTask } from './src/tracking/locationTask';
 
-// The phone may start the app in the background only to deliver positions: the task must be defined first.
-defineLocationTask();
+// The phone may start the app in the background only to deliver positions: set-up and task come first.
+prepareEntry();
 splashScreenFacility
   .get()
   .keep()
