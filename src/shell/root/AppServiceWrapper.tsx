@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { authRepo } from '../../common/rest/authRepo';
 import { notificationService } from '../../notifications/notificationService';
@@ -59,7 +59,6 @@ export function AppServiceWrapper(props: RouterProps) {
           logger().error(error);
         }
       }
-      handleInitialNotification(pushContext).catch((error: unknown) => logger().error(error));
       notificationService.createNotificationChannel().catch((error: unknown) => logger().error(error));
     };
     runStartup({
@@ -80,5 +79,16 @@ export function AppServiceWrapper(props: RouterProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return startupEnded && (fonts.loaded || fonts.error) ? <App {...props} /> : null;
+  // The tap that started the app opens its job: asked once the store is open and the home stack shows, so
+  // the reload has somewhere to save and the job list is there to hear "OPEN_JOB_DETAILS".
+  const [homeShown, setHomeShown] = useState(false);
+  const onHomeShown = useCallback(() => setHomeShown(true), []);
+  const initialAsked = useRef(false);
+  useEffect(() => {
+    if (!homeShown || !store || initialAsked.current) return;
+    initialAsked.current = true;
+    handleInitialNotification(pushContext).catch((error: unknown) => logger().error(error));
+  }, [homeShown, store, pushContext]);
+
+  return startupEnded && (fonts.loaded || fonts.error) ? <App {...props} onHomeShown={onHomeShown} /> : null;
 }

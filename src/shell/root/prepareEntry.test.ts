@@ -16,7 +16,8 @@ async function storedSignIn(): Promise<Record<string, string>> {
     const { setLogOutput } = require('../../app/logger') as typeof import('../../app/logger');
     const silent = () => {};
     setLogOutput({ debug: silent, info: silent, warn: silent, error: silent });
-    const { signInAtSim } = require('../../../test/signInAtSim') as typeof import('../../../test/signInAtSim');
+    const { signInAtSim } =
+      require('../../../test/signInAtSim') as typeof import('../../../test/signInAtSim');
     raw = (await signInAtSim(sim)).secureStore.raw();
   });
   return raw;
@@ -36,7 +37,10 @@ it('a position delivered before the root is uploaded, and later requests are sti
 
   prepareEntry();
   // The phone resumes the updates it ran before; nothing of the app has asked for them in this process.
-  await fakes.location.startLocationUpdates('TASK_FETCH_LOCATION', navigationService().updateSettings((key) => key));
+  await fakes.location.startLocationUpdates(
+    'TASK_FETCH_LOCATION',
+    navigationService().updateSettings((key) => key),
+  );
   await fakes.location.deliver([fixAt(50.1, 8.6, Date.now())], 'TASK_FETCH_LOCATION');
 
   await until(() => sim.control.recorded({ kind: 'locations' }).length === 1, 'the upload');

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import {
   createStackNavigator,
   type StackNavigationOptions,
@@ -33,8 +34,16 @@ const renderNavigationButton = () => <NavigationButton />;
 const renderNothing = () => null;
 
 /** The signed-in screens, under a header in the brand colour with a white centred title. */
-export function HomeStackNavigator({ screens = homeScreens }: { screens?: HomeScreens }) {
+export function HomeStackNavigator({
+  screens = homeScreens,
+  onShown,
+}: {
+  screens?: HomeScreens;
+  onShown?: () => void;
+}) {
   const { isNavigationEnabled } = useSession();
+  // Runs after the effects of the screens below, so their listeners are in place when it is told.
+  useEffect(() => onShown?.(), [onShown]);
   return (
     <Stack.Navigator initialRouteName="Home" screenOptions={screenOptions}>
       <Stack.Screen

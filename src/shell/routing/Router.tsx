@@ -26,7 +26,12 @@ function startLinkWithin(ms: number): Promise<string | null> {
   return Promise.race([deepLinksFacility.get().initialUrl(), gaveUp]).finally(() => clearTimeout(timer));
 }
 
-export type RouterProps = { authScreens?: AuthScreens; homeScreens?: HomeScreens };
+export type RouterProps = {
+  authScreens?: AuthScreens;
+  homeScreens?: HomeScreens;
+  /** Told each time the home stack has come up with its first screens in place. */
+  onHomeShown?: () => void;
+};
 
 /**
  * Shows the stack of the session's sign-in flag and routes the links handed to the app. A change of the
@@ -44,7 +49,7 @@ export function Router(props: RouterProps) {
       {/* keyed by the stack: a new container, so nothing of the previous stack's state survives */}
       <NavigationContainer key={stack} linking={linking}>
         {isLoggedIn ? (
-          <HomeStackNavigator screens={props.homeScreens ?? homeScreens} />
+          <HomeStackNavigator screens={props.homeScreens ?? homeScreens} onShown={props.onHomeShown} />
         ) : (
           <AuthStackNavigator screens={props.authScreens ?? authScreens} />
         )}
