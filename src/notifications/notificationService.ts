@@ -3,7 +3,7 @@ import { SecureStorageKey } from '../common/storage/SecureStorageKey';
 import { secureStorageSingleton } from '../common/storage/secureStorageSingleton';
 import { messagingFacility } from '../phone/messaging';
 import { notificationsFacility } from '../phone/notifications';
-import type { LocalNotification, NotificationChannel } from '../phone/notifications';
+import type { LocalNotification, NotificationChannel, NotificationOrigin } from '../phone/notifications';
 import { notificationSubscriptionDao } from '../store/notificationSubscriptionDao';
 import { isOpenStore, type Store } from '../store/Store';
 import { errorText } from '../tracking/errorText';
@@ -46,6 +46,14 @@ export function localNotificationFor(title: string, body: string): LocalNotifica
     group: 'group',
     userInfo: {},
   };
+}
+
+/**
+ * Which notifications the system shows while the app is in front: only the app's own. A push message in front
+ * is shown as the app's local notification (on every phone), so the system's banner for it would be a second.
+ */
+export function showsInFront(origin: NotificationOrigin): boolean {
+  return origin === 'local';
 }
 
 /** The notification channel, local notifications and the push topics of the driver and his company. */
