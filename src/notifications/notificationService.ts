@@ -68,6 +68,21 @@ export const notificationService = {
     logger().info(`Channel ${MAIN_CHANNEL.id} created: ${created}`);
   },
 
+  /**
+   * Asks the driver to let the app notify him (asked once by the phone; later calls answer at once) and, on
+   * iOS, the push service to deliver alerts. Whether both allow it.
+   */
+  async requestPermission(): Promise<boolean> {
+    const shown = await notificationsFacility.get().requestPermission();
+    const delivered = await messagingFacility.get().requestPermission();
+    return shown === 'granted' && delivered;
+  },
+
+  /** Whether notifications may be shown now, without asking (the driver may have changed it in the settings). */
+  async isPermissionGranted(): Promise<boolean> {
+    return (await notificationsFacility.get().getPermission()) === 'granted';
+  },
+
   showLocalNotification(title: string, body: string): Promise<void> {
     return notificationsFacility.get().show(localNotificationFor(title, body));
   },
