@@ -34,11 +34,11 @@ export function AppServiceWrapper(props: RouterProps) {
   useEffect(() => {
     latest.current = { session, store };
   });
-  const pushContext = useRef<PushContext>({
+  const [pushContext] = useState<PushContext>(() => ({
     store: () => latest.current.store,
     isNavigationEnabled: () => latest.current.session.isNavigationEnabled,
     setIsNavigationEnabled: (value) => latest.current.session.setIsNavigationEnabled(value),
-  }).current;
+  }));
 
   // Replaced on every draw, so the handler always belongs to the living root.
   useEffect(() => {
