@@ -48,7 +48,12 @@ describe('start-up', () => {
     ]);
     expect(steps).toEqual(['load after 2 lines', 'hide splash']);
     expect(authRepoFactory()).toBe(repo);
-    expect(getCommonConfig()).toEqual({ baseHost: config.config.baseHost, emailTldsEnabled: false });
+    expect(getCommonConfig()).toEqual({
+      baseHost: config.config.baseHost,
+      emailTldsEnabled: false,
+      requestTimeoutMs: 20_000,
+      uploadTimeoutMs: 60_000,
+    });
     expect(getAppCommonConfig()).toEqual({ dummyPlaceholder: true });
     commonLogger.logger().info('through the app logger');
     expect(logs.texts('info')).toContain('through the app logger');

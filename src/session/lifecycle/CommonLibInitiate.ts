@@ -19,7 +19,11 @@ function buildEnvironment(): { NODE_ENV: string | undefined } {
 export function setUpCommonLibrary(authRepo: () => AuthRepo): void {
   const commonInitiateParams: CommonInitiateParams = {
     loggerFactory: logger,
-    config: { baseHost: config.baseHost },
+    config: {
+      baseHost: config.baseHost,
+      requestTimeoutMs: config.requestTimeoutMs,
+      uploadTimeoutMs: config.uploadTimeoutMs,
+    },
   };
   initiateCommon(commonInitiateParams);
   initiateAppCommon({
