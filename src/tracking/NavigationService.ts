@@ -20,7 +20,7 @@ import { jobsDao } from '../store/jobsDao';
 import { openPositionStore } from '../store/openStore';
 import type { Store } from '../store/Store';
 import { NavigationState } from './NavigationState';
-import { errorText } from './errorText';
+import { errorText } from '../app/errorText';
 
 /** Looks a text up by its translation key. */
 export type TextLookup = (key: 'NavigationNotificationTitle' | 'NavigationNotificationBody') => string;

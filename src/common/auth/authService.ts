@@ -1,4 +1,4 @@
-import { authRepoFactory } from '../config/commonConfig';
+import { authRepoFactory } from './installedAuthRepo';
 import { logger } from '../logger';
 import { browserUtil } from '../rest/browserUtil';
 import { clientGuidServiceFactory } from './ClientGuidService';

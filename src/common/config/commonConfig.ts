@@ -1,4 +1,3 @@
-import type { AuthRepo } from '../auth/AuthRepo';
 import type { StorageStrategy } from '../storage/StorageStrategy';
 
 /** Settings of the common library. */
@@ -25,7 +24,6 @@ const commonDefaults = {
 let storedCommonConfig: CommonConfig = { baseHost: '' };
 let storedAppCommonConfig: AppCommonConfig = { dummyPlaceholder: false };
 let installedStrategy: StorageStrategy | undefined;
-let installedAuthRepo: AuthRepo | undefined;
 
 /** Replaces the common settings. */
 export function commonConfig(settings: CommonConfig): void {
@@ -54,15 +52,4 @@ export function appCommonStorageStrategy(strategy: StorageStrategy): void {
 
 export function getInstalledStorageStrategy(): StorageStrategy | undefined {
   return installedStrategy;
-}
-
-/** Hands the app's authentication repository to the token refresh of the common library. */
-export function restCommonAuthRepo(repo: AuthRepo): void {
-  installedAuthRepo = repo;
-}
-
-/** The installed authentication repository; fails while none is installed. */
-export function authRepoFactory(): AuthRepo {
-  if (installedAuthRepo === undefined || installedAuthRepo === null) throw new Error('AuthRepo ont set.');
-  return installedAuthRepo;
 }
