@@ -123,7 +123,7 @@ export function CameraView({ params, close }: CameraViewProps) {
       logger().info(`Upload photo failed, error: ${JSON.stringify(error)}`);
     }
     finish();
-    appEvents.emit(EventType.podChanged, {});
+    appEvents.emit(EventType.podChanged, { jobId: params.jobId, stopId: params.stopId });
     close();
   };
 

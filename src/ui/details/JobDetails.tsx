@@ -149,7 +149,7 @@ export function JobDetails(props: JobDetailsProps) {
           </HeaderRow>
           {props.podListExpanded && (
             <View style={styles.podPanel} testID="pod-list">
-              <PodFileGrid files={files} />
+              <PodFileGrid jobId={job.id} files={files} />
               <View style={styles.addRight}>
                 <AddLink onPress={props.onAddFilePressed} />
               </View>

@@ -15,7 +15,12 @@ import { runJobAction } from '../../workflow/runJobAction';
 import { translate } from '../i18n/i18n';
 import type { HomeStackNavigation, HomeStackParamList } from '../routes';
 import { JobDetails } from './JobDetails';
-import { type ActionDialog, actionDialogFor, HIDDEN_ACTION_DIALOG, JobDetailsDialogs } from './JobDetailsDialogs';
+import {
+  type ActionDialog,
+  actionDialogFor,
+  HIDDEN_ACTION_DIALOG,
+  JobDetailsDialogs,
+} from './JobDetailsDialogs';
 import { useJobDetails } from './useJobDetails';
 import { usePodActions } from './usePodActions';
 
@@ -111,6 +116,7 @@ export function JobDetailsScreen() {
     if (!collectionNote?.fileUrl) return;
     if (collectionNote.fileUrl.endsWith('.pdf'))
       appEvents.emit(EventType.podFilePreview, {
+        jobId,
         fileUrl: collectionNote.fileUrl,
         name: collectionNote.originalName ?? '',
       });
@@ -127,10 +133,14 @@ export function JobDetailsScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useAppEvent(EventType.podFilePreview, ({ fileUrl, name }) => {
-    navigation.navigate('Image', { url: fileUrl, title: name });
+  // Presses on this screen's files: a screen beneath, or one of another job, leaves them alone.
+  const ownPress = (pressed: { jobId: string }) => pressed.jobId === jobId && navigation.isFocused();
+  useAppEvent(EventType.podFilePreview, (pressed) => {
+    if (ownPress(pressed)) navigation.navigate('Image', { url: pressed.fileUrl, title: pressed.name });
   });
-  useAppEvent(EventType.podFileDelete, ({ fileId }) => void pods.deleteFile(fileId));
+  useAppEvent(EventType.podFileDelete, (pressed) => {
+    if (ownPress(pressed)) void pods.deleteFile(pressed.fileId);
+  });
 
   const hideAction = () => setActionDialog((d) => ({ ...d, visible: false }));
   const hidePicker = () => setPickerVisible(false);
