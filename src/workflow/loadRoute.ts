@@ -11,3 +11,11 @@ export async function loadRoute(stop: StopEntity): Promise<Route | null> {
     longitude: stop.address?.longitude ?? NaN,
   });
 }
+
+/**
+ * What of the stop the route depends on (the stop and its place), as one text: a reload that changes other
+ * things of the job gives the same text, so no new route is asked for and the camera stays where it is.
+ */
+export function routeInputKey(stop: StopEntity): string {
+  return JSON.stringify([stop.id, stop.address?.latitude ?? null, stop.address?.longitude ?? null]);
+}
