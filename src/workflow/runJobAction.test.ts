@@ -34,7 +34,8 @@ function recorded() {
     const body = entry.body as Record<string, unknown>;
     if (entry.kind === 'location') return ['location', body.latitude];
     if (entry.kind === 'jobStatus') return ['jobStatus', body.status];
-    if (entry.kind === 'stopTime') return ['stopTime', entry.stopId, Object.keys(body.actualTime as object).join()];
+    if (entry.kind === 'stopTime')
+      return ['stopTime', entry.stopId, Object.keys(body.actualTime as object).join()];
     if (entry.kind === 'driverEvent') return ['driverEvent', body.type, body.sourceId, body.latitude];
     return [entry.kind, entry.stopId];
   });
@@ -113,7 +114,8 @@ test('after a departure the driver heads to the first stop not yet arrived at', 
   const open = {};
   const arrived = { actualStart: '2024-05-01T08:00:00Z' };
   const done = { actualStart: '2024-05-01T08:00:00Z', actualEnd: '2024-05-01T09:00:00Z' };
-  const jobWith = (times: object[]) => jobEntity(1, { status: 'Active', stops: times.map((t) => stopEntity(t)) });
+  const jobWith = (times: object[]) =>
+    jobEntity(1, { status: 'Active', stops: times.map((t) => stopEntity(t)) });
   const job = jobWith([done, arrived, open, open]);
   expect(firstStopNotArrived(job.stops)).toBe(job.stops[2]);
   expect(firstStopNotArrived(jobWith([done, done]).stops)).toBeUndefined();

@@ -147,7 +147,8 @@ export function JobDetails(props: JobDetailsProps) {
             {podFiles === 'none' && <AddLink onPress={props.onAddFilePressed} />}
             {files.length > 0 && <Chevron up={props.podListExpanded} />}
           </HeaderRow>
-          {props.podListExpanded && (
+          {/* An open list without files would show a second add link beside the header's. */}
+          {props.podListExpanded && files.length > 0 && (
             <View style={styles.podPanel} testID="pod-list">
               <PodFileGrid jobId={job.id} files={files} />
               <View style={styles.addRight}>
@@ -166,6 +167,7 @@ export function JobDetails(props: JobDetailsProps) {
         onDepart={props.onDepart}
         onFinish={props.onFinish}
         onSpecialInstructions={props.onSpecialInstructions}
+        onNavigate={props.onNavigate}
       />
     </ScrollView>
   );

@@ -511,6 +511,13 @@ describe('reloads', () => {
 });
 
 describe('the rest of the screen', () => {
+  it('"Navigate" on the current stop line hands the stop to the navigation app', async () => {
+    await showDetails('active');
+    fireEvent.press(await screen.findByTestId('stop-button-navigate', {}, WAIT));
+    // the active job's current stop is in Leeds
+    await waitFor(() => expect(fakes.links.opened).toEqual(['google.navigation:q=53.7866,-1.5023']));
+  });
+
   it('a PDF collection note opens in the image screen', async () => {
     await showDetails('active');
     fireEvent.press(await screen.findByTestId('collection-note-header', {}, WAIT));

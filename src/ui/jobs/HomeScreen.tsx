@@ -1,7 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { apiRepo } from '../../api/ApiRepo';
-import { settings } from '../../app/buildSettings';
 import { EventType } from '../../app/events/EventType';
 import { useAppEvent } from '../../app/events/useAppEvent';
 import { logger } from '../../app/logger';
@@ -9,29 +7,20 @@ import { useMainStore } from '../../session/MainStoreContext';
 import type { HomeStackScreenProps } from '../routes';
 import { type Session, useSession } from '../../session/SessionContext';
 import { toasterUtil } from '../../common/rest/toasterUtil';
-import { appInfoFacility, type AppStateName } from '../../phone/appInfo';
-import { linksFacility } from '../../phone/links';
-import { locationFacility } from '../../phone/location';
 import type { Store } from '../../store/Store';
 import { useJobs } from '../../store/useJobs';
 import { signOutUnauthorized } from '../../session/signOut';
 import { navigationService } from '../../tracking/NavigationService';
 import { NavigationState } from '../../tracking/NavigationState';
+import { onReturnToFront } from '../../workflow/appState';
 import { jobService } from '../../workflow/jobService';
+import { isLocationPermissionMissing, requestLocationPermissions } from '../../workflow/locationPermissions';
+import { isNewerBuildAvailable } from '../../workflow/newerBuild';
+import { phoneLinks } from '../../workflow/phoneLinks';
 import { translate } from '../i18n/i18n';
 import { Home } from './Home';
 
 const logFailure = (error: unknown) => logger().error(error);
-
-/** Whether the driver still has to allow the location in the foreground or in the background. */
-async function isLocationPermissionMissing(): Promise<boolean> {
-  const location = locationFacility.get();
-  const [foreground, background] = await Promise.all([
-    location.getForegroundPermission(),
-    location.getBackgroundPermission(),
-  ]);
-  return foreground !== 'granted' || background !== 'granted';
-}
 
 /** The warning flag, then navigation mode from the store and the permissions, applied to the tracking. */
 async function checkPermissions(
@@ -46,23 +35,9 @@ async function checkPermissions(
   await navigationService().handleNavigationMode(on, translate);
 }
 
-/** Tells the driver about a newer Android build on the platform than the one installed. */
-async function isNewerBuildAvailable(): Promise<boolean> {
-  const { androidbuildnumber } = await apiRepo().MobileVersion.getVersion();
-  const backend = Number(androidbuildnumber);
-  const installed = Number(appInfoFacility.get().buildNumber());
-  logger().info(`Android build number: ${backend} on device: ${installed}`);
-  if (!(backend > installed)) return false;
-  logger().info('App should be updated');
-  return true;
-}
-
 /** Asks for both location permissions, then reloads every job; a lost sign-in signs the driver out here. */
 async function firstLoad(store: Store, session: () => Session): Promise<void> {
-  const location = locationFacility.get();
-  // The answers are read by the permission check; a failed prompt must not keep the jobs from loading.
-  await location.requestForegroundPermission().catch(logFailure);
-  await location.requestBackgroundPermission().catch(logFailure);
+  await requestLocationPermissions();
   try {
     await jobService.reloadJobsAndUpdateNavigation(
       store,
@@ -137,11 +112,11 @@ export function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>) {
       .catch(logFailure);
   });
   useAppEvent(EventType.openAppSettings, () => {
-    linksFacility.get().openSettings().catch(logFailure);
+    phoneLinks.openSettings().catch(logFailure);
   });
   useAppEvent(EventType.dismissUpdateDialog, () => setUpdateAvailable(false));
   useAppEvent(EventType.updateApp, () => {
-    linksFacility.get().openURL(`market://details?id=${settings.appId}`).catch(logFailure);
+    phoneLinks.openStorePage().catch(logFailure);
   });
 
   useEffect(() => {
@@ -153,14 +128,9 @@ export function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>) {
   }, []);
 
   useEffect(() => {
-    const info = appInfoFacility.get();
-    let last: AppStateName = info.currentState();
-    const subscription = info.onStateChange((next) => {
-      if ((last === 'inactive' || last === 'background') && next === 'active') {
-        logger().info(`handleAppStateChange called: ${next}`);
-        setRecheck((count) => count + 1);
-      }
-      last = next;
+    const subscription = onReturnToFront((next) => {
+      logger().info(`handleAppStateChange called: ${next}`);
+      setRecheck((count) => count + 1);
     });
     return () => subscription.remove();
   }, []);

@@ -10,6 +10,7 @@ import { useSession } from '../../session/SessionContext';
 import type { JobEntity } from '../../store/entities/JobEntity';
 import type { StopEntity } from '../../store/entities/StopEntity';
 import { useJob } from '../../store/useJob';
+import { navigateToStop } from '../../workflow/navigateToStop';
 import { phoneLinks } from '../../workflow/phoneLinks';
 import { jobService } from '../../workflow/jobService';
 import { runJobAction } from '../../workflow/runJobAction';
@@ -44,7 +45,11 @@ export function MapScreen({ route, navigation }: HomeStackScreenProps<'Map'>) {
   const session = useSession();
   const job = useJob(store, routeJobId) ?? null;
   const selected = useMemo(() => selectStop(job, stopId), [job, stopId]);
-  const { camera, summary, line, onUserPosition } = useStopRoute(job, stopId, selected.stop);
+  const { camera, summary, line, breaksRestriction, problem, onUserPosition } = useStopRoute(
+    job,
+    stopId,
+    selected.stop,
+  );
   const [dialog, setDialog] = useState<ActionDialog>(HIDDEN_DIALOG);
   const [pending, setPending] = useState<MapAction | null>(null);
   const [instructionsVisible, setInstructionsVisible] = useState(false);
@@ -131,6 +136,11 @@ export function MapScreen({ route, navigation }: HomeStackScreenProps<'Map'>) {
         onCall={(phoneNumber) => void phoneLinks.call(phoneNumber)}
         onSpecialInstructions={() => setInstructionsVisible(true)}
         onAction={onAction}
+        breaksRestriction={breaksRestriction}
+        problem={problem}
+        onNavigate={() => {
+          if (selected.stop) void navigateToStop(selected.stop);
+        }}
       />
       <TwoButtonDialog
         title={dialog.title}

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import type { RouteSummary } from '../../api/routeRepo';
+import { RouteOutcome, type RouteSummary } from '../../api/routeAnswer';
 import { now } from '../../app/clock';
 import { errorJson } from '../../app/errorText';
 import { logger } from '../../app/logger';
@@ -8,7 +8,13 @@ import type { LineShape, MapCamera, UserPosition } from '../../phone/mapView.typ
 import type { JobEntity } from '../../store/entities/JobEntity';
 import type { StopEntity } from '../../store/entities/StopEntity';
 import { loadRoute, routeInputKey } from '../../workflow/loadRoute';
-import { isRouteRefreshDue, lineShape, routeAnswerOrder, routeCameraFit } from './routeRules';
+import {
+  isRouteRefreshDue,
+  lineShape,
+  routeAnswerOrder,
+  routeCameraFit,
+  type RouteProblem,
+} from './routeRules';
 
 function logSelection(job: JobEntity, stopId: string): void {
   logger().info(`Stops: ${job.stops.length} loading stop: ${stopId}`);
@@ -24,6 +30,8 @@ export function useStopRoute(job: JobEntity | null, stopId: string, stop: StopEn
   const camera = useRef<MapCamera>(null);
   const [summary, setSummary] = useState<RouteSummary | null>(null);
   const [line, setLine] = useState<LineShape | null>(null);
+  const [breaksRestriction, setBreaksRestriction] = useState(false);
+  const [problem, setProblem] = useState<RouteProblem | null>(null);
 
   // Read by callbacks that outlive the render they were made in.
   const jobRef = useRef(job);
@@ -51,28 +59,41 @@ export function useStopRoute(job: JobEntity | null, stopId: string, stop: StopEn
       lastRequestAt.current = now();
       const request = answers.next();
       try {
-        const route = await loadRoute(target);
+        const route = await loadRoute(current, target);
         if (!route) return;
-        const fit = fitCamera ? routeCameraFit(route.points) : null;
+        const fit = fitCamera && route.outcome === RouteOutcome.route ? routeCameraFit(route.points) : null;
         // A closed screen drops its answers; an answer older than the one shown is dropped too.
         if (!open.current) return;
         if (!answers.accept(request)) {
           logger().debug('Route answer dropped: the route of a newer request is shown');
           return;
         }
+        if (route.outcome === RouteOutcome.noRoute) {
+          // No road leads there from here: a line or time from before would mislead.
+          setSummary(null);
+          setLine(null);
+          setBreaksRestriction(false);
+          setProblem({ outcome: RouteOutcome.noRoute, reason: route.reason });
+          return;
+        }
         setSummary(route.summary);
         setLine(lineShape(route.points));
+        setBreaksRestriction(route.critical.length > 0);
+        setProblem(null);
         if (fit) camera.current?.fit(fit);
       } catch (error) {
         logger().info(`Fetching route failed, error: ${errorJson(error)}`);
+        // A route shown from before stays (the view then says nothing of the failure).
+        if (open.current) setProblem({ outcome: 'failed' });
       }
     },
     [answers],
   );
 
-  // A route is asked for, and the camera fitted to it, when the selected stop or its place changes; other
-  // changes of the job (a reload after a push message, say) leave the route and the driver's panning alone.
-  const routeInput = stop ? routeInputKey(stop) : null;
+  // A route is asked for, and the camera fitted to it, when what it is asked with changes (the selected stop,
+  // its place, the truck's load); other changes of the job (a reload after a push message, say) leave the
+  // route and the driver's panning alone.
+  const routeInput = job && stop ? routeInputKey(job, stop) : null;
   const hasJob = job !== null;
   useEffect(() => {
     const current = jobRef.current;
@@ -90,5 +111,5 @@ export function useStopRoute(job: JobEntity | null, stopId: string, stop: StopEn
     [requestRoute],
   );
 
-  return { camera, summary, line, onUserPosition };
+  return { camera, summary, line, breaksRestriction, problem, onUserPosition };
 }

@@ -19,7 +19,7 @@ import type { PhotoOrientation } from '../../phone/camera';
 import type { Fakes } from '../../phone/fakes';
 import { signInAtSim, startRoutedSim } from '../../../test/signInAtSim';
 import { theme } from '../theme/theme';
-import { CameraView } from './CameraScreen';
+import { CameraView } from './CameraView';
 
 const WAIT = { timeout: 10_000 };
 jest.setTimeout(30_000);
