@@ -78,9 +78,9 @@ export const notificationService = {
     return shown === 'granted' && delivered;
   },
 
-  /** Whether notifications may be shown now, without asking (the driver may have changed it in the settings). */
-  async isPermissionGranted(): Promise<boolean> {
-    return (await notificationsFacility.get().getPermission()) === 'granted';
+  /** Whether the driver has refused notifications, read without asking (he may change it in the settings). */
+  async isPermissionRefused(): Promise<boolean> {
+    return (await notificationsFacility.get().getPermission()) === 'denied';
   },
 
   showLocalNotification(title: string, body: string): Promise<void> {
