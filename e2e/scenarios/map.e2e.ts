@@ -9,6 +9,7 @@ import { en } from '../../src/ui/i18n/en';
 import { dateUtil } from '../../src/ui/map/dateUtil';
 import { distanceText } from '../../src/ui/map/routeRules';
 import type { Scenario } from '../harness';
+import { signIn } from '../signIn';
 
 const LONG = { timeout: 30_000 };
 const HERE = { latitude: 53.48, longitude: -2.24 };
@@ -25,10 +26,7 @@ export const scenarios: Scenario[] = [
       });
       const page = await context.newPage();
       try {
-        await page.goto(origin);
-        await page.getByTestId('loginEmail').fill(sim.control.demo.email, LONG);
-        await page.getByTestId('loginPassword').fill(sim.control.demo.password);
-        await page.getByTestId('loginButton').click();
+        await signIn(page, sim.control.demo, origin);
         await page.getByText('Job List', { exact: true }).waitFor(LONG);
 
         // Only the active job offers a route on its card: to its current stop, in Leeds.
@@ -80,10 +78,11 @@ export const scenarios: Scenario[] = [
       });
       const page = await context.newPage();
       try {
-        await page.goto(origin);
-        await page.getByTestId('loginEmail').fill(defaultSettings.routeEmail, LONG);
-        await page.getByTestId('loginPassword').fill(defaultSettings.routePassword);
-        await page.getByTestId('loginButton').click();
+        await signIn(
+          page,
+          { email: defaultSettings.routeEmail, password: defaultSettings.routePassword },
+          origin,
+        );
         await page.getByText('Job List', { exact: true }).waitFor(LONG);
 
         // The route driver's active job heads first for the island stop.

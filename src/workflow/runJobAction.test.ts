@@ -1,8 +1,6 @@
-import type { RunningSim } from '../../sim';
 import { seedId } from '../../sim/seed/seed';
 import { jobEntity, stopEntity } from '../../test/fixtures/jobEntities';
-import { signInAtSim, startRoutedSim } from '../../test/signInAtSim';
-import type { Fakes } from '../phone/fakes';
+import { signedInSimForFile } from '../../test/signInAtSim';
 import { fixAt } from '../phone/fakes/FakeLocation';
 import { JobEntity } from '../store/entities/JobEntity';
 import { JobActionType } from './JobActionType';
@@ -12,16 +10,8 @@ import { firstStopNotArrived, runJobAction } from './runJobAction';
 const JOB = seedId('job:booked');
 const [FIRST, LAST] = [seedId('stop:booked-1'), seedId('stop:booked-2')];
 
-let sim: RunningSim;
-let fakes: Fakes;
+const { sim, fakes } = signedInSimForFile();
 
-beforeAll(async () => {
-  sim = await startRoutedSim();
-});
-afterAll(() => sim.close());
-beforeEach(async () => {
-  fakes = await signInAtSim(sim);
-});
 afterEach(() => fakes.sqlite.dispose());
 
 const at = (latitude: number) => {

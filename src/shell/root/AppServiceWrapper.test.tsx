@@ -3,12 +3,10 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { probeScreens } from '../../../test/screenProbes';
-import { signInAtSim, startRoutedSim } from '../../../test/signInAtSim';
-import type { RunningSim } from '../../../sim';
+import { signedInSimForFile } from '../../../test/signInAtSim';
 import { seedId } from '../../../sim/seed/seed';
 import { EventType } from '../../app/events/EventType';
 import { useAppEvent } from '../../app/events/useAppEvent';
-import type { Fakes } from '../../phone/fakes';
 import type { AuthScreens, HomeScreens } from '../routing/screens';
 import { AppContextWrapper } from './AppContextWrapper';
 import { AppServiceWrapper } from './AppServiceWrapper';
@@ -32,15 +30,7 @@ const homeScreens = {
   Home,
 } as HomeScreens;
 
-let sim: RunningSim;
-let fakes: Fakes;
-beforeAll(async () => {
-  sim = await startRoutedSim();
-});
-afterAll(() => sim.close());
-beforeEach(async () => {
-  fakes = await signInAtSim(sim);
-});
+const { fakes } = signedInSimForFile();
 afterEach(() => fakes.sqlite.dispose());
 
 it('a tapped push that started the app opens its job once the home stack shows', async () => {

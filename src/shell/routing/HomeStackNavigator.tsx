@@ -9,6 +9,7 @@ import { translate } from '../../ui/i18n/i18n';
 import { colors, fontFamilies } from '../../ui/theme/theme';
 import { useSession } from '../../session/SessionContext';
 import { NavigationButton } from './NavigationButton';
+import { noAnimation } from './noAnimation';
 import { type HomeScreens, homeScreens } from './screens';
 import { ProfileButton } from './ProfileButton';
 import type { HomeStackParamList } from '../../ui/routes';
@@ -24,6 +25,8 @@ const screenOptions: StackNavigationOptions = {
   cardStyle: { backgroundColor: colors.ui.white },
 };
 
+const stillScreenOptions: StackNavigationOptions = { ...screenOptions, ...noAnimation };
+
 const noHeader: StackNavigationOptions = { headerShown: false };
 const titleFromParams = ({ route }: { route: { params: { title: string } } }): StackNavigationOptions => ({
   title: route.params.title,
@@ -31,28 +34,36 @@ const titleFromParams = ({ route }: { route: { params: { title: string } } }): S
 
 const renderProfileButton = () => <ProfileButton />;
 const renderNavigationButton = () => <NavigationButton />;
+const renderStillNavigationButton = () => <NavigationButton pulsing={false} />;
 const renderNothing = () => null;
 
 /** The signed-in screens, under a header in the brand colour with a white centred title. */
 export function HomeStackNavigator({
   screens = homeScreens,
   onShown,
+  animated = true,
 }: {
   screens?: HomeScreens;
   onShown?: () => void;
+  /** Off in tests, so that no card transition outlives them. */
+  animated?: boolean;
 }) {
   const { isNavigationEnabled } = useSession();
   // Runs after the effects of the screens below, so their listeners are in place when it is told.
   useEffect(() => onShown?.(), [onShown]);
   return (
-    <Stack.Navigator initialRouteName="Home" screenOptions={screenOptions}>
+    <Stack.Navigator initialRouteName="Home" screenOptions={animated ? screenOptions : stillScreenOptions}>
       <Stack.Screen
         name="Home"
         component={screens.Home}
         options={{
           title: translate('headerHomeScreen'),
           headerRight: renderProfileButton,
-          headerLeft: isNavigationEnabled ? renderNavigationButton : renderNothing,
+          headerLeft: !isNavigationEnabled
+            ? renderNothing
+            : animated
+              ? renderNavigationButton
+              : renderStillNavigationButton,
         }}
       />
       <Stack.Screen name="Profile" component={screens.Profile} options={{ title: '' }} />

@@ -29,6 +29,8 @@ function startLinkWithin(ms: number): Promise<string | null> {
 export type RouterProps = {
   authScreens?: AuthScreens;
   homeScreens?: HomeScreens;
+  /** Cards slide in and out; tests turn this off so that no transition outlives them. */
+  animated?: boolean;
   /** Told each time the home stack has come up with its first screens in place. */
   onHomeShown?: () => void;
 };
@@ -49,9 +51,13 @@ export function Router(props: RouterProps) {
       {/* keyed by the stack: a new container, so nothing of the previous stack's state survives */}
       <NavigationContainer key={stack} linking={linking}>
         {isLoggedIn ? (
-          <HomeStackNavigator screens={props.homeScreens ?? homeScreens} onShown={props.onHomeShown} />
+          <HomeStackNavigator
+            screens={props.homeScreens ?? homeScreens}
+            animated={props.animated}
+            onShown={props.onHomeShown}
+          />
         ) : (
-          <AuthStackNavigator screens={props.authScreens ?? authScreens} />
+          <AuthStackNavigator screens={props.authScreens ?? authScreens} animated={props.animated} />
         )}
       </NavigationContainer>
     </GestureHandlerRootView>

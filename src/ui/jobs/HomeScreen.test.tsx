@@ -5,7 +5,6 @@ import { PaperProvider } from 'react-native-paper';
 import Toast from 'react-native-toast-message';
 
 import { recordLogs } from '../../../test/logRecorder';
-import type { RunningSim } from '../../../sim';
 import { seedId } from '../../../sim/seed/seed';
 import { settings } from '../../app/buildSettings';
 import { appEvents } from '../../app/events/appEvents';
@@ -15,22 +14,22 @@ import type { AuthScreens, HomeScreens } from '../../shell/routing/screens';
 import { Router } from '../../shell/routing/Router';
 import { SessionProvider } from '../../session/SessionContext';
 import { SecureStorageKey } from '../../common/storage/SecureStorageKey';
-import type { Fakes } from '../../phone/fakes';
 import { driverLocationDao } from '../../store/driverLocationDao';
 import { samplePlatformJob } from '../../../test/fixtures/samplePlatformJob';
 import { openPositionStore } from '../../store/openStore';
-import { signInAtSim, startRoutedSim } from '../../../test/signInAtSim';
+import { signedInSimForFile } from '../../../test/signInAtSim';
 import { theme } from '../theme/theme';
 import { UNAUTHORIZED_SIGN_OUT_KEYS } from '../../session/signOut';
 import { HomeScreen } from './HomeScreen';
 import { probeScreens, sessionGrabber } from '../../../test/screenProbes';
+import { settleScreen } from '../../../test/settleScreen';
+import { WAIT } from '../../../test/wait';
 
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
-const WAIT = { timeout: 10_000 };
 const { SessionGrab, session } = sessionGrabber();
 
 // The other screens show their name and parameters while focused.
@@ -60,16 +59,8 @@ const homeScreens: HomeScreens = {
   Home: HomeScreen,
 };
 
-let sim: RunningSim;
-let fakes: Fakes;
+const { sim, fakes } = signedInSimForFile();
 
-beforeAll(async () => {
-  sim = await startRoutedSim();
-});
-afterAll(() => sim.close());
-beforeEach(async () => {
-  fakes = await signInAtSim(sim);
-});
 afterEach(async () => {
   await fakes.sqlite.dispose();
 });
@@ -81,7 +72,7 @@ async function showJobList() {
       <SessionProvider>
         <SessionGrab />
         <MainStoreProvider>
-          <Router authScreens={authScreens} homeScreens={homeScreens} />
+          <Router authScreens={authScreens} homeScreens={homeScreens} animated={false} />
         </MainStoreProvider>
       </SessionProvider>
       <Toast />
@@ -276,15 +267,18 @@ describe('screens opened from the job list', () => {
   const [A, B] = [BOOKED_JOB, seedId('job:active')];
   it('the details of a second job open on top of the first; the same job again opens nothing new', async () => {
     await showJobList();
+    await waitFor(() => expect(shownReferences()).toHaveLength(5), WAIT);
     act(() => appEvents.emit(EventType.openJobDetails, { jobId: A }));
     await screen.findByText(`stack Home > ${A}`);
+    await settleScreen();
     act(() => appEvents.emit(EventType.openJobDetails, { jobId: B }));
     await screen.findByText(`stack Home > ${A} > ${B}`);
+    await settleScreen();
     expect(
       screen.getByText(`JobDetails ${JSON.stringify({ jobId: B, startJob: false, title: 'Details' })}`),
     ).toBeOnTheScreen();
     act(() => appEvents.emit(EventType.openJobDetails, { jobId: B }));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await settleScreen();
     expect(screen.getByText(`stack Home > ${A} > ${B}`)).toBeOnTheScreen();
   });
 });
@@ -332,7 +326,8 @@ describe('a return to the front', () => {
 
     act(() => fakes.appInfo.moveTo('inactive'));
     act(() => fakes.appInfo.moveTo('active'));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // the permissions are checked again all the same
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(loads()).toBe(before + 1);
   });
 });

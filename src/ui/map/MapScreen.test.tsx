@@ -8,8 +8,9 @@ import { PaperProvider } from 'react-native-paper';
 import Toast from 'react-native-toast-message';
 
 import { recordLogs } from '../../../test/logRecorder';
+import { noAnimation } from '../../../test/screenProbes';
+import { settleScreen } from '../../../test/settleScreen';
 import { until } from '../../../test/scriptedHttpsServer';
-import type { RunningSim } from '../../../sim';
 import { FERRIES } from '../../../sim/routing/roadFeatures';
 import { encodeRoute, truckRoute } from '../../../sim/routing/truckRoute';
 import { ROUTE_PLACES } from '../../../sim/seed/places';
@@ -23,25 +24,24 @@ import { secureStorageSingleton } from '../../common/storage/secureStorageSingle
 import { MainStoreProvider, useMainStore } from '../../session/MainStoreContext';
 import { SessionProvider } from '../../session/SessionContext';
 import type { HomeStackParamList } from '../routes';
-import type { Fakes } from '../../phone/fakes';
 import { fixAt } from '../../phone/fakes/FakeLocation';
 import { openMainStore } from '../../store/openStore';
 import type { Store } from '../../store/Store';
 import { jobService } from '../../workflow/jobService';
-import { signInAtSim, startRoutedSim } from '../../../test/signInAtSim';
+import { signedInSimForFile } from '../../../test/signInAtSim';
 import { stopService } from '../../workflow/stopService';
 import { clockText, dayText } from '../jobs/dateDisplay';
 import { theme } from '../theme/theme';
 import { dateUtil } from './dateUtil';
 import { MapScreen } from './MapScreen';
 import { distanceText } from './routeRules';
+import { WAIT } from '../../../test/wait';
 
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
-const WAIT = { timeout: 10_000 };
 const JOB = seedId('job:active');
 const FIRST = seedId('stop:active-1');
 const SECOND = seedId('stop:active-2');
@@ -50,21 +50,15 @@ const LEEDS = { lat: 53.7866, lng: -1.5023 };
 const YORK = { lat: 53.9637, lng: -1.0684 };
 const HERE = { lat: 53.48, lng: -2.24 };
 
-let sim: RunningSim;
 let driver: 'demo' | 'route' = 'demo';
-let fakes: Fakes;
+const { sim, fakes } = signedInSimForFile(() => driver);
 let clock: ManualClock;
 let logs: ReturnType<typeof recordLogs>;
 let handles: ListenerHandle[];
 let sent: string[];
 const shown: { store?: Store } = {};
 
-beforeAll(async () => {
-  sim = await startRoutedSim();
-});
-afterAll(() => sim.close());
 beforeEach(async () => {
-  fakes = await signInAtSim(sim, driver);
   clock = installManualClock(Date.now());
   fakes.location.lastKnown = fixAt(HERE.lat, HERE.lng, clock.now());
   const loading = await openMainStore();
@@ -104,7 +98,7 @@ async function openMap(stopId: string, jobId = JOB) {
       <SessionProvider>
         <MainStoreProvider>
           <NavigationContainer ref={navigation}>
-            <Stack.Navigator>
+            <Stack.Navigator screenOptions={noAnimation}>
               <Stack.Screen name="Home" component={Beneath} />
               <Stack.Screen name="Map" component={MapScreen} />
             </Stack.Navigator>
@@ -118,6 +112,7 @@ async function openMap(stopId: string, jobId = JOB) {
   await waitFor(() => expect(shown.store).toBeDefined());
   act(() => navigation.navigate('Map', { title: 'Map', jobId, stopId }));
   await screen.findByTestId('map-view');
+  await settleScreen();
   return navigation;
 }
 
@@ -380,6 +375,8 @@ describe('stop panel', () => {
   it('shows the stop, calls the contact and shows the special instructions', async () => {
     await openMap(SECOND);
     await screen.findByText('LS9 0RA');
+    // the route's answer comes before the test reads the store, so that it updates the screen inside a wait
+    await waitFor(() => expect(shownDistance()).toBeDefined(), WAIT);
     for (const text of ['Report to security first', 'Pontefract Lane', 'Contact: Cat Clerk'])
       expect(screen.getByText(text)).toBeTruthy();
     expect(screen.getByText(/^Leeds, /)).toBeTruthy();
