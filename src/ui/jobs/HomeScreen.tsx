@@ -42,8 +42,8 @@ async function checkPermissions(
 }
 
 /**
- * Asks for both location permissions and for notifications (one prompt after the other), then reloads every
- * job; a lost sign-in signs the driver out here.
+ * Asks for both location permissions, then for notifications while every job is reloaded; a lost sign-in
+ * signs the driver out here.
  */
 async function firstLoad(
   store: Store,
@@ -51,7 +51,8 @@ async function firstLoad(
   setNotificationWarning: (refused: boolean) => void,
 ): Promise<void> {
   await requestLocationPermissions();
-  setNotificationWarning(await requestNotificationPermission());
+  // Asked after the location prompts, but the jobs do not wait for the driver's answer.
+  requestNotificationPermission().then(setNotificationWarning, logFailure);
   try {
     await jobService.reloadJobsAndUpdateNavigation(
       store,
