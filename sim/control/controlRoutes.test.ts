@@ -172,6 +172,45 @@ describe('push over server-sent events', () => {
   });
 });
 
+describe('assigning many jobs at once', () => {
+  const listed = async () =>
+    (await simRequest(sim, { path: `/drivers/${sim.control.demo.driverId}/jobs`, token })).body as {
+      id: string;
+      referenceNumber: string;
+    }[];
+
+  it('adds that many distinct jobs to the driver’s list, and to no one else’s', async () => {
+    const before = await listed();
+    const other = sim.control.demo.otherEmail;
+    const otherToken = (await signIn(sim, other, sim.control.demo.otherPassword)).accessToken;
+    const otherBefore = (
+      await simRequest(sim, { path: `/drivers/${sim.control.demo.otherDriverId}/jobs`, token: otherToken })
+    ).body as unknown[];
+
+    const answer = await control('/jobs/many', { email: sim.control.demo.email, count: 250 });
+    expect(answer.status).toBe(200);
+    expect(answer.body.count).toBe(250);
+    const after = await listed();
+    expect(after).toHaveLength(before.length + 250);
+    expect(new Set(after.map((job) => job.referenceNumber)).size).toBe(after.length);
+    expect(after.map((job) => job.id)).toEqual(
+      expect.arrayContaining([answer.body.first.id, answer.body.last.id]),
+    );
+    const otherAfter = (
+      await simRequest(sim, { path: `/drivers/${sim.control.demo.otherDriverId}/jobs`, token: otherToken })
+    ).body as unknown[];
+    expect(otherAfter).toHaveLength(otherBefore.length);
+  });
+
+  it.each([0, 1.5, 5001, 'ten'])('refuses a count of %j and assigns nothing', async (count) => {
+    const before = await listed();
+    const answer = await control('/jobs/many', { email: sim.control.demo.email, count });
+    expect(answer.status).toBe(400);
+    expect(answer.body.data[0].message).toContain('count');
+    expect(await listed()).toHaveLength(before.length);
+  });
+});
+
 test('reset forgets what was recorded and mailed and seeds anew', async () => {
   await simRequest(sim, { path: `/drivers/${sim.control.demo.driverId}/locations`, json: [], token });
   sim.control.sendOneTimeLink();

@@ -12,6 +12,9 @@ const LOOPBACK = /^(127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/;
 const PUSH_TOKEN = /^[A-Za-z0-9_-]{8,200}$/;
 const TOPIC = /^[A-Za-z0-9_.~%-]{1,200}$/;
 
+/** Enough for a fleet's list; more would only make one request hold the simulator for long. */
+const MAX_ASSIGNED_AT_ONCE = 5000;
+
 type Query = Record<string, string | undefined>;
 
 function driverRef(value: unknown): DriverRef {
@@ -125,6 +128,14 @@ export function controlRoutes(
       scope.post('/api/jobs', async (request) => {
         const notify = request.body !== undefined && v.record(request.body).notify === true;
         return control.assignJob(driverRef(request.body), notify);
+      });
+      scope.post('/api/jobs/many', async (request) => {
+        const body = v.record(request.body);
+        const { count: _count, ...ref } = body;
+        const count = v.number(body, 'count', 1, MAX_ASSIGNED_AT_ONCE);
+        if (!Number.isInteger(count)) throw badRequest('"count" must be a whole number');
+        const jobs = control.assignJobs(driverRef(ref), count);
+        return { count: jobs.length, first: jobs[0], last: jobs[jobs.length - 1] };
       });
       scope.post('/api/one-time-link', async (request) => {
         const { link } = control.sendOneTimeLink(driverRef(request.body));

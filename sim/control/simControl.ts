@@ -108,6 +108,11 @@ export function createSimControl(
       }
       return job;
     },
+    /** Assigns `count` new jobs at once, in one transaction: a fleet-sized list for load tests. */
+    assignJobs(ref: DriverRef | undefined, count: number): { id: string; referenceNumber: string }[] {
+      const driver = driverOf(ref);
+      return ctx.db.transaction(() => Array.from({ length: count }, () => assignNewJob(ctx, driver.id)))();
+    },
     /** E-mails the driver a one-time sign-in link. */
     sendOneTimeLink(ref?: DriverRef): { code: string; link: string } {
       return issueCode(ctx, CodeKind.ONE_TIME_LOGIN, driverOf(ref));

@@ -4,7 +4,8 @@ import { recordLogs } from '../../test/logRecorder';
 import { samplePlatformJob, sampleUuid } from '../../test/fixtures/samplePlatformJob';
 import { JobEntity } from './entities/JobEntity';
 import { readJobs } from './jobRows';
-import { jobsDao } from './jobsDao';
+import { JOB_MAPPING_VERSION, jobsDao } from './jobsDao';
+import { payloadDigest } from './payloadDigest';
 import { openMainStore, openPositionStore } from './openStore';
 import type { Store } from './Store';
 import { MAIN_STORE_TABLES } from './storeSchema';
@@ -139,6 +140,22 @@ describe('jobsDao saves only what changed', () => {
     const untouched = (keys: string[]) => keys.filter((k) => !k.startsWith(sampleUuid(2000)));
     expect(untouched(keysAfter)).toEqual(untouched(keysBefore));
     expect(keysAfter).not.toEqual(keysBefore);
+  });
+
+  it.each([
+    ['an older mapping', JOB_MAPPING_VERSION - 1, 'Acme'],
+    ['this mapping', JOB_MAPPING_VERSION, 'as stored'],
+  ])('a stored job whose digest comes from %s is written again only then', async (_, version, client) => {
+    const job = { ...samplePlatformJob(1), client: 'Acme' };
+    await jobsDao.saveAll([job], store);
+    await store.write(['Job'], (tx) =>
+      tx.run("UPDATE Job SET client = 'as stored', digest = ?", [payloadDigest(job, version)]),
+    );
+    // A new handle, as after a restart with a newer build: nothing is remembered of the last save.
+    await store.close();
+    store = await openMainStore();
+    await jobsDao.saveAll([{ ...job }], store);
+    expect((await jobs()).map((stored) => stored.client)).toEqual([client]);
   });
 
   it('saves a job listed twice once, with its last content, at its first place', async () => {

@@ -9,6 +9,12 @@ import { payloadDigest, sameJson } from './payloadDigest';
 import { isOpenStore, type Store } from './Store';
 import { JOB_TABLES } from './storeSchema';
 
+/**
+ * The version of how a job's records are made from its payload and written. Raise it whenever that
+ * changes: every stored job's digest then differs, so the next save writes each job again as now made.
+ */
+export const JOB_MAPPING_VERSION = 1;
+
 /** A platform job of the list with where it stood and the fingerprint of its payload. */
 type Planned = { index: number | undefined; payload: PlatformJob; id: string | undefined; digest: string };
 
@@ -30,7 +36,7 @@ function digestOf(
   known: Map<string, { payload: unknown; digest: string }>,
 ) {
   const last = id === undefined ? undefined : known.get(id);
-  return last && sameJson(last.payload, payload) ? last.digest : payloadDigest(payload);
+  return last && sameJson(last.payload, payload) ? last.digest : payloadDigest(payload, JOB_MAPPING_VERSION);
 }
 
 /**
