@@ -85,7 +85,17 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'expo-build-properties',
         { ios: { useFrameworks: 'dynamic' }, android: { usesCleartextTraffic: false } },
       ],
-      ['expo-notifications', { color: '#ff0000', enableBackgroundRemoteNotifications: true }],
+      // Messages the system shows in the background get our monochrome icon and the app's own channel (the one
+      // notificationService creates), not the app-icon silhouette and Firebase's fallback channel.
+      [
+        'expo-notifications',
+        {
+          icon: './assets/notification-icon.png',
+          color: '#ff0000',
+          defaultChannel: 'tavo_main_channel_v2',
+          enableBackgroundRemoteNotifications: true,
+        },
+      ],
       // Proof-of-delivery photos: still pictures only, so no microphone and no barcode scanner.
       [
         'expo-camera',

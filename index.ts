@@ -10,12 +10,12 @@ import { settings } from './src/app/buildSettings';
 import { logger } from './src/app/logger';
 import { scrubBreadcrumb, scrubEvent } from './src/app/reportScrubber';
 import { AppContextWrapper } from './src/shell/root/AppContextWrapper';
+import { prepareEntry } from './src/shell/root/prepareEntry';
 import { errorReportingFacility } from './src/phone/errorReporting';
 import { splashScreenFacility } from './src/phone/splashScreen';
-import { defineLocationTask } from './src/tracking/locationTask';
 
-// The phone may start the app in the background only to deliver positions: the task must be defined first.
-defineLocationTask();
+// The phone may start the app in the background only to deliver positions: set-up and task come first.
+prepareEntry();
 splashScreenFacility
   .get()
   .keep()

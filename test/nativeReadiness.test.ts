@@ -21,6 +21,8 @@ const expected: Expected = {
   scheme: 'didevod',
   versionCode: 4200000,
   buildNumber: '73',
+  // the channel the app creates at start-up
+  notificationChannel: 'tavo_main_channel_v2',
 };
 
 let project: GeneratedProject | undefined;
@@ -139,6 +141,26 @@ const faults: Fault[] = [
     'manifest',
     (t) => t.replace('android:scheme="didevod"', 'android:scheme="other"'),
     'Android: scheme "didevod"',
+  ],
+  [
+    'no default notification icon',
+    'manifest',
+    (t) =>
+      t.replace(
+        /<meta-data android:name="com.google.firebase.messaging.default_notification_icon"[^>]*\/>/,
+        '',
+      ),
+    'Android: default notification icon (a drawable of ours)',
+  ],
+  [
+    "Firebase's fallback channel",
+    'manifest',
+    (t) =>
+      t.replace(
+        /(default_notification_channel_id" android:value=")[^"]*/,
+        '$1fcm_fallback_notification_channel',
+      ),
+    'Android: default notification channel "tavo_main_channel_v2"',
   ],
   [
     'another version code',

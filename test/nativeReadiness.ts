@@ -198,7 +198,14 @@ export const iosFiles = (texts: ProjectTexts): IosFiles => ({
   podfileProperties: JSON.parse(texts.podfileProperties) as PlistObject,
 });
 
-export type Expected = { linkHost: string; scheme: string; versionCode: number; buildNumber: string };
+export type Expected = {
+  linkHost: string;
+  scheme: string;
+  versionCode: number;
+  buildNumber: string;
+  /** The channel that messages shown by the system in the background go to. */
+  notificationChannel: string;
+};
 
 export const ANDROID_PERMISSIONS = [
   'INTERNET',
@@ -286,6 +293,20 @@ export function androidGaps(
   );
   for (const scheme of devClientSchemes)
     gaps.push(`no development-client scheme "${scheme}" in a release build`);
+
+  // Messages the system shows while the app is in the background: our monochrome icon and our channel,
+  // not the app-icon silhouette and Firebase's fallback channel.
+  const metaData = new Map(
+    (application?.['meta-data'] ?? []).map((item) => [item.$['android:name'], item.$] as const),
+  );
+  const icon = metaData.get('com.google.firebase.messaging.default_notification_icon');
+  if (!icon?.['android:resource']?.startsWith('@drawable/')) {
+    gaps.push('default notification icon (a drawable of ours)');
+  }
+  const channel = metaData.get('com.google.firebase.messaging.default_notification_channel_id');
+  if (channel?.['android:value'] !== expected.notificationChannel) {
+    gaps.push(`default notification channel "${expected.notificationChannel}"`);
+  }
 
   if (!new RegExp(`^\\s*versionCode\\s+${expected.versionCode}\\s*$`, 'm').test(appGradle)) {
     gaps.push(`versionCode ${expected.versionCode}`);

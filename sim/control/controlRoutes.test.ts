@@ -78,6 +78,26 @@ describe('faults', () => {
   });
 });
 
+test('counts the requests made to a path since the reset, by method when asked', async () => {
+  const jobs = `/drivers/${sim.control.demo.driverId}/jobs`;
+  await simRequest(sim, { path: jobs, token });
+  await simRequest(sim, { path: `${jobs}?from=1`, token });
+  await simRequest(sim, {
+    method: 'PUT',
+    path: `/jobs/${sim.control.demo.driverId}/status`,
+    json: {},
+    token,
+  });
+  await control('/faults');
+  expect(sim.control.requestCount('/drivers/*/jobs')).toBe(2);
+  expect(sim.control.requestCount('/drivers/*/jobs', 'PUT')).toBe(0);
+  expect(sim.control.requestCount('/jobs/*/status', 'PUT')).toBe(1);
+  // the control API is not the app's
+  expect(sim.control.requestCount('/__sim/api/faults')).toBe(0);
+  sim.control.reset();
+  expect(sim.control.requestCount('/drivers/*/jobs')).toBe(0);
+});
+
 describe('push over server-sent events', () => {
   type Heard = { event: string; data: unknown };
 

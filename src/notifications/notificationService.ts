@@ -3,7 +3,7 @@ import { SecureStorageKey } from '../common/storage/SecureStorageKey';
 import { secureStorageSingleton } from '../common/storage/secureStorageSingleton';
 import { messagingFacility } from '../phone/messaging';
 import { notificationsFacility } from '../phone/notifications';
-import type { LocalNotification, NotificationChannel } from '../phone/notifications';
+import type { LocalNotification, NotificationChannel, NotificationOrigin } from '../phone/notifications';
 import { notificationSubscriptionDao } from '../store/notificationSubscriptionDao';
 import { isOpenStore, type Store } from '../store/Store';
 import { errorText } from '../app/errorText';
@@ -76,6 +76,14 @@ function changeTopicsToLeave(change: (topics: string[]) => string[]): Promise<vo
 
 let leaving: Promise<void> | undefined;
 
+/**
+ * Which notifications the system shows while the app is in front: only the app's own. A push message in front
+ * is shown as the app's local notification (on every phone), so the system's banner for it would be a second.
+ */
+export function showsInFront(origin: NotificationOrigin): boolean {
+  return origin === 'local';
+}
+
 /** The notification channel, local notifications and the push topics of the driver and his company. */
 export const notificationService = {
   async createNotificationChannel(): Promise<void> {
@@ -86,6 +94,21 @@ export const notificationService = {
     }
     const created = await notifications.createChannel(MAIN_CHANNEL);
     logger().info(`Channel ${MAIN_CHANNEL.id} created: ${created}`);
+  },
+
+  /**
+   * Asks the driver to let the app notify him (asked once by the phone; later calls answer at once) and, on
+   * iOS, the push service to deliver alerts. Whether both allow it.
+   */
+  async requestPermission(): Promise<boolean> {
+    const shown = await notificationsFacility.get().requestPermission();
+    const delivered = await messagingFacility.get().requestPermission();
+    return shown === 'granted' && delivered;
+  },
+
+  /** Whether the driver has refused notifications, read without asking (he may change it in the settings). */
+  async isPermissionRefused(): Promise<boolean> {
+    return (await notificationsFacility.get().getPermission()) === 'denied';
   },
 
   showLocalNotification(title: string, body: string): Promise<void> {

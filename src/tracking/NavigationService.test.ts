@@ -272,6 +272,15 @@ describe('switching navigation mode', () => {
     expect(fakes.location.isTaskDefined('TASK_FETCH_LOCATION')).toBe(true);
   });
 
+  it.each([
+    ['off and straight back on', [false, true], true],
+    ['off, on and off again', [false, true, false], false],
+    ['on twice, then off', [true, true, false], false],
+  ])('switched %s ends as last asked', async (_case, wanted, running) => {
+    await Promise.all(wanted.map((on) => service.handleNavigationMode(on, translate)));
+    expect(fakes.location.runningSettings('TASK_FETCH_LOCATION') !== undefined).toBe(running);
+  });
+
   it('off when updates never started changes nothing and logs nothing', async () => {
     await service.handleNavigationMode(false, translate);
     const logs = recordLogs();

@@ -57,7 +57,40 @@ export class NavigationService {
   /** `uploadBatchSize`: the most positions one upload request carries. */
   constructor(private readonly uploadBatchSize: number = config.uploadBatchSize) {}
 
-  async handleNavigationMode(on: boolean, t: TextLookup): Promise<void> {
+  /** The switch asked for last and not yet begun, and the run that applies the switches one by one. */
+  private wantedSwitch: { on: boolean; t: TextLookup } | undefined;
+  private switching: Promise<void> | undefined;
+
+  /**
+   * Switches run one after another, and one asked while another runs replaces any still waiting: the last
+   * state asked for is the one the phone ends in. Every caller waits for the state it leads to.
+   */
+  handleNavigationMode(on: boolean, t: TextLookup): Promise<void> {
+    this.wantedSwitch = { on, t };
+    this.switching ??= this.applyWantedSwitches();
+    return this.switching;
+  }
+
+  private async applyWantedSwitches(): Promise<void> {
+    try {
+      while (this.wantedSwitch) {
+        const { on, t } = this.wantedSwitch;
+        this.wantedSwitch = undefined;
+        try {
+          await this.switchNavigationMode(on, t);
+        } catch (error) {
+          // Overtaken by a later switch: that one decides the outcome.
+          if (!this.wantedSwitch) throw error;
+          logger().error(`Switching navigation mode failed, ${errorText(error)}`);
+        }
+      }
+    } finally {
+      // Cleared in the same step that finds nothing waiting, so no later call is left unapplied.
+      this.switching = undefined;
+    }
+  }
+
+  private async switchNavigationMode(on: boolean, t: TextLookup): Promise<void> {
     if (on) {
       await this.createLocationTask();
       logger().info(`Starting location updates for task ${this.TASK_FETCH_LOCATION}`);

@@ -146,20 +146,28 @@ it.each([
       return store;
     },
   ],
-])('with the store %s both reloads log their first line and end quietly', async (_state, handle) => {
-  const given = await handle();
-  const flag = await withFlag(true);
-  const watch = watchOrder();
-  await jobService.reloadJobsAndUpdateNavigation(given, flag.value, flag.set);
-  await jobService.reloadSingleJobAndUpdateNavigation(given, ACTIVE_JOB, flag.value, flag.set);
-  watch.stop();
-  expect(watch.logs.texts()).toEqual([
-    'reloadJobsAndUpdateNavigation called',
-    'reloadSingleJobAndUpdateNavigation called',
-  ]);
-  expect(watch.order).toEqual([]);
-  expect(flag.changes).toEqual([]);
-});
+])(
+  'with the store %s both reloads fail after their first line and change nothing',
+  async (_state, handle) => {
+    const given = await handle();
+    const flag = await withFlag(true);
+    const watch = watchOrder();
+    // Not a success: whoever waits for the reload (a tapped push, say) must not act on it.
+    await expect(jobService.reloadJobsAndUpdateNavigation(given, flag.value, flag.set)).rejects.toThrow(
+      'The main store is not open',
+    );
+    await expect(
+      jobService.reloadSingleJobAndUpdateNavigation(given, ACTIVE_JOB, flag.value, flag.set),
+    ).rejects.toThrow('The main store is not open');
+    watch.stop();
+    expect(watch.logs.texts()).toEqual([
+      'reloadJobsAndUpdateNavigation called',
+      'reloadSingleJobAndUpdateNavigation called',
+    ]);
+    expect(watch.order).toEqual([]);
+    expect(flag.changes).toEqual([]);
+  },
+);
 
 it('an active job the platform no longer gives the driver is gone after a full reload, and tracking stops', async () => {
   const flag = sessionFlag(false);

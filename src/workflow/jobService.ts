@@ -27,6 +27,14 @@ export const UNAUTHORIZED = 'Unauthorized';
 export const JOB_LIST_NOT_A_LIST = 'The job list answer is not a list';
 type SetFlag = (value: boolean) => void;
 
+/** A reload without an open store has reloaded nothing: it fails, so nobody acts on it as if it had. */
+export class StoreNotOpenError extends Error {
+  constructor() {
+    super('The main store is not open');
+    this.name = 'StoreNotOpenError';
+  }
+}
+
 /**
  * Keeps the session's navigation flag and its stored key together: switching on, the key is written before
  * the flag turns true; switching off, the flag stops tracking at once and the key goes after.
@@ -108,7 +116,7 @@ export const jobService = {
 
   async reloadJobsAndUpdateNavigation(store: MaybeStore, flag: boolean, setFlag: SetFlag): Promise<void> {
     logger().info('reloadJobsAndUpdateNavigation called');
-    if (!isOpenStore(store)) return;
+    if (!isOpenStore(store)) throw new StoreNotOpenError();
     await jobService.reloadAllJobs(store);
     const state = await navigationService().checkNavigationMode(store);
     await updateNavigationMode(state, flag, setFlag);
@@ -123,7 +131,7 @@ export const jobService = {
     setFlag: SetFlag,
   ): Promise<void> {
     logger().info('reloadSingleJobAndUpdateNavigation called');
-    if (!isOpenStore(store)) return;
+    if (!isOpenStore(store)) throw new StoreNotOpenError();
     await jobService.reloadSingleJob(store, jobId);
     appEvents.emit(EventType.reloadJobsDone, {});
     const state = await navigationService().checkNavigationMode(store);

@@ -50,7 +50,7 @@ afterEach(async () => {
 /** The job list on the live query of a real store, as the home screen wires it. */
 function LiveHome() {
   const live = useJobs(store);
-  return <Home jobs={live} locationWarning={false} updateAvailable={false} />;
+  return <Home jobs={live} locationWarning={false} notificationWarning={false} updateAvailable={false} />;
 }
 
 async function showList() {

@@ -22,6 +22,7 @@ import { JobSearchBar } from './JobSearchBar';
 import { JobSearchBarFilterContainer } from './JobSearchBarFilterContainer';
 import { NavigationBarContainer } from './NavigationBarContainer';
 import { NavigationWarningContainer } from './NavigationWarningContainer';
+import { NotificationWarningContainer } from './NotificationWarningContainer';
 import { UpdateAppContainer } from './UpdateAppContainer';
 import { translate } from '../i18n/i18n';
 
@@ -37,6 +38,8 @@ export type HomeProps = {
   /** Every stored job, live; undefined until the store has first been read. */
   jobs: readonly JobEntity[] | undefined;
   locationWarning: boolean;
+  /** The driver refused notifications: he would hear nothing of changes to his jobs. */
+  notificationWarning: boolean;
   updateAvailable: boolean;
 };
 
@@ -75,7 +78,7 @@ function MonitoringBar() {
 }
 
 /** The job list: search, date range, banners, monitoring bar, the cards and the placeholders. */
-export function Home({ jobs, locationWarning, updateAvailable }: HomeProps) {
+export function Home({ jobs, locationWarning, notificationWarning, updateAvailable }: HomeProps) {
   const { isNavigationEnabled } = useSession();
   const [range, setRange] = useState<DateRange>(() => defaultRange(nowDate()));
   const [list, setList] = useState<ListState>({ noJobs: false, noMatch: false, shown: [] });
@@ -130,6 +133,8 @@ export function Home({ jobs, locationWarning, updateAvailable }: HomeProps) {
       </View>
       {updateAvailable && <UpdateAppContainer />}
       {list.shown.length > 0 && locationWarning && <NavigationWarningContainer />}
+      {/* Also without jobs: the message about the next one must reach the driver. */}
+      {notificationWarning && <NotificationWarningContainer />}
       {list.shown.length > 0 && <JobsList jobs={list.shown} />}
       {list.noJobs && (
         <EmptyListPlaceholder header={translate('jobListEmptyHeader')} body={translate('jobListEmptyBody')} />
