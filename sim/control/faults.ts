@@ -101,6 +101,8 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 export function createFaultBook() {
   let faults: Fault[] = [];
   let network: NetworkMode = NetworkMode.ON;
+  /** Every request the app made since the last reset (method and path), for tests that count them. */
+  let seen: { method: string; path: string }[] = [];
   /** Requests that are handled but whose answer is to be lost. */
   const answersToDrop = new WeakSet<FastifyRequest>();
 
@@ -130,6 +132,14 @@ export function createFaultBook() {
     setNetwork(mode: NetworkMode): void {
       network = mode;
     },
+    /** How many requests matched `path` (as in a rule) and, when given, `method`. */
+    requestCount(path: string, method?: string): number {
+      const pattern = toPattern(path);
+      return seen.filter((r) => (!method || r.method === method) && pattern.test(r.path)).length;
+    },
+    forgetRequests(): void {
+      seen = [];
+    },
     list(): FaultRule[] {
       return faults.map(({ pattern: _pattern, remaining, seen: _seen, ...rule }) => ({
         ...rule,
@@ -140,6 +150,7 @@ export function createFaultBook() {
     async apply(request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
       const path = request.url.split('?')[0];
       if (path.startsWith('/__sim/')) return false;
+      seen.push({ method: request.method, path });
       if (network !== NetworkMode.ON && PLATFORM_PATH.test(path)) {
         if (network === NetworkMode.DROP_ANSWERS) {
           answersToDrop.add(request);

@@ -59,7 +59,11 @@ type SharedConnection = { users: number; ready: Promise<SQLite.SQLiteDatabase> }
  * One connection per file, shared by all its handles and closed with the last of them: a second
  * connection to a file fails in a browser, and on the phone closing a shared one would close it for all.
  */
-export function createExpoSqliteOpener(options: { wal: boolean }): SqliteOpener {
+export function createExpoSqliteOpener(options: {
+  wal: boolean;
+  /** Where files can be moved; without it a damaged file is deleted (the browser's files cannot move). */
+  moveAside?(name: string, to: string): Promise<void>;
+}): SqliteOpener {
   const queues = new FileQueues();
   const connections = new Map<string, SharedConnection>();
 
@@ -118,5 +122,7 @@ export function createExpoSqliteOpener(options: { wal: boolean }): SqliteOpener 
       };
       return createSerialDriver(name, raw, queues.of(name));
     },
+    moveAside: (name, to) =>
+      options.moveAside ? options.moveAside(name, to) : SQLite.deleteDatabaseAsync(name),
   };
 }

@@ -1,4 +1,5 @@
 import { journalFileUpload } from './journal/journalFileUpload';
+import { errorText } from '../app/errorText';
 import { driverService } from '../api/driverService';
 import { UploadFileKind, uploadForm, type UploadSource } from '../api/uploadForm';
 import { logger } from '../app/logger';
@@ -56,7 +57,7 @@ export async function uploadCameraPhoto(photo: PhotoFile, purpose: PhotoPurpose)
       await driverService.uploadProfilePhoto(driverId, form);
       logger().info('Upload photo success');
     } catch (error) {
-      logger().info(`Upload photo failed, error: ${JSON.stringify(error)}`);
+      logger().info(`Upload photo failed, error: ${errorText(error)}`);
     }
     return;
   }
@@ -69,6 +70,6 @@ export async function uploadCameraPhoto(photo: PhotoFile, purpose: PhotoPurpose)
       kind: UploadFileKind.JPG,
     });
   } catch (error) {
-    logger().info(`Upload photo failed, error: ${JSON.stringify(error)}`);
+    logger().info(`Upload photo failed, error: ${errorText(error)}`);
   }
 }

@@ -16,6 +16,7 @@ describe('tiles of files not yet on the platform', () => {
   it('say so, and the one uploading shows how far it is', () => {
     render(
       <PodFileGrid
+        jobId="job"
         files={files}
         uploads={
           new Map([

@@ -18,7 +18,15 @@ export type FileUpload = { waiting: true; progress?: number };
  * One POD file as a square tile: its first page or picture, its name, and a mark that deletes it at once.
  * A file not yet on the platform says "waiting to upload", with a progress bar while it uploads.
  */
-export function PodFileItem({ file, upload }: { file: StopFileEntity; upload?: FileUpload }) {
+export function PodFileItem({
+  jobId,
+  file,
+  upload,
+}: {
+  jobId: string;
+  file: StopFileEntity;
+  upload?: FileUpload;
+}) {
   const { width } = useWindowDimensions();
   const kind = fileKind(file.name);
   if (kind === FileKind.none) return null;
@@ -29,14 +37,14 @@ export function PodFileItem({ file, upload }: { file: StopFileEntity; upload?: F
     <Pressable
       accessibilityRole="button"
       style={[styles.tile, { width: side, height: side }]}
-      onPress={() => appEvents.emit(EventType.podFilePreview, { fileUrl: url, name: file.name ?? '' })}
+      onPress={() => appEvents.emit(EventType.podFilePreview, { jobId, fileUrl: url, name: file.name ?? '' })}
       testID={`pod-file-${file.id}`}
     >
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="delete"
         style={styles.delete}
-        onPress={() => appEvents.emit(EventType.podFileDelete, { fileId: file.id })}
+        onPress={() => appEvents.emit(EventType.podFileDelete, { jobId, fileId: file.id })}
         testID={`pod-file-delete-${file.id}`}
       >
         <Text style={styles.deleteCross}>×</Text>
@@ -73,9 +81,11 @@ export function PodFileItem({ file, upload }: { file: StopFileEntity; upload?: F
 
 /** The files two to a row, the two tiles of a row pushed to the edges. */
 export function PodFileGrid({
+  jobId,
   files,
   uploads,
 }: {
+  jobId: string;
   files: readonly StopFileEntity[];
   /** Files not yet on the platform, by id. */
   uploads?: ReadonlyMap<string, FileUpload>;
@@ -87,7 +97,12 @@ export function PodFileGrid({
       {rows.map((row, r) => (
         <View key={r} style={styles.row} testID="pod-grid-row">
           {row.map((file, c) => (
-            <PodFileItem key={`${file.id}-${r * 2 + c}`} file={file} upload={uploads?.get(file.id)} />
+            <PodFileItem
+              key={`${file.id}-${r * 2 + c}`}
+              jobId={jobId}
+              file={file}
+              upload={uploads?.get(file.id)}
+            />
           ))}
         </View>
       ))}

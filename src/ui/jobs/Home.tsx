@@ -1,3 +1,4 @@
+import { errorText } from '../../app/errorText';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -22,6 +23,7 @@ import { JobSearchBar } from './JobSearchBar';
 import { JobSearchBarFilterContainer } from './JobSearchBarFilterContainer';
 import { NavigationBarContainer } from './NavigationBarContainer';
 import { NavigationWarningContainer } from './NavigationWarningContainer';
+import { NotificationWarningContainer } from './NotificationWarningContainer';
 import { UpdateAppContainer } from './UpdateAppContainer';
 import { translate } from '../i18n/i18n';
 
@@ -37,6 +39,8 @@ export type HomeProps = {
   /** Every stored job, live; undefined until the store has first been read. */
   jobs: readonly JobEntity[] | undefined;
   locationWarning: boolean;
+  /** The driver refused notifications: he would hear nothing of changes to his jobs. */
+  notificationWarning: boolean;
   updateAvailable: boolean;
   /** The slim bar's text while actions or files wait to be sent; none otherwise. */
   journalBar?: string | null;
@@ -63,7 +67,7 @@ function MonitoringBar() {
   const recount = useCallback(() => {
     countPositionsOfLastDay().then(
       (count) => alive.current && setPositionCount(count),
-      (error: unknown) => logger().error(error),
+      (error: unknown) => logger().error(errorText(error)),
     );
   }, []);
   useEffect(() => {
@@ -81,6 +85,7 @@ function MonitoringBar() {
 export function Home({
   jobs,
   locationWarning,
+  notificationWarning,
   updateAvailable,
   journalBar = null,
   waitingJobIds,
@@ -125,7 +130,7 @@ export function Home({
       await storage.set(SecureStorageKey.FILTER_DATE_FROM, readableLocalText(start));
       await storage.set(SecureStorageKey.FILTER_DATE_TO, readableLocalText(picked.end));
     } catch (error) {
-      logger().error(error);
+      logger().error(errorText(error));
     }
     if (alive.current) setRange(picked);
   };
@@ -140,6 +145,8 @@ export function Home({
       </View>
       {updateAvailable && <UpdateAppContainer />}
       {list.shown.length > 0 && locationWarning && <NavigationWarningContainer />}
+      {/* Also without jobs: the message about the next one must reach the driver. */}
+      {notificationWarning && <NotificationWarningContainer />}
       {list.shown.length > 0 && <JobsList jobs={list.shown} waitingJobIds={waitingJobIds} />}
       {list.noJobs && (
         <EmptyListPlaceholder header={translate('jobListEmptyHeader')} body={translate('jobListEmptyBody')} />

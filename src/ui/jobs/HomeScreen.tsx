@@ -1,3 +1,4 @@
+import { errorText } from '../../app/errorText';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { EventType } from '../../app/events/EventType';
@@ -16,30 +17,45 @@ import { onReturnToFront } from '../../workflow/appState';
 import { jobService } from '../../workflow/jobService';
 import { isLocationPermissionMissing, requestLocationPermissions } from '../../workflow/locationPermissions';
 import { isNewerBuildAvailable } from '../../workflow/newerBuild';
+import {
+  isNotificationPermissionRefused,
+  requestNotificationPermission,
+} from '../../workflow/notificationPermission';
 import { phoneLinks } from '../../workflow/phoneLinks';
 import { translate } from '../i18n/i18n';
 import { useJournalSummary } from '../../workflow/journal/useJournalSummary';
 import { journalBarText } from '../journal/journalTexts';
 import { Home } from './Home';
 
-const logFailure = (error: unknown) => logger().error(error);
+const logFailure = (error: unknown) => logger().error(errorText(error));
 
 /** The warning flag, then navigation mode from the store and the permissions, applied to the tracking. */
 async function checkPermissions(
   store: Store,
   session: () => Session,
   setLocationWarning: (missing: boolean) => void,
+  setNotificationWarning: (refused: boolean) => void,
 ): Promise<void> {
   setLocationWarning(await isLocationPermissionMissing());
+  setNotificationWarning(await isNotificationPermissionRefused());
   const mode = await navigationService().checkNavigationMode(store);
   const on = mode === NavigationState.STARTED;
   session().setIsNavigationEnabled(on);
   await navigationService().handleNavigationMode(on, translate);
 }
 
-/** Asks for both location permissions, then reloads every job; a lost sign-in signs the driver out here. */
-async function firstLoad(store: Store, session: () => Session): Promise<void> {
+/**
+ * Asks for both location permissions, then for notifications while every job is reloaded; a lost sign-in
+ * signs the driver out here.
+ */
+async function firstLoad(
+  store: Store,
+  session: () => Session,
+  setNotificationWarning: (refused: boolean) => void,
+): Promise<void> {
   await requestLocationPermissions();
+  // Asked after the location prompts, but the jobs do not wait for the driver's answer.
+  requestNotificationPermission().then(setNotificationWarning, logFailure);
   try {
     await jobService.reloadJobsAndUpdateNavigation(
       store,
@@ -52,7 +68,7 @@ async function firstLoad(store: Store, session: () => Session): Promise<void> {
       logFailure(error);
       return;
     }
-    await signOutUnauthorized(session());
+    await signOutUnauthorized(session(), store);
   }
 }
 
@@ -73,17 +89,21 @@ export function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>) {
   const currentSession = () => session.current;
 
   const [locationWarning, setLocationWarning] = useState(false);
+  const [notificationWarning, setNotificationWarning] = useState(false);
   const [updateAvailable, setUpdateAvailable] = useState(false);
   const [recheck, setRecheck] = useState(0);
   const firstLoadDone = useRef(false);
 
+  // Another job's details open as a new screen on top (its own note, sections and opening reload); the
+  // details of the job already shown on top are left as they are.
+  const openDetails = (jobId: string, startJob: boolean) => {
+    const top = navigation.getState().routes.at(-1);
+    if (top?.name === 'JobDetails' && (top.params as { jobId?: string } | undefined)?.jobId === jobId) return;
+    navigation.push('JobDetails', { jobId, startJob, title: translate('headerDetails') });
+  };
   useAppEvent(EventType.openJobDetails, (payload) => {
     logger().info(`Showing details screen for event: ${JSON.stringify(payload)}`);
-    navigation.navigate('JobDetails', {
-      jobId: payload.jobId,
-      startJob: false,
-      title: translate('headerDetails'),
-    });
+    openDetails(payload.jobId, false);
   });
   useAppEvent(EventType.startJobMainScreen, (payload) => {
     logger().info(`Showing details screen and starting job for event: ${JSON.stringify(payload)}`);
@@ -91,21 +111,24 @@ export function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>) {
       toasterUtil.info(translate('NavigationNotEnabled'));
       return;
     }
-    navigation.navigate('JobDetails', {
-      jobId: payload.jobId,
-      startJob: true,
-      title: translate('headerDetails'),
-    });
+    openDetails(payload.jobId, true);
   });
   useAppEvent(EventType.openStopDirections, ({ jobId, stopId }) => {
     navigation.navigate('Map', { title: translate('headerMap'), jobId, stopId });
   });
-  useAppEvent(EventType.reloadJobs, () => {
-    logger().info('Reload all jobs event received!');
+  const reloadAll = () => {
     const { isNavigationEnabled, setIsNavigationEnabled } = session.current;
     jobService
       .reloadJobsAndUpdateNavigation(store, isNavigationEnabled, setIsNavigationEnabled)
       .catch(logFailure);
+  };
+  const latestReloadAll = useRef(reloadAll);
+  useLayoutEffect(() => {
+    latestReloadAll.current = reloadAll;
+  });
+  useAppEvent(EventType.reloadJobs, () => {
+    logger().info('Reload all jobs event received!');
+    reloadAll();
   });
   useAppEvent(EventType.reloadSingleJob, ({ jobId }) => {
     logger().info('Reload single job event received!');
@@ -131,9 +154,11 @@ export function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>) {
   }, []);
 
   useEffect(() => {
-    const subscription = onReturnToFront((next) => {
+    const subscription = onReturnToFront((next, fromBackground) => {
       logger().info(`handleAppStateChange called: ${next}`);
       setRecheck((count) => count + 1);
+      // A suspended iOS app gets no data-only messages: what changed meanwhile comes with this reload.
+      if (fromBackground) latestReloadAll.current();
     });
     return () => subscription.remove();
   }, []);
@@ -146,6 +171,7 @@ export function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>) {
       store,
       () => session.current,
       (missing) => alive && setLocationWarning(missing),
+      (refused) => alive && setNotificationWarning(refused),
     ).catch(logFailure);
     return () => {
       alive = false;
@@ -155,13 +181,14 @@ export function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>) {
   useEffect(() => {
     if (!store || firstLoadDone.current) return;
     firstLoadDone.current = true;
-    firstLoad(store, currentSession).catch(logFailure);
+    firstLoad(store, currentSession, setNotificationWarning).catch(logFailure);
   }, [store]);
 
   return (
     <Home
       jobs={jobs}
       locationWarning={locationWarning}
+      notificationWarning={notificationWarning}
       updateAvailable={updateAvailable}
       journalBar={journalBarText(journal)}
       waitingJobIds={journal.jobIds}

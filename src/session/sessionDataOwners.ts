@@ -1,0 +1,46 @@
+import { errorText } from '../app/errorText';
+import { logger } from '../app/logger';
+import { fileStoreFacility } from '../phone/fileStore';
+import { journalDao } from '../store/journalDao';
+import type { Store } from '../store/Store';
+
+/** What a sign-out hands each owner: the main store, open for the length of the clean-up. */
+export type SessionDataContext = { mainStore: Store };
+
+/** Something that keeps data of the signed-in driver on the phone and forgets all of it at sign-out. */
+export type SessionDataOwner = {
+  /** For the log line of a failed clean-up. */
+  readonly name: string;
+  forget(context: SessionDataContext): Promise<void>;
+};
+
+const mainStoreRecords: SessionDataOwner = {
+  name: 'main store',
+  // Jobs, stops, files and the topic records: all of it a copy of the platform's, which the next sign-in loads.
+  forget: ({ mainStore }) => mainStore.deleteAllRecords(),
+};
+
+const journal: SessionDataOwner = {
+  name: 'journal',
+  // Actions and files not yet sent, with the files' kept copies: nothing is ever sent under another driver.
+  async forget() {
+    const forgotten = await journalDao.use((store) => journalDao.clear(store));
+    for (const entry of forgotten) {
+      for (const request of entry.requests) {
+        if (request.kind !== 'file') continue;
+        await fileStoreFacility
+          .get()
+          .remove(request.uri)
+          .catch((error: unknown) => logger().warn(`Removing a kept file failed: ${errorText(error)}`));
+      }
+    }
+    if (forgotten.length > 0) logger().info(`Sign-out forgot ${forgotten.length} journal entries`);
+  },
+};
+
+/**
+ * Every owner of session data, emptied in this order by every sign-out path. A new store of the driver's data
+ * (the journal of driver actions waiting to be sent, for one) adds its owner here; the position store is no
+ * owner, since its positions carry their driver and only his uploads send them.
+ */
+export const SESSION_DATA_OWNERS: readonly SessionDataOwner[] = [mainStoreRecords, journal];
