@@ -138,6 +138,8 @@ async function showStackedDetails(lower: string, upper: string) {
 }
 
 async function confirm(button: string, body: string) {
+  // The next action shows at once; it is offered once the last one's sequence has ended.
+  await waitFor(() => expect(screen.queryByTestId('loadingSpinner')).toBeNull(), WAIT);
   fireEvent.press(await screen.findByTestId(`stop-button-${button}`, {}, WAIT));
   await screen.findByText(body, {}, WAIT);
   fireEvent.press(screen.getByTestId('actionDialog-ok'));
@@ -295,8 +297,8 @@ describe('the road of a job', () => {
     // a reload for someone else (after a push message, say) ends while the start is under way
     act(() => appEvents.emit(EventType.reloadJobsDone, {}));
     expect(screen.getByTestId('loadingSpinner')).toBeOnTheScreen();
-    // the driver presses again: nothing is offered and nothing is sent
-    fireEvent.press(screen.getByTestId('stop-button-start'));
+    // the job shows as started at once; the driver presses on: nothing is offered and nothing is sent
+    fireEvent.press(screen.getByTestId('stop-button-arrive'));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(screen.queryByTestId('actionDialog')).toBeNull();
 
@@ -439,6 +441,9 @@ describe('proof-of-delivery files', () => {
       fireEvent.press(screen.getByTestId('pod-header'));
       fireEvent.press(screen.getByTestId('pod-add'));
       fireEvent.press(screen.getByTestId(choice));
+      // the tile shows at once, waiting to upload; the platform's file takes its place
+      await waitFor(() => expect(sim.control.recorded({ kind: 'fileUploaded' })).toHaveLength(1), WAIT);
+      await waitFor(() => expect(screen.queryByTestId('pod-file-waiting')).toBeNull(), WAIT);
       await waitFor(() => expect(screen.getByTestId('pod-title')).toHaveTextContent('POD (2)'), WAIT);
       const [upload] = sim.control.recorded({ kind: 'fileUploaded' });
       expect(upload.stopId).toBe(stopId('active-3'));

@@ -37,13 +37,16 @@ describe('the English table', () => {
     expect(translate(key)).toBe(text);
   });
 
-  it('holds the 129 keys and no other', () => {
+  it('holds the 129 released keys first, then only the app's own texts of waiting work', () => {
     const keys = Object.keys(en);
-    expect(keys).toHaveLength(129);
+    const released = keys.slice(0, keys.indexOf('NavigationMonitoringDots') + 1);
+    expect(released).toHaveLength(129);
     expect(keys[0]).toBe('appName');
-    expect(keys[keys.length - 1]).toBe('NavigationMonitoringDots');
-    // Keys are camel case apart from the two error codes of the platform.
-    expect(keys.filter((k) => !/^[A-Za-z][A-Za-z0-9]*$/.test(k))).toEqual([
+    expect(
+      keys.slice(released.length).filter((k) => !/^(journal|signOutWaiting|trackingHealth)/.test(k)),
+    ).toEqual([]);
+    // Keys are camel case (with i18next's plural endings) apart from the two error codes of the platform.
+    expect(keys.filter((k) => !/^[A-Za-z][A-Za-z0-9]*(_one|_other)?$/.test(k))).toEqual([
       'DRIVER_INVITE_CODE_NOT_FOUND',
       'DRIVER_INVITE_CODE_NOT_VALID',
     ]);

@@ -495,10 +495,10 @@ describe('actions', () => {
     // a reload for someone else ends meanwhile
     act(() => appEvents.emit(EventType.reloadJobsDone, {}));
     expect(screen.getByTestId('loadingSpinner')).toBeOnTheScreen();
-    fireEvent.press(screen.getByText('Arrived'));
-    expect(screen.queryByText('Are you sure that you arrived?')).toBeNull();
+    // the arrival shows at once; the departure it offers is refused while the cover holds
+    fireEvent.press(await screen.findByText('Depart', {}, WAIT));
+    expect(screen.queryByText('Are you sure you want to depart?')).toBeNull();
 
-    await screen.findByText('Depart', {}, WAIT);
     await waitFor(() => expect(screen.queryByTestId('loadingSpinner')).toBeNull(), WAIT);
     expect(platformSaw('stopTime')).toHaveLength(1);
     expect(platformSaw('driverEvent')).toHaveLength(1);
