@@ -37,7 +37,7 @@ describe('the English table', () => {
     expect(translate(key)).toBe(text);
   });
 
-  it('holds the 129 released keys first, then only the app's own texts of waiting work', () => {
+  it('holds the 129 released keys first, then only the texts of waiting work', () => {
     const keys = Object.keys(en);
     const released = keys.slice(0, keys.indexOf('NavigationMonitoringDots') + 1);
     expect(released).toHaveLength(129);
