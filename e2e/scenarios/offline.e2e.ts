@@ -1,0 +1,102 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import type { Scenario, ScenarioContext } from '../harness';
+import { signIn } from '../signIn';
+
+const WAIT = { timeout: 30_000 };
+const BOOKED_REF = 'REF-1001';
+
+/** Polls a condition of the simulator a bounded number of times. */
+async function until(condition: () => boolean, what: string): Promise<void> {
+  for (let turn = 0; turn < 300; turn++) {
+    if (condition()) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`Gave up waiting for ${what}`);
+}
+
+/** Presses an action button of the current stop and confirms it in the dialog. */
+async function act(page: Page, button: string, confirm: string): Promise<void> {
+  await page.getByText(button, { exact: true }).click(WAIT);
+  await page.getByText(confirm, { exact: true }).last().click(WAIT);
+}
+
+/** The map opens on top for the next stop; back to the details. */
+async function backFromMap(page: Page): Promise<void> {
+  await page.getByText('Map', { exact: true }).last().waitFor(WAIT);
+  await page.getByLabel(/back/i).last().click();
+  await page.getByText('Load info', { exact: true }).waitFor(WAIT);
+}
+
+const driverEvents = ({ sim }: ScenarioContext) =>
+  sim.control.recorded({ driverId: sim.control.demo.driverId, kind: 'driverEvent' });
+
+export const scenarios: Scenario[] = [
+  {
+    name: 'offline: the whole road of a job without network, sent in order once the browser is online again',
+    async run(ctx) {
+      const { page, context, origin, sim } = ctx;
+      await context.grantPermissions(['geolocation']);
+      await context.setGeolocation({ latitude: 53.8, longitude: -1.55 });
+      await signIn(page, sim.control.demo, origin);
+      await page.getByText(BOOKED_REF, { exact: true }).waitFor(WAIT);
+      const before = sim.control.recorded({ driverId: sim.control.demo.driverId }).length;
+
+      await context.setOffline(true);
+      await page.getByText('Start Job', { exact: true }).click();
+      await page.getByText('Are you sure you want to start job?').waitFor(WAIT);
+      await page.getByText('Start', { exact: true }).last().click();
+      await backFromMap(page);
+      await act(page, 'Arrived', 'Arrive');
+      await act(page, 'Depart', 'Depart');
+      await backFromMap(page);
+      await act(page, 'Arrived', 'Arrive');
+      await act(page, 'Finish Job', 'Finish');
+      const details = page.getByTestId('job-details-screen');
+      await details.getByText('Offline · 5 actions waiting', { exact: true }).waitFor(WAIT);
+      // both stops carry the mark while their actions wait
+      assert.equal(await details.getByText('waiting to send', { exact: true }).count(), 2);
+      assert.equal(sim.control.recorded({ driverId: sim.control.demo.driverId }).length, before);
+
+      // The browser's online event sends the journal.
+      await context.setOffline(false);
+      await until(() => driverEvents(ctx).length === 6, 'the six events of the road');
+      await details.getByTestId('journal-bar').waitFor({ state: 'detached', ...WAIT });
+      const events = driverEvents(ctx);
+      assert.deepEqual(
+        events.map((e) => (e.body as { type: string }).type),
+        [
+          'jobStarted',
+          'arrivedToStop',
+          'departedToNextStop',
+          'arrivedToStop',
+          'departedToNextStop',
+          'jobFinished',
+        ],
+      );
+      // Phone times, in the order they were confirmed, all before the platform received them.
+      const phoneTimes = events.map((e) => (e.body as { date: string }).date);
+      assert.deepEqual([...phoneTimes].sort(), phoneTimes);
+      for (const event of events)
+        assert.ok(Date.parse((event.body as { date: string }).date) <= Date.parse(event.at));
+      const statuses = sim.control
+        .recorded({ driverId: sim.control.demo.driverId, kind: 'jobStatus' })
+        .map((r) => (r.body as { status: string }).status);
+      assert.deepEqual(statuses, ['Active', 'Delivered']);
+
+      // The dispatcher page shows each action's phone time beside the time it arrived.
+      const dispatcher = await context.newPage();
+      await dispatcher.goto(`${origin}/__sim/`);
+      const shown = await dispatcher.locator('td.phone-time').allTextContents();
+      for (const time of phoneTimes) {
+        assert.ok(
+          shown.includes(`${time.slice(0, 10)} ${time.slice(11, 23)}`),
+          `phone time ${time} is shown`,
+        );
+      }
+      await dispatcher.close();
+    },
+  },
+];
