@@ -7,7 +7,14 @@ import { recordLogs } from '../../test/logRecorder';
 import { driverLocationDao } from './driverLocationDao';
 import { samplePlatformJob } from '../../test/fixtures/samplePlatformJob';
 import { jobsDao } from './jobsDao';
-import { openMainStore, openPositionStore, POSITION_STORE_FILE } from './openStore';
+import { journalDao } from './journalDao';
+import {
+  JOURNAL_STORE_FILE,
+  openJournalStore,
+  openMainStore,
+  openPositionStore,
+  POSITION_STORE_FILE,
+} from './openStore';
 import type { Store } from './Store';
 import { FINGERPRINT_TABLE } from './storeSchema';
 
@@ -91,6 +98,45 @@ describe('opening the store files', () => {
       'Store positions had another schema and was made anew, keeping 2 positions not yet uploaded',
     ]);
     await positions.close();
+  });
+
+  it('keeps the waiting journal entries, in confirmation order, when the journal schema differs', async () => {
+    const journal = await openJournalStore();
+    for (const id of ['e-1', 'e-2']) {
+      await journalDao.append(journal, {
+        id,
+        action: 'arrive',
+        driverId: 'd-1',
+        jobId: 'j-1',
+        stopId: id,
+        jobLabel: 'REF-1',
+        stopLabel: 'Leeds',
+        requests: [{ kind: 'status', jobId: 'j-1', status: 'Active' }],
+        confirmedAt: 1,
+      });
+    }
+    await journalDao.markSent(journal, 1, 1);
+    await journal.close();
+    // A later version of the app with another fingerprint (an index, say) must not lose the driver's work.
+    const file = fakes.sqlite.database(JOURNAL_STORE_FILE);
+    file.exec(
+      `CREATE INDEX later ON JournalEntry (jobId); UPDATE "${FINGERPRINT_TABLE}" SET fingerprint = 'old'`,
+    );
+    const logs = recordLogs();
+
+    const reopened = await openJournalStore();
+    const kept = await journalDao.waiting(reopened);
+    expect(kept.map((e) => [e.seq, e.id, e.sent, e.requests])).toEqual([
+      [1, 'e-1', 1, [{ kind: 'status', jobId: 'j-1', status: 'Active' }]],
+      [2, 'e-2', 0, [{ kind: 'status', jobId: 'j-1', status: 'Active' }]],
+    ]);
+    expect(logs.texts('info')).toEqual([
+      'Store journal had another schema and was made anew, keeping 2 journal entries',
+    ]);
+    // Confirmation order goes on after the kept entries.
+    const next = await journalDao.append(reopened, { ...kept[0], id: 'e-3' });
+    expect(next.seq).toBe(3);
+    await reopened.close();
   });
 
   it('gives each opener of the position store its own handle on the same file', async () => {
