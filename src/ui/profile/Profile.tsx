@@ -2,6 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { nowDate } from '../../app/clock';
+import type { TrackingHealth } from '../../workflow/trackingHealth';
+import { TrackingHealthBlock } from './TrackingHealthBlock';
 import { PhotoPickerDialog } from '../details/PhotoPickerDialog';
 import { translate } from '../i18n/i18n';
 import { GreenRoundButton } from '../theme/GreenRoundButton';
@@ -29,6 +31,8 @@ export type ProfileProps = {
   onPickerDismissed: () => void;
   onChangePasswordPressed: () => void;
   onLogoutPressed: () => void;
+  /** How tracking stands; not shown until read. */
+  health?: TrackingHealth;
 };
 
 const PHOTO_SIZE = 85;
@@ -80,6 +84,7 @@ export function Profile(props: ProfileProps) {
         >
           <Text style={styles.changePasswordLabel}>{translate('ProfileButtonChangeLabel')}</Text>
         </Pressable>
+        {props.health && <TrackingHealthBlock health={props.health} />}
       </View>
       <View style={styles.foot}>
         <GreenRoundButton

@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import Toast from 'react-native-toast-message';
 
@@ -22,7 +22,10 @@ import { secureStorageSingleton } from '../../common/storage/secureStorageSingle
 import { FakeImageManipulator } from '../../phone/fakes/FakeImageManipulator';
 import type { ImageAction, ManipulatedImage } from '../../phone/imageManipulator';
 import { imageManipulatorFacility } from '../../phone/imageManipulator';
+import { driverLocationDao } from '../../store/driverLocationDao';
 import { journalDao } from '../../store/journalDao';
+import { openPositionStore } from '../../store/openStore';
+import { clockText, dayText } from '../jobs/dateDisplay';
 import { signedInSimForFile } from '../../../test/signInAtSim';
 import { theme } from '../theme/theme';
 import { ProfileScreen } from './ProfileScreen';
@@ -285,6 +288,33 @@ describe('change password', () => {
     expect(screen.queryByTestId('loadingSpinner')).toBeNull();
     expect(sim.control.outbox()).toEqual([]);
   });
+});
+
+it('shows how tracking stands: permissions, the newest fix and upload, positions and actions waiting', async () => {
+  Object.assign(fakes.location.permissions, { foreground: 'granted', background: 'denied' });
+  const positions = await openPositionStore();
+  await driverLocationDao.save(53.8, -1.5, new Date(START - 3_600_000), positions);
+  await driverLocationDao.markAllAsUploaded(
+    positions,
+    await driverLocationDao.getAllNotAlreadyUploaded(positions),
+  );
+  await driverLocationDao.save(53.9, -1.5, new Date(START - 60_000), positions);
+  await driverLocationDao.save(54.0, -1.5, new Date(START), positions);
+  await positions.close();
+  await showProfile();
+  const block = within(await screen.findByTestId('tracking-health', {}, WAIT));
+  const at = (ms: number) => `${dayText(new Date(ms))} ${clockText(new Date(ms))}`;
+  for (const [label, value] of [
+    ['Location while using the app', 'granted'],
+    ['Location in the background', 'denied'],
+    ['Last position', at(START)],
+    ['Positions waiting', '2'],
+    ['Last upload', at(START - 3_600_000)],
+    ['Actions waiting', '0'],
+  ]) {
+    expect(block.getByText(label)).toBeOnTheScreen();
+    expect(block.getByText(value)).toBeOnTheScreen();
+  }
 });
 
 describe('signing out with actions waiting', () => {

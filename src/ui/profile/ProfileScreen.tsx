@@ -13,6 +13,8 @@ import { readDriverProfile, watchDriverPhoto } from '../../session/driverProfile
 import { logout } from '../../session/signOut';
 import { installedVersion } from '../../workflow/appState';
 import { journalState } from '../../workflow/journal/journalState';
+import { useJournalSummary } from '../../workflow/journal/useJournalSummary';
+import { readTrackingHealth, type TrackingHealth } from '../../workflow/trackingHealth';
 import { waitingWhat } from '../journal/journalTexts';
 import { TwoButtonDialog } from '../theme/TwoButtonDialog';
 import { Profile, type ProfileDetails, type ShownPhoto } from './Profile';
@@ -44,6 +46,20 @@ export function ProfileScreen({ navigation }: HomeStackScreenProps<'Profile'>) {
   const [busy, setBusy] = useState(false);
   // What a sign-out would lose: the driver decides before anything is forgotten.
   const [losing, setLosing] = useState<string | null>(null);
+  const [health, setHealth] = useState<TrackingHealth>();
+  const journal = useJournalSummary();
+
+  // Read again whenever what waits in the journal changes.
+  useEffect(() => {
+    let alive = true;
+    readTrackingHealth().then(
+      (read) => alive && setHealth(read),
+      (error: unknown) => logger().warn(`Tracking health not read, error: ${errorText(error)}`),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [journal.actions, journal.files]);
 
   useEffect(() => {
     let alive = true;
@@ -90,6 +106,7 @@ export function ProfileScreen({ navigation }: HomeStackScreenProps<'Profile'>) {
         }}
         onPickerDismissed={() => setPickerVisible(false)}
         onChangePasswordPressed={() => void changePassword(details?.email ?? '', setBusy)}
+        health={health}
         onLogoutPressed={() => {
           logger().info('Logout called');
           void journalState.count().then(
