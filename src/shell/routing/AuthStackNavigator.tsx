@@ -10,7 +10,12 @@ export function AuthStackNavigator({ screens = authScreens }: { screens?: AuthSc
   return (
     <Stack.Navigator
       initialRouteName="Login"
-      screenOptions={{ headerShown: false, ...TransitionPresets.SlideFromRightIOS }}
+      screenOptions={{
+        headerShown: false,
+        ...TransitionPresets.SlideFromRightIOS,
+        // On the web a card otherwise grows with its content, and the page itself never scrolls.
+        cardStyle: { flex: 1 },
+      }}
     >
       <Stack.Screen name="Login" component={screens.Login} />
       <Stack.Screen name="ForgotPassword" component={screens.ForgotPassword} />
