@@ -20,7 +20,14 @@ type SharedConnection = { users: number; ready: Promise<SQLite.SQLiteDatabase> }
  * One connection per file, shared by all its handles and closed with the last of them: a second
  * connection to a file fails in a browser, and on the phone closing a shared one would close it for all.
  */
-export function createExpoSqliteOpener(options: { wal: boolean }): SqliteOpener {
+export function createExpoSqliteOpener(options: {
+  wal: boolean;
+  /**
+   * Temporary files (statement journals, sorts) in memory. The browser's file pool holds six files in all, and
+   * two stores writing at once with their journals and temporary files ask for more: "cannot create file".
+   */
+  memoryTemp?: boolean;
+}): SqliteOpener {
   const queues = new FileQueues();
   const connections = new Map<string, SharedConnection>();
 
@@ -31,6 +38,7 @@ export function createExpoSqliteOpener(options: { wal: boolean }): SqliteOpener 
         users: 0,
         ready: oneAtATime(() => SQLite.openDatabaseAsync(name)).then(async (db) => {
           if (options.wal) await db.execAsync('PRAGMA journal_mode = WAL');
+          if (options.memoryTemp) await db.execAsync('PRAGMA temp_store = MEMORY');
           return db;
         }),
       };
@@ -58,7 +66,8 @@ export function createExpoSqliteOpener(options: { wal: boolean }): SqliteOpener 
         entry.users--;
         if (entry.users > 0) return;
         if (connections.get(name) === entry) connections.delete(name);
-        await db.closeAsync();
+        // In the queue of opens: a new open of the file must not meet the old connection half closed.
+        await oneAtATime(() => db.closeAsync());
       },
     };
   };
