@@ -94,7 +94,7 @@ export function Home({ jobs, locationWarning, updateAvailable }: HomeProps) {
 
   const onConfirmRange = async (start: Date, end: Date | undefined) => {
     setPickerVisible(false);
-    const picked = rangeFromPicker(start, end, nowDate());
+    const picked = rangeFromPicker(start, end);
     try {
       // Kept for the record only; nothing reads them back, and sign-out removes them.
       const storage = secureStorageSingleton();

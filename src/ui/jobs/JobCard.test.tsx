@@ -87,8 +87,12 @@ describe('JobCard', () => {
     expect(screen.getAllByTestId('stop-mark-open')).toHaveLength(2);
     expect(screen.getByText('Pickup')).toBeTruthy();
     expect(screen.getAllByText('Delivery')).toHaveLength(2);
-    // arrived, not departed: the arrival is the reference time, then the end of the planned window
-    expect(screen.getByText('10:20  -  11:00')).toBeTruthy();
+    // arrived, not departed: the planned window stays, the arrival beside it
+    expect(screen.getByText('10:00  -  11:00')).toBeTruthy();
+    expect(screen.getAllByTestId('stop-arrived').map((line) => line.props.children)).toEqual([
+      'Arrived 08:10',
+      'Arrived 10:20',
+    ]);
     expect(screen.getByText('02.05.2024')).toBeTruthy();
   });
 

@@ -27,7 +27,12 @@ export function JobStopLine({ stop, type }: { stop: StopEntity; type: StopLineTy
       {times.day !== '' && (
         <View style={styles.time}>
           <Text style={styles.timeText}>{times.day}</Text>
-          <Text style={styles.timeText}>{times.clock}</Text>
+          {times.clock !== '' && <Text style={styles.timeText}>{times.clock}</Text>}
+          {times.arrived !== '' && (
+            <Text style={styles.timeText} testID="stop-arrived">
+              {`${translate('jobEventArrive')} ${times.arrived}`}
+            </Text>
+          )}
         </View>
       )}
     </View>
