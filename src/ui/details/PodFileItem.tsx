@@ -7,6 +7,7 @@ import { pdfViewFacility } from '../../phone/pdfView';
 import type { StopFileEntity } from '../../store/entities/StopFileEntity';
 import { colors, fontFamilies, fontSizes, px } from '../theme/theme';
 import { FileKind, fileKind } from './podFileRules';
+import { translate } from '../i18n/i18n';
 
 const imageLoaded = () => logger().info('image loaded');
 
@@ -21,13 +22,14 @@ export function PodFileItem({ file }: { file: StopFileEntity }) {
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={file.name ?? ''}
       style={[styles.tile, { width: side, height: side }]}
       onPress={() => appEvents.emit(EventType.podFilePreview, { fileUrl: url, name: file.name ?? '' })}
       testID={`pod-file-${file.id}`}
     >
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="delete"
+        accessibilityLabel={`${translate('a11yDeleteFile')} ${file.name ?? ''}`}
         style={styles.delete}
         onPress={() => appEvents.emit(EventType.podFileDelete, { fileId: file.id })}
         testID={`pod-file-delete-${file.id}`}

@@ -6,6 +6,7 @@ import { EventType } from '../../app/events/EventType';
 import { colors, fontFamilies } from '../theme/theme';
 import { dayText } from './dateDisplay';
 import type { DateRange } from './jobListRules';
+import { translate } from '../i18n/i18n';
 
 /** The date range of the job list, beside the search field; a press opens the range picker. */
 export function JobSearchBarFilterContainer({ range }: { range: DateRange }) {
@@ -13,6 +14,7 @@ export function JobSearchBarFilterContainer({ range }: { range: DateRange }) {
     <Pressable
       testID="date-range-button"
       accessibilityRole="button"
+      accessibilityLabel={`${translate('CalendarSelectPeriod')}: ${dayText(range.start)} - ${dayText(range.end)}`}
       style={styles.button}
       onPress={() => appEvents.emit(EventType.openCalendarFilter, {})}
     >

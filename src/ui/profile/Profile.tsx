@@ -48,6 +48,7 @@ export function Profile(props: ProfileProps) {
         <View style={styles.top}>
           <Pressable
             accessibilityRole="imagebutton"
+            accessibilityLabel={translate('a11yProfilePhoto')}
             onPress={props.onPhotoPressed}
             testID="profile-photo-button"
           >
