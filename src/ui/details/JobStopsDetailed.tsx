@@ -128,19 +128,21 @@ export function JobStopLineDetailed({
                 <Pressable
                   key={button}
                   accessibilityRole="button"
-                  style={styles.routeButton}
+                  style={[styles.action, styles.routeButton]}
                   onPress={press.route}
                   testID="stop-button-route"
                 >
                   <Text style={styles.routeText}>{label.route}</Text>
                 </Pressable>
               ) : (
-                <GreenRoundButton
-                  key={button}
-                  title={label[button]}
-                  onPress={press[button]}
-                  testID={`stop-button-${button}`}
-                />
+                <View key={button} style={styles.action}>
+                  <GreenRoundButton
+                    fill
+                    title={label[button]}
+                    onPress={press[button]}
+                    testID={`stop-button-${button}`}
+                  />
+                </View>
               ),
             )}
           </View>
@@ -182,15 +184,21 @@ const styles = StyleSheet.create({
   time: { color: colors.ui.textLight, fontFamily: fontFamilies.medium, fontSize: px(fontSizes.small) },
   contact: { marginTop: 8 },
   phone: { color: colors.ui.link, fontFamily: fontFamilies.regular, fontSize: px(fontSizes.info) },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12, marginTop: 12 },
+  // one row of equal buttons, whatever their labels
+  actions: { flexDirection: 'row', alignItems: 'stretch', gap: 12, marginTop: 12 },
+  action: { flex: 1, flexBasis: 0 },
   routeButton: {
     backgroundColor: colors.ui.white,
+    // an edge of its own: white on the pale stop background would not read as a button
+    borderWidth: 1,
+    borderColor: colors.brand.primary,
     borderRadius: 4,
-    height: 45,
-    paddingHorizontal: 30,
+    minHeight: 45,
+    paddingHorizontal: 10,
+    alignItems: 'center',
     justifyContent: 'center',
   },
-  routeText: { color: colors.brand.primary, fontFamily: fontFamilies.bold },
+  routeText: { color: colors.brand.primary, fontFamily: fontFamilies.bold, textAlign: 'center' },
   instructions: {
     alignSelf: 'flex-start',
     borderWidth: 1,
