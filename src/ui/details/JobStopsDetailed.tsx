@@ -122,29 +122,28 @@ export function JobStopLineDetailed({
           </View>
         )}
         {buttons.length > 0 && (
-          <View style={styles.actions}>
-            {buttons.map((button) =>
-              button === StopLineButton.route ? (
-                <Pressable
-                  key={button}
-                  accessibilityRole="button"
-                  style={[styles.action, styles.routeButton]}
-                  onPress={press.route}
-                  testID="stop-button-route"
-                >
-                  <Text style={styles.routeText}>{label.route}</Text>
-                </Pressable>
-              ) : (
-                <View key={button} style={styles.action}>
+          <View style={styles.actions} testID="stop-actions">
+            {buttons.map((button) => (
+              <View key={button} style={styles.action} testID={`stop-place-${button}`}>
+                {button === StopLineButton.route ? (
+                  <Pressable
+                    accessibilityRole="button"
+                    style={styles.routeButton}
+                    onPress={press.route}
+                    testID="stop-button-route"
+                  >
+                    <Text style={styles.routeText}>{label.route}</Text>
+                  </Pressable>
+                ) : (
                   <GreenRoundButton
                     fill
                     title={label[button]}
                     onPress={press[button]}
                     testID={`stop-button-${button}`}
                   />
-                </View>
-              ),
-            )}
+                )}
+              </View>
+            ))}
           </View>
         )}
       </View>
@@ -188,6 +187,7 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', alignItems: 'stretch', gap: 12, marginTop: 12 },
   action: { flex: 1, flexBasis: 0 },
   routeButton: {
+    flex: 1,
     backgroundColor: colors.ui.white,
     // an edge of its own: white on the pale stop background would not read as a button
     borderWidth: 1,

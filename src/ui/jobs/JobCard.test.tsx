@@ -3,6 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { appEvents } from '../../app/events/appEvents';
 import { EventType, type EventPayloads } from '../../app/events/EventType';
 import { jobEntity, stopEntity } from '../../../test/fixtures/jobEntities';
+import { largeFontHolds } from '../../../test/largeFont';
 import { JobCard } from './JobCard';
 import { NEUTRAL_STATUS_BAND } from './jobCardRules';
 
@@ -21,6 +22,14 @@ function recordCardEvents() {
 }
 
 describe('JobCard', () => {
+  it.each(['Booked', 'Active'])(
+    'a %s card leaves every button label free to grow at a 1.5× font',
+    (status) => {
+      render(<JobCard job={jobEntity(1, { status })} />);
+      expect(largeFontHolds(screen.root)).toEqual([]);
+    },
+  );
+
   it.each<[string | null, string, string[]]>([
     ['Booked', '#FEB62E38', ['Details', 'Start Job']],
     ['Active', '#21EDC638', ['Details', 'Route']],
