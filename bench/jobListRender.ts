@@ -61,7 +61,7 @@ export async function benchJobListRender(): Promise<BenchRow[]> {
       throw new Error(`the render measurement under Jest failed: ${String(error)}\n${stderr ?? ''}`);
     }
     const f = JSON.parse(fs.readFileSync(out, 'utf8')) as Figures;
-    const note = `${JOBS} jobs, jest-expo test renderer (no layout, no native views), ${RUNS} runs; FlashList not measured (not installed)`;
+    const note = `${JOBS} jobs of 3 stops, jest-expo test renderer (no layout, no native views), ${RUNS} runs; FlashList not measured (not installed)`;
     return [
       row('job list first render: JobsList (FlatList, 5 at first)', f.lazyMs, 'ms', note),
       row('job list first render: FlatList building all cards', f.eagerMs, 'ms', note),
@@ -89,7 +89,10 @@ function measureUnderJest(out: string): void {
     require('@testing-library/react-native') as typeof import('@testing-library/react-native');
   const { JobsList } = require('../src/ui/jobs/JobsList') as typeof import('../src/ui/jobs/JobsList');
   const { JobCard } = require('../src/ui/jobs/JobCard') as typeof import('../src/ui/jobs/JobCard');
-  const { jobEntity } =
+  // One status band per card; the card itself is memoised, which the renderer cannot look up by type.
+  const { StatusHeaderBackground } =
+    require('../src/ui/jobs/StatusHeaderBackground') as typeof import('../src/ui/jobs/StatusHeaderBackground');
+  const { jobEntity, stopEntity } =
     require('../test/fixtures/jobEntities') as typeof import('../test/fixtures/jobEntities');
   /* eslint-enable @typescript-eslint/no-require-imports */
   type Jobs = Parameters<typeof JobsList>[0]['jobs'];
@@ -112,13 +115,16 @@ function measureUnderJest(out: string): void {
       React.createElement(React.Profiler, { id: 'list', onRender: () => void commits++ }, list),
     );
     const ms = Number(process.hrtime.bigint() - start) / 1e6;
-    const cards = view.UNSAFE_getAllByType(JobCard).length;
+    const cards = view.UNSAFE_getAllByType(StatusHeaderBackground).length;
     view.unmount();
     return { ms, cards, commits };
   };
 
   test(`first render of ${JOBS} jobs`, () => {
-    const jobs: Jobs = Array.from({ length: JOBS }, (_, n) => jobEntity(n + 1));
+    // Three stops a job, as a real card draws them: pickup, a stop on the way, delivery.
+    const threeStops = () =>
+      [0, 1, 2].map((s) => stopEntity({ plannedStart: `2024-05-0${s + 1}T08:00:00Z` }));
+    const jobs: Jobs = Array.from({ length: JOBS }, (_, n) => jobEntity(n + 1, { stops: threeStops() }));
     const lazy = () => measure(React.createElement(JobsList, { jobs }));
     const eager = () => measure(React.createElement(AllCards, { jobs }));
     // Warm the module and JIT caches once for both.

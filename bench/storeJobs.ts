@@ -1,5 +1,8 @@
 // Saving a reload of 1,000 jobs (4 stops of 3 files each) through jobsDao, against a hand-written bulk
-// insert of the same rows on the same engine. Run alone: npx tsx bench/storeJobs.ts
+// insert of the same rows on the same engine: the first save into an empty store, a save that replaces
+// every job, and a save of the same answer again. The store runs on a driver that prepares every plain
+// statement afresh, as the phone's binding does, and keeps statements prepared only within a transaction,
+// as that binding's scope does. Run alone: npx tsx bench/storeJobs.ts
 import Database from 'better-sqlite3';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
@@ -7,18 +10,63 @@ import * as path from 'node:path';
 
 import { setLogOutput } from '../src/app/logger';
 import { sqliteFacility } from '../src/phone/sqlite';
-import { FileQueues } from '../src/phone/sqliteSerialDriver';
+import type { SqlParams } from '../src/phone/sqlite.types';
+import {
+  createSerialDriver,
+  FileQueues,
+  type RawPreparedScope,
+  type RawSqlConnection,
+  type SerialQueue,
+} from '../src/phone/sqliteSerialDriver';
 import { JobEntity } from '../src/store/entities/JobEntity';
 import { samplePlatformJob } from '../test/fixtures/samplePlatformJob';
 import { readJobs } from '../src/store/jobRows';
 import { jobsDao } from '../src/store/jobsDao';
 import { openMainStore } from '../src/store/openStore';
 import { MAIN_STORE_TABLES, schemaStatements } from '../src/store/storeSchema';
-import { wrapBetterSqlite } from '../test/betterSqliteDriver';
 import { type BenchRow, ms, row } from './figures';
 
 const JOBS = 1000;
 const RUNS = 7;
+
+const bind = (params: SqlParams) => params as unknown[];
+
+/** better-sqlite3 behind the phone binding's calling pattern: a plain call prepares its statement anew. */
+function perCallDriver(name: string, database: Database.Database, queue: SerialQueue) {
+  const scope = (): RawPreparedScope => {
+    const statements = new Map<string, Database.Statement>();
+    const prepared = (sql: string) => {
+      let statement = statements.get(sql);
+      if (!statement) {
+        statement = database.prepare(sql);
+        statements.set(sql, statement);
+      }
+      return statement;
+    };
+    return {
+      run: async (sql, params) => {
+        const result = prepared(sql).run(...bind(params));
+        return { changes: result.changes, lastInsertRowId: Number(result.lastInsertRowid) };
+      },
+      all: async <T>(sql: string, params: SqlParams) => prepared(sql).all(...bind(params)) as T[],
+      get: async <T>(sql: string, params: SqlParams) => prepared(sql).get(...bind(params)) as T | undefined,
+      release: async () => statements.clear(),
+    };
+  };
+  const raw: RawSqlConnection = {
+    exec: async (sql) => void database.exec(sql),
+    run: async (sql, params) => {
+      const result = database.prepare(sql).run(...bind(params));
+      return { changes: result.changes, lastInsertRowId: Number(result.lastInsertRowid) };
+    },
+    all: async <T>(sql: string, params: SqlParams) => database.prepare(sql).all(...bind(params)) as T[],
+    get: async <T>(sql: string, params: SqlParams) =>
+      database.prepare(sql).get(...bind(params)) as T | undefined,
+    close: async () => void database.close(),
+    preparedScope: scope,
+  };
+  return createSerialDriver(name, raw, queue);
+}
 
 /** The same rows the store writes, inserted with prepared statements in one transaction, nothing more. */
 function bulkInsert(database: Database.Database, jobs: readonly JobEntity[]): void {
@@ -126,7 +174,7 @@ export async function benchStoreJobs(): Promise<BenchRow[]> {
     open: async (name) => {
       const database = new Database(path.join(folder, `${name}-${file}`));
       database.pragma('journal_mode = WAL');
-      return wrapBetterSqlite(name, database, queues.of(name));
+      return perCallDriver(name, database, queues.of(name));
     },
   });
   const platformJobs = Array.from({ length: JOBS }, (_, n) =>
@@ -134,9 +182,12 @@ export async function benchStoreJobs(): Promise<BenchRow[]> {
   );
   const records = JobEntity.generateList(platformJobs);
   const save: number[] = [];
-  const resave: number[] = [];
+  const replace: number[] = [];
+  const unchanged: number[] = [];
   const read: number[] = [];
   const bulk: number[] = [];
+  // Every field of every job differs from the first answer, so each job is replaced as a whole.
+  const replacing = platformJobs.map((job) => ({ ...job, client: `${job.client ?? ''} (moved)` }));
   try {
     for (let run = 0; run < RUNS; run++) {
       file++;
@@ -145,12 +196,18 @@ export async function benchStoreJobs(): Promise<BenchRow[]> {
       await jobsDao.saveAll(platformJobs, store);
       save.push(ms(start));
       start = process.hrtime.bigint();
-      await jobsDao.saveAll(platformJobs, store);
-      resave.push(ms(start));
+      await jobsDao.saveAll(replacing, store);
+      replace.push(ms(start));
+      // A fresh copy, as a new answer of the platform would be: nothing may be remembered by identity.
+      const again = JSON.parse(JSON.stringify(replacing)) as typeof replacing;
+      start = process.hrtime.bigint();
+      await jobsDao.saveAll(again, store);
+      unchanged.push(ms(start));
       start = process.hrtime.bigint();
       const jobs = await store.read((tx) => readJobs(tx));
       read.push(ms(start));
       if (jobs.length !== JOBS) throw new Error(`read ${jobs.length} jobs`);
+      if (jobs[0].client !== replacing[0].client) throw new Error('the replacing save did not land');
       await store.close();
 
       const database = new Database(path.join(folder, `bulk-${run}`));
@@ -164,14 +221,49 @@ export async function benchStoreJobs(): Promise<BenchRow[]> {
   } finally {
     fs.rmSync(folder, { recursive: true, force: true });
   }
-  const ratios = save.map((value, run) => value / bulk[run]);
-  const shape = `${JOBS} jobs x 4 stops x 3 files, better-sqlite3, WAL file, ${RUNS} runs; spread = max - min`;
+  const against = (values: number[]) => values.map((value, run) => value / bulk[run]);
+  const shape =
+    `${JOBS} jobs x 4 stops x 3 files, better-sqlite3 preparing per call as the phone binding does, ` +
+    `WAL file, ${RUNS} runs; spread = max - min`;
   return [
+    row(
+      'store: hand-written bulk insert of the same rows',
+      bulk,
+      'ms',
+      `${shape}; records prebuilt, statements cached`,
+    ),
     row('store: saveAll of new jobs', save, 'ms', `${shape}; builds the records too`),
-    row('store: hand-written bulk insert of the same rows', bulk, 'ms', `${shape}; records prebuilt`),
-    row('store: saveAll / bulk insert', ratios, 'ratio', 'both from the same run'),
-    row('store: saveAll replacing the same jobs', resave, 'ms', `${shape}; old linked records deleted`),
-    row('store: read every job with its records', read, 'ms', `${shape}; what useJobs reads per change`),
+    row(
+      'store: saveAll of new jobs / bulk insert',
+      against(save),
+      'ratio',
+      'both from the same run; goal <= 1.5',
+    ),
+    row('store: saveAll replacing every job', replace, 'ms', `${shape}; old linked records deleted`),
+    row(
+      'store: saveAll replacing every job / bulk insert',
+      against(replace),
+      'ratio',
+      'both from the same run',
+    ),
+    row(
+      'store: saveAll of the same answer again',
+      unchanged,
+      'ms',
+      `${shape}; a fresh copy of the last answer`,
+    ),
+    row(
+      'store: saveAll unchanged / bulk insert',
+      against(unchanged),
+      'ratio',
+      'both from the same run; goal <= 0.2',
+    ),
+    row(
+      'store: read every job with its records',
+      read,
+      'ms',
+      `${shape}; what a full re-read of useJobs costs`,
+    ),
   ];
 }
 

@@ -46,6 +46,24 @@ jest.mock('expo-sqlite', () => ({
         mockCalls.inFlight--;
         mockCalls.closes++;
       },
+      // A statement prepared once and run many times, as the library's own prepared statements are.
+      prepareAsync: async (sql: string) => {
+        await later();
+        const statement = db.prepare(sql);
+        mockExecuted.push(`prepare ${sql}`);
+        return {
+          executeAsync: async (params: unknown[]) => {
+            await later();
+            if (!statement.reader) {
+              const result = statement.run(...params);
+              return { changes: result.changes, lastInsertRowId: Number(result.lastInsertRowid) };
+            }
+            const rows = statement.all(...params);
+            return { getAllAsync: async () => rows, getFirstAsync: async () => rows[0] ?? null };
+          },
+          finalizeAsync: async () => void mockExecuted.push(`finalize ${sql}`),
+        };
+      },
     };
   },
 }));
@@ -100,6 +118,36 @@ describe('the expo-sqlite driver', () => {
     expect(await strangerRead).toEqual([]);
     await strangerWrite;
     expect(await mine.all('SELECT v FROM t')).toEqual([{ v: 'stranger' }]);
+  });
+
+  it('prepares each text of a transaction once and lets it go before the commit, even when work fails', async () => {
+    const handle = await createExpoSqliteOpener({ wal: false }).open('d');
+    await handle.exec('CREATE TABLE t (v INTEGER)');
+    const insert = 'INSERT INTO t (v) VALUES (?)';
+    const count = 'SELECT COUNT(*) AS n FROM t WHERE v >= ?';
+    const seen = await handle.transaction(async (tx) => {
+      for (let v = 0; v < 5; v++) await tx.run(insert, [v]);
+      return [await tx.get<{ n: number }>(count, [3]), await tx.all<{ n: number }>(count, [0])];
+    });
+    expect(seen).toEqual([{ n: 2 }, [{ n: 5 }]]);
+    expect(mockExecuted.slice(1)).toEqual([
+      'BEGIN IMMEDIATE',
+      `prepare ${insert}`,
+      `prepare ${count}`,
+      `finalize ${insert}`,
+      `finalize ${count}`,
+      'COMMIT',
+    ]);
+
+    mockExecuted.length = 0;
+    await expect(
+      handle.transaction(async (tx) => {
+        await tx.run(insert, [9]);
+        throw new Error('rolled back');
+      }),
+    ).rejects.toThrow('rolled back');
+    expect(mockExecuted).toEqual(['BEGIN IMMEDIATE', `prepare ${insert}`, `finalize ${insert}`, 'ROLLBACK']);
+    expect(await handle.get('SELECT COUNT(*) AS n FROM t')).toEqual({ n: 5 });
   });
 
   it('answers undefined for no row and refuses work after close', async () => {

@@ -2,7 +2,12 @@
 import * as SQLite from 'expo-sqlite';
 
 import type { SqliteOpener } from './sqlite.types';
-import { createSerialDriver, FileQueues, type RawSqlConnection } from './sqliteSerialDriver';
+import {
+  createSerialDriver,
+  FileQueues,
+  type RawPreparedScope,
+  type RawSqlConnection,
+} from './sqliteSerialDriver';
 
 // Opens go one at a time: in a browser the first open sets up the library's pool of file handles, and a
 // second open racing it sets up another pool over the same files, which fails (seen after a page reload,
@@ -12,6 +17,40 @@ function oneAtATime<T>(task: () => Promise<T>): Promise<T> {
   const result = openings.then(task, task);
   openings = result.catch(() => undefined);
   return result;
+}
+
+/**
+ * Each text prepared on first use and kept until released: the library's plain calls prepare, run and
+ * finalize every time, which is most of the cost of a small statement.
+ */
+function preparedScope(db: SQLite.SQLiteDatabase): RawPreparedScope {
+  const statements = new Map<string, Promise<SQLite.SQLiteStatement>>();
+  const execute = async <T>(sql: string, params: readonly SQLite.SQLiteBindValue[]) => {
+    let statement = statements.get(sql);
+    if (!statement) {
+      statement = db.prepareAsync(sql);
+      statements.set(sql, statement);
+    }
+    return (await statement).executeAsync<T>([...params]);
+  };
+  return {
+    run: async (sql, params) => {
+      const result = await execute(sql, params);
+      return { changes: result.changes, lastInsertRowId: result.lastInsertRowId };
+    },
+    all: async <T>(sql: string, params: readonly SQLite.SQLiteBindValue[]) =>
+      (await execute<T>(sql, params)).getAllAsync(),
+    get: async <T>(sql: string, params: readonly SQLite.SQLiteBindValue[]) =>
+      (await (await execute<T>(sql, params)).getFirstAsync()) ?? undefined,
+    release: async () => {
+      const prepared = [...statements.values()];
+      statements.clear();
+      for (const statement of prepared) {
+        // A statement whose preparing failed has nothing to let go.
+        await statement.then((s) => s.finalizeAsync()).catch(() => undefined);
+      }
+    },
+  };
 }
 
 type SharedConnection = { users: number; ready: Promise<SQLite.SQLiteDatabase> };
@@ -84,6 +123,7 @@ export function createExpoSqliteOpener(options: {
         all: (sql, params) => db.getAllAsync(sql, [...params]),
         get: async (sql, params) => (await db.getFirstAsync(sql, [...params])) ?? undefined,
         close: release,
+        preparedScope: () => preparedScope(db),
       };
       return createSerialDriver(name, raw, queues.of(name));
     },

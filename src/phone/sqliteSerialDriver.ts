@@ -4,13 +4,27 @@
 // no reader sees a write that may still be rolled back.
 import type { SqlDriver, SqlExecutor, SqlParams, SqlRow, SqlRunResult } from './sqlite.types';
 
-/** What a binding must offer: plain statements, with no ordering of its own. */
-export interface RawSqlConnection {
-  exec(sql: string): Promise<void>;
+/** Statements with parameters, as a binding runs them. */
+export interface RawStatements {
   run(sql: string, params: SqlParams): Promise<SqlRunResult>;
   all<T>(sql: string, params: SqlParams): Promise<T[]>;
   get<T>(sql: string, params: SqlParams): Promise<T | undefined>;
+}
+
+/** Statements that stay prepared, each text once, until released. */
+export interface RawPreparedScope extends RawStatements {
+  release(): Promise<void>;
+}
+
+/** What a binding must offer: plain statements, with no ordering of its own. */
+export interface RawSqlConnection extends RawStatements {
+  exec(sql: string): Promise<void>;
   close(): Promise<void>;
+  /**
+   * For a binding that prepares every statement afresh: a scope that a transaction's statements go
+   * through, so that a text sent many times in one transaction is prepared once.
+   */
+  preparedScope?(): RawPreparedScope;
 }
 
 /** Runs tasks one after the other, in the order they were given. */
@@ -69,20 +83,29 @@ export function createSerialDriver(name: string, raw: RawSqlConnection, queue: S
           open
             ? task()
             : Promise.reject(new Error(`A statement on "${name}" came after its transaction ended`));
+        await raw.exec('BEGIN IMMEDIATE');
+        const scope = raw.preparedScope?.();
+        const statements: RawStatements = scope ?? raw;
+        // Prepared statements are let go before the transaction ends, so none holds the file past it.
+        const release = async () => {
+          open = false;
+          await scope?.release();
+        };
         const tx: SqlExecutor = {
           exec: (sql) => inside(() => raw.exec(sql)),
-          run: (sql, params = []) => inside(() => raw.run(sql, params)),
-          all: <T = SqlRow>(sql: string, params: SqlParams = []) => inside(() => raw.all<T>(sql, params)),
-          get: <T = SqlRow>(sql: string, params: SqlParams = []) => inside(() => raw.get<T>(sql, params)),
+          run: (sql, params = []) => inside(() => statements.run(sql, params)),
+          all: <T = SqlRow>(sql: string, params: SqlParams = []) =>
+            inside(() => statements.all<T>(sql, params)),
+          get: <T = SqlRow>(sql: string, params: SqlParams = []) =>
+            inside(() => statements.get<T>(sql, params)),
         };
-        await raw.exec('BEGIN IMMEDIATE');
         try {
           const result = await work(tx);
-          open = false;
+          await release();
           await raw.exec('COMMIT');
           return result;
         } catch (error) {
-          open = false;
+          await release().catch(() => undefined);
           // SQLite may already have rolled back on its own (for example after a full disk); the first error
           // is the one worth reporting.
           await raw.exec('ROLLBACK').catch(() => undefined);

@@ -2,8 +2,14 @@ import { logger } from '../app/logger';
 import type { SqlDriver, SqlExecutor, SqlParams, SqlRow } from '../phone/sqlite';
 import type { TableName } from './storeSchema';
 
-/** Told, after each committed write, which tables it changed. */
-export type StoreListener = (changed: ReadonlySet<TableName>) => void;
+/**
+ * Told, after each committed write, which tables it changed and, when the write knows them all, the ids of
+ * the jobs it wrote (absent: any record of those tables may have changed).
+ */
+export type StoreListener = (changed: ReadonlySet<TableName>, jobIds?: ReadonlySet<string>) => void;
+
+/** What a write reports once it knows what it did; no tables means nothing changed, and nobody is told. */
+export type WriteOutcome = { tables: readonly TableName[]; jobIds?: readonly string[] };
 
 /** One open handle on a store file, with change notification for the writes made through it. */
 export class Store {
@@ -34,14 +40,20 @@ export class Store {
 
   /**
    * Runs `work` in one write transaction; once it has committed, subscribers hear that `changed` tables
-   * changed. A failed or rolled-back write tells nobody.
+   * changed (or what `changed` makes of the result). A failed or rolled-back write tells nobody.
    */
-  async write<T>(changed: readonly TableName[], work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+  async write<T>(
+    changed: readonly TableName[] | ((result: T) => WriteOutcome),
+    work: (tx: SqlExecutor) => Promise<T>,
+  ): Promise<T> {
     const result = await this.driver.transaction(work);
-    const tables = new Set(changed);
+    const outcome = typeof changed === 'function' ? changed(result) : { tables: changed };
+    if (outcome.tables.length === 0) return result;
+    const tables = new Set(outcome.tables);
+    const jobIds = outcome.jobIds && new Set(outcome.jobIds);
     for (const listener of [...this.listeners]) {
       try {
-        listener(tables);
+        listener(tables, jobIds);
       } catch (error) {
         // A broken subscriber must not turn a committed write into a failure.
         logger().error(error);

@@ -1,4 +1,4 @@
-// How a job and the records it links are laid out in the main store's tables, written and read back.
+// How a job and the records it links are read back from the main store's tables (jobBatchWrite.ts writes them).
 import type { SqlExecutor, SqlValue } from '../phone/sqlite';
 import type { CollectionNoteEntity } from './entities/CollectionNoteEntity';
 import type { JobEntity } from './entities/JobEntity';
@@ -8,139 +8,6 @@ import type { StopAddressEntity } from './entities/StopAddressEntity';
 import type { StopContactEntity } from './entities/StopContactEntity';
 import type { StopEntity } from './entities/StopEntity';
 import type { StopFileEntity } from './entities/StopFileEntity';
-
-const time = (date: Date | null): number | null => (date === null ? null : date.getTime());
-
-async function insert(tx: SqlExecutor, sql: string, values: SqlValue[]): Promise<number> {
-  return (await tx.run(sql, values)).lastInsertRowId;
-}
-
-/** Removes the load, stops, addresses, contacts, files and collection note a stored job links. */
-async function deleteLinked(tx: SqlExecutor, jobId: string): Promise<void> {
-  const stops = 'SELECT _key FROM Stop WHERE job = ?';
-  await tx.run(`DELETE FROM StopFile WHERE stop IN (${stops})`, [jobId]);
-  await tx.run('DELETE FROM StopAddress WHERE _key IN (SELECT address FROM Stop WHERE job = ?)', [jobId]);
-  await tx.run('DELETE FROM StopContact WHERE _key IN (SELECT contact FROM Stop WHERE job = ?)', [jobId]);
-  await tx.run('DELETE FROM Stop WHERE job = ?', [jobId]);
-  const load = 'SELECT load FROM Job WHERE id = ?';
-  await tx.run(
-    `DELETE FROM LoadDimension WHERE _key IN (SELECT dimensions FROM Load WHERE _key IN (${load}))`,
-    [jobId],
-  );
-  await tx.run(`DELETE FROM Load WHERE _key IN (${load})`, [jobId]);
-  await tx.run('DELETE FROM CollectionNote WHERE _key IN (SELECT collectionNote FROM Job WHERE id = ?)', [
-    jobId,
-  ]);
-}
-
-async function insertLoad(tx: SqlExecutor, load: LoadEntity): Promise<number> {
-  const dimensions = load.dimensions
-    ? await insert(tx, 'INSERT INTO LoadDimension (unit, height, width) VALUES (?, ?, ?)', [
-        load.dimensions.unit,
-        load.dimensions.height,
-        load.dimensions.width,
-      ])
-    : null;
-  return insert(
-    tx,
-    'INSERT INTO Load (id, dimensions, weight, weightUnit, name, loadType, vehicleRequirements) ' +
-      'VALUES (?, ?, ?, ?, ?, ?, ?)',
-    [
-      load.id,
-      dimensions,
-      load.weight,
-      load.weightUnit,
-      load.name,
-      load.loadType,
-      JSON.stringify(load.vehicleRequirements),
-    ],
-  );
-}
-
-async function insertStop(tx: SqlExecutor, jobId: string, position: number, stop: StopEntity): Promise<void> {
-  const a = stop.address;
-  const address = a
-    ? await insert(
-        tx,
-        'INSERT INTO StopAddress (id, streetNumber, street, city, state, country, note, postalCode, latitude, longitude) ' +
-          'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-        [
-          a.id,
-          a.streetNumber,
-          a.street,
-          a.city,
-          a.state,
-          a.country,
-          a.note,
-          a.postalCode,
-          a.latitude,
-          a.longitude,
-        ],
-      )
-    : null;
-  const c = stop.contact;
-  const contact = c
-    ? await insert(
-        tx,
-        'INSERT INTO StopContact (firstName, lastName, phoneNumber, email) VALUES (?, ?, ?, ?)',
-        [c.firstName, c.lastName, c.phoneNumber, c.email],
-      )
-    : null;
-  const stopKey = await insert(
-    tx,
-    'INSERT INTO Stop (job, position, id, plannedStartDate, plannedEndDate, actualStartDate, actualEndDate, ' +
-      'sequenceId, type, specialInstructions, address, contact) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-    [
-      jobId,
-      position,
-      stop.id,
-      time(stop.plannedStartDate),
-      time(stop.plannedEndDate),
-      time(stop.actualStartDate),
-      time(stop.actualEndDate),
-      stop.sequenceId,
-      stop.type,
-      stop.specialInstructions,
-      address,
-      contact,
-    ],
-  );
-  for (const [index, file] of stop.files.entries()) {
-    await tx.run('INSERT INTO StopFile (stop, position, id, url, name) VALUES (?, ?, ?, ?, ?)', [
-      stopKey,
-      index,
-      file.id,
-      file.url,
-      file.name,
-    ]);
-  }
-}
-
-/**
- * Saves a job by its id: a stored job keeps its place and takes every field of the new record, and the
- * records it linked before are removed with it (nothing reaches them but through their job).
- */
-export async function upsertJob(tx: SqlExecutor, job: JobEntity): Promise<void> {
-  const stored = await tx.get('SELECT id FROM Job WHERE id = ?', [job.id]);
-  if (stored) await deleteLinked(tx, job.id);
-  const load = job.load ? await insertLoad(tx, job.load) : null;
-  const n = job.collectionNote;
-  const note = n
-    ? await insert(tx, 'INSERT INTO CollectionNote (id, fileUrl, originalName) VALUES (?, ?, ?)', [
-        n.id,
-        n.fileUrl,
-        n.originalName,
-      ])
-    : null;
-  await tx.run(
-    'INSERT INTO Job (id, referenceNumber, load, tavoId, price, status, client, type, collectionNote) ' +
-      'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT (id) DO UPDATE SET referenceNumber = excluded.referenceNumber, ' +
-      'load = excluded.load, tavoId = excluded.tavoId, price = excluded.price, status = excluded.status, ' +
-      'client = excluded.client, type = excluded.type, collectionNote = excluded.collectionNote',
-    [job.id, job.referenceNumber, load, job.tavoId, job.price, job.status, job.client, job.type, note],
-  );
-  for (const [index, stop] of job.stops.entries()) await insertStop(tx, job.id, index, stop);
-}
 
 // Rows as they come back: every column of the table plus the key.
 type Row = Record<string, SqlValue>;
@@ -182,13 +49,16 @@ const noteOf = (r: Row): CollectionNoteEntity => ({
 const fileOf = (r: Row): StopFileEntity => ({ id: String(r.id), url: text(r.url), name: text(r.name) });
 
 /**
- * The stored jobs with everything they link, in the order they were first saved; with `jobId`, only that
- * job (or none). Run it inside one read so that no save lands half-way.
+ * The stored jobs with everything they link, in the order they were first saved; with `jobIds`, only those
+ * (at most a few hundred: each is a bound value). Run it inside one read so that no save lands half-way.
  */
-export async function readJobs(tx: SqlExecutor, jobId?: string): Promise<JobEntity[]> {
-  const jobFilter = jobId === undefined ? '' : ' WHERE id = ?';
-  const stopFilter = jobId === undefined ? '' : ' WHERE job = ?';
-  const params = jobId === undefined ? [] : [jobId];
+export async function readJobs(tx: SqlExecutor, jobIds?: string | readonly string[]): Promise<JobEntity[]> {
+  const ids = jobIds === undefined ? undefined : typeof jobIds === 'string' ? [jobIds] : jobIds;
+  if (ids?.length === 0) return [];
+  const list = ids?.map(() => '?').join(', ');
+  const jobFilter = ids === undefined ? '' : ` WHERE id IN (${list})`;
+  const stopFilter = ids === undefined ? '' : ` WHERE job IN (${list})`;
+  const params = ids ?? [];
   const jobs = await tx.all<Row>(`SELECT * FROM Job${jobFilter} ORDER BY rowid`, params);
   if (jobs.length === 0) return [];
   const jobLoads = `SELECT load FROM Job${jobFilter}`;

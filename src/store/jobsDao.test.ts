@@ -113,6 +113,53 @@ describe('jobsDao saves', () => {
   });
 });
 
+describe('jobsDao saves only what changed', () => {
+  const stopKeys = async () =>
+    (await store.all<{ job: string; _key: number }>('SELECT job, _key FROM Stop ORDER BY _key')).map(
+      (r) => `${r.job}:${r._key}`,
+    );
+
+  it('rewrites only the jobs whose payload differs, and tells subscribers which', async () => {
+    const list = [1, 2, 3].map((n) => samplePlatformJob(n));
+    await jobsDao.saveAll(list, store);
+    const keysBefore = await stopKeys();
+    const heard: [string[], string[] | undefined][] = [];
+    store.subscribe((tables, jobIds) => heard.push([[...tables], jobIds && [...jobIds]]));
+
+    await jobsDao.saveAll(list, store);
+    await jobsDao.saveSingle(samplePlatformJob(2), store);
+    expect(heard).toEqual([]);
+    expect(await stopKeys()).toEqual(keysBefore);
+
+    const changed = [list[0], withStatus(2, 'Active'), list[2]];
+    await jobsDao.saveAll(changed, store);
+    expect(heard).toEqual([[expect.arrayContaining(['Job', 'Stop']), [sampleUuid(2000)]]]);
+    expect(await jobs()).toEqual(changed.map((job) => JobEntity.generate(job)));
+    const keysAfter = await stopKeys();
+    const untouched = (keys: string[]) => keys.filter((k) => !k.startsWith(sampleUuid(2000)));
+    expect(untouched(keysAfter)).toEqual(untouched(keysBefore));
+    expect(keysAfter).not.toEqual(keysBefore);
+  });
+
+  it('saves a job listed twice once, with its last content, at its first place', async () => {
+    await jobsDao.saveAll([withStatus(1, 'Booked'), samplePlatformJob(2), withStatus(1, 'Active')], store);
+    expect(await jobs()).toEqual([
+      JobEntity.generate(withStatus(1, 'Active')),
+      JobEntity.generate(samplePlatformJob(2)),
+    ]);
+    expect((await rowCounts()).Stop).toBe(4);
+  });
+
+  it('reads back a fleet too large for one statement per table, first saved and then replaced', async () => {
+    const fleet = Array.from({ length: 600 }, (_, n) => samplePlatformJob(n + 1, { stops: 2, files: 2 }));
+    await jobsDao.saveAll(fleet, store);
+    const replaced = fleet.map((job) => ({ ...job, client: `${job.client ?? ''} moved` }));
+    await jobsDao.saveAll(replaced, store);
+    expect(await jobs()).toEqual(JobEntity.generateList(replaced));
+    expect(await rowCounts()).toMatchObject({ Job: 600, Load: 600, Stop: 1200, StopFile: 2400 });
+  });
+});
+
 describe('jobsDao.isThereAnyActiveJobs', () => {
   it.each<[string, string[], boolean, number]>([
     ['no jobs', [], false, 0],

@@ -1,32 +1,133 @@
 import type { PlatformJob } from '../api/types';
+import type { SqlExecutor } from '../phone/sqlite.types';
 import { logger } from '../app/logger';
 import { JobStatus } from './enums/JobStatus';
 import { JobEntity } from './entities/JobEntity';
-import { upsertJob } from './jobRows';
+import { JobBuildError } from './entities/payloadFields';
+import { type JobToWrite, writeJobBatch } from './jobBatchWrite';
+import { payloadDigest, sameJson } from './payloadDigest';
 import { isOpenStore, type Store } from './Store';
 import { JOB_TABLES } from './storeSchema';
 
-async function saveJobs(jobs: readonly JobEntity[], store: Store): Promise<void> {
-  await store.write(JOB_TABLES, async (tx) => {
-    for (const job of jobs) await upsertJob(tx, job);
+/** A platform job of the list with where it stood and the fingerprint of its payload. */
+type Planned = { index: number | undefined; payload: PlatformJob; id: string | undefined; digest: string };
+
+const idOf = (payload: unknown): string | undefined => {
+  const id = (payload as { id?: unknown } | null)?.id;
+  return typeof id === 'string' ? id.toLowerCase() : undefined;
+};
+
+/**
+ * The payload each job of a store handle was last saved or found unchanged with, and its digest: a job
+ * that comes back the same is known by comparing, which costs less than hashing it again. Payloads are
+ * decoded answers, never changed after they are handed over.
+ */
+const lastSaved = new WeakMap<Store, Map<string, { payload: unknown; digest: string }>>();
+
+function digestOf(
+  payload: unknown,
+  id: string | undefined,
+  known: Map<string, { payload: unknown; digest: string }>,
+) {
+  const last = id === undefined ? undefined : known.get(id);
+  return last && sameJson(last.payload, payload) ? last.digest : payloadDigest(payload);
+}
+
+/**
+ * The list as it will be saved: a job listed twice is saved once, with its last content, at its first
+ * place (saving both in turn would end the same way).
+ */
+function plan(
+  platformJobs: readonly PlatformJob[],
+  listed: boolean,
+  known: Map<string, { payload: unknown; digest: string }>,
+): Planned[] {
+  if (!Array.isArray(platformJobs)) throw new JobBuildError(undefined, 'jobs', 'is not a list');
+  const last = new Map<string, number>();
+  platformJobs.forEach((payload, index) => {
+    const id = idOf(payload);
+    if (id !== undefined) last.set(id, index);
   });
+  const planned: Planned[] = [];
+  const seen = new Set<string>();
+  platformJobs.forEach((first, index) => {
+    const id = idOf(first);
+    if (id !== undefined) {
+      if (seen.has(id)) return;
+      seen.add(id);
+    }
+    const at = id === undefined ? index : last.get(id)!;
+    const payload = platformJobs[at];
+    planned.push({ index: listed ? at : undefined, payload, id, digest: digestOf(payload, id, known) });
+  });
+  return planned;
+}
+
+async function storedDigests(tx: Pick<SqlExecutor, 'all'>): Promise<Map<string, string | null>> {
+  const rows = await tx.all<{ id: string; digest: string | null }>('SELECT id, digest FROM Job');
+  return new Map(rows.map((row) => [row.id, row.digest]));
+}
+
+const build = (p: Planned): JobToWrite => ({
+  job: JobEntity.generateAt(p.payload, p.index),
+  digest: p.digest,
+});
+
+/**
+ * Saves the jobs whose payload differs from the one their stored record was built from. Only those are
+ * built, and before the write begins, so that a malformed job fails the call with nothing written and the
+ * file is not held while records are made. Subscribers hear of a write only when a job changed.
+ */
+async function saveJobs(platformJobs: readonly PlatformJob[], listed: boolean, store: Store): Promise<void> {
+  let known = lastSaved.get(store);
+  if (!known) {
+    known = new Map();
+    lastSaved.set(store, known);
+  }
+  const planned = plan(platformJobs, listed, known);
+  const remember = (p: Planned) => {
+    if (p.id !== undefined) known.set(p.id, { payload: p.payload, digest: p.digest });
+  };
+  const before = await storedDigests(store);
+  const built = new Map<Planned, JobToWrite>();
+  for (const p of planned) {
+    if (p.id === undefined || before.get(p.id) !== p.digest) built.set(p, build(p));
+  }
+  // Nothing differed at that read: the save is complete as of then.
+  if (built.size === 0) {
+    planned.forEach(remember);
+    return;
+  }
+  await store.write(
+    (written: readonly string[]) => ({ tables: written.length > 0 ? JOB_TABLES : [], jobIds: written }),
+    async (tx) => {
+      // Another save may have landed since the first look; the stored rows decide.
+      const now = await storedDigests(tx);
+      const writes: JobToWrite[] = [];
+      for (const p of planned) {
+        if (now.get(p.id ?? '') === p.digest) continue;
+        writes.push(built.get(p) ?? build(p));
+      }
+      await writeJobBatch(tx, writes, new Set(now.keys()));
+      return writes.map(({ job }) => job.id);
+    },
+  );
+  planned.forEach(remember);
 }
 
 /** Writes the platform's jobs into the main store. */
 export const jobsDao = {
   /**
-   * Saves every job by id, all in one transaction; jobs the list no longer holds stay as stored. Every job
-   * is built first, so one malformed job fails the call before anything is written.
+   * Saves every job by id, all in one transaction; jobs the list no longer holds stay as stored. Every
+   * changed job is built first, so one malformed job fails the call before anything is written.
    */
   async saveAll(platformJobs: readonly PlatformJob[], store: Store): Promise<void> {
-    const jobs = JobEntity.generateList(platformJobs);
-    await saveJobs(jobs, store);
+    await saveJobs(platformJobs, true, store);
     logger().info(`Saved ${platformJobs.length} jobs to DB`);
   },
 
   async saveSingle(platformJob: PlatformJob, store: Store): Promise<void> {
-    const job = JobEntity.generate(platformJob);
-    await saveJobs([job], store);
+    await saveJobs([platformJob], false, store);
     logger().info(`Saved job with id: ${platformJob.id}`);
   },
 

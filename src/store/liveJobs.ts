@@ -1,14 +1,49 @@
+import type { SqlExecutor } from '../phone/sqlite.types';
 import { isUuidText } from './entities/payloadFields';
 import type { JobEntity } from './entities/JobEntity';
 import { readJobs } from './jobRows';
+import { sameRecord } from './sameRecord';
 import type { Store } from './Store';
 import { JOB_TABLES } from './storeSchema';
 import { watchQuery } from './watchQuery';
 
-/** Every stored job, now and after each change, for code outside React. */
+// Past this many changed jobs one read of everything costs less than reading them by id.
+const MOST_READ_BY_ID = 300;
+
+/**
+ * Every stored job, now and after each change, for code outside React. A change that names its jobs
+ * re-reads only those; a job whose content is unchanged stays the same object, and an unchanged list the
+ * same array, so that views can skip what did not change.
+ */
 export function watchJobs(store: Store, onJobs: (jobs: JobEntity[]) => void): () => void {
-  return watchQuery(store, JOB_TABLES, (tx) => readJobs(tx), onJobs);
+  let current: JobEntity[] | undefined;
+  const read = async (tx: SqlExecutor, changed: ReadonlySet<string> | undefined): Promise<JobEntity[]> => {
+    const previous = current;
+    let next: JobEntity[];
+    if (!previous || !changed || changed.size > MOST_READ_BY_ID) {
+      const byId = new Map(previous?.map((job) => [job.id, job]));
+      next = (await readJobs(tx)).map((job) => keep(byId.get(job.id), job));
+    } else {
+      const fresh = new Map((await readJobs(tx, [...changed])).map((job) => [job.id, job]));
+      next = previous.map((job) => keep(job, fresh.get(job.id) ?? job));
+      const known = new Set(previous.map((job) => job.id));
+      // New jobs were saved last, so they come last, in the order the read gives them.
+      for (const job of fresh.values()) if (!known.has(job.id)) next.push(job);
+    }
+    if (previous && next.length === previous.length && next.every((job, i) => job === previous[i])) {
+      next = previous;
+    }
+    // Kept here rather than in the callback: a result superseded by a newer read still is what the store
+    // held, and the next read by id builds on it.
+    current = next;
+    return next;
+  };
+  return watchQuery(store, JOB_TABLES, read, onJobs);
 }
+
+/** The old record when the new one has the same content, else the new one. */
+const keep = (old: JobEntity | undefined, fresh: JobEntity): JobEntity =>
+  old !== undefined && (old === fresh || sameRecord(old, fresh)) ? old : fresh;
 
 /** One job by its id text (any letter case), or null while it is not stored, now and after each change. */
 export function watchJob(store: Store, id: string, onJob: (job: JobEntity | null) => void): () => void {
@@ -17,5 +52,12 @@ export function watchJob(store: Store, id: string, onJob: (job: JobEntity | null
     return () => undefined;
   }
   const key = id.toLowerCase();
-  return watchQuery(store, JOB_TABLES, async (tx) => (await readJobs(tx, key))[0] ?? null, onJob);
+  let current: JobEntity | null | undefined;
+  const read = async (tx: SqlExecutor, changed: ReadonlySet<string> | undefined) => {
+    if (current !== undefined && changed && !changed.has(key)) return current;
+    const fresh = (await readJobs(tx, key))[0] ?? null;
+    current = fresh && current ? keep(current, fresh) : fresh;
+    return current;
+  };
+  return watchQuery(store, JOB_TABLES, read, onJob);
 }

@@ -12,7 +12,11 @@ export function useJob(store: Store | null | undefined, id: string): JobEntity |
   const [state, setState] = useState<{ store: Store; id: string; job: JobEntity | null }>();
   useEffect(() => {
     if (!isOpenStore(store)) return undefined;
-    return watchJob(store, id, (job) => setState({ store, id, job }));
+    return watchJob(store, id, (job) =>
+      setState((last) =>
+        last?.store === store && last.id === id && last.job === job ? last : { store, id, job },
+      ),
+    );
   }, [store, id]);
   if (!isOpenStore(store)) return null;
   return state && state.store === store && state.id === id ? state.job : undefined;

@@ -57,6 +57,42 @@ describe('live jobs', () => {
     stop();
   });
 
+  it('keeps unchanged jobs as the same objects and re-reads only changed ones, until a change names none', async () => {
+    await jobsDao.saveAll(
+      [1, 2, 3].map((n) => samplePlatformJob(n)),
+      store,
+    );
+    const deliveries = collector<JobEntity[]>();
+    const first = deliveries.next();
+    const stop = watchJobs(store, deliveries.give);
+    const before = await first;
+
+    let after = deliveries.next();
+    await jobsDao.saveAll(
+      [samplePlatformJob(1), { ...samplePlatformJob(2), status: 'Active' }, samplePlatformJob(4)],
+      store,
+    );
+    const changed = await after;
+    expect(changed.map((job) => job.referenceNumber)).toEqual(['REF-1', 'REF-2', 'REF-3', 'REF-4']);
+    expect(changed[0]).toBe(before[0]);
+    expect(changed[2]).toBe(before[2]);
+    expect(changed[1]).toEqual({ ...before[1], status: 'Active' });
+
+    // A write that does not say which jobs it wrote is read in full, and still shares what is unchanged.
+    after = deliveries.next();
+    await store.write(['Job'], (tx) =>
+      tx.run("UPDATE Job SET client = 'Elsewhere' WHERE referenceNumber = 'REF-4'"),
+    );
+    const full = await after;
+    expect(full.slice(0, 3).every((job, i) => job === changed[i])).toBe(true);
+    expect(full[3].client).toBe('Elsewhere');
+
+    after = deliveries.next();
+    await store.write(['Job'], async () => undefined);
+    expect(await after).toBe(full);
+    stop();
+  });
+
   it('useJobs gives every job live, and useJob one by id in any case', async () => {
     await jobsDao.saveAll([samplePlatformJob(1), samplePlatformJob(2)], store);
     const all = renderHook(() => useJobs(store));

@@ -12,7 +12,10 @@ export function useJobs(store: Store | null | undefined): readonly JobEntity[] |
   const [jobs, setJobs] = useState<{ store: Store | null | undefined; jobs: JobEntity[] }>();
   useEffect(() => {
     if (!isOpenStore(store)) return undefined;
-    return watchJobs(store, (next) => setJobs({ store, jobs: next }));
+    // An unchanged list comes back as the same array: no redraw for it.
+    return watchJobs(store, (next) =>
+      setJobs((last) => (last?.store === store && last.jobs === next ? last : { store, jobs: next })),
+    );
   }, [store]);
   if (!isOpenStore(store)) return [];
   // A result read from another store handle than the current one is stale.

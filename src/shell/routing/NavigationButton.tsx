@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet } from 'react-native';
 
@@ -19,16 +19,17 @@ export function NavigationButton() {
   useEffect(() => {
     const loop = Animated.loop(
       Animated.sequence([
-        // colours cannot be animated by the native driver
-        Animated.timing(pulse, { toValue: 1, duration: PULSE_HALF_MS, useNativeDriver: false }),
-        Animated.timing(pulse, { toValue: 0, duration: PULSE_HALF_MS, useNativeDriver: false }),
+        // Opacity runs on the native driver, off the JavaScript thread; a colour could not.
+        Animated.timing(pulse, { toValue: 1, duration: PULSE_HALF_MS, useNativeDriver: true }),
+        Animated.timing(pulse, { toValue: 0, duration: PULSE_HALF_MS, useNativeDriver: true }),
       ]),
     );
     loop.start();
     return () => loop.stop();
   }, [pulse]);
 
-  const backgroundColor = pulse.interpolate({ inputRange: [0, 1], outputRange: ['#21EDC6FF', '#21EDC600'] });
+  // The green fades out and back in over a clear square, as its colour's alpha would.
+  const opacity = pulse.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
 
   return (
     <Pressable
@@ -39,7 +40,8 @@ export function NavigationButton() {
       style={styles.button}
       onPress={() => appEvents.emit(EventType.openNavigationMonitoringDialog, {})}
     >
-      <Animated.View style={[styles.square, { backgroundColor }]}>
+      <Animated.View style={styles.square}>
+        <Animated.View testID="navigation-pulse" style={[styles.glow, { opacity }]} />
         <Ionicons name="navigate" size={22} color="#FFFFFF" />
       </Animated.View>
     </Pressable>
@@ -48,5 +50,6 @@ export function NavigationButton() {
 
 const styles = StyleSheet.create({
   button: { marginLeft: px(space[2]) },
-  square: { borderRadius: 13, padding: 3 },
+  square: { borderRadius: 13, padding: 3, overflow: 'hidden' },
+  glow: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#21EDC6' },
 });

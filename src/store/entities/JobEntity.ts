@@ -74,14 +74,19 @@ export const JobEntity = {
   schema: {
     name: 'Job',
     primaryKey: 'id',
-    // Stops are child rows of Stop; load and collection note are links by key.
+    // Stops are child rows of Stop; load and collection note are links by key. `digest` fingerprints the
+    // platform payload the row was built from, so that a save of an unchanged job writes nothing.
     columns:
       'id TEXT PRIMARY KEY NOT NULL, referenceNumber TEXT NOT NULL, load INTEGER, tavoId TEXT NOT NULL, ' +
-      'price REAL, status TEXT, client TEXT, type TEXT, collectionNote INTEGER',
+      'price REAL, status TEXT, client TEXT, type TEXT, collectionNote INTEGER, digest TEXT',
   },
 
   /** Builds a job with its load, stops and collection note; throws a JobBuildError for a malformed one. */
   generate: (platformJob: PlatformJob): JobEntity => generate(platformJob),
+
+  /** Builds the job at `listIndex` of a platform list (when given); a JobBuildError names that place. */
+  generateAt: (platformJob: PlatformJob, listIndex: number | undefined): JobEntity =>
+    generate(platformJob, listIndex),
 
   /** One job per element, in order; the first malformed job fails the whole list. */
   generateList(platformJobs: readonly PlatformJob[]): JobEntity[] {

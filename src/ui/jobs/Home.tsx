@@ -49,6 +49,30 @@ async function countPositionsOfLastDay(): Promise<number> {
   }
 }
 
+/**
+ * The monitoring bar with the count of the last day's positions, kept here so that a new position redraws
+ * this bar alone, not the list beside it.
+ */
+function MonitoringBar() {
+  const [positionCount, setPositionCount] = useState(0);
+  const alive = useRef(true);
+  const recount = useCallback(() => {
+    countPositionsOfLastDay().then(
+      (count) => alive.current && setPositionCount(count),
+      (error: unknown) => logger().error(error),
+    );
+  }, []);
+  useEffect(() => {
+    alive.current = true;
+    recount();
+    return () => {
+      alive.current = false;
+    };
+  }, [recount]);
+  useAppEvent(EventType.locationAddedToDB, recount);
+  return <NavigationBarContainer positionCount={positionCount} />;
+}
+
 /** The job list: search, date range, banners, monitoring bar, the cards and the placeholders. */
 export function Home({ jobs, locationWarning, updateAvailable }: HomeProps) {
   const { isNavigationEnabled } = useSession();
@@ -58,23 +82,14 @@ export function Home({ jobs, locationWarning, updateAvailable }: HomeProps) {
   const [searchFocused, setSearchFocused] = useState(false);
   const [pickerVisible, setPickerVisible] = useState(false);
   const [monitoring, setMonitoring] = useState(false);
-  const [positionCount, setPositionCount] = useState(0);
   const alive = useRef(true);
-
-  const recount = useCallback(() => {
-    countPositionsOfLastDay().then(
-      (count) => alive.current && setPositionCount(count),
-      (error: unknown) => logger().error(error),
-    );
-  }, []);
 
   useEffect(() => {
     alive.current = true;
-    recount();
     return () => {
       alive.current = false;
     };
-  }, [recount]);
+  }, []);
 
   // Rebuilt while drawing, as soon as the jobs or the range differ from those the list was built from.
   if (jobs !== undefined && (list.builtFrom?.jobs !== jobs || list.builtFrom.range !== range)) {
@@ -84,7 +99,6 @@ export function Home({ jobs, locationWarning, updateAvailable }: HomeProps) {
 
   useAppEvent(EventType.openCalendarFilter, () => setPickerVisible(true));
   useAppEvent(EventType.openNavigationMonitoringDialog, () => setMonitoring((on) => !on));
-  useAppEvent(EventType.locationAddedToDB, recount);
 
   const onChangeSearch = (text: string) => {
     logger().info(`onChangeSearch: ${text}`);
@@ -108,7 +122,7 @@ export function Home({ jobs, locationWarning, updateAvailable }: HomeProps) {
 
   return (
     <View style={styles.screen}>
-      {monitoring && isNavigationEnabled && <NavigationBarContainer positionCount={positionCount} />}
+      {monitoring && isNavigationEnabled && <MonitoringBar />}
       <View style={styles.searchRow}>
         <JobSearchBar value={searchText} onChangeText={onChangeSearch} onFocusChange={setSearchFocused} />
         {!searchFocused && <JobSearchBarFilterContainer range={range} />}

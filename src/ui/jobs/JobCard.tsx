@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { JobEntity } from '../../store/entities/JobEntity';
@@ -7,8 +8,11 @@ import { JobCommonInfo } from './JobCommonInfo';
 import { JobStops } from './JobStops';
 import { StatusHeaderBackground } from './StatusHeaderBackground';
 
-/** One job of the list as stored: status band, key facts, stops and the actions its status allows. */
-export function JobCard({ job }: { job: JobEntity }) {
+/**
+ * One job of the list as stored: status band, key facts, stops and the actions its status allows. Drawn
+ * again only for another record: the store hands an unchanged job back as the same object.
+ */
+export const JobCard = memo(function JobCard({ job }: { job: JobEntity }) {
   return (
     <View style={styles.card}>
       <StatusHeaderBackground status={job.status} />
@@ -20,7 +24,7 @@ export function JobCard({ job }: { job: JobEntity }) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { marginBottom: 16 },

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { StopEntity } from '../../store/entities/StopEntity';
@@ -8,7 +9,13 @@ import { translate } from '../i18n/i18n';
 const GREEN = '#7ed321';
 
 /** One stop of a job card: its progress mark, its name and city, and its time. */
-export function JobStopLine({ stop, type }: { stop: StopEntity; type: StopLineType }) {
+export const JobStopLine = memo(function JobStopLine({
+  stop,
+  type,
+}: {
+  stop: StopEntity;
+  type: StopLineType;
+}) {
   const departed = stop.actualEndDate !== null;
   const times = stopLineTimes(stop);
   return (
@@ -37,7 +44,7 @@ export function JobStopLine({ stop, type }: { stop: StopEntity; type: StopLineTy
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   line: { flexDirection: 'row' },

@@ -4,6 +4,7 @@ import type { JobEntity } from '../../store/entities/JobEntity';
 import { JobCard } from './JobCard';
 
 const renderJob: ListRenderItem<JobEntity> = ({ item }) => <JobCard job={item} />;
+const jobKey = (job: JobEntity) => job.id;
 
 /** The shown jobs as cards, built lazily: five at first, more as the driver scrolls. */
 export function JobsList({ jobs }: { jobs: readonly JobEntity[] }) {
@@ -12,7 +13,7 @@ export function JobsList({ jobs }: { jobs: readonly JobEntity[] }) {
       testID="jobs-list"
       data={jobs}
       renderItem={renderJob}
-      keyExtractor={(job) => job.id}
+      keyExtractor={jobKey}
       initialNumToRender={5}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"

@@ -57,6 +57,22 @@ export function stopReferenceTime(stop: StopEntity): Date | null {
 /** A stop without either time sorts before every timed one. */
 const timeKey = (stop: StopEntity) => stopReferenceTime(stop)?.getTime() ?? Number.NEGATIVE_INFINITY;
 
+/** What sorting and searching read of a job, worked out once per record (records are never changed). */
+type JobKeys = { firstStopTime: number; referenceNumber: string; client: string | null };
+const keysOf = new WeakMap<JobEntity, JobKeys>();
+function jobKeys(job: JobEntity): JobKeys {
+  let keys = keysOf.get(job);
+  if (!keys) {
+    keys = {
+      firstStopTime: job.stops.length > 0 ? timeKey(job.stops[0]) : Number.NEGATIVE_INFINITY,
+      referenceNumber: job.referenceNumber.toLowerCase(),
+      client: job.client === null ? null : job.client.toLowerCase(),
+    };
+    keysOf.set(job, keys);
+  }
+  return keys;
+}
+
 export type TimeOrder = 'earliestFirst' | 'latestFirst';
 
 /**
@@ -70,8 +86,8 @@ function byFirstStopTime(jobs: readonly JobEntity[], order: TimeOrder): JobEntit
   const timed = jobs
     .filter((job) => job.stops.length > 0)
     .sort((a, b) => {
-      const left = timeKey(a.stops[0]);
-      const right = timeKey(b.stops[0]);
+      const left = jobKeys(a).firstStopTime;
+      const right = jobKeys(b).firstStopTime;
       return left === right ? 0 : left < right ? -sign : sign;
     });
   let next = 0;
@@ -111,10 +127,9 @@ export function rebuildList(jobs: readonly JobEntity[], range: DateRange): Rebui
 export function searchList(jobs: readonly JobEntity[], text: string): JobEntity[] {
   if (text === '') return sortByStatusThenTime(jobs, 'latestFirst');
   const needle = text.toLowerCase();
-  const found = jobs.filter(
-    (job) =>
-      job.referenceNumber.toLowerCase().includes(needle) ||
-      (job.client !== null && job.client.toLowerCase().includes(needle)),
-  );
+  const found = jobs.filter((job) => {
+    const keys = jobKeys(job);
+    return keys.referenceNumber.includes(needle) || (keys.client !== null && keys.client.includes(needle));
+  });
   return byFirstStopTime(found, 'earliestFirst');
 }

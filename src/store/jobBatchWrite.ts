@@ -1,0 +1,279 @@
+// Writes many jobs with as few statements as the rows allow: the records the replaced jobs linked go in
+// one delete per table, and every table's new rows go in multi-row inserts with keys given here, so that
+// no row has to wait for the key of the row before it.
+import type { SqlExecutor, SqlValue } from '../phone/sqlite.types';
+import type { JobEntity } from './entities/JobEntity';
+
+/** A job to write and the fingerprint of the payload it was built from. */
+export type JobToWrite = { job: JobEntity; digest: string };
+
+// The smallest limit of bound values any SQLite build we run on has.
+const MAX_PARAMS = 999;
+// Past this many identifiers a delete goes in several statements.
+const IDS_PER_STATEMENT = 500;
+
+const time = (date: Date | null): number | null => (date === null ? null : date.getTime());
+
+function chunks<T>(items: readonly T[], size: number): T[][] {
+  const out: T[][] = [];
+  for (let from = 0; from < items.length; from += size) out.push(items.slice(from, from + size));
+  return out;
+}
+
+const marks = (count: number, width: number): string => {
+  const row = `(${Array.from({ length: width }, () => '?').join(', ')})`;
+  return Array.from({ length: count }, () => row).join(', ');
+};
+
+async function insertRows(
+  tx: SqlExecutor,
+  table: string,
+  columns: readonly string[],
+  rows: readonly SqlValue[][],
+  suffix = '',
+): Promise<void> {
+  const perStatement = Math.max(1, Math.floor(MAX_PARAMS / columns.length));
+  for (const part of chunks(rows, perStatement)) {
+    await tx.run(
+      `INSERT INTO ${table} (${columns.join(', ')}) VALUES ${marks(part.length, columns.length)}${suffix}`,
+      part.flat(),
+    );
+  }
+}
+
+/** Removes the load, stops, addresses, contacts, files and collection note the stored jobs link. */
+async function deleteLinked(tx: SqlExecutor, jobIds: readonly string[]): Promise<void> {
+  for (const ids of chunks(jobIds, IDS_PER_STATEMENT)) {
+    const list = ids.map(() => '?').join(', ');
+    const stops = `SELECT _key FROM Stop WHERE job IN (${list})`;
+    const loads = `SELECT load FROM Job WHERE id IN (${list})`;
+    await tx.run(`DELETE FROM StopFile WHERE stop IN (${stops})`, ids);
+    await tx.run(
+      `DELETE FROM StopAddress WHERE _key IN (SELECT address FROM Stop WHERE job IN (${list}))`,
+      ids,
+    );
+    await tx.run(
+      `DELETE FROM StopContact WHERE _key IN (SELECT contact FROM Stop WHERE job IN (${list}))`,
+      ids,
+    );
+    await tx.run(`DELETE FROM Stop WHERE job IN (${list})`, ids);
+    await tx.run(
+      `DELETE FROM LoadDimension WHERE _key IN (SELECT dimensions FROM Load WHERE _key IN (${loads}))`,
+      ids,
+    );
+    await tx.run(`DELETE FROM Load WHERE _key IN (${loads})`, ids);
+    await tx.run(
+      `DELETE FROM CollectionNote WHERE _key IN (SELECT collectionNote FROM Job WHERE id IN (${list}))`,
+      ids,
+    );
+  }
+}
+
+const KEYED_TABLES = [
+  'LoadDimension',
+  'Load',
+  'CollectionNote',
+  'StopAddress',
+  'StopContact',
+  'Stop',
+  'StopFile',
+] as const;
+type KeyedTable = (typeof KEYED_TABLES)[number];
+
+/** The next free key of every linked table; the write transaction keeps them free until it ends. */
+async function nextKeys(tx: SqlExecutor): Promise<(table: KeyedTable) => number> {
+  const row = await tx.get<Record<string, number | null>>(
+    `SELECT ${KEYED_TABLES.map((t) => `(SELECT MAX(_key) FROM ${t}) AS ${t}`).join(', ')}`,
+  );
+  const next = new Map<KeyedTable, number>(KEYED_TABLES.map((t) => [t, (row?.[t] ?? 0) + 1]));
+  return (table) => {
+    const key = next.get(table)!;
+    next.set(table, key + 1);
+    return key;
+  };
+}
+
+const JOB_COLUMNS = [
+  'id',
+  'referenceNumber',
+  'load',
+  'tavoId',
+  'price',
+  'status',
+  'client',
+  'type',
+  'collectionNote',
+  'digest',
+];
+const JOB_UPSERT =
+  ' ON CONFLICT (id) DO UPDATE SET ' +
+  JOB_COLUMNS.filter((c) => c !== 'id')
+    .map((c) => `${c} = excluded.${c}`)
+    .join(', ');
+
+/**
+ * Saves each job by its id: a stored one (named in `stored`) keeps its place and takes every field of the
+ * new record, and the records it linked before are removed (nothing reaches them but through their job).
+ * The ids must be distinct.
+ */
+export async function writeJobBatch(
+  tx: SqlExecutor,
+  jobs: readonly JobToWrite[],
+  stored: ReadonlySet<string>,
+): Promise<void> {
+  if (jobs.length === 0) return;
+  await deleteLinked(
+    tx,
+    jobs.filter(({ job }) => stored.has(job.id)).map(({ job }) => job.id),
+  );
+  const key = await nextKeys(tx);
+  const rows = {
+    dimension: [] as SqlValue[][],
+    load: [] as SqlValue[][],
+    note: [] as SqlValue[][],
+    job: [] as SqlValue[][],
+    address: [] as SqlValue[][],
+    contact: [] as SqlValue[][],
+    stop: [] as SqlValue[][],
+    file: [] as SqlValue[][],
+  };
+  for (const { job, digest } of jobs) {
+    let load: number | null = null;
+    if (job.load) {
+      const l = job.load;
+      let dimensions: number | null = null;
+      if (l.dimensions) {
+        dimensions = key('LoadDimension');
+        rows.dimension.push([dimensions, l.dimensions.unit, l.dimensions.height, l.dimensions.width]);
+      }
+      load = key('Load');
+      rows.load.push([
+        load,
+        l.id,
+        dimensions,
+        l.weight,
+        l.weightUnit,
+        l.name,
+        l.loadType,
+        JSON.stringify(l.vehicleRequirements),
+      ]);
+    }
+    let note: number | null = null;
+    if (job.collectionNote) {
+      const n = job.collectionNote;
+      note = key('CollectionNote');
+      rows.note.push([note, n.id, n.fileUrl, n.originalName]);
+    }
+    rows.job.push([
+      job.id,
+      job.referenceNumber,
+      load,
+      job.tavoId,
+      job.price,
+      job.status,
+      job.client,
+      job.type,
+      note,
+      digest,
+    ]);
+    for (const [position, stop] of job.stops.entries()) {
+      let address: number | null = null;
+      const a = stop.address;
+      if (a) {
+        address = key('StopAddress');
+        rows.address.push([
+          address,
+          a.id,
+          a.streetNumber,
+          a.street,
+          a.city,
+          a.state,
+          a.country,
+          a.note,
+          a.postalCode,
+          a.latitude,
+          a.longitude,
+        ]);
+      }
+      let contact: number | null = null;
+      const c = stop.contact;
+      if (c) {
+        contact = key('StopContact');
+        rows.contact.push([contact, c.firstName, c.lastName, c.phoneNumber, c.email]);
+      }
+      const stopKey = key('Stop');
+      rows.stop.push([
+        stopKey,
+        job.id,
+        position,
+        stop.id,
+        time(stop.plannedStartDate),
+        time(stop.plannedEndDate),
+        time(stop.actualStartDate),
+        time(stop.actualEndDate),
+        stop.sequenceId,
+        stop.type,
+        stop.specialInstructions,
+        address,
+        contact,
+      ]);
+      for (const [index, file] of stop.files.entries()) {
+        rows.file.push([key('StopFile'), stopKey, index, file.id, file.url, file.name]);
+      }
+    }
+  }
+  await insertRows(tx, 'LoadDimension', ['_key', 'unit', 'height', 'width'], rows.dimension);
+  await insertRows(
+    tx,
+    'Load',
+    ['_key', 'id', 'dimensions', 'weight', 'weightUnit', 'name', 'loadType', 'vehicleRequirements'],
+    rows.load,
+  );
+  await insertRows(tx, 'CollectionNote', ['_key', 'id', 'fileUrl', 'originalName'], rows.note);
+  await insertRows(tx, 'Job', JOB_COLUMNS, rows.job, JOB_UPSERT);
+  await insertRows(
+    tx,
+    'StopAddress',
+    [
+      '_key',
+      'id',
+      'streetNumber',
+      'street',
+      'city',
+      'state',
+      'country',
+      'note',
+      'postalCode',
+      'latitude',
+      'longitude',
+    ],
+    rows.address,
+  );
+  await insertRows(
+    tx,
+    'StopContact',
+    ['_key', 'firstName', 'lastName', 'phoneNumber', 'email'],
+    rows.contact,
+  );
+  await insertRows(
+    tx,
+    'Stop',
+    [
+      '_key',
+      'job',
+      'position',
+      'id',
+      'plannedStartDate',
+      'plannedEndDate',
+      'actualStartDate',
+      'actualEndDate',
+      'sequenceId',
+      'type',
+      'specialInstructions',
+      'address',
+      'contact',
+    ],
+    rows.stop,
+  );
+  await insertRows(tx, 'StopFile', ['_key', 'stop', 'position', 'id', 'url', 'name'], rows.file);
+}

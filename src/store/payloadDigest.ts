@@ -1,0 +1,39 @@
+// A cheap fingerprint of a decoded JSON value, so that a save can tell an unchanged job from a changed one
+// without building its records. Two 32-bit lanes over the JSON text give 64 bits: a false "unchanged"
+// between two real payloads of one job is not a practical concern.
+
+/** 16 hex digits that change whenever the value's JSON text does (member order included). */
+export function payloadDigest(value: unknown): string {
+  const text = JSON.stringify(value) ?? 'undefined';
+  let a = 0x811c9dc5;
+  let b = 0x5bd1e995 ^ text.length;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    a = Math.imul(a ^ c, 0x01000193);
+    b = Math.imul(b ^ c, 0x5bd1e995);
+    b ^= b >>> 13;
+  }
+  return (a >>> 0).toString(16).padStart(8, '0') + (b >>> 0).toString(16).padStart(8, '0');
+}
+
+/** Whether two decoded JSON values are the same, member order included (as their JSON texts would be). */
+export function sameJson(left: unknown, right: unknown): boolean {
+  if (left === right) return true;
+  if (typeof left !== 'object' || typeof right !== 'object' || left === null || right === null) return false;
+  if (Array.isArray(left)) {
+    if (!Array.isArray(right) || left.length !== right.length) return false;
+    for (let i = 0; i < left.length; i++) if (!sameJson(left[i], right[i])) return false;
+    return true;
+  }
+  if (Array.isArray(right)) return false;
+  const l = left as Record<string, unknown>;
+  const r = right as Record<string, unknown>;
+  const lKeys = Object.keys(l);
+  const rKeys = Object.keys(r);
+  if (lKeys.length !== rKeys.length) return false;
+  for (let i = 0; i < lKeys.length; i++) {
+    const key = lKeys[i];
+    if (key !== rKeys[i] || !sameJson(l[key], r[key])) return false;
+  }
+  return true;
+}
