@@ -45,6 +45,8 @@ export const scenarios: Scenario[] = [
           .waitFor(LONG);
         await page.getByText(leeds.postalCode, { exact: true }).waitFor(LONG);
         assert.equal(await page.getByTestId('map-route-line').count(), 1, 'the route line is drawn');
+        // the phone's own position shows before it has moved at all
+        await page.getByTestId('map-user-position').waitFor({ state: 'attached', ...LONG });
 
         await page.getByText('Arrived', { exact: true }).click();
         await page.getByText('Are you sure that you arrived?', { exact: true }).waitFor(LONG);

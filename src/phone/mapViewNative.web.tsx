@@ -58,20 +58,24 @@ function MapView({
     const geolocation = globalThis.navigator?.geolocation;
     if (!geolocation) return undefined;
     const passes = displacementFilter(minDisplacement);
-    const watch = geolocation.watchPosition(
-      (fix) => {
-        const position = {
-          latitude: fix.coords.latitude,
-          longitude: fix.coords.longitude,
-          timestamp: fix.timestamp,
-        };
-        setUser(position);
-        if (passes(position)) onPosition.current?.(position);
-      },
-      () => undefined,
-      { enableHighAccuracy: true },
-    );
-    return () => geolocation.clearWatch(watch);
+    let watching = true;
+    const show = (fix: GeolocationPosition) => {
+      if (!watching) return;
+      const position = {
+        latitude: fix.coords.latitude,
+        longitude: fix.coords.longitude,
+        timestamp: fix.timestamp,
+      };
+      setUser(position);
+      if (passes(position)) onPosition.current?.(position);
+    };
+    // A watch reports its first fix only once the browser has a new one; the known fix is drawn at once.
+    geolocation.getCurrentPosition(show, () => undefined, { maximumAge: Infinity });
+    const watch = geolocation.watchPosition(show, () => undefined, { enableHighAccuracy: true });
+    return () => {
+      watching = false;
+      geolocation.clearWatch(watch);
+    };
   }, [minDisplacement]);
 
   const viewport: Viewport | null =
