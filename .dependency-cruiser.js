@@ -51,6 +51,26 @@ module.exports = {
       to: { path: ['^test/', '^sim/', '^e2e/', '^bench/', '\\.test\\.tsx?$', '^src/phone/fakes/'] },
     },
     {
+      name: 'screen-reaches-past-use-cases',
+      comment:
+        'a screen wires presses to use-cases and hooks; the API repository, secure storage and the phone ' +
+        'facilities are reached through them, never from the screen itself',
+      severity: 'error',
+      from: {
+        path: '^src/ui/.*Screen\\.tsx$',
+        // Still to move under use-cases and hooks.
+        pathNot: [
+          '^src/ui/jobs/HomeScreen\\.tsx$',
+          '^src/ui/profile/ProfileScreen\\.tsx$',
+          '^src/ui/details/CameraScreen\\.tsx$',
+        ],
+      },
+      to: {
+        path: ['^src/api/ApiRepo', '^src/common/storage/', '^src/phone/[^/]+\\.tsx?$'],
+        pathNot: '\\.types\\.ts$',
+      },
+    },
+    {
       name: 'sim-imports-app',
       comment: 'the simulator stands for the platform: it shares no code with the app',
       severity: 'error',

@@ -22,7 +22,8 @@ export async function benchRefreshFanout(): Promise<BenchRow[]> {
   const { FakeLinks } = await import('../src/phone/fakes/FakeLinks');
   const { secureStoreFacility } = await import('../src/phone/secureStore');
   const { linksFacility } = await import('../src/phone/links');
-  const { appCommonStorageStrategy, restCommonAuthRepo } = await import('../src/common/config/commonConfig');
+  const { appCommonStorageStrategy } = await import('../src/common/config/commonConfig');
+  const { restCommonAuthRepo } = await import('../src/common/auth/installedAuthRepo');
   const { secureStorageSingleton } = await import('../src/common/storage/secureStorageSingleton');
   const { AuthRepo } = await import('../src/common/auth/AuthRepo');
   const { httpAuthorisationInterceptor } = await import('../src/common/rest/httpAuthorisationInterceptor');

@@ -22,6 +22,8 @@ export type SimSettings = {
   readonly jwtSecret: string;
   readonly accessTokenLifetimeMs: number;
   readonly refreshTokenLifetimeMs: number;
+  /** How long a spent refresh token is still answered with the pair it was exchanged for. */
+  readonly refreshReuseIntervalMs: number;
   /** Lifetime of reset, change, one-time and invitation codes. */
   readonly codeLifetimeMs: number;
   readonly routingApiKey: string;
@@ -52,6 +54,7 @@ export const defaultSettings: SimSettings = {
   jwtSecret: 'sim-signing-secret-change-me',
   accessTokenLifetimeMs: 15 * 60 * 1000,
   refreshTokenLifetimeMs: 30 * 24 * 3600 * 1000,
+  refreshReuseIntervalMs: 30 * 1000,
   codeLifetimeMs: 60 * 60 * 1000,
   routingApiKey: 'sim-routing-key',
   androidBuildNumber: 1,
@@ -77,6 +80,7 @@ const textFrom = (value: string | undefined): string | undefined => (value === '
 export function settingsFromEnv(env: Env): SimSettings {
   const dataDir = path.resolve(textFrom(env.SIM_DATA_DIR) ?? defaultDataDir);
   const tokenSeconds = intFrom(env.SIM_ACCESS_TOKEN_SECONDS, 'SIM_ACCESS_TOKEN_SECONDS');
+  const reuseSeconds = intFrom(env.SIM_REFRESH_REUSE_SECONDS, 'SIM_REFRESH_REUSE_SECONDS');
   const picked: Partial<SimSettings> = {
     port: intFrom(env.SIM_PORT, 'SIM_PORT') ?? 8443,
     host: textFrom(env.SIM_HOST) ?? 'localhost',
@@ -88,6 +92,7 @@ export function settingsFromEnv(env: Env): SimSettings {
     demoPassword: textFrom(env.SIM_DEMO_PASSWORD),
     jwtSecret: textFrom(env.SIM_JWT_SECRET),
     accessTokenLifetimeMs: tokenSeconds === undefined ? undefined : tokenSeconds * 1000,
+    refreshReuseIntervalMs: reuseSeconds === undefined ? undefined : reuseSeconds * 1000,
     routingApiKey: textFrom(env.SIM_ROUTING_API_KEY),
     androidBuildNumber: intFrom(env.SIM_ANDROID_BUILD_NUMBER, 'SIM_ANDROID_BUILD_NUMBER'),
     logRequests: env.SIM_LOG === '1',

@@ -13,3 +13,7 @@ jest.mock(
 
 // findBy and waitFor give a loaded machine more than the default second before a screen counts as wrong.
 require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
+
+// One toast per burst of equal failures: each test starts a burst of its own.
+// eslint-disable-next-line no-undef -- a Jest global in a set-up file
+beforeEach(() => require('../src/common/rest/errorUtil').errorUtil.endBurst());

@@ -80,13 +80,14 @@ describe('sign-in', () => {
 });
 
 describe('refresh', () => {
-  test('rotates the pair, and a second use of a spent token revokes its whole family', async () => {
+  test('rotates the pair, and a second use of a spent token after the reuse interval revokes its whole family', async () => {
     const first = await signIn(sim, demo().email, demo().password);
     const second = await refresh(first.accessToken, first.refreshToken);
     expect(second.status).toBe(200);
     const pair = second.body.data[0];
     expect(pair.refreshToken).not.toBe(first.refreshToken);
 
+    sim.control.advanceClock(30_001);
     const reuse = await refresh(first.accessToken, first.refreshToken);
     expect(reuse.status).toBe(401);
     expect(reuse.body.data[0].message).toMatch(/already used/);

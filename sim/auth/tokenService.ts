@@ -18,6 +18,7 @@ type RefreshRow = {
   driver_id: string;
   expires_at: number;
   used_at: number | null;
+  rotated_json: string | null;
   revoked_at: number | null;
 };
 
@@ -70,7 +71,9 @@ function revokeFamily(ctx: SimContext, familyId: string, reason: string): void {
 
 /**
  * Single-use refresh: the presented token is spent and a new one of the same family issued. A token
- * presented a second time means two holders, so its whole family is revoked.
+ * presented again within the reuse interval gets the same new pair once more: a second tab, or a reload
+ * while the answer was on its way, is the same holder. Presented later, it means two holders, so its
+ * whole family is revoked.
  */
 export function rotateRefreshToken(
   ctx: SimContext,
@@ -90,16 +93,24 @@ export function rotateRefreshToken(
     if (row.driver_id !== expectedDriverId) return invalidRefresh('Refresh token of another user');
     if (row.revoked_at !== null) return invalidRefresh('Refresh token revoked');
     if (row.used_at !== null) {
+      if (row.rotated_json !== null && ctx.now() - row.used_at <= ctx.settings.refreshReuseIntervalMs) {
+        return JSON.parse(row.rotated_json) as LoginResult;
+      }
       revokeFamily(ctx, row.family_id, 'reuse');
       return invalidRefresh('Refresh token already used');
     }
     if (row.expires_at <= ctx.now()) return invalidRefresh('Refresh token expired');
     const driver = findDriverById(ctx.db, row.driver_id);
     if (!driver) return invalidRefresh('Invalid refresh token');
+    const rotated = result(
+      ctx,
+      accessToken(ctx, driver),
+      newRefreshToken(ctx, driver.id, row.family_id, clientGuid),
+    );
     ctx.db
-      .prepare('UPDATE refresh_token SET used_at = ? WHERE token_hash = ?')
-      .run(ctx.now(), row.token_hash);
-    return result(ctx, accessToken(ctx, driver), newRefreshToken(ctx, driver.id, row.family_id, clientGuid));
+      .prepare('UPDATE refresh_token SET used_at = ?, rotated_json = ? WHERE token_hash = ?')
+      .run(ctx.now(), JSON.stringify(rotated), row.token_hash);
+    return rotated;
   })();
   if (outcome instanceof HttpError) throw outcome;
   return outcome;

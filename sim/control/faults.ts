@@ -6,7 +6,10 @@ import * as v from '../http/validate';
 /**
  * A planned misbehaviour for the next `times` requests whose path matches `path` (exact, or with
  * "*" standing for one path segment) and, when given, whose method is `method`. It waits `delayMs`,
- * then drops the connection (`drop`), answers `status` with `body`, or lets the request through.
+ * then drops the connection (`drop`), never answers and keeps the connection open (`hang`), answers
+ * `status` with `body`, lets the request be handled and drops the connection instead of the answer
+ * (`dropAnswer`: the platform has done the work, the phone never hears of it), or lets it through.
+ * With `every` = n only every n-th matching request (the n-th, the 2n-th, ...) is hit, `times` of them.
  */
 export type FaultRule = {
   readonly path: string;
@@ -16,15 +19,28 @@ export type FaultRule = {
   readonly body?: unknown;
   readonly delayMs?: number;
   readonly drop?: boolean;
+  readonly hang?: boolean;
+  readonly dropAnswer?: boolean;
+  readonly every?: number;
 };
 
-type Fault = FaultRule & { remaining: number; readonly pattern: RegExp };
+type Fault = FaultRule & { remaining: number; seen: number; readonly pattern: RegExp };
 
 const MAX_DELAY_MS = 60_000;
 
 export function parseFault(value: unknown): FaultRule {
   const fields = v.record(value);
-  v.onlyMembers(fields, ['path', 'method', 'times', 'status', 'body', 'delayMs', 'drop']);
+  v.onlyMembers(fields, [
+    'path',
+    'method',
+    'times',
+    'status',
+    'body',
+    'delayMs',
+    'drop',
+    'hang',
+    'dropAnswer',
+  ]);
   const path = v.text(fields, 'path');
   if (!path.startsWith('/')) throw badRequest('"path" must start with "/"');
   const rule: FaultRule = {
@@ -35,11 +51,18 @@ export function parseFault(value: unknown): FaultRule {
     body: fields.body,
     delayMs: fields.delayMs === undefined ? undefined : v.number(fields, 'delayMs', 0, MAX_DELAY_MS),
     drop: fields.drop === undefined ? undefined : v.bool(fields, 'drop'),
+    hang: fields.hang === undefined ? undefined : v.bool(fields, 'hang'),
+    dropAnswer: fields.dropAnswer === undefined ? undefined : v.bool(fields, 'dropAnswer'),
+    every: fields.every === undefined ? undefined : v.number(fields, 'every', 1, 1000),
   };
-  if (rule.status === undefined && !rule.drop && rule.delayMs === undefined) {
-    throw badRequest('a fault needs "status", "delayMs" or "drop"');
+  const outcomes = [rule.status !== undefined, rule.drop, rule.hang, rule.dropAnswer].filter(Boolean);
+  if (outcomes.length === 0 && rule.delayMs === undefined) {
+    throw badRequest('a fault needs "status", "delayMs", "drop", "hang" or "dropAnswer"');
   }
+  if (outcomes.length > 1) throw badRequest('a fault takes one of "status", "drop", "hang" and "dropAnswer"');
   if (!Number.isInteger(rule.times)) throw badRequest('"times" must be a whole number');
+  if (rule.every !== undefined && !Number.isInteger(rule.every))
+    throw badRequest('"every" must be a whole number');
   return rule;
 }
 
@@ -55,24 +78,34 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 export function createFaultBook() {
   let faults: Fault[] = [];
+  /** Requests that are handled but whose answer is to be lost. */
+  const answersToDrop = new WeakSet<FastifyRequest>();
 
   function take(method: string, path: string): Fault | undefined {
-    const fault = faults.find((f) => (!f.method || f.method === method) && f.pattern.test(path));
-    if (!fault) return undefined;
-    fault.remaining--;
-    if (fault.remaining <= 0) faults = faults.filter((f) => f !== fault);
-    return fault;
+    for (const fault of faults) {
+      if ((fault.method && fault.method !== method) || !fault.pattern.test(path)) continue;
+      fault.seen++;
+      // A rule for every n-th request lets the others pass on to the next rule.
+      if (fault.every !== undefined && fault.seen % fault.every !== 0) continue;
+      fault.remaining--;
+      if (fault.remaining <= 0) faults = faults.filter((f) => f !== fault);
+      return fault;
+    }
+    return undefined;
   }
 
   return {
     add(rule: FaultRule): void {
-      faults.push({ ...rule, remaining: rule.times ?? 1, pattern: toPattern(rule.path) });
+      faults.push({ ...rule, remaining: rule.times ?? 1, seen: 0, pattern: toPattern(rule.path) });
     },
     clear(): void {
       faults = [];
     },
     list(): FaultRule[] {
-      return faults.map(({ pattern: _pattern, remaining, ...rule }) => ({ ...rule, times: remaining }));
+      return faults.map(({ pattern: _pattern, remaining, seen: _seen, ...rule }) => ({
+        ...rule,
+        times: remaining,
+      }));
     },
     /** Runs the fault planned for this request, if any; gives true when the request was answered or dropped. */
     async apply(request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
@@ -86,12 +119,28 @@ export function createFaultBook() {
         request.raw.socket.destroy();
         return true;
       }
+      if (fault.hang) {
+        // Taken out of Fastify's hands and never answered; closing the server ends the connection.
+        reply.hijack();
+        return true;
+      }
+      if (fault.dropAnswer) {
+        answersToDrop.add(request);
+        return false;
+      }
       if (fault.status !== undefined) {
         const body = fault.body ?? { data: [{ message: 'Injected fault', code: fault.status }] };
         await reply.code(fault.status).send(body);
         return true;
       }
       return false;
+    },
+    /** Loses the answer of a request marked by `dropAnswer`, once the request has been handled. */
+    dropAnswerIfPlanned(request: FastifyRequest, reply: FastifyReply): boolean {
+      if (!answersToDrop.has(request)) return false;
+      reply.hijack();
+      request.raw.socket.destroy();
+      return true;
     },
   };
 }

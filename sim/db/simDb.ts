@@ -61,7 +61,9 @@ CREATE TABLE IF NOT EXISTS refresh_token (
   driver_id TEXT NOT NULL REFERENCES driver(id),
   client_guid TEXT NOT NULL,
   expires_at INTEGER NOT NULL,
-  used_at INTEGER
+  used_at INTEGER,
+  -- The login result this token was exchanged for, answered again to a repeat within the reuse interval.
+  rotated_json TEXT
 );
 CREATE TABLE IF NOT EXISTS token_family (
   id TEXT PRIMARY KEY,
@@ -96,9 +98,17 @@ CREATE TABLE IF NOT EXISTS record (
   body_json TEXT NOT NULL
 );
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS idempotent_answer (
+  scope TEXT PRIMARY KEY,
+  at INTEGER NOT NULL,
+  status INTEGER NOT NULL,
+  content_type TEXT,
+  body TEXT NOT NULL
+);
 `;
 
 const TABLES = [
+  'idempotent_answer',
   'record',
   'outbox',
   'code',
@@ -114,7 +124,7 @@ const TABLES = [
 ];
 
 // Raised with every change of SCHEMA: a state file of another version is emptied and seeded anew.
-const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 2;
 
 /** Opens the simulator's state: a file for `npm run sim`, memory (null) for tests. */
 export function openSimDb(file: string | null): SimDb {

@@ -29,7 +29,7 @@ export function installLocalCors(app: FastifyInstance): void {
     void reply
       .header('Access-Control-Allow-Origin', origin)
       .header('Vary', 'Origin')
-      .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept, grant-type')
+      .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept, grant-type, Idempotency-Key')
       .header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS')
       .header('Access-Control-Max-Age', '600');
     if (request.method === 'OPTIONS') await reply.code(204).send();

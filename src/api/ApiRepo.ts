@@ -1,7 +1,8 @@
 import { cacheUtil } from '../app/cacheUtil';
 import { BackendTypeMapper } from '../common/rest/BackendTypeMapper';
 import { errorUtil } from '../common/rest/errorUtil';
-import { HttpDal, pathSegment } from '../common/rest/HttpDal';
+import { HttpDal, RequestKind, pathSegment } from '../common/rest/HttpDal';
+import { idempotencyHeaders } from '../common/rest/idempotencyKey';
 import type { Interceptor } from '../common/rest/HttpDal';
 import { httpAuthorisationInterceptor } from '../common/rest/httpAuthorisationInterceptor';
 import { httpExposeErrorInterceptor } from '../common/rest/httpExposeErrorInterceptor';
@@ -58,15 +59,32 @@ export class ApiRepoDrivers extends ApiGroup {
   addLastKnownLocationsBatch({
     driverId,
     locations,
+    idempotencyKey,
   }: {
     driverId: string;
     locations: PositionRecord[];
+    idempotencyKey?: string;
   }): Promise<unknown> {
-    return this.send('POST', `/drivers/${pathSegment(driverId)}/locations`, { body: locations });
+    return this.send('POST', `/drivers/${pathSegment(driverId)}/locations`, {
+      body: locations,
+      headers: idempotencyHeaders(idempotencyKey),
+      kind: RequestKind.UPLOAD,
+    });
   }
 
-  addEvent({ driverId, event }: { driverId: string; event: DriverEventRecord }): Promise<unknown> {
-    return this.send('POST', `/drivers/${pathSegment(driverId)}/events`, { body: event });
+  addEvent({
+    driverId,
+    event,
+    idempotencyKey,
+  }: {
+    driverId: string;
+    event: DriverEventRecord;
+    idempotencyKey?: string;
+  }): Promise<unknown> {
+    return this.send('POST', `/drivers/${pathSegment(driverId)}/events`, {
+      body: event,
+      headers: idempotencyHeaders(idempotencyKey),
+    });
   }
 
   addProfilePhoto({
@@ -79,6 +97,7 @@ export class ApiRepoDrivers extends ApiGroup {
     return this.send('PUT', `/drivers/${pathSegment(driverId)}/profile-photo`, {
       body: formData,
       headers: FORM_HEADERS,
+      kind: RequestKind.UPLOAD,
     });
   }
 }
@@ -89,6 +108,8 @@ export type StopActualTime = {
   origin: DriverLocationOrigin;
   actualStartDate?: DateText;
   actualEndDate?: DateText;
+  /** The same key on a repeat makes the platform answer the first outcome instead of recording twice. */
+  idempotencyKey?: string;
 };
 
 export class ApiRepoJobs extends ApiGroup {
@@ -96,8 +117,19 @@ export class ApiRepoJobs extends ApiGroup {
     return this.send('GET', `/jobs/${pathSegment(jobId)}`, { params: JOB_QUERY });
   }
 
-  setJobStatus({ jobId, jobStatus }: { jobId: string; jobStatus: JobStatus }): Promise<unknown> {
-    return this.send('PUT', `/jobs/${pathSegment(jobId)}/status`, { body: { status: jobStatus } });
+  setJobStatus({
+    jobId,
+    jobStatus,
+    idempotencyKey,
+  }: {
+    jobId: string;
+    jobStatus: JobStatus;
+    idempotencyKey?: string;
+  }): Promise<unknown> {
+    return this.send('PUT', `/jobs/${pathSegment(jobId)}/status`, {
+      body: { status: jobStatus },
+      headers: idempotencyHeaders(idempotencyKey),
+    });
   }
 
   /** A date not given is left out of `actualTime` altogether, so the platform keeps what it has. */
@@ -107,12 +139,14 @@ export class ApiRepoJobs extends ApiGroup {
     origin,
     actualStartDate,
     actualEndDate,
+    idempotencyKey,
   }: StopActualTime): Promise<unknown> {
     const actualTime: { actualStartDate?: DateText; actualEndDate?: DateText } = {};
     if (actualStartDate !== undefined) actualTime.actualStartDate = actualStartDate;
     if (actualEndDate !== undefined) actualTime.actualEndDate = actualEndDate;
     return this.send('PUT', `/jobs/${pathSegment(jobId)}/stops/${pathSegment(stopId)}/actualTime`, {
       body: { driverLocationOrigin: origin, actualTime },
+      headers: idempotencyHeaders(idempotencyKey),
     });
   }
 
@@ -128,6 +162,7 @@ export class ApiRepoJobs extends ApiGroup {
     return this.send('POST', `/jobs/${pathSegment(jobId)}/stops/${pathSegment(stopId)}/files`, {
       body: formData,
       headers: FORM_HEADERS,
+      kind: RequestKind.UPLOAD,
     });
   }
 
@@ -191,6 +226,6 @@ export const apiRepo = cacheUtil.singleton(
     new ApiRepo({
       serverUrl: restConfig.getServerUrl(BackendTypeMapper.API),
       authorisedInterceptors: [httpAuthorisationInterceptor],
-      globalInterceptors: [httpExposeErrorInterceptor(errorUtil.handleHttpError)],
+      globalInterceptors: [httpExposeErrorInterceptor(errorUtil.reportOncePerBurst)],
     }),
 );

@@ -48,10 +48,17 @@ export const driverService = {
     return answer;
   },
 
-  /** Sends the whole list (also an empty one); the newest position sent becomes the last known one. */
-  async addLastKnownLocationsBatch(locations: PositionRecord[]): Promise<unknown> {
+  /**
+   * Sends the whole list (also an empty one); the newest position sent becomes the last known one. A repeat
+   * of the same batch must carry the same `idempotencyKey`.
+   */
+  async addLastKnownLocationsBatch(locations: PositionRecord[], idempotencyKey?: string): Promise<unknown> {
     const driverId = await secureStorageSingleton().get(SecureStorageKey.DRIVER_ID);
-    const answer = await apiRepo().Drivers.addLastKnownLocationsBatch({ driverId, locations });
+    const answer = await apiRepo().Drivers.addLastKnownLocationsBatch({
+      driverId,
+      locations,
+      idempotencyKey,
+    });
     if (locations.length > 0) await storeLastKnown(newest(locations));
     return answer;
   },

@@ -13,6 +13,12 @@ export type BuildSettings = {
   readonly routingHost: string;
   readonly routingApiKey: string;
   readonly appEnv: string | undefined;
+  /** How long a JSON request, the token refresh among them, waits for its answer. */
+  readonly requestTimeoutMs: number;
+  /** How long an upload (a batch of positions, a file) waits for its answer. */
+  readonly uploadTimeoutMs: number;
+  /** The most positions one upload request carries. */
+  readonly uploadBatchSize: number;
 };
 
 export const SIMULATOR_HOST = 'localhost:8443';
@@ -21,6 +27,12 @@ type Env = Readonly<Record<string, string | undefined>>;
 
 const orDefault = (value: string | undefined, fallback: string): string =>
   value !== undefined && value !== '' ? value : fallback;
+
+/** A whole number of at least 1 from the text, or the fallback for a missing or unusable one. */
+function countOr(value: string | undefined, fallback: number): number {
+  const parsed = Number(value);
+  return value !== undefined && value !== '' && Number.isInteger(parsed) && parsed >= 1 ? parsed : fallback;
+}
 
 export function buildSettings(env: Env): BuildSettings {
   return {
@@ -34,6 +46,9 @@ export function buildSettings(env: Env): BuildSettings {
     routingHost: orDefault(env.EXPO_PUBLIC_ROUTING_HOST, SIMULATOR_HOST),
     routingApiKey: orDefault(env.EXPO_PUBLIC_ROUTING_API_KEY, 'sim-routing-key'),
     appEnv: env.EXPO_PUBLIC_APP_ENV !== '' ? env.EXPO_PUBLIC_APP_ENV : undefined,
+    requestTimeoutMs: countOr(env.EXPO_PUBLIC_REQUEST_TIMEOUT_SECONDS, 20) * 1000,
+    uploadTimeoutMs: countOr(env.EXPO_PUBLIC_UPLOAD_TIMEOUT_SECONDS, 60) * 1000,
+    uploadBatchSize: countOr(env.EXPO_PUBLIC_UPLOAD_BATCH_SIZE, 500),
   };
 }
 
@@ -52,4 +67,7 @@ export const settings: BuildSettings = buildSettings({
   EXPO_PUBLIC_ROUTING_HOST: process.env.EXPO_PUBLIC_ROUTING_HOST,
   EXPO_PUBLIC_ROUTING_API_KEY: process.env.EXPO_PUBLIC_ROUTING_API_KEY,
   EXPO_PUBLIC_APP_ENV: process.env.EXPO_PUBLIC_APP_ENV,
+  EXPO_PUBLIC_REQUEST_TIMEOUT_SECONDS: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_SECONDS,
+  EXPO_PUBLIC_UPLOAD_TIMEOUT_SECONDS: process.env.EXPO_PUBLIC_UPLOAD_TIMEOUT_SECONDS,
+  EXPO_PUBLIC_UPLOAD_BATCH_SIZE: process.env.EXPO_PUBLIC_UPLOAD_BATCH_SIZE,
 });

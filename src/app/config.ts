@@ -6,6 +6,9 @@ export type Config = {
   readonly baseHost: string;
   readonly authMsHost: string;
   readonly databasePath: string;
+  readonly requestTimeoutMs: number;
+  readonly uploadTimeoutMs: number;
+  readonly uploadBatchSize: number;
 };
 
 /** The app's configuration, fixed at build time. */
@@ -15,4 +18,7 @@ export const config: Config = Object.freeze({
   baseHost: settings.baseHost,
   authMsHost: settings.authHost,
   databasePath: 'tavoappdb',
+  requestTimeoutMs: settings.requestTimeoutMs,
+  uploadTimeoutMs: settings.uploadTimeoutMs,
+  uploadBatchSize: settings.uploadBatchSize,
 });

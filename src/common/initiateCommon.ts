@@ -1,11 +1,7 @@
 import type { Logger } from '../app/logger';
 import type { AuthRepo } from './auth/AuthRepo';
-import {
-  appCommonConfig,
-  appCommonStorageStrategy,
-  commonConfig,
-  restCommonAuthRepo,
-} from './config/commonConfig';
+import { restCommonAuthRepo } from './auth/installedAuthRepo';
+import { appCommonConfig, appCommonStorageStrategy, commonConfig } from './config/commonConfig';
 import type { AppCommonConfig, CommonConfig } from './config/commonConfig';
 import { commonLoggerFactory } from './logger';
 import type { StorageStrategy } from './storage/StorageStrategy';

@@ -6,7 +6,7 @@ import { notificationsFacility } from '../phone/notifications';
 import type { LocalNotification, NotificationChannel } from '../phone/notifications';
 import { notificationSubscriptionDao } from '../store/notificationSubscriptionDao';
 import { isOpenStore, type Store } from '../store/Store';
-import { errorText } from '../tracking/errorText';
+import { errorText } from '../app/errorText';
 
 export const MAIN_CHANNEL: NotificationChannel = {
   id: 'tavo_main_channel_v2',

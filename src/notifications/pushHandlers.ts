@@ -7,7 +7,7 @@ import { isUuidText } from '../store/entities/payloadFields';
 import type { Store } from '../store/Store';
 import { jobService } from '../workflow/jobService';
 import { notificationService } from './notificationService';
-import { errorText } from '../tracking/errorText';
+import { errorText } from '../app/errorText';
 
 /** What the handlers need from the root, read at the moment a message is handled. */
 export type PushContext = {

@@ -5,7 +5,7 @@ import { SecureStorageKey } from '../common/storage/SecureStorageKey';
 import { secureStorageSingleton } from '../common/storage/secureStorageSingleton';
 import { notificationService } from '../notifications/notificationService';
 import { isOpenStore, type Store } from '../store/Store';
-import { errorText } from '../tracking/errorText';
+import { errorText } from '../app/errorText';
 
 export type SessionSetters = {
   setIsLoggedIn(value: boolean): void;

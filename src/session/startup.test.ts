@@ -3,7 +3,8 @@ import type { AuthRepo } from '../common/auth/AuthRepo';
 // Start-up sets process-wide holders, so each case runs on freshly loaded modules.
 function fresh() {
   let m!: {
-    common: typeof import('../common/config/commonConfig');
+    common: typeof import('../common/config/commonConfig') &
+      typeof import('../common/auth/installedAuthRepo');
     commonLogger: typeof import('../common/logger');
     secure: typeof import('../common/storage/secureStorageSingleton');
     config: typeof import('../app/config');
@@ -13,7 +14,7 @@ function fresh() {
   jest.isolateModules(() => {
     require('../phone/fakes').installFakes();
     m = {
-      common: require('../common/config/commonConfig'),
+      common: { ...require('../common/config/commonConfig'), ...require('../common/auth/installedAuthRepo') },
       commonLogger: require('../common/logger'),
       secure: require('../common/storage/secureStorageSingleton'),
       config: require('../app/config'),
@@ -48,7 +49,12 @@ describe('start-up', () => {
     ]);
     expect(steps).toEqual(['load after 2 lines', 'hide splash']);
     expect(authRepoFactory()).toBe(repo);
-    expect(getCommonConfig()).toEqual({ baseHost: config.config.baseHost, emailTldsEnabled: false });
+    expect(getCommonConfig()).toEqual({
+      baseHost: config.config.baseHost,
+      emailTldsEnabled: false,
+      requestTimeoutMs: 20_000,
+      uploadTimeoutMs: 60_000,
+    });
     expect(getAppCommonConfig()).toEqual({ dummyPlaceholder: true });
     commonLogger.logger().info('through the app logger');
     expect(logs.texts('info')).toContain('through the app logger');

@@ -2,7 +2,13 @@ import { execFileSync } from 'node:child_process';
 
 import { installFakes } from '../phone/fakes';
 import { recordLogs } from '../../test/logRecorder';
-import { driverLocationDao, localDateTimeText, oneDayBefore } from './driverLocationDao';
+import {
+  MARK_BATCH_SQL,
+  PRUNE_WHERE,
+  driverLocationDao,
+  localDateTimeText,
+  oneDayBefore,
+} from './driverLocationDao';
 import { openPositionStore } from './openStore';
 import type { Store } from './Store';
 
@@ -85,6 +91,38 @@ describe('driverLocationDao', () => {
       await driverLocationDao.save(0, 0, new Date(time), store);
     }
     expect(await driverLocationDao.getNumberOfLocationsInLastDay(store, now)).toBe(2);
+  });
+
+  it('freezes batches: a batch sent before comes back whole under its key; new positions go to the next one', async () => {
+    for (const latitude of [1, 2, 3]) await driverLocationDao.save(latitude, 0, ago(1), store);
+    const first = await driverLocationDao.nextBatch(store, 2, 'batch-a');
+    await driverLocationDao.save(4, 0, ago(0), store);
+    // Not taken by the platform: the same batch again, not a new one with the newer position.
+    const again = await driverLocationDao.nextBatch(store, 2, 'batch-b');
+    expect(first).toMatchObject({ batchId: 'batch-a', records: [{ latitude: 1 }, { latitude: 2 }] });
+    expect(again).toEqual(first);
+
+    await driverLocationDao.markBatchUploaded(store, first!);
+    const next = await driverLocationDao.nextBatch(store, 2, 'batch-c');
+    expect(next).toMatchObject({ batchId: 'batch-c', records: [{ latitude: 3 }, { latitude: 4 }] });
+    await driverLocationDao.markBatchUploaded(store, next!);
+    expect(await driverLocationDao.nextBatch(store, 2, 'batch-d')).toBeUndefined();
+    expect(await pendingLatitudes()).toEqual([]);
+  });
+
+  it.each([
+    ['marking a batch', MARK_BATCH_SQL, ['x'], /USING INDEX DriverLocation_isUploaded_batchId/],
+    [
+      'pruning',
+      `DELETE FROM DriverLocation WHERE ${PRUNE_WHERE}`,
+      [0],
+      /USING INDEX DriverLocation_dateMoved/,
+    ],
+  ])('%s plans on its index', async (_case, sql, params, plan) => {
+    for (let i = 0; i < 50; i++) await driverLocationDao.save(i, 0, ago(i), store);
+    await store.write([], (tx) => tx.exec('ANALYZE'));
+    const rows = await store.all<{ detail: string }>(`EXPLAIN QUERY PLAN ${sql}`, params);
+    expect(rows.map((row) => row.detail).join('\n')).toMatch(plan);
   });
 
   it('fails clearly on a closed handle', async () => {

@@ -9,7 +9,17 @@ type LocationRow = {
   latitude: number | null;
   longitude: number | null;
   isUploaded: number | null;
+  batchId: string | null;
 };
+
+/** Marks a batch uploaded: one statement, found through the upload-state index. */
+export const MARK_BATCH_SQL = 'UPDATE DriverLocation SET isUploaded = 1 WHERE isUploaded = 0 AND batchId = ?';
+
+// The unary plus keeps the planner off the upload-state index: a day's old positions are found by date.
+export const PRUNE_WHERE = 'dateMoved <= ? AND +isUploaded = 1';
+
+/** A frozen upload batch: its key and its positions in save order. */
+export type PositionBatch = { batchId: string; records: StoredDriverLocation[] };
 
 const toLocation = (row: LocationRow): StoredDriverLocation => ({
   key: row._key,
@@ -17,6 +27,7 @@ const toLocation = (row: LocationRow): StoredDriverLocation => ({
   latitude: row.latitude,
   longitude: row.longitude,
   isUploaded: row.isUploaded === null ? null : row.isUploaded !== 0,
+  batchId: row.batchId ?? null,
 });
 
 /** The same local time of day one calendar day before `now` (24 hours, except across a daylight-saving change). */
@@ -73,19 +84,56 @@ export const driverLocationDao = {
    */
   async markAllAsUploaded(store: Store, records: readonly StoredDriverLocation[]): Promise<void> {
     logger().info(`Marking ${records.length} locations as uploaded`);
-    await store.write(['DriverLocation'], async (tx) => {
-      for (const record of records)
-        await tx.run('UPDATE DriverLocation SET isUploaded = 1 WHERE _key = ?', [record.key]);
-    });
+    // One statement for the whole list: the keys travel as one JSON text, whatever their number.
+    await store.write(['DriverLocation'], (tx) =>
+      tx.run('UPDATE DriverLocation SET isUploaded = 1 WHERE _key IN (SELECT value FROM json_each(?))', [
+        JSON.stringify(records.map((record) => record.key)),
+      ]),
+    );
     // The caller's records tell the truth too, as the store's own records would.
     for (const record of records) record.isUploaded = true;
+  },
+
+  /**
+   * The batch to upload next: the oldest batch that was sent but not taken yet, whole and unchanged; else
+   * up to `size` of the oldest pending positions, frozen now under `newBatchId`. Undefined when nothing is
+   * pending. Positions saved later go to a later batch.
+   */
+  async nextBatch(store: Store, size: number, newBatchId: string): Promise<PositionBatch | undefined> {
+    return store.write(['DriverLocation'], async (tx) => {
+      const frozen = await tx.get<{ batchId: string }>(
+        'SELECT batchId FROM DriverLocation WHERE isUploaded = 0 AND batchId IS NOT NULL ORDER BY _key LIMIT 1',
+      );
+      let batchId = frozen?.batchId;
+      if (batchId === undefined) {
+        const { changes } = await tx.run(
+          `UPDATE DriverLocation SET batchId = ? WHERE _key IN (
+             SELECT _key FROM DriverLocation WHERE isUploaded = 0 AND batchId IS NULL ORDER BY _key LIMIT ?)`,
+          [newBatchId, size],
+        );
+        if (changes === 0) return undefined;
+        batchId = newBatchId;
+      }
+      const rows = await tx.all<LocationRow>(
+        'SELECT * FROM DriverLocation WHERE isUploaded = 0 AND batchId = ? ORDER BY _key',
+        [batchId],
+      );
+      return { batchId, records: rows.map(toLocation) };
+    });
+  },
+
+  /** Marks every position of a batch uploaded, in one statement. */
+  async markBatchUploaded(store: Store, batch: PositionBatch): Promise<void> {
+    logger().info(`Marking ${batch.records.length} locations as uploaded`);
+    await store.write(['DriverLocation'], (tx) => tx.run(MARK_BATCH_SQL, [batch.batchId]));
+    for (const record of batch.records) record.isUploaded = true;
   },
 
   /** Deletes uploaded positions recorded at or before this time yesterday; pending ones stay, however old. */
   async deleteAllOlder(store: Store, now: Date = nowDate()): Promise<void> {
     const cutoff = oneDayBefore(now);
     logger().info(`Removing all locations before: ${localDateTimeText(cutoff)}`);
-    const where = 'dateMoved <= ? AND isUploaded = 1';
+    const where = PRUNE_WHERE;
     await store.write(['DriverLocation'], async (tx) => {
       const row = await tx.get<{ count: number }>(
         `SELECT COUNT(*) AS count FROM DriverLocation WHERE ${where}`,

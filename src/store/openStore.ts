@@ -33,15 +33,16 @@ const pendingPositions: CarryOver = {
       (await tx.all<{ name: string }>('PRAGMA table_info("DriverLocation")')).map((column) => column.name),
     );
     if (!columns.has('isUploaded')) return [];
-    const kept = ['dateMoved', 'latitude', 'longitude'].filter((name) => columns.has(name));
+    // A batch already sent keeps its key, so that its repeat is still known to the platform as a repeat.
+    const kept = ['dateMoved', 'latitude', 'longitude', 'batchId'].filter((name) => columns.has(name));
     const selected = kept.length > 0 ? kept.join(', ') : 'NULL AS dateMoved';
     return tx.all(`SELECT ${selected} FROM "DriverLocation" WHERE isUploaded = 0 ORDER BY rowid`);
   },
   async write(tx, rows) {
     for (const row of rows) {
       await tx.run(
-        'INSERT INTO DriverLocation (dateMoved, latitude, longitude, isUploaded) VALUES (?, ?, ?, 0)',
-        [row.dateMoved ?? null, row.latitude ?? null, row.longitude ?? null],
+        'INSERT INTO DriverLocation (dateMoved, latitude, longitude, isUploaded, batchId) VALUES (?, ?, ?, 0, ?)',
+        [row.dateMoved ?? null, row.latitude ?? null, row.longitude ?? null, row.batchId ?? null],
       );
     }
   },

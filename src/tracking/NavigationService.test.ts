@@ -3,6 +3,7 @@ import { recordLogs } from '../../test/logRecorder';
 import type { RunningSim } from '../../sim';
 import { installManualClock, setClockSource, type ManualClock } from '../app/clock';
 import { appEvents } from '../app/events/appEvents';
+import { commonConfig, getCommonConfig } from '../common/config/commonConfig';
 import { EventType } from '../app/events/EventType';
 import { SecureStorageKey } from '../common/storage/SecureStorageKey';
 import { secureStorageSingleton } from '../common/storage/secureStorageSingleton';
@@ -78,7 +79,7 @@ describe('the one-minute upload gate', () => {
     ]);
   });
 
-  it('keeps the positions of a failed upload and sends them with the next gated one', async () => {
+  it('keeps the batch of a failed upload and sends it again, unchanged, before the newer positions', async () => {
     sim.control.injectFault({ path: locationsPath(), method: 'POST', status: 500 });
     const logs = recordLogs();
     await deliverAt(0);
@@ -87,9 +88,80 @@ describe('the one-minute upload gate', () => {
     expect(logs.texts('info').some((line) => line.startsWith('Failed uploading location'))).toBe(true);
 
     await deliverAt(61000);
-    expect(batches().map((batch) => batch.map((p) => p.dateMoved))).toEqual([
-      [0, 30000, 61000].map((ms) => new Date(T0 + ms).toISOString()),
-    ]);
+    expect(batches().map((batch) => batch.map((p) => p.dateMoved))).toEqual(
+      [[0], [30000, 61000]].map((list) => list.map((ms) => new Date(T0 + ms).toISOString())),
+    );
+  });
+});
+
+describe('uploads that lose their answer', () => {
+  const MINUTE = 60_000;
+
+  /** One fix every 10 s from `fromMs` (inclusive) to `toMs` (exclusive), each through the position task of `target`. */
+  async function driveFixes(fromMs: number, toMs: number, target = service) {
+    for (let ms = fromMs; ms < toMs; ms += 10_000) {
+      clock.set(T0 + ms);
+      await target.onLocations({ locations: [at(ms)] });
+    }
+  }
+
+  /** Every position from `fromMs` to `toMs` was received exactly once, and nothing else was. */
+  function expectEachOnce(fromMs: number, toMs: number) {
+    const counts = new Map<string, number>();
+    for (const { dateMoved } of batches().flat()) counts.set(dateMoved, (counts.get(dateMoved) ?? 0) + 1);
+    const expected: string[] = [];
+    for (let ms = fromMs; ms < toMs; ms += 10_000) expected.push(new Date(T0 + ms).toISOString());
+    expect([...counts.keys()].sort()).toEqual(expected.sort());
+    expect([...counts.values()].filter((n) => n !== 1)).toEqual([]);
+  }
+
+  it('with every fifth answer lost, each position reaches the platform exactly once, also across a restart after a lost answer', async () => {
+    sim.control.injectFault({
+      path: locationsPath(),
+      method: 'POST',
+      dropAnswer: true,
+      every: 5,
+      times: 1000,
+    });
+    await driveFixes(0, 60 * MINUTE);
+    // The last upload before the restart is handled by the platform, but its answer never arrives.
+    sim.control.injectFault({ path: locationsPath(), method: 'POST', dropAnswer: true });
+    await service.flushLocations();
+
+    // A new process: a new service with the gate at 0, over the same position store.
+    const restarted = new NavigationService();
+    await driveFixes(60 * MINUTE, 120 * MINUTE, restarted);
+    await restarted.flushLocations();
+
+    expectEachOnce(0, 120 * MINUTE);
+    expect(fakes.sqlite.openHandles()).toBe(0);
+  });
+
+  it('a backlog goes in batches of the set size, oldest first', async () => {
+    sim.control.injectFault({ path: locationsPath(), method: 'POST', status: 503 });
+    const small = new NavigationService(4);
+    await driveFixes(0, 100_000, small);
+    await small.flushLocations();
+    // At 70 s: the failed batch of the first fix again, then the seven waiting since, four and three.
+    expect(batches().map((batch) => batch.length)).toEqual([1, 4, 3, 2]);
+    expectEachOnce(0, 100_000);
+  });
+
+  it('an upload that is never answered frees the queue after its time-out; later fixes still arrive', async () => {
+    commonConfig({ ...getCommonConfig(), uploadTimeoutMs: 300 });
+    sim.control.injectFault({ path: locationsPath(), method: 'POST', hang: true });
+    await driveFixes(0, 10_000);
+    expect(batches()).toEqual([]);
+    expect(fakes.sqlite.openHandles()).toBe(0);
+
+    await driveFixes(70_000, 150_000);
+    await service.flushLocations();
+    const sent = batches()
+      .flat()
+      .map((p) => p.dateMoved);
+    expect(sent).toContain(new Date(T0).toISOString());
+    expect(sent).toContain(new Date(T0 + 140_000).toISOString());
+    expect(fakes.sqlite.openHandles()).toBe(0);
   });
 });
 

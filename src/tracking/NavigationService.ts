@@ -2,22 +2,25 @@ import { dateText } from '../api/dateText';
 import { driverService } from '../api/driverService';
 import type { PositionRecord } from '../api/types';
 import { cacheUtil } from '../app/cacheUtil';
+import { config } from '../app/config';
 import { now } from '../app/clock';
 import { appEvents } from '../app/events/appEvents';
 import { EventType } from '../app/events/EventType';
 import { logger } from '../app/logger';
+import { newIdempotencyKey } from '../common/rest/idempotencyKey';
 import { SecureStorageKey } from '../common/storage/SecureStorageKey';
 import { secureStorageSingleton } from '../common/storage/secureStorageSingleton';
 import { appInfoFacility } from '../phone/appInfo';
 import { locationFacility } from '../phone/location';
 import type { LocationFix, LocationTaskBody, LocationUpdateSettings } from '../phone/location';
 import { driverLocationDao } from '../store/driverLocationDao';
+import type { PositionBatch } from '../store/driverLocationDao';
 import type { StoredDriverLocation } from '../store/entities/DriverLocationEntity';
 import { jobsDao } from '../store/jobsDao';
 import { openPositionStore } from '../store/openStore';
 import type { Store } from '../store/Store';
 import { NavigationState } from './NavigationState';
-import { errorText } from './errorText';
+import { errorText } from '../app/errorText';
 
 /** Looks a text up by its translation key. */
 export type TextLookup = (key: 'NavigationNotificationTitle' | 'NavigationNotificationBody') => string;
@@ -50,6 +53,9 @@ export class NavigationService {
   private uploading: Promise<void> = Promise.resolve();
   /** A start waiting for the app to come to the front; dropped by a stop. */
   private pendingStart: { remove(): void } | undefined;
+
+  /** `uploadBatchSize`: the most positions one upload request carries. */
+  constructor(private readonly uploadBatchSize: number = config.uploadBatchSize) {}
 
   async handleNavigationMode(on: boolean, t: TextLookup): Promise<void> {
     if (on) {
@@ -218,19 +224,40 @@ export class NavigationService {
     return next;
   }
 
+  /**
+   * Sends the queue in batches of at most `uploadBatchSize` positions, oldest first. A batch is frozen when
+   * it is first sent and goes again, unchanged and under the same `Idempotency-Key`, until the platform has
+   * taken it: an answer lost on the way can then never make the platform record a position twice. A failed
+   * batch ends the upload; it and everything after it stay pending for the next one.
+   */
   private async upload(store: Store): Promise<void> {
-    const records = await driverLocationDao.getAllNotAlreadyUploaded(store);
+    const batchSize = this.uploadBatchSize;
+    for (let round = 0; ; round++) {
+      const batchId = newIdempotencyKey();
+      const batch = await driverLocationDao.nextBatch(store, batchSize, batchId);
+      if (!batch) {
+        // Nothing pending: the platform still hears from the phone, as it always has.
+        if (round === 0) await this.send(undefined);
+        break;
+      }
+      await this.send(batch);
+      await driverLocationDao.markBatchUploaded(store, batch);
+      // A batch frozen by an earlier upload may be short; a short new batch means the queue is empty now.
+      if (batch.batchId === batchId && batch.records.length < batchSize) break;
+    }
+    await driverLocationDao.deleteAllOlder(store, new Date(now()));
+  }
+
+  private async send(batch: PositionBatch | undefined): Promise<void> {
     // A position without coordinates (only an old schema could leave one) cannot be sent; it goes out of
-    // the queue with the batch so that it cannot hold the queue up for ever.
-    const batch: PositionRecord[] = records.filter(isComplete).map((record) => ({
+    // the queue with its batch so that it cannot hold the queue up for ever.
+    const positions: PositionRecord[] = (batch?.records ?? []).filter(isComplete).map((record) => ({
       latitude: record.latitude,
       longitude: record.longitude,
       dateMoved: dateText(record.dateMoved),
     }));
-    await driverService.addLastKnownLocationsBatch(batch);
-    logger().info(`Broadcasted ${batch.length} locations`);
-    await driverLocationDao.markAllAsUploaded(store, records);
-    await driverLocationDao.deleteAllOlder(store, new Date(now()));
+    await driverService.addLastKnownLocationsBatch(positions, batch?.batchId);
+    logger().info(`Broadcasted ${positions.length} locations`);
   }
 
   /** The listener of "FLUSH_LOCATIONS": an upload at once, outside the gate. */

@@ -3,6 +3,7 @@ import type { PlatformJob } from '../api/types';
 import { appEvents } from '../app/events/appEvents';
 import { EventType } from '../app/events/EventType';
 import { logger } from '../app/logger';
+import { stepKey } from '../common/rest/idempotencyKey';
 import { SecureStorageKey } from '../common/storage/SecureStorageKey';
 import { secureStorageSingleton } from '../common/storage/secureStorageSingleton';
 import { notificationService } from '../notifications/notificationService';
@@ -61,20 +62,33 @@ export const jobService = {
     return apiRepo().Jobs.getSingleJob({ jobId });
   },
 
-  async startJob(jobId: string): Promise<void> {
+  /** `idempotencyKey`: the same key on a replay of the action makes the platform record nothing twice. */
+  async startJob(jobId: string, idempotencyKey?: string): Promise<void> {
     const event = await buildDriverEvent(DriverEventSource.JOB, DriverEventType.JOB_STARTED, jobId);
     const driverId = await secureStorageSingleton().get(SecureStorageKey.DRIVER_ID);
-    await apiRepo().Jobs.setJobStatus({ jobId, jobStatus: JobStatus.ACTIVE });
-    await apiRepo().Drivers.addEvent({ driverId, event });
+    await apiRepo().Jobs.setJobStatus({
+      jobId,
+      jobStatus: JobStatus.ACTIVE,
+      idempotencyKey: stepKey(idempotencyKey, 'status'),
+    });
+    await apiRepo().Drivers.addEvent({ driverId, event, idempotencyKey: stepKey(idempotencyKey, 'event') });
   },
 
   /** Departs from the given stop, then marks the job delivered; the finish event is dated before the departure. */
-  async endJob(jobId: string, stopId: string): Promise<void> {
+  async endJob(jobId: string, stopId: string, idempotencyKey?: string): Promise<void> {
     const event = await buildDriverEvent(DriverEventSource.JOB, DriverEventType.JOB_FINISHED, jobId);
     const driverId = await secureStorageSingleton().get(SecureStorageKey.DRIVER_ID);
-    await stopService.departFromStop(jobId, stopId);
-    await apiRepo().Jobs.setJobStatus({ jobId, jobStatus: JobStatus.DELIVERED });
-    await apiRepo().Drivers.addEvent({ driverId, event });
+    await stopService.departFromStop(
+      jobId,
+      stopId,
+      idempotencyKey === undefined ? undefined : `${idempotencyKey}.depart`,
+    );
+    await apiRepo().Jobs.setJobStatus({
+      jobId,
+      jobStatus: JobStatus.DELIVERED,
+      idempotencyKey: stepKey(idempotencyKey, 'status'),
+    });
+    await apiRepo().Drivers.addEvent({ driverId, event, idempotencyKey: stepKey(idempotencyKey, 'event') });
   },
 
   async reloadJobsAndUpdateNavigation(store: MaybeStore, flag: boolean, setFlag: SetFlag): Promise<void> {

@@ -116,3 +116,30 @@ it('a failed departure stops the finish: the job stays active on the platform', 
   await expect(jobService.endJob(JOB, LAST)).rejects.toBeDefined();
   expect(seenByPlatform()).toEqual([]);
 });
+
+describe('an action replayed with its idempotency key', () => {
+  it('whose answers were lost is recorded once; without a key each call is a new action', async () => {
+    await at(51.5, -0.12);
+    // The platform handles the stop time and the event of the first try; the phone hears neither answer.
+    sim.control.injectFault({ path: `/jobs/${JOB}/stops/${FIRST}/actualTime`, dropAnswer: true });
+    await expect(stopService.arriveToStop(JOB, FIRST, 'arrive-1')).rejects.toBeDefined();
+    sim.control.injectFault({ path: `/drivers/*/events`, dropAnswer: true });
+    await expect(stopService.arriveToStop(JOB, FIRST, 'arrive-1')).rejects.toBeDefined();
+    await stopService.arriveToStop(JOB, FIRST, 'arrive-1');
+    await jobService.endJob(JOB, LAST, 'end-1');
+    await jobService.endJob(JOB, LAST, 'end-1');
+
+    expect(seenByPlatform().map(({ kind, stopId }) => [kind, stopId])).toEqual([
+      ['stopTime', FIRST],
+      ['driverEvent', FIRST],
+      ['stopTime', LAST],
+      ['driverEvent', LAST],
+      ['jobStatus', null],
+      ['driverEvent', null],
+    ]);
+
+    await stopService.arriveToStop(JOB, FIRST);
+    await stopService.arriveToStop(JOB, FIRST);
+    expect(seenByPlatform().filter((entry) => entry.stopId === FIRST)).toHaveLength(6);
+  });
+});

@@ -1,5 +1,7 @@
 import { jwtDecode } from 'jwt-decode';
 
+import { errorJson } from '../../app/errorText';
+
 /** What the app reads from an access token's payload. */
 export type AccessTokenClaims = {
   user?: { hasWebAccess?: boolean } | null;
@@ -13,8 +15,7 @@ export const jwtService = {
     try {
       return jwtDecode<T>(token);
     } catch (error) {
-      const failure = error instanceof Error ? { name: error.name, message: error.message } : error;
-      throw new Error(`Failed to decode token: ${JSON.stringify(failure)}`);
+      throw new Error(`Failed to decode token: ${errorJson(error)}`);
     }
   },
 };

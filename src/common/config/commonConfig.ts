@@ -1,16 +1,29 @@
-import type { AuthRepo } from '../auth/AuthRepo';
 import type { StorageStrategy } from '../storage/StorageStrategy';
 
 /** Settings of the common library. */
-export type CommonConfig = { baseHost?: string; emailTldsEnabled?: boolean; [key: string]: unknown };
+export type CommonConfig = {
+  baseHost?: string;
+  emailTldsEnabled?: boolean;
+  /** How long a JSON request (the token refresh too) may wait for its answer, in ms. */
+  requestTimeoutMs?: number;
+  /** How long an upload (a position batch, a file) may wait for its answer, in ms. */
+  uploadTimeoutMs?: number;
+  [key: string]: unknown;
+};
 export type AppCommonConfig = { dummyPlaceholder?: boolean; [key: string]: unknown };
 
-const commonDefaults = { emailTldsEnabled: false };
+export const DEFAULT_REQUEST_TIMEOUT_MS = 20_000;
+export const DEFAULT_UPLOAD_TIMEOUT_MS = 60_000;
+
+const commonDefaults = {
+  emailTldsEnabled: false,
+  requestTimeoutMs: DEFAULT_REQUEST_TIMEOUT_MS,
+  uploadTimeoutMs: DEFAULT_UPLOAD_TIMEOUT_MS,
+};
 
 let storedCommonConfig: CommonConfig = { baseHost: '' };
 let storedAppCommonConfig: AppCommonConfig = { dummyPlaceholder: false };
 let installedStrategy: StorageStrategy | undefined;
-let installedAuthRepo: AuthRepo | undefined;
 
 /** Replaces the common settings. */
 export function commonConfig(settings: CommonConfig): void {
@@ -18,8 +31,9 @@ export function commonConfig(settings: CommonConfig): void {
 }
 
 /** The common settings laid over their defaults (stored keys win). */
-export function getCommonConfig(): Readonly<CommonConfig> {
-  return Object.freeze({ ...commonDefaults, ...storedCommonConfig });
+export function getCommonConfig(): Readonly<CommonConfig & typeof commonDefaults> {
+  const defined = Object.fromEntries(Object.entries(storedCommonConfig).filter(([, v]) => v !== undefined));
+  return Object.freeze({ ...commonDefaults, ...defined });
 }
 
 /** Lays the given keys over the second-stage settings. */
@@ -38,15 +52,4 @@ export function appCommonStorageStrategy(strategy: StorageStrategy): void {
 
 export function getInstalledStorageStrategy(): StorageStrategy | undefined {
   return installedStrategy;
-}
-
-/** Hands the app's authentication repository to the token refresh of the common library. */
-export function restCommonAuthRepo(repo: AuthRepo): void {
-  installedAuthRepo = repo;
-}
-
-/** The installed authentication repository; fails while none is installed. */
-export function authRepoFactory(): AuthRepo {
-  if (installedAuthRepo === undefined || installedAuthRepo === null) throw new Error('AuthRepo ont set.');
-  return installedAuthRepo;
 }

@@ -1,6 +1,7 @@
 import axios from 'axios';
 import type { AxiosInstance, AxiosRequestConfig, Method } from 'axios';
 
+import { getCommonConfig } from '../config/commonConfig';
 import type { BackendType } from './BackendTypeMapper';
 
 /** Registers its handlers on a freshly made client. */
@@ -15,11 +16,22 @@ export type HttpDalOptions = {
 
 export type QueryParams = Record<string, string | number | boolean>;
 
+/** Which time-out a request gets: JSON requests answer quickly, uploads carry a large body. */
+export const RequestKind = { JSON: 'json', UPLOAD: 'upload' } as const;
+export type RequestKind = (typeof RequestKind)[keyof typeof RequestKind];
+
 export type RequestOptions = {
   body?: unknown;
   headers?: Record<string, string>;
   params?: QueryParams;
+  kind?: RequestKind;
 };
+
+/** The time-out of a request of this kind, from the settings at the time it is sent. */
+export function timeoutOf(kind: RequestKind = RequestKind.JSON): number {
+  const settings = getCommonConfig();
+  return kind === RequestKind.UPLOAD ? settings.uploadTimeoutMs : settings.requestTimeoutMs;
+}
 
 /** Request flags the interceptors read and set on the request description. */
 export type TransportRequestConfig = AxiosRequestConfig & {
@@ -47,7 +59,6 @@ export class HttpDal {
             .map((part) => HttpDal.__cleanFirstLastSlashFromUrl(part))
             .filter((part) => part !== '')
             .join('/')}/`;
-    // No time-out of our own: the platform's own limits apply.
     this.client = axios.create({ responseType: 'json' });
     for (const interceptor of interceptors) interceptor(this.client);
   }
@@ -78,6 +89,9 @@ export class HttpDal {
       data: options.body,
       headers: options.headers,
       params: options.params,
+      // Without one, a request that is never answered waits for ever and holds up whoever awaits it.
+      // A timed-out request fails without an answer, like a dropped connection.
+      timeout: timeoutOf(options.kind),
     };
     const answer = await this.client.request<T>(request);
     return answer.data;

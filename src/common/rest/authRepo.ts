@@ -12,6 +12,6 @@ export const authRepo = cacheUtil.singleton(
     new AuthRepo({
       serverUrl: restConfig.getAuthServerUrl(BackendTypeMapper.AUTH),
       authorisedInterceptors: [httpAuthorisationInterceptor],
-      globalInterceptors: [httpExposeErrorInterceptor(errorUtil.handleHttpError)],
+      globalInterceptors: [httpExposeErrorInterceptor(errorUtil.reportOncePerBurst)],
     }),
 );

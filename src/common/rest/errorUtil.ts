@@ -5,6 +5,11 @@ export type ParsedHttpError = { message: string; code: number };
 
 const FALLBACK_CODE = 500;
 
+/** As long as a toast stays on screen (the toast host's default); an equal report within it adds nothing. */
+export const REPORT_BURST_MS = 4000;
+
+let lastReport: { key: string; at: number } | undefined;
+
 function member(error: unknown, name: 'message' | 'code'): unknown {
   return typeof error === 'object' && error !== null ? (error as Record<string, unknown>)[name] : undefined;
 }
@@ -29,6 +34,26 @@ export const errorUtil = {
     const { message, code } = errorUtil.parseHttpError(error);
     if (code >= 500) toasterUtil.error(message);
     else toasterUtil.warn(message);
+  },
+
+  /**
+   * The transport's report of a failed request: like handleHttpError, but many requests failing for one
+   * reason at once (a host down, a refresh that failed) show the driver one toast, not one each. A report
+   * equal to the last one (same kind and message) within the burst window is dropped; the window runs on
+   * from each dropped report.
+   */
+  reportOncePerBurst(error: unknown): void {
+    const { message, code } = errorUtil.parseHttpError(error);
+    const key = `${code >= 500 ? 'error' : 'warn'}\n${message}`;
+    const at = Date.now();
+    const repeat = lastReport !== undefined && lastReport.key === key && at - lastReport.at < REPORT_BURST_MS;
+    lastReport = { key, at };
+    if (!repeat) errorUtil.handleHttpError(error);
+  },
+
+  /** Ends the current burst: the next report shows even if it equals the last one. */
+  endBurst(): void {
+    lastReport = undefined;
   },
 
   /** Like handleHttpError, with the message of a server failure looked up as a translation key. */

@@ -1,9 +1,11 @@
 import { AxiosHeaders, isAxiosError } from 'axios';
 import type { AxiosInstance } from 'axios';
 
-import { authService as commonAuthService } from '../auth/authService';
+import { RefreshFailure, authService as commonAuthService } from '../auth/authService';
 import { accessTokenService } from '../auth/tokenService';
+import { errorUtil } from './errorUtil';
 import type { TransportRequestConfig } from './HttpDal';
+import { NetworkFailure } from './networkFailure';
 
 const BEARER = 'Bearer ';
 
@@ -20,21 +22,35 @@ function isRefreshRequest(request: TransportRequestConfig | undefined): boolean 
   );
 }
 
+/** What a refresh gives the requests that wait on it: a token to re-issue with, or one failure for all. */
+type RefreshOutcome = { accessToken?: string; failure?: NetworkFailure };
+
 /**
  * The outcome of the refresh asked for the token a 401 rejected. Kept for the last rejected token,
  * so that a 401 that arrives after that refresh has ended (it was sent with the same old token)
- * takes the outcome instead of refreshing again or signing out twice.
+ * takes the outcome instead of refreshing again or signing out twice. A passing failure is not kept:
+ * the next 401 tries the refresh again.
  */
-let lastRefresh: { rejected: string; accessToken: Promise<string | undefined> } | undefined;
+let lastRefresh: { rejected: string; outcome: Promise<RefreshOutcome> } | undefined;
 
-function refreshedTokenFor(rejected: string | undefined): Promise<string | undefined> {
-  if (rejected !== undefined && lastRefresh?.rejected === rejected) return lastRefresh.accessToken;
-  const accessToken = commonAuthService.refreshToken().then(
-    (result) => result.accessToken,
-    () => undefined,
+/** An element means the host's answer was decoded and reported already; anything else is shown here, once. */
+const wasReported = (failure: unknown): boolean => !(failure instanceof Error);
+
+function refreshedTokenFor(rejected: string | undefined): Promise<RefreshOutcome> {
+  if (rejected !== undefined && lastRefresh?.rejected === rejected) return lastRefresh.outcome;
+  const outcome = commonAuthService.refreshToken().then(
+    (result): RefreshOutcome => ({ accessToken: result.accessToken }),
+    (error: unknown): RefreshOutcome => {
+      if (commonAuthService.lastRefreshFailure() !== RefreshFailure.UNAVAILABLE) return {};
+      // The session survives a dead zone: the tokens stay, and the waiting requests fail as one.
+      const failure = new NetworkFailure(error);
+      if (!wasReported(error)) errorUtil.reportOncePerBurst(failure);
+      if (lastRefresh?.outcome === outcome) lastRefresh = undefined;
+      return { failure };
+    },
   );
-  if (rejected !== undefined) lastRefresh = { rejected, accessToken };
-  return accessToken;
+  if (rejected !== undefined) lastRefresh = { rejected, outcome };
+  return outcome;
 }
 
 /** The token to re-issue a request with, refreshing the tokens only when the stored one was rejected. */
@@ -43,9 +59,10 @@ async function tokenForRetry(request: TransportRequestConfig): Promise<string> {
   const stored = await accessTokenService.getIfExists();
   // Replaced since this request went out: the stored token is newer than the rejected one.
   if (stored !== undefined && rejected !== undefined && stored !== rejected) return stored;
-  const refreshed = await refreshedTokenFor(rejected);
-  // A failed refresh leaves whatever storage holds now; none stored fails with the storage's own error.
-  return refreshed ?? accessTokenService.get();
+  const { accessToken, failure } = await refreshedTokenFor(rejected);
+  if (failure) throw failure;
+  // A refused refresh, or none stored, leaves whatever storage holds now; none fails with the storage's error.
+  return accessToken ?? accessTokenService.get();
 }
 
 /** Bearer token on every request; on a 401 one shared refresh and one re-issue of the request. */
@@ -61,8 +78,12 @@ export function httpAuthorisationInterceptor(client: AxiosInstance): void {
     const request = failure.config as TransportRequestConfig | undefined;
     if (request?._retry) throw failure;
     if (isRefreshRequest(request)) {
-      // Any failure of the refresh itself ends the session; the caller still gets the failure.
-      commonAuthService.logout();
+      // Only a refusal ends the session: no answer, a time-out or a 5xx leaves the tokens for a later try.
+      const status = failure.response?.status;
+      if (status !== undefined && status >= 400 && status < 500) {
+        commonAuthService.noteRefreshRefused();
+        commonAuthService.logout();
+      }
       throw failure;
     }
     if (!failure.response || failure.response.status !== 401 || !request) throw failure;

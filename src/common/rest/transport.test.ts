@@ -9,12 +9,14 @@ import { watchAccessToken } from '../../session/sessionState';
 import { installFakes } from '../../phone/fakes';
 import type { Fakes } from '../../phone/fakes';
 import { authService as commonAuthService } from '../auth/authService';
+import { commonConfig, getCommonConfig } from '../config/commonConfig';
 import { secureStorageSingleton } from '../storage/secureStorageSingleton';
 import { authRepo } from './authRepo';
 import { BackendTypeMapper } from './BackendTypeMapper';
 import { HttpDal } from './HttpDal';
 import { httpExposeErrorInterceptor } from './httpExposeErrorInterceptor';
 import { errorUtil } from './errorUtil';
+import { NetworkFailure } from './networkFailure';
 
 const AUTH = '/api/auth/v2';
 const SIGNED_IN = `${AUTH}/permissions/tenants/t-1`;
@@ -186,6 +188,23 @@ describe('failures a caller receives', () => {
   });
 });
 
+describe('a burst of failures for one reason', () => {
+  it('shows one toast for many requests failing together, and toasts again for another reason', async () => {
+    await storeTokens(freshToken(), 'r-1');
+    server.on('GET', SIGNED_IN, () => element(503, { message: 'Down for maintenance', code: 503 }));
+    const failures = await Promise.all(Array.from({ length: 20 }, () => outcome(signedInRequest())));
+    expect(failures).toEqual(Array(20).fill({ failed: { message: 'Down for maintenance', code: 503 } }));
+    expect(shownToasts()).toEqual([{ type: 'error', text1: 'Error', text2: 'Down for maintenance' }]);
+
+    server.on('GET', SIGNED_IN, () => element(409, { message: 'Already there', code: 409 }));
+    await outcome(signedInRequest());
+    expect(shownToasts()).toHaveLength(2);
+    // A screen that reports the failure once more still shows its own toast after the transport's.
+    errorUtil.handleHttpError({ message: 'Already there', code: 409 });
+    expect(shownToasts()).toHaveLength(3);
+  });
+});
+
 describe('401 and the shared refresh', () => {
   /** Answers 401 to the old token until `waitFor` requests carry it, so that they all fail at once. */
   function answerOldTokenAllAtOnce(oldToken: string, waitFor: number, newToken: string, onNew: () => Reply) {
@@ -296,54 +315,115 @@ describe('401 and the shared refresh', () => {
     expect(fakes.links.hostPages).toEqual([]);
   });
 
-  it.each<[string, Reply, number]>([
-    ['answered 401', element(401, { message: 'Refresh token expired', code: 401 }), 1],
-    ['answered 500', element(500, { message: 'Auth down', code: 500 }), 1],
-    ['not answered', 'drop', 0],
+  /** Three requests meet 401 at once; the refresh answers `refreshReply`. */
+  async function threeRejectedWhileRefreshAnswers(refreshReply: () => Reply | Promise<Reply>) {
+    const oldToken = freshToken();
+    await storeTokens(oldToken, 'refresh-1');
+    const setIsLoggedIn = jest.fn();
+    const watcher = watchAccessToken(setIsLoggedIn);
+    answerOldTokenAllAtOnce(oldToken, 3, 'never', () => element(400, 'unexpected'));
+    server.on('POST', REFRESH, refreshReply);
+    const results = await Promise.all(Array.from({ length: 3 }, () => outcome(signedInRequest())));
+    return { oldToken, setIsLoggedIn, watcher, results };
+  }
+
+  it.each<[string, Reply]>([
+    ['answered 401', element(401, { message: 'Refresh token expired', code: 401 })],
+    ['answered 400', element(400, { message: 'Unknown client', code: 400 })],
+  ])('a refresh %s (a refusal) signs out once; the session turns signed out', async (_name, refreshReply) => {
+    const accessRemovals: unknown[] = [];
+    const removals = secureStorageSingleton().onKeyChange('access-token', (event) => {
+      if (!event.payload?.value) accessRemovals.push(event);
+    });
+    const { setIsLoggedIn, watcher, results } = await threeRejectedWhileRefreshAnswers(() => refreshReply);
+    await until(() => fakes.secureStore.raw()['refresh-token'] === undefined, 'the tokens to be removed');
+    watcher.unsubscribe();
+    removals.unsubscribe();
+
+    expect(server.requestsTo('POST', REFRESH)).toHaveLength(1);
+    expect(accessRemovals).toHaveLength(1);
+    expect(setIsLoggedIn).toHaveBeenCalledWith(false);
+    expect(fakes.links.hostPages).toEqual(['/auth/']);
+    expect(fakes.secureStore.raw()['access-token']).toBeUndefined();
+    expect(fakes.secureStore.raw()['client-guid']).toBeDefined();
+    // Each request either went out once more with the token still stored, or found it removed already.
+    const sent = server.requestsTo('GET', SIGNED_IN);
+    expect(sent.length).toBeGreaterThanOrEqual(3);
+    expect(sent.length).toBeLessThanOrEqual(6);
+    for (const result of results) {
+      const failure = (result as { failed: unknown }).failed;
+      expect(
+        failure === 'Unauthorized' ||
+          (failure as Error).message === '[access-token] is not set in secure storage',
+      ).toBe(true);
+    }
+    // The refusal's own element, and at most one for the burst of re-issues answered "Unauthorized".
+    expect(shownToasts().length).toBeGreaterThanOrEqual(1);
+    expect(shownToasts().length).toBeLessThanOrEqual(2);
+    expect(shownToasts()[0]).toEqual(
+      expect.objectContaining({ text2: expect.stringMatching(/expired|Unknown/) }),
+    );
+  });
+
+  it.each<[string, Reply, string]>([
+    ['answered 500', element(500, { message: 'Auth down', code: 500 }), 'Auth down'],
+    ['not answered', 'drop', 'Network Error'],
+    [
+      'answered 200 with an HTML page',
+      { text: '<html>Sign in to the Wi-Fi</html>', contentType: 'text/html' },
+      'Network Error',
+    ],
+    ['answered 200 with truncated JSON', { text: '{"data":[{"accessTo' }, 'Network Error'],
+    ['answered 502 without a body', { status: 502 }, 'Network Error'],
   ])(
-    'a refresh %s signs out once; the session turns signed out',
-    async (_name, refreshReply, refreshToasts) => {
-      const oldToken = freshToken();
-      await storeTokens(oldToken, 'refresh-1');
-      const setIsLoggedIn = jest.fn();
-      const watcher = watchAccessToken(setIsLoggedIn);
-      const accessRemovals: unknown[] = [];
-      const removals = secureStorageSingleton().onKeyChange('access-token', (event) => {
-        if (!event.payload?.value) accessRemovals.push(event);
-      });
-      answerOldTokenAllAtOnce(oldToken, 3, 'never', () => element(400, 'unexpected'));
-      server.on('POST', REFRESH, () => refreshReply);
-
-      const results = await Promise.all(Array.from({ length: 3 }, () => outcome(signedInRequest())));
-      await until(() => fakes.secureStore.raw()['refresh-token'] === undefined, 'the tokens to be removed');
-      watcher.unsubscribe();
-      removals.unsubscribe();
-
-      expect(server.requestsTo('POST', REFRESH)).toHaveLength(1);
-      expect(accessRemovals).toHaveLength(1);
-      expect(setIsLoggedIn).toHaveBeenCalledWith(false);
-      expect(fakes.links.hostPages).toEqual(['/auth/']);
-      expect(fakes.secureStore.raw()['access-token']).toBeUndefined();
-      expect(fakes.secureStore.raw()['client-guid']).toBeDefined();
-      // Each request either went out once more with the token still stored, or found it removed already.
-      const sent = server.requestsTo('GET', SIGNED_IN);
-      expect(sent.length).toBeGreaterThanOrEqual(3);
-      expect(sent.length).toBeLessThanOrEqual(6);
-      const retried = sent.length - 3;
-      for (const result of results) {
-        const failure = (result as { failed: unknown }).failed;
-        expect(
-          failure === 'Unauthorized' ||
-            (failure as Error).message === '[access-token] is not set in secure storage',
-        ).toBe(true);
-      }
-      expect(results.filter((r) => (r as { failed: unknown }).failed === 'Unauthorized')).toHaveLength(
-        retried,
+    'a refresh %s is a passing failure: tokens stay, the waiting requests fail as one, one toast',
+    async (_name, refreshReply, toastText) => {
+      const { oldToken, setIsLoggedIn, watcher, results } = await threeRejectedWhileRefreshAnswers(
+        () => refreshReply,
       );
-      // The refresh's own element first, then one toast for each re-issue that was answered.
-      expect(shownToasts()).toHaveLength(refreshToasts + retried);
+      watcher.unsubscribe();
+
+      const failures = results.map((result) => (result as { failed: unknown }).failed);
+      expect(failures[0]).toBeInstanceOf(NetworkFailure);
+      expect(new Set(failures).size).toBe(1);
+      // Nobody was re-issued with the dead token.
+      expect(server.requestsTo('GET', SIGNED_IN)).toHaveLength(3);
+      expect(shownToasts()).toEqual([expect.objectContaining({ type: 'error', text2: toastText })]);
+      expect(await secureStorageSingleton().get('access-token')).toBe(oldToken);
+      expect(await secureStorageSingleton().get('refresh-token')).toBe('refresh-1');
+      expect(setIsLoggedIn).not.toHaveBeenCalledWith(false);
+      expect(fakes.links.hostPages).toEqual([]);
     },
   );
+
+  it('a refresh that is never answered fails its waiting calls within the time-out; the next 401 refreshes again', async () => {
+    commonConfig({ ...getCommonConfig(), requestTimeoutMs: 300 });
+    const newToken = freshToken();
+    let answerRefresh = false;
+    const { setIsLoggedIn, watcher, results } = await threeRejectedWhileRefreshAnswers(() =>
+      answerRefresh
+        ? { json: { data: [{ accessToken: newToken, refreshToken: 'refresh-2' }] } }
+        : new Promise<Reply>(() => undefined),
+    );
+
+    expect(results.map((r) => (r as { failed: unknown }).failed)).toEqual(
+      Array(3).fill(expect.any(NetworkFailure)),
+    );
+    expect(shownToasts()).toHaveLength(1);
+
+    // The host answers again: a later call meets 401, refreshes once more and goes through.
+    answerRefresh = true;
+    server.on('GET', SIGNED_IN, (request) =>
+      request.headers.authorization === bearer(newToken)
+        ? { json: { data: ['back'] } }
+        : element(401, 'Unauthorized'),
+    );
+    expect(await signedInRequest()).toEqual(['back']);
+    watcher.unsubscribe();
+    expect(server.requestsTo('POST', REFRESH)).toHaveLength(2);
+    expect(setIsLoggedIn).not.toHaveBeenCalledWith(false);
+    expect(await secureStorageSingleton().get('refresh-token')).toBe('refresh-2');
+  });
 
   it('the refresh request failing on its own signs out and gives the caller its element', async () => {
     await storeTokens(freshToken(), 'refresh-1');

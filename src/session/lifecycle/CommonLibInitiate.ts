@@ -20,7 +20,11 @@ export class CommonLibInitiate extends LifecycleStep {
     super('Common Lib Setup', () => {
       const commonInitiateParams: CommonInitiateParams = {
         loggerFactory: logger,
-        config: { baseHost: config.baseHost },
+        config: {
+          baseHost: config.baseHost,
+          requestTimeoutMs: config.requestTimeoutMs,
+          uploadTimeoutMs: config.uploadTimeoutMs,
+        },
       };
       logger().info(`LOG LEVEL: ${JSON.stringify(buildEnvironment())}`);
       logger().info(`Settings config: ${JSON.stringify(config)}`);

@@ -7,18 +7,24 @@ export type DriverLocationEntity = {
   isUploaded: boolean | null;
 };
 
-/** A position as read from the store: `key` tells it apart from other positions with the same fields. */
-export type StoredDriverLocation = DriverLocationEntity & { readonly key: number };
+/**
+ * A position as read from the store: `key` tells it apart from other positions with the same fields;
+ * `batchId` names the upload batch it was frozen into, null while it belongs to none.
+ */
+export type StoredDriverLocation = DriverLocationEntity & { readonly key: number; batchId?: string | null };
 
 export const DriverLocationEntity = {
   schema: {
     name: 'DriverLocation',
     // AUTOINCREMENT: a key is never given twice, so marking the records of one upload can never touch a
     // position saved after a deletion.
+    // batchId: the upload batch a pending position was frozen into; the batch is sent again, whole and under
+    // the same key, until the platform has taken it.
     columns:
-      '_key INTEGER PRIMARY KEY AUTOINCREMENT, dateMoved INTEGER, latitude REAL, longitude REAL, isUploaded INTEGER',
+      '_key INTEGER PRIMARY KEY AUTOINCREMENT, dateMoved INTEGER, latitude REAL, longitude REAL, isUploaded INTEGER, batchId TEXT',
     indexes: [
-      'CREATE INDEX "DriverLocation_isUploaded" ON "DriverLocation" (isUploaded)',
+      // The pending positions of a batch, or of none, in save order (the key ends every index entry).
+      'CREATE INDEX "DriverLocation_isUploaded_batchId" ON "DriverLocation" (isUploaded, batchId)',
       'CREATE INDEX "DriverLocation_dateMoved" ON "DriverLocation" (dateMoved)',
     ],
   },

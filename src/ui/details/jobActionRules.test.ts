@@ -1,7 +1,6 @@
 import { jobEntity, stopEntity } from '../../../test/fixtures/jobEntities';
 import {
   DetailedStopLineType as T,
-  firstStopNotArrived,
   getItemType,
   StopLineButton as B,
   stopLineButtons,
@@ -144,10 +143,4 @@ describe('stop line states and the action each offers', () => {
   test('the enumerations keep their numbers, which the log prints', () => {
     expect(T).toEqual({ notStarted: 0, done: 1, current: 2, next: 3 });
   });
-});
-
-test('after a departure the driver heads to the first stop not yet arrived at', () => {
-  const job = jobWith('Active', [done, arrived, open, open]);
-  expect(firstStopNotArrived(job.stops)).toBe(job.stops[2]);
-  expect(firstStopNotArrived(jobWith('Active', [done, done]).stops)).toBeUndefined();
 });

@@ -2,10 +2,6 @@ import type { JobEntity } from '../../store/entities/JobEntity';
 import type { StopEntity } from '../../store/entities/StopEntity';
 import { JobStatus } from '../../store/enums/JobStatus';
 
-/** The four driver actions; the number is what the log prints. */
-export const JobActionType = { start: 0, arrive: 1, depart: 2, finish: 3 } as const;
-export type JobActionType = (typeof JobActionType)[keyof typeof JobActionType];
-
 /** The state of one line of the detailed stop list. */
 export const DetailedStopLineType = { notStarted: 0, done: 1, current: 2, next: 3 } as const;
 export type DetailedStopLineType = (typeof DetailedStopLineType)[keyof typeof DetailedStopLineType];
@@ -60,9 +56,4 @@ export function stopLineButtons(
   if (!arrived) buttons.push(StopLineButton.arrive);
   if (arrived && !departed) buttons.push(isLast ? StopLineButton.finish : StopLineButton.depart);
   return buttons;
-}
-
-/** The first stop not yet arrived at, where the driver heads after a departure. */
-export function firstStopNotArrived<S extends Dates>(stops: readonly S[]): S | undefined {
-  return stops.find((stop) => !stop.actualStartDate);
 }

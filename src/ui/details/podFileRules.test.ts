@@ -1,6 +1,6 @@
 import { jobEntity, stopEntity } from '../../../test/fixtures/jobEntities';
 import { sampleUuid } from '../../../test/fixtures/samplePlatformJob';
-import { collectPodFiles, fileKind, fitWithin, stopIdHoldingFile } from './podFileRules';
+import { collectPodFiles, fileKind, stopIdHoldingFile } from './podFileRules';
 
 test.each([
   ['1766300000003.pdf', 'pdf'],
@@ -36,13 +36,4 @@ describe('the POD files of a job', () => {
     expect(stopIdHoldingFile(job, file(1).id)).toBe(job.stops[0].id);
     expect(stopIdHoldingFile(job, sampleUuid(999))).toBeUndefined();
   });
-});
-
-test.each([
-  [4000, 3000, { width: 2048, height: 1536 }],
-  [1000, 5000, { width: 410, height: 2048 }],
-  [2048, 2048, { width: 2048, height: 2048 }],
-  [640, 480, { width: 640, height: 480 }],
-])('%i x %i fits within 2048 as %p', (w, h, expected) => {
-  expect(fitWithin(w, h, 2048)).toEqual(expected);
 });

@@ -1,26 +1,136 @@
-import { useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { settings } from '../../app/buildSettings';
+import { errorJson } from '../../app/errorText';
+import { appEvents } from '../../app/events/appEvents';
+import { EventType } from '../../app/events/EventType';
+import { useAppEvent } from '../../app/events/useAppEvent';
+import { logger } from '../../app/logger';
 import { useMainStore } from '../../session/MainStoreContext';
-import type { HomeStackScreenProps } from '../routes';
-import { type Maps, mapsFacility } from '../../phone/mapView';
+import type { JobEntity } from '../../store/entities/JobEntity';
+import type { StopEntity } from '../../store/entities/StopEntity';
 import { useJob } from '../../store/useJob';
+import { phoneLinks } from '../../workflow/phoneLinks';
+import { runJobAction } from '../../workflow/runJobAction';
+import { translate } from '../i18n/i18n';
+import type { HomeStackScreenProps } from '../routes';
+import { LoadingSpinner } from '../theme/LoadingSpinner';
+import { OneButtonDialog } from '../theme/OneButtonDialog';
+import { TwoButtonDialog } from '../theme/TwoButtonDialog';
 import { Map } from './Map';
+import { ACTION_TEXTS, closesMap, type MapAction } from './mapActions';
+import { useMapView } from './useMapView';
+import { useStopRoute } from './useStopRoute';
 
-const tokenGiven = new WeakSet<Maps>();
+type ActionDialog = { visible: boolean; title: string; body: string; okString: string; cancelString: string };
+const HIDDEN_DIALOG: ActionDialog = { visible: false, title: '', body: '', okString: '', cancelString: '' };
 
-/** The map service wants its token once, before the first map is drawn. */
-function giveAccessTokenOnce(): void {
-  const maps = mapsFacility.get();
-  if (tokenGiven.has(maps)) return;
-  maps.setAccessToken(settings.mapboxToken);
-  tokenGiven.add(maps);
+type Selection = { stop: StopEntity | null; isLast: boolean };
+const NO_SELECTION: Selection = { stop: null, isLast: false };
+
+/** The stop to drive to among the job's stops, in stored order, and whether it is the last one. */
+function selectStop(job: JobEntity | null, stopId: string): Selection {
+  if (!job) return NO_SELECTION;
+  const stop = job.stops.find((candidate) => candidate.id === stopId) ?? null;
+  return stop ? { stop, isLast: stop === job.stops[job.stops.length - 1] } : NO_SELECTION;
 }
 
 /** The "Map" screen: the route to one stop of a stored job, which it follows as the store changes. */
 export function MapScreen({ route, navigation }: HomeStackScreenProps<'Map'>) {
-  useState(giveAccessTokenOnce);
-  const { jobId, stopId } = route.params;
-  const job = useJob(useMainStore(), jobId);
-  return <Map job={job ?? null} stopId={stopId} onClose={() => navigation.goBack()} />;
+  const MapView = useMapView();
+  const { jobId: routeJobId, stopId } = route.params;
+  const job = useJob(useMainStore(), routeJobId) ?? null;
+  const selected = useMemo(() => selectStop(job, stopId), [job, stopId]);
+  const { camera, summary, line, onUserPosition } = useStopRoute(job, stopId, selected.stop);
+  const [dialog, setDialog] = useState<ActionDialog>(HIDDEN_DIALOG);
+  const [pending, setPending] = useState<MapAction | null>(null);
+  const [instructionsVisible, setInstructionsVisible] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  useAppEvent(EventType.reloadJobsDone, () => setBusy(false));
+
+  const jobId = job?.id ?? '';
+  const onAction = (action: MapAction) => {
+    const texts = ACTION_TEXTS[action];
+    if (texts.logName) logger().info(`${texts.logName} job: ${jobId} stop: ${selected.stop?.id ?? stopId}`);
+    setPending(action);
+    setDialog({
+      visible: true,
+      title: translate(texts.title),
+      body: translate(texts.body),
+      okString: translate(texts.confirm),
+      cancelString: translate('buttonCancel'),
+    });
+  };
+  const hideDialog = () => setDialog((shown) => ({ ...shown, visible: false }));
+
+  const runAction = async (action: MapAction) => {
+    setBusy(true);
+    try {
+      await runJobAction({ action, jobId, stopId, job });
+      appEvents.emit(EventType.reloadSingleJob, { jobId });
+      appEvents.emit(EventType.flushLocations, {});
+      if (closesMap(action)) navigation.goBack();
+    } catch (error) {
+      // The transport has already shown a platform error; without this the spinner would stay until some
+      // later reload happened to end.
+      logger().info(`Job action failed, error: ${errorJson(error)}`);
+      if (open.current) setBusy(false);
+    }
+  };
+
+  const onConfirm = () => {
+    hideDialog();
+    if (pending !== null) void runAction(pending);
+  };
+
+  const stop = selected.stop;
+  return (
+    <View style={styles.screen}>
+      <Map
+        MapView={MapView}
+        camera={camera}
+        stop={stop}
+        isLast={selected.isLast}
+        line={line}
+        summary={summary}
+        onUserPosition={onUserPosition}
+        onCall={(phoneNumber) => void phoneLinks.call(phoneNumber)}
+        onSpecialInstructions={() => setInstructionsVisible(true)}
+        onAction={onAction}
+      />
+      <TwoButtonDialog
+        title={dialog.title}
+        body={dialog.body}
+        okString={dialog.okString}
+        cancelString={dialog.cancelString}
+        dialogVisibility={dialog.visible}
+        onOKPressed={onConfirm}
+        onCancelPressed={hideDialog}
+        onDismissPressed={hideDialog}
+        testID="mapActionDialog"
+      />
+      <OneButtonDialog
+        title={translate('jobStopSpecialInstructions')}
+        body={stop?.specialInstructions ?? ''}
+        // The last action's confirming label, as on the job details; "Cancel" until there is one, so the
+        // button is never blank.
+        okString={dialog.okString || translate('buttonCancel')}
+        dialogVisibility={instructionsVisible}
+        onOKPressed={() => setInstructionsVisible(false)}
+        onDismissPressed={() => setInstructionsVisible(false)}
+        testID="mapInstructionsDialog"
+      />
+      {busy && <LoadingSpinner />}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({ screen: { flex: 1 } });

@@ -8,7 +8,8 @@ import { GreenRoundButton } from '../theme/GreenRoundButton';
 import { colors, fontFamilies, px, sizes } from '../theme/theme';
 import { dateUtil } from './dateUtil';
 import { ACTION_TEXTS, mapActionFor, type MapAction } from './mapActions';
-import { distanceText, type RouteSummary } from './routeRules';
+import type { RouteSummary } from '../../api/routeRepo';
+import { distanceText } from './routeRules';
 
 export type StopPanelProps = {
   stop: StopEntity;

@@ -1,7 +1,7 @@
 // Which action the map offers at its stop, and the confirmation each one asks for.
 import type { StopEntity } from '../../store/entities/StopEntity';
 import type { TranslationKey } from '../i18n/en';
-import { JobActionType } from '../details/jobActionRules';
+import { JobActionType } from '../../workflow/JobActionType';
 
 export type MapAction =
   typeof JobActionType.arrive | typeof JobActionType.depart | typeof JobActionType.finish;

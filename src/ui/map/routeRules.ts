@@ -1,53 +1,5 @@
-// The truck route on the map: the request, the answer turned into a line, the camera box and when to ask again.
+// The truck route on the map: the route as a line, the camera box and when to ask again.
 import type { CameraFit, LineShape, LngLat } from '../../phone/mapView';
-
-export type LatLng = { latitude: number; longitude: number };
-
-/** A number as plain decimal digits: never in exponent form, which the routing service does not read. */
-export function plainDecimal(value: number): string {
-  if (!Number.isFinite(value)) throw new Error(`Not a coordinate: ${value}`);
-  const text = String(value);
-  const match = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
-  if (!match) return text;
-  const [, sign, lead, fraction = '', exponentText] = match;
-  const digits = lead + fraction;
-  const point = 1 + Number(exponentText);
-  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
-  if (point >= digits.length) return sign + digits + '0'.repeat(point - digits.length);
-  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
-}
-
-const pair = ({ latitude, longitude }: LatLng) => `${plainDecimal(latitude)},${plainDecimal(longitude)}`;
-
-/** The query of a truck route request, keys in the order the service documents. */
-export function routeQuery(origin: LatLng, destination: LatLng, apiKey: string): string {
-  return [
-    ['transportMode', 'truck'],
-    ['origin', pair(origin)],
-    ['destination', pair(destination)],
-    ['return', 'polyline,summary'],
-    ['apikey', apiKey],
-  ]
-    .map(([key, value]) => `${key}=${encodeURIComponent(value).replace(/%2C/g, ',')}`)
-    .join('&');
-}
-
-export type RouteSummary = { duration: number; length: number };
-export type RouteSection = { polyline: string; summary: RouteSummary };
-
-/** The encoded line and the summary of the answer's first route; throws for an answer without them. */
-export function firstSection(answer: unknown): RouteSection {
-  const routes = (answer as { routes?: unknown } | null)?.routes;
-  const section = Array.isArray(routes)
-    ? (routes[0] as { sections?: unknown } | undefined)?.sections
-    : undefined;
-  const first = Array.isArray(section) ? (section[0] as Partial<RouteSection> | undefined) : undefined;
-  if (!first || typeof first.polyline !== 'string') throw new Error('The answer holds no route');
-  const summary = first.summary;
-  if (!summary || typeof summary.duration !== 'number' || typeof summary.length !== 'number')
-    throw new Error('The route has no summary');
-  return { polyline: first.polyline, summary: { duration: summary.duration, length: summary.length } };
-}
 
 /** Decoded points, each [latitude, longitude, ...], as one line feature with longitude first. */
 export function lineShape(points: readonly (readonly number[])[]): LineShape {

@@ -10,7 +10,7 @@ import { toasterUtil } from '../../common/rest/toasterUtil';
 import { SecureStorageKey } from '../../common/storage/SecureStorageKey';
 import { secureStorageSingleton } from '../../common/storage/secureStorageSingleton';
 import { appInfoFacility } from '../../phone/appInfo';
-import { errorText } from '../../tracking/errorText';
+import { errorText } from '../../app/errorText';
 import { translate } from '../i18n/i18n';
 import { logout } from '../../session/signOut';
 import { Profile, type ProfileDetails, type ShownPhoto } from './Profile';

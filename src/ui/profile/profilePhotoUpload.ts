@@ -1,11 +1,12 @@
 import { driverService } from '../../api/driverService';
 import { UploadFileKind, uploadForm, type UploadSource } from '../../api/uploadForm';
+import { errorJson } from '../../app/errorText';
 import { logger } from '../../app/logger';
 import { SecureStorageKey } from '../../common/storage/SecureStorageKey';
 import { secureStorageSingleton } from '../../common/storage/secureStorageSingleton';
 import { imageManipulatorFacility } from '../../phone/imageManipulator';
 import { imagePickerFacility, type PickedImage } from '../../phone/imagePicker';
-import { fitWithin } from '../details/podFileRules';
+import { fitWithin } from '../../workflow/fitWithin';
 
 /** A profile photo is sent at most this many pixels on a side. */
 export const PROFILE_PHOTO_MAX_SIDE = 1024;
@@ -13,10 +14,6 @@ export const PROFILE_PHOTO_MAX_SIDE = 1024;
 type Picture = { uri: string; blob?: Blob };
 const sourceOf = (picture: Picture): UploadSource =>
   picture.blob ? { blob: picture.blob } : { uri: picture.uri };
-
-/** An Error serialises to "{}"; its name and message are what a log reader needs. */
-const asJson = (error: unknown): string =>
-  JSON.stringify(error instanceof Error ? { name: error.name, message: error.message } : error);
 
 /** The picture as sent: scaled down, proportions kept, when a side is over the limit; else as picked. */
 async function reduced(picked: PickedImage): Promise<Picture> {
@@ -37,7 +34,7 @@ export async function uploadPhoto(picked: PickedImage, setBusy: (busy: boolean) 
     setBusy(false);
     logger().info('Upload photo success');
   } catch (error) {
-    logger().info(`Upload photo failed, error: ${asJson(error)}`);
+    logger().info(`Upload photo failed, error: ${errorJson(error)}`);
     setBusy(false);
   }
 }

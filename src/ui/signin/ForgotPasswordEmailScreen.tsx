@@ -5,7 +5,7 @@ import { logger } from '../../app/logger';
 import type { AuthStackScreenProps } from '../routes';
 import { errorUtil } from '../../common/rest/errorUtil';
 import { toasterUtil } from '../../common/rest/toasterUtil';
-import { mailAppFacility } from '../../phone/mailApp';
+import { phoneLinks } from '../../workflow/phoneLinks';
 import { translate } from '../i18n/i18n';
 import { LoadingSpinner } from '../theme/LoadingSpinner';
 import { BackButton } from './BackButton';
@@ -23,9 +23,8 @@ export function ForgotPasswordEmailScreen({
 
   useAppEvent(EventType.openInbox, () => {
     // A phone without a mail app keeps the driver here; there is nothing more to offer him.
-    mailAppFacility
-      .get()
-      .openInbox()
+    phoneLinks
+      .openMailInbox()
       .catch((error: unknown) => logger().warn(errorUtil.parseHttpError(error).message));
   });
 

@@ -4,7 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { recordLogs } from '../../../test/logRecorder';
 import { installFakes, type Fakes } from '../../phone/fakes';
 import { theme } from '../theme/theme';
-import { ImageView } from './ImageScreen';
+import { ImageView } from './ImageView';
 import { PhotoPickerDialog } from './PhotoPickerDialog';
 
 let fakes: Fakes;

@@ -1,0 +1,96 @@
+import type { TranslationKey } from '../i18n/en';
+import { translate } from '../i18n/i18n';
+import { LoadingSpinner } from '../theme/LoadingSpinner';
+import { OneButtonDialog } from '../theme/OneButtonDialog';
+import { TwoButtonDialog } from '../theme/TwoButtonDialog';
+import { JobActionType } from '../../workflow/JobActionType';
+import { PhotoPickerDialog } from './PhotoPickerDialog';
+
+export type ActionDialog = { visible: boolean; ok: string; cancel: string; title: string; body: string };
+export const HIDDEN_ACTION_DIALOG: ActionDialog = { visible: false, ok: '', cancel: '', title: '', body: '' };
+
+const dialogTexts: Record<JobActionType, [TranslationKey, TranslationKey, TranslationKey]> = {
+  [JobActionType.start]: ['buttonStart', 'jobStartDialogTitle', 'jobStartDialogBody'],
+  [JobActionType.arrive]: ['buttonArrived', 'jobArriveDialogTitle', 'jobArriveDialogBody'],
+  [JobActionType.depart]: ['buttonDepart', 'jobDepartDialogTitle', 'jobDepartDialogBody'],
+  [JobActionType.finish]: ['buttonFinish', 'jobFinishDialogTitle', 'jobFinishDialogBody'],
+};
+
+/** The shown confirmation of one driver action. */
+export function actionDialogFor(action: JobActionType): ActionDialog {
+  const [ok, title, body] = dialogTexts[action];
+  return {
+    visible: true,
+    ok: translate(ok),
+    cancel: translate('buttonCancel'),
+    title: translate(title),
+    body: translate(body),
+  };
+}
+
+type JobDetailsDialogsProps = {
+  action: ActionDialog;
+  onActionConfirmed: () => void;
+  onActionClosed: () => void;
+  busy: boolean;
+  permissionVisible: boolean;
+  onPermissionAllowed: () => void;
+  onPermissionClosed: () => void;
+  instructions: { visible: boolean; body: string };
+  onInstructionsClosed: () => void;
+  pickerVisible: boolean;
+  onCameraPressed: () => void;
+  onPhotosPressed: () => void;
+  onFilesPressed: () => void;
+  onPickerClosed: () => void;
+};
+
+/** The job details' confirmation, permission, instructions and file-source dialogs, and the busy cover. */
+export function JobDetailsDialogs(props: JobDetailsDialogsProps) {
+  const { action, instructions } = props;
+  return (
+    <>
+      <TwoButtonDialog
+        testID="actionDialog"
+        title={action.title}
+        body={action.body}
+        okString={action.ok}
+        cancelString={action.cancel}
+        dialogVisibility={action.visible}
+        onOKPressed={props.onActionConfirmed}
+        onCancelPressed={props.onActionClosed}
+        onDismissPressed={props.onActionClosed}
+      />
+      {props.busy && <LoadingSpinner />}
+      <TwoButtonDialog
+        testID="permissionDialog"
+        title={translate('NavigationDialogTitle')}
+        body={translate('NavigationDialogBody')}
+        okString={translate('NavigationDialogAllow')}
+        cancelString={translate('NavigationDialogCancel')}
+        dialogVisibility={props.permissionVisible}
+        onOKPressed={props.onPermissionAllowed}
+        onCancelPressed={props.onPermissionClosed}
+        onDismissPressed={props.onPermissionClosed}
+      />
+      <OneButtonDialog
+        testID="instructionsDialog"
+        title={translate('jobStopSpecialInstructions')}
+        body={instructions.body}
+        // A notice is closed, not confirmed: "Back" says so.
+        okString={translate('buttonBack')}
+        dialogVisibility={instructions.visible}
+        onOKPressed={props.onInstructionsClosed}
+        onDismissPressed={props.onInstructionsClosed}
+      />
+      <PhotoPickerDialog
+        visible={props.pickerVisible}
+        filesEnabled
+        onCameraPressed={props.onCameraPressed}
+        onPhotosPressed={props.onPhotosPressed}
+        onFilesPressed={props.onFilesPressed}
+        onDismissPressed={props.onPickerClosed}
+      />
+    </>
+  );
+}

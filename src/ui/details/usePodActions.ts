@@ -1,0 +1,78 @@
+import { UploadFileKind, type UploadSource } from '../../api/uploadForm';
+import { errorText } from '../../app/errorText';
+import { appEvents } from '../../app/events/appEvents';
+import { EventType } from '../../app/events/EventType';
+import { logger } from '../../app/logger';
+import type { JobEntity } from '../../store/entities/JobEntity';
+import { podFiles } from '../../workflow/podFiles';
+import { stopIdHoldingFile } from './podFileRules';
+
+type PodActionsInput = {
+  jobId: string;
+  storedJob: () => JobEntity | null | undefined;
+  loadJob: () => Promise<void>;
+  /** Shows or clears the screen's busy cover; it is cleared only while the screen is open. */
+  setBusy: (busy: boolean) => void;
+  alive: { current: boolean };
+};
+
+/** The driver's presses on the proof-of-delivery files: upload from the gallery or the files, delete. */
+export function usePodActions({ jobId, storedJob, loadJob, setBusy, alive }: PodActionsInput) {
+  const lastStop = () => storedJob()?.stops.at(-1);
+
+  const deleteFile = async (fileId: string) => {
+    const current = storedJob();
+    if (!current || current.stops.length === 0) return;
+    // The file is deleted at the stop that holds it.
+    const stopId = stopIdHoldingFile(current, fileId) ?? current.stops[0].id;
+    setBusy(true);
+    logger().info(`Deleting POD with fileId: ${fileId} for stopId: ${stopId}`);
+    try {
+      await podFiles.remove(jobId, stopId, fileId);
+      await loadJob();
+    } catch (error) {
+      logger().info(`Deleting pod failed, error: ${errorText(error)}`);
+    }
+    if (alive.current) setBusy(false);
+  };
+
+  const upload = async (source: UploadSource, kind: UploadFileKind) => {
+    const stop = lastStop();
+    if (!stop) return;
+    setBusy(true);
+    try {
+      await podFiles.upload(jobId, stop.id, source, kind);
+      if (alive.current) setBusy(false);
+      logger().info('Uploading pod success');
+    } catch (error) {
+      if (alive.current) setBusy(false);
+      logger().info(`Uploading pod failed, error: ${errorText(error)}`);
+    }
+    appEvents.emit(EventType.podChanged, {});
+  };
+
+  const uploadPhotoFromGallery = async () => {
+    if (!lastStop()) return;
+    try {
+      const source = await podFiles.pickGalleryPhoto();
+      if (!source) return;
+      await upload(source, UploadFileKind.JPG);
+    } catch (error) {
+      logger().info(`Picking image failed, error: ${errorText(error)}`);
+    }
+  };
+
+  const uploadPdfFromFiles = async () => {
+    if (!lastStop()) return;
+    let source: UploadSource;
+    try {
+      source = await podFiles.pickPdf();
+    } catch (error) {
+      logger().info(`Picking pdf file failed, error: ${errorText(error)}`);
+      return;
+    }
+    await upload(source, UploadFileKind.PDF);
+  };
+
+  return { lastStop, deleteFile, uploadPhotoFromGallery, uploadPdfFromFiles };
+}

@@ -1,0 +1,91 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+import type { RouteSummary } from '../../api/routeRepo';
+import { now } from '../../app/clock';
+import { errorJson } from '../../app/errorText';
+import { logger } from '../../app/logger';
+import type { LineShape, MapCamera, UserPosition } from '../../phone/mapView.types';
+import type { JobEntity } from '../../store/entities/JobEntity';
+import type { StopEntity } from '../../store/entities/StopEntity';
+import { loadRoute } from '../../workflow/loadRoute';
+import { isRouteRefreshDue, lineShape, routeAnswerOrder, routeCameraFit } from './routeRules';
+
+function logSelection(job: JobEntity, stopId: string): void {
+  logger().info(`Stops: ${job.stops.length} loading stop: ${stopId}`);
+  const last = job.stops[job.stops.length - 1];
+  for (const stop of job.stops) if (stop.id === stopId) logger().info(`Comparing ${last.id} and ${stop.id}`);
+}
+
+/**
+ * The route from the phone to the selected stop: asked for anew (the camera fitted to it) whenever the job
+ * record changes, and again after a move once enough time has passed.
+ */
+export function useStopRoute(job: JobEntity | null, stopId: string, stop: StopEntity | null) {
+  const camera = useRef<MapCamera>(null);
+  const [summary, setSummary] = useState<RouteSummary | null>(null);
+  const [line, setLine] = useState<LineShape | null>(null);
+
+  // Read by callbacks that outlive the render they were made in.
+  const jobRef = useRef(job);
+  const stopRef = useRef(stop);
+  useLayoutEffect(() => {
+    jobRef.current = job;
+    stopRef.current = stop;
+  });
+  const lastRequestAt = useRef(0);
+  const [answers] = useState(routeAnswerOrder);
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    lastRequestAt.current = now();
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  const requestRoute = useCallback(
+    async (target: StopEntity | null, fitCamera: boolean) => {
+      const current = jobRef.current;
+      if (!current || current.stops.length === 0 || !target) return;
+      logger().info(`Loading route with update camera: ${fitCamera}`);
+      lastRequestAt.current = now();
+      const request = answers.next();
+      try {
+        const route = await loadRoute(target);
+        if (!route) return;
+        const fit = fitCamera ? routeCameraFit(route.points) : null;
+        // A closed screen drops its answers; an answer older than the one shown is dropped too.
+        if (!open.current) return;
+        if (!answers.accept(request)) {
+          logger().debug('Route answer dropped: the route of a newer request is shown');
+          return;
+        }
+        setSummary(route.summary);
+        setLine(lineShape(route.points));
+        if (fit) camera.current?.fit(fit);
+      } catch (error) {
+        logger().info(`Fetching route failed, error: ${errorJson(error)}`);
+      }
+    },
+    [answers],
+  );
+
+  // Whenever the job record changes the stop is selected anew, and each selection fits the camera again.
+  useEffect(() => {
+    if (!job) return;
+    logSelection(job, stopId);
+    // The request sets state only once the position and the answer have come, never synchronously.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (stop) void requestRoute(stop, true);
+  }, [job, stopId, stop, requestRoute]);
+
+  const onUserPosition = useCallback(
+    (_position: UserPosition) => {
+      if (!isRouteRefreshDue(lastRequestAt.current, now())) return;
+      void requestRoute(stopRef.current, false);
+    },
+    [requestRoute],
+  );
+
+  return { camera, summary, line, onUserPosition };
+}

@@ -1,0 +1,11 @@
+import { linksFacility } from '../phone/links';
+import { mailAppFacility } from '../phone/mailApp';
+
+// What the driver opens outside the app: a call, a file's address, the app's settings, the mail inbox.
+
+export const phoneLinks = {
+  call: (phoneNumber: string): Promise<void> => linksFacility.get().openURL(`tel:${phoneNumber}`),
+  open: (url: string): Promise<void> => linksFacility.get().openURL(url),
+  openSettings: (): Promise<void> => linksFacility.get().openSettings(),
+  openMailInbox: (): Promise<void> => mailAppFacility.get().openInbox(),
+};

@@ -1,0 +1,120 @@
+import type { RunningSim } from '../../sim';
+import { seedId } from '../../sim/seed/seed';
+import { jobEntity, stopEntity } from '../../test/fixtures/jobEntities';
+import { signInAtSim, startRoutedSim } from '../../test/signInAtSim';
+import type { Fakes } from '../phone/fakes';
+import { fixAt } from '../phone/fakes/FakeLocation';
+import { JobEntity } from '../store/entities/JobEntity';
+import { JobActionType } from './JobActionType';
+import { jobService } from './jobService';
+import { firstStopNotArrived, runJobAction } from './runJobAction';
+
+const JOB = seedId('job:booked');
+const [FIRST, LAST] = [seedId('stop:booked-1'), seedId('stop:booked-2')];
+
+let sim: RunningSim;
+let fakes: Fakes;
+
+beforeAll(async () => {
+  sim = await startRoutedSim();
+});
+afterAll(() => sim.close());
+beforeEach(async () => {
+  fakes = await signInAtSim(sim);
+});
+afterEach(() => fakes.sqlite.dispose());
+
+const at = (latitude: number) => {
+  fakes.location.lastKnown = fixAt(latitude, -1, Date.UTC(2024, 4, 1));
+};
+
+/** What the platform recorded for the driver, briefly. */
+function recorded() {
+  return sim.control.recorded({ driverId: sim.control.demo.driverId }).map((entry) => {
+    const body = entry.body as Record<string, unknown>;
+    if (entry.kind === 'location') return ['location', body.latitude];
+    if (entry.kind === 'jobStatus') return ['jobStatus', body.status];
+    if (entry.kind === 'stopTime') return ['stopTime', entry.stopId, Object.keys(body.actualTime as object).join()];
+    if (entry.kind === 'driverEvent') return ['driverEvent', body.type, body.sourceId, body.latitude];
+    return [entry.kind, entry.stopId];
+  });
+}
+
+const stored = async () => JobEntity.generate(await jobService.getSingleJob(JOB));
+
+describe('one driver action', () => {
+  it('reports the position before each action and names the stop to open next', async () => {
+    const run = async (action: JobActionType, stopId: string) =>
+      (await runJobAction({ action, jobId: JOB, stopId, job: await stored() }))?.stopId ?? null;
+    const reloads: string[] = [];
+    at(51.1);
+    const started = await runJobAction({
+      action: JobActionType.start,
+      jobId: JOB,
+      stopId: '',
+      job: await stored(),
+      reloadJob: async () => void reloads.push('reload'),
+    });
+    expect(started?.stopId).toBe(FIRST);
+    expect(reloads).toEqual(['reload']);
+    at(51.2);
+    expect(await run(JobActionType.arrive, FIRST)).toBeNull();
+    at(51.3);
+    // the job as seen before the departure: the last stop is not arrived at yet
+    expect(await run(JobActionType.depart, FIRST)).toBe(LAST);
+    at(51.4);
+    expect(await run(JobActionType.arrive, LAST)).toBeNull();
+    at(51.5);
+    expect(await run(JobActionType.finish, LAST)).toBeNull();
+
+    expect(recorded()).toEqual([
+      ['location', 51.1],
+      ['jobStatus', 'Active'],
+      ['driverEvent', 'jobStarted', JOB, 51.1],
+      ['location', 51.2],
+      ['stopTime', FIRST, 'actualStartDate'],
+      ['driverEvent', 'arrivedToStop', FIRST, 51.2],
+      ['location', 51.3],
+      ['stopTime', FIRST, 'actualEndDate'],
+      ['driverEvent', 'departedToNextStop', FIRST, 51.3],
+      ['location', 51.4],
+      ['stopTime', LAST, 'actualStartDate'],
+      ['driverEvent', 'arrivedToStop', LAST, 51.4],
+      ['location', 51.5],
+      ['stopTime', LAST, 'actualEndDate'],
+      ['driverEvent', 'departedToNextStop', LAST, 51.5],
+      ['jobStatus', 'Delivered'],
+      ['driverEvent', 'jobFinished', JOB, 51.5],
+    ]);
+  });
+
+  it('asks the phone for a fresh position when it knows none', async () => {
+    fakes.location.lastKnown = null;
+    fakes.location.current = fixAt(50.5, -1, Date.UTC(2024, 4, 1));
+    await runJobAction({ action: JobActionType.start, jobId: JOB, stopId: '', job: await stored() });
+    expect(recorded()[0]).toEqual(['location', 50.5]);
+  });
+
+  it('a failing step ends the action there, after the position', async () => {
+    sim.control.injectFault({
+      path: '/jobs/*/stops/*/actualTime',
+      status: 500,
+      body: { data: [{ message: 'Stop is locked', code: 500 }] },
+    });
+    at(53.1);
+    await expect(
+      runJobAction({ action: JobActionType.arrive, jobId: JOB, stopId: FIRST, job: await stored() }),
+    ).rejects.toEqual({ message: 'Stop is locked', code: 500 });
+    expect(recorded()).toEqual([['location', 53.1]]);
+  });
+});
+
+test('after a departure the driver heads to the first stop not yet arrived at', () => {
+  const open = {};
+  const arrived = { actualStart: '2024-05-01T08:00:00Z' };
+  const done = { actualStart: '2024-05-01T08:00:00Z', actualEnd: '2024-05-01T09:00:00Z' };
+  const jobWith = (times: object[]) => jobEntity(1, { status: 'Active', stops: times.map((t) => stopEntity(t)) });
+  const job = jobWith([done, arrived, open, open]);
+  expect(firstStopNotArrived(job.stops)).toBe(job.stops[2]);
+  expect(firstStopNotArrived(jobWith([done, done]).stops)).toBeUndefined();
+});
