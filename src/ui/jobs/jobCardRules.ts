@@ -6,7 +6,6 @@ import { StopTypeEnum } from '../../store/enums/StopTypeEnum';
 import type { TranslationKey } from '../i18n/en';
 import { colors } from '../theme/theme';
 import { clockText, dayText } from './dateDisplay';
-import { stopReferenceTime } from './jobListRules';
 
 /** Where a stop line stands in the card. */
 export const StopLineType = { first: 0, middle: 1, last: 2 } as const;
