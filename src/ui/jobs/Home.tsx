@@ -13,7 +13,8 @@ import type { JobEntity } from '../../store/entities/JobEntity';
 import { openPositionStore } from '../../store/openStore';
 import { colors } from '../theme/theme';
 import { readableLocalText } from './dateDisplay';
-import { EmptyListPlaceholder } from './EmptyListPlaceholder';
+import { EmptyListPlaceholder, LoadFailedPlaceholder, LoadingJobsPlaceholder } from './EmptyListPlaceholder';
+import { LoadState } from './LoadState';
 import { JobRangePicker } from './JobRangePicker';
 import { type DateRange, defaultRange, rangeFromPicker, rebuildList, searchList } from './jobListRules';
 import { JobsList } from './JobsList';
@@ -37,6 +38,12 @@ export type HomeProps = {
   jobs: readonly JobEntity[] | undefined;
   locationWarning: boolean;
   updateAvailable: boolean;
+  /** The first load: until it has answered an empty store is no news, and after a failure it is no news either. */
+  loadState: LoadState;
+  /** A pull to refresh is running. */
+  refreshing: boolean;
+  onRetry: () => void;
+  onRefresh: () => void;
 };
 
 /** How many positions were kept in the last 24 hours, read from a handle of the position store's own. */
@@ -74,7 +81,15 @@ function MonitoringBar() {
 }
 
 /** The job list: search, date range, banners, monitoring bar, the cards and the placeholders. */
-export function Home({ jobs, locationWarning, updateAvailable }: HomeProps) {
+export function Home({
+  jobs,
+  locationWarning,
+  updateAvailable,
+  loadState,
+  refreshing,
+  onRetry,
+  onRefresh,
+}: HomeProps) {
   const { isNavigationEnabled } = useSession();
   const [range, setRange] = useState<DateRange>(() => defaultRange(nowDate()));
   const [list, setList] = useState<ListState>({ noJobs: false, noMatch: false, shown: [] });
@@ -120,6 +135,7 @@ export function Home({ jobs, locationWarning, updateAvailable }: HomeProps) {
     if (alive.current) setRange(picked);
   };
 
+  const searching = searchText !== '';
   return (
     <View style={styles.screen}>
       {monitoring && isNavigationEnabled && <MonitoringBar />}
@@ -129,11 +145,19 @@ export function Home({ jobs, locationWarning, updateAvailable }: HomeProps) {
       </View>
       {updateAvailable && <UpdateAppContainer />}
       {list.shown.length > 0 && locationWarning && <NavigationWarningContainer />}
-      {list.shown.length > 0 && <JobsList jobs={list.shown} />}
-      {list.noJobs && (
+      {list.shown.length > 0 && <JobsList jobs={list.shown} refreshing={refreshing} onRefresh={onRefresh} />}
+      {(jobs === undefined || list.noJobs) && loadState === LoadState.loading && <LoadingJobsPlaceholder />}
+      {list.noJobs && loadState === LoadState.failed && <LoadFailedPlaceholder onRetry={onRetry} />}
+      {list.noJobs && loadState === LoadState.loaded && (
         <EmptyListPlaceholder header={translate('jobListEmptyHeader')} body={translate('jobListEmptyBody')} />
       )}
-      {list.noMatch && (
+      {searching && list.shown.length === 0 && !list.noJobs && (
+        <EmptyListPlaceholder
+          header={translate('jobListSearchEmptyHeader')}
+          body={translate('jobListSearchEmptyBody')}
+        />
+      )}
+      {list.noMatch && !searching && (
         <EmptyListPlaceholder
           header={translate('jobListFilterEmptyHeader')}
           body={translate('jobListEmptyFilterBody')}

@@ -20,6 +20,7 @@ import { NavigationState } from '../../tracking/NavigationState';
 import { jobService } from '../../workflow/jobService';
 import { translate } from '../i18n/i18n';
 import { Home } from './Home';
+import { LoadState } from './LoadState';
 
 const logFailure = (error: unknown) => logger().error(error);
 
@@ -57,26 +58,35 @@ async function isNewerBuildAvailable(): Promise<boolean> {
   return true;
 }
 
-/** Asks for both location permissions, then reloads every job; a lost sign-in signs the driver out here. */
-async function firstLoad(store: Store, session: () => Session): Promise<void> {
-  const location = locationFacility.get();
-  // The answers are read by the permission check; a failed prompt must not keep the jobs from loading.
-  await location.requestForegroundPermission().catch(logFailure);
-  await location.requestBackgroundPermission().catch(logFailure);
+/**
+ * Reloads every job; a lost sign-in signs the driver out here. Whether the platform answered: after a failure
+ * the list shows what the store already holds.
+ */
+async function reloadAll(store: Store, session: () => Session): Promise<boolean> {
   try {
     await jobService.reloadJobsAndUpdateNavigation(
       store,
       session().isNavigationEnabled,
       session().setIsNavigationEnabled,
     );
+    return true;
   } catch (error) {
     if (error !== 'Unauthorized') {
-      // The list shows what the store already holds.
       logFailure(error);
-      return;
+      return false;
     }
     await signOutUnauthorized(session());
+    return true;
   }
+}
+
+/** Asks for both location permissions, then reloads every job. */
+async function firstLoad(store: Store, session: () => Session): Promise<boolean> {
+  const location = locationFacility.get();
+  // The answers are read by the permission check; a failed prompt must not keep the jobs from loading.
+  await location.requestForegroundPermission().catch(logFailure);
+  await location.requestBackgroundPermission().catch(logFailure);
+  return reloadAll(store, session);
 }
 
 /**
@@ -98,6 +108,15 @@ export function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>) {
   const [updateAvailable, setUpdateAvailable] = useState(false);
   const [recheck, setRecheck] = useState(0);
   const firstLoadDone = useRef(false);
+  const [loadState, setLoadState] = useState<LoadState>(LoadState.loading);
+  const [refreshing, setRefreshing] = useState(false);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
 
   useAppEvent(EventType.openJobDetails, (payload) => {
     logger().info(`Showing details screen for event: ${JSON.stringify(payload)}`);
@@ -182,8 +201,38 @@ export function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>) {
   useEffect(() => {
     if (!store || firstLoadDone.current) return;
     firstLoadDone.current = true;
-    firstLoad(store, currentSession).catch(logFailure);
+    firstLoad(store, currentSession).then(
+      (answered) => alive.current && setLoadState(answered ? LoadState.loaded : LoadState.failed),
+      logFailure,
+    );
   }, [store]);
 
-  return <Home jobs={jobs} locationWarning={locationWarning} updateAvailable={updateAvailable} />;
+  // Retry and pull to refresh run the same reload as the first load, without asking for permissions again.
+  const retry = () => {
+    if (!store) return;
+    setLoadState(LoadState.loading);
+    reloadAll(store, currentSession).then(
+      (answered) => alive.current && setLoadState(answered ? LoadState.loaded : LoadState.failed),
+      logFailure,
+    );
+  };
+  const refresh = () => {
+    if (!store) return;
+    setRefreshing(true);
+    reloadAll(store, currentSession)
+      .then((answered) => alive.current && answered && setLoadState(LoadState.loaded), logFailure)
+      .finally(() => alive.current && setRefreshing(false));
+  };
+
+  return (
+    <Home
+      jobs={jobs}
+      locationWarning={locationWarning}
+      updateAvailable={updateAvailable}
+      loadState={loadState}
+      refreshing={refreshing}
+      onRetry={retry}
+      onRefresh={refresh}
+    />
+  );
 }
