@@ -15,7 +15,12 @@ import { runJobAction } from '../../workflow/runJobAction';
 import { translate } from '../i18n/i18n';
 import type { HomeStackNavigation, HomeStackParamList } from '../routes';
 import { JobDetails } from './JobDetails';
-import { type ActionDialog, actionDialogFor, HIDDEN_ACTION_DIALOG, JobDetailsDialogs } from './JobDetailsDialogs';
+import {
+  type ActionDialog,
+  actionDialogFor,
+  HIDDEN_ACTION_DIALOG,
+  JobDetailsDialogs,
+} from './JobDetailsDialogs';
 import { useJobDetails } from './useJobDetails';
 import { usePodActions } from './usePodActions';
 
@@ -81,6 +86,7 @@ export function JobDetailsScreen() {
         reloadJob: loadJob,
         storedJob,
       });
+      if (action === JobActionType.finish) toasterUtil.success(translate('jobFinishedToast'));
       if (next) appEvents.emit(EventType.openStopDirections, next);
       appEvents.emit(EventType.flushLocations, {});
       await loadJob();

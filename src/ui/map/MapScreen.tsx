@@ -13,6 +13,7 @@ import { useJob } from '../../store/useJob';
 import { phoneLinks } from '../../workflow/phoneLinks';
 import { runJobAction } from '../../workflow/runJobAction';
 import { translate } from '../i18n/i18n';
+import { JobActionType } from '../../workflow/JobActionType';
 import type { HomeStackScreenProps } from '../routes';
 import { LoadingSpinner } from '../theme/LoadingSpinner';
 import { OneButtonDialog } from '../theme/OneButtonDialog';
@@ -21,6 +22,7 @@ import { Map } from './Map';
 import { ACTION_TEXTS, closesMap, type MapAction } from './mapActions';
 import { useMapView } from './useMapView';
 import { useStopRoute } from './useStopRoute';
+import { toasterUtil } from '../../common/rest/toasterUtil';
 
 type ActionDialog = { visible: boolean; title: string; body: string; okString: string; cancelString: string };
 const HIDDEN_DIALOG: ActionDialog = { visible: false, title: '', body: '', okString: '', cancelString: '' };
@@ -75,6 +77,7 @@ export function MapScreen({ route, navigation }: HomeStackScreenProps<'Map'>) {
     setBusy(true);
     try {
       await runJobAction({ action, jobId, stopId, job });
+      if (action === JobActionType.finish) toasterUtil.success(translate('jobFinishedToast'));
       appEvents.emit(EventType.reloadSingleJob, { jobId });
       appEvents.emit(EventType.flushLocations, {});
       if (closesMap(action)) navigation.goBack();
