@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { type RefObject, useMemo } from 'react';
+import { type RefObject, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { RouteSummary } from '../../api/routeRepo';
@@ -20,6 +20,8 @@ export type MapProps = {
   isLast: boolean;
   line: LineShape | null;
   summary: RouteSummary | null;
+  /** A route request is on its way. */
+  routeLoading: boolean;
   onUserPosition: (position: UserPosition) => void;
   onCall: (phoneNumber: string) => void;
   onSpecialInstructions: () => void;
@@ -36,6 +38,7 @@ export function Map({
   isLast,
   line,
   summary,
+  routeLoading,
   onUserPosition,
   onCall,
   onSpecialInstructions,
@@ -55,6 +58,8 @@ export function Map({
     [stop, latitude, longitude],
   );
 
+  // The panel covers the map's bottom: the route is fitted into what stays in view above it.
+  const [panelHeight, setPanelHeight] = useState(0);
   return (
     <>
       <MapView
@@ -65,6 +70,7 @@ export function Map({
         marker={line ? marker : null}
         minDisplacement={ROUTE_REFRESH_METRES}
         onUserPosition={onUserPosition}
+        coveredBottom={stop ? panelHeight : 0}
         style={styles.map}
       />
       {stop && (
@@ -72,6 +78,8 @@ export function Map({
           stop={stop}
           isLast={isLast}
           summary={summary}
+          routeLoading={routeLoading}
+          onLayout={(event) => setPanelHeight(event.nativeEvent.layout.height)}
           onCall={onCall}
           onSpecialInstructions={onSpecialInstructions}
           onAction={onAction}

@@ -43,7 +43,7 @@ export function MapScreen({ route, navigation }: HomeStackScreenProps<'Map'>) {
   const { jobId: routeJobId, stopId } = route.params;
   const job = useJob(useMainStore(), routeJobId) ?? null;
   const selected = useMemo(() => selectStop(job, stopId), [job, stopId]);
-  const { camera, summary, line, onUserPosition } = useStopRoute(job, stopId, selected.stop);
+  const { camera, summary, line, routeLoading, onUserPosition } = useStopRoute(job, stopId, selected.stop);
   const [dialog, setDialog] = useState<ActionDialog>(HIDDEN_DIALOG);
   const [pending, setPending] = useState<MapAction | null>(null);
   const [instructionsVisible, setInstructionsVisible] = useState(false);
@@ -104,6 +104,7 @@ export function MapScreen({ route, navigation }: HomeStackScreenProps<'Map'>) {
         isLast={selected.isLast}
         line={line}
         summary={summary}
+        routeLoading={routeLoading}
         onUserPosition={onUserPosition}
         onCall={(phoneNumber) => void phoneLinks.call(phoneNumber)}
         onSpecialInstructions={() => setInstructionsVisible(true)}

@@ -1,5 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
 import type { StopEntity } from '../../store/entities/StopEntity';
 import { translate } from '../i18n/i18n';
@@ -15,6 +16,9 @@ export type StopPanelProps = {
   stop: StopEntity;
   isLast: boolean;
   summary: RouteSummary | null;
+  /** A route request is on its way: shown where the summary goes until one has come. */
+  routeLoading?: boolean;
+  onLayout?: (event: LayoutChangeEvent) => void;
   onCall: (phoneNumber: string) => void;
   onSpecialInstructions: () => void;
   onAction: (action: MapAction) => void;
@@ -25,6 +29,8 @@ export function StopPanel({
   stop,
   isLast,
   summary,
+  routeLoading = false,
+  onLayout,
   onCall,
   onSpecialInstructions,
   onAction,
@@ -34,9 +40,17 @@ export function StopPanel({
   const contact = stop.contact;
   const action = mapActionFor(stop, isLast);
   return (
-    <View style={styles.panel} testID="stop-panel">
+    <View style={styles.panel} testID="stop-panel" onLayout={onLayout}>
       <View style={styles.firstRow}>
         <Text style={styles.postalCode}>{address?.postalCode ?? ''}</Text>
+        {!summary && routeLoading && (
+          <ActivityIndicator
+            animating
+            color={colors.brand.primary}
+            testID="route-loading"
+            accessibilityLabel={translate('busyLabel')}
+          />
+        )}
         {summary && (
           <View style={styles.route}>
             <View style={styles.time}>

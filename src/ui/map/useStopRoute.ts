@@ -24,6 +24,8 @@ export function useStopRoute(job: JobEntity | null, stopId: string, stop: StopEn
   const camera = useRef<MapCamera>(null);
   const [summary, setSummary] = useState<RouteSummary | null>(null);
   const [line, setLine] = useState<LineShape | null>(null);
+  /** Requests not yet answered, so the panel can show that a route is on its way. */
+  const [pendingRequests, setPendingRequests] = useState(0);
 
   // Read by callbacks that outlive the render they were made in.
   const jobRef = useRef(job);
@@ -50,6 +52,7 @@ export function useStopRoute(job: JobEntity | null, stopId: string, stop: StopEn
       logger().info(`Loading route with update camera: ${fitCamera}`);
       lastRequestAt.current = now();
       const request = answers.next();
+      setPendingRequests((count) => count + 1);
       try {
         const route = await loadRoute(target);
         if (!route) return;
@@ -65,6 +68,8 @@ export function useStopRoute(job: JobEntity | null, stopId: string, stop: StopEn
         if (fit) camera.current?.fit(fit);
       } catch (error) {
         logger().info(`Fetching route failed, error: ${errorJson(error)}`);
+      } finally {
+        if (open.current) setPendingRequests((count) => count - 1);
       }
     },
     [answers],
@@ -87,5 +92,5 @@ export function useStopRoute(job: JobEntity | null, stopId: string, stop: StopEn
     [requestRoute],
   );
 
-  return { camera, summary, line, onUserPosition };
+  return { camera, summary, line, routeLoading: pendingRequests > 0, onUserPosition };
 }
