@@ -18,6 +18,7 @@ export function JobSearchBar({ value, onChangeText, onFocusChange }: Props) {
       mode="outlined"
       dense
       style={styles.field}
+      contentStyle={styles.content}
       outlineColor={colors.input.default}
       accessibilityLabel={translate('jobListSearchHint')}
       // the magnifier only marks the field; the field itself carries the name
@@ -35,6 +36,8 @@ export function JobSearchBar({ value, onChangeText, onFocusChange }: Props) {
 }
 
 const styles = StyleSheet.create({
+  // the field's right side holds no icon, so the hint may run closer to the edge
+  content: { paddingRight: 4 },
   // as high as the date-range button beside it, and small enough a type that the hint is read whole
-  field: { flex: 1, fontSize: px(fontSizes.input) },
+  field: { flex: 1, fontSize: px(fontSizes.small) },
 });
