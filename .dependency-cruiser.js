@@ -58,12 +58,6 @@ module.exports = {
       severity: 'error',
       from: {
         path: '^src/ui/.*Screen\\.tsx$',
-        // Still to move under use-cases and hooks.
-        pathNot: [
-          '^src/ui/jobs/HomeScreen\\.tsx$',
-          '^src/ui/profile/ProfileScreen\\.tsx$',
-          '^src/ui/details/CameraScreen\\.tsx$',
-        ],
       },
       to: {
         path: ['^src/api/ApiRepo', '^src/common/storage/', '^src/phone/[^/]+\\.tsx?$'],

@@ -22,6 +22,8 @@ const esmPackages = [
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/test/setupXhr.js'],
+  // fails a test that writes console errors or warnings (see test/setupAfterEnv.js)
+  testEnvironment: '<rootDir>/test/quietEnvironment.js',
   setupFilesAfterEnv: ['<rootDir>/test/setupAfterEnv.js'],
   globalSetup: '<rootDir>/test/globalSetup.js',
   // Screen and service tests talk to a real HTTPS server; a loaded CI machine must not turn slowness into failures.

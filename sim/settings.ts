@@ -18,6 +18,9 @@ export type SimSettings = {
   readonly demoPassword: string;
   readonly otherEmail: string;
   readonly otherPassword: string;
+  /** A driver of the demo company whose active job shows the routing host's ferry, bridge and no-route answers. */
+  readonly routeEmail: string;
+  readonly routePassword: string;
   /** HS256 secret of the access tokens. */
   readonly jwtSecret: string;
   readonly accessTokenLifetimeMs: number;
@@ -51,6 +54,8 @@ export const defaultSettings: SimSettings = {
   demoPassword: 'demo-driver-1',
   otherEmail: 'other.driver@example.com',
   otherPassword: 'other-driver-1',
+  routeEmail: 'route.driver@example.com',
+  routePassword: 'route-driver-1',
   jwtSecret: 'sim-signing-secret-change-me',
   accessTokenLifetimeMs: 15 * 60 * 1000,
   refreshTokenLifetimeMs: 30 * 24 * 3600 * 1000,

@@ -1,4 +1,8 @@
-import { setLogOutput } from '../src/app/logger';
+import { type ConsoleSink, setLogOutput } from '../src/app/logger';
+
+const silent = () => {};
+/** Where the app logger writes in tests that do not record it (see test/setupAfterEnv.js): nowhere. */
+export const silentLogOutput: ConsoleSink = { debug: silent, info: silent, warn: silent, error: silent };
 
 export type LogLine = { level: 'debug' | 'info' | 'warn' | 'error'; message: unknown };
 

@@ -5,6 +5,9 @@ import { Text } from 'react-native';
 
 import { type Session, useSession } from '../src/session/SessionContext';
 
+// A test's own navigator takes these options, so that no card transition outlives the test.
+export { noAnimation } from '../src/shell/routing/noAnimation';
+
 type ProbeProps = { route: { params?: object } };
 
 /** A screen that shows its name and parameters while it is the focused one. */

@@ -152,3 +152,34 @@ export async function until(condition: () => boolean, what: string, turns = 2000
   }
   throw new Error(`Gave up waiting for ${what}`);
 }
+
+/**
+ * The scripted server of a test file: started before its tests with every host of the app routed to it, its
+ * script and records cleared before each test, closed after them. The server given is usable from the first
+ * hook on.
+ */
+export function scriptedServerForFile(): ScriptedServer {
+  let started: ScriptedServer | undefined;
+  const current = (): ScriptedServer => {
+    if (!started) throw new Error('The scripted server starts in beforeAll; use it from a hook or a test');
+    return started;
+  };
+  beforeAll(async () => {
+    started = await startScriptedServer();
+    routeAppHostsTo(started.port);
+  });
+  beforeEach(() => current().reset());
+  afterAll(() => current().close());
+  return {
+    get port() {
+      return current().port;
+    },
+    get received() {
+      return current().received;
+    },
+    on: (method, routePath, handler) => current().on(method, routePath, handler),
+    requestsTo: (method, routePath) => current().requestsTo(method, routePath),
+    reset: () => current().reset(),
+    close: () => current().close(),
+  };
+}

@@ -8,6 +8,7 @@ import { PaperProvider } from 'react-native-paper';
 import Toast from 'react-native-toast-message';
 
 import { routeAppHostsTo } from './scriptedHttpsServer';
+import { settleScreen } from './settleScreen';
 import { type RunningSim, startSim } from '../sim';
 import { settings } from '../src/app/buildSettings';
 import { MobileApp } from '../src/session/lifecycle/MobileApp';
@@ -97,7 +98,7 @@ export async function showSigninApp(
     <PaperProvider theme={theme}>
       <SessionProvider>
         <SessionGrab />
-        {withRouter && <Router authScreens={signinAuthScreens} homeScreens={signinHomeScreens} />}
+        {withRouter && <Router authScreens={signinAuthScreens} homeScreens={signinHomeScreens} animated={false} />}
       </SessionProvider>
     </PaperProvider>
   );
@@ -105,6 +106,7 @@ export async function showSigninApp(
   if (options.loggedIn) act(() => current.session?.setIsLoggedIn(true));
   view.rerender(tree(true));
   await screen.findByText(/^(Log in|Save password|job list)$/);
+  await settleScreen();
 
   return {
     fakes,
@@ -129,13 +131,14 @@ export async function showAlone(
       <SessionProvider>
         <NavigationContainer initialState={initialState}>
           {route.stack === 'auth' ? (
-            <AuthStackNavigator screens={signinAuthScreens} />
+            <AuthStackNavigator screens={signinAuthScreens} animated={false} />
           ) : (
-            <HomeStackNavigator screens={signinHomeScreens} />
+            <HomeStackNavigator screens={signinHomeScreens} animated={false} />
           )}
         </NavigationContainer>
       </SessionProvider>
     </PaperProvider>,
   );
   await screen.findByText('Save password');
+  await settleScreen();
 }

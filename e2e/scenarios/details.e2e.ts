@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { makePdf, makePng } from '../../sim/seed/sampleFiles';
 import { seedId } from '../../sim/seed/seed';
 import type { Scenario, ScenarioContext } from '../harness';
+import { signIn } from '../signIn';
 
 const WAIT = { timeout: 30_000 };
 const BOOKED_REF = 'REF-1001';
@@ -60,10 +61,7 @@ export const scenarios: Scenario[] = [
       const { page, context, origin, sim } = ctx;
       await context.grantPermissions(['geolocation']);
       await context.setGeolocation(ROAD[0]);
-      await page.goto(origin);
-      await page.getByTestId('loginEmail').fill(sim.control.demo.email, WAIT);
-      await page.getByTestId('loginPassword').fill(sim.control.demo.password);
-      await page.getByTestId('loginButton').click();
+      await signIn(page, sim.control.demo, origin);
       await page.getByText(BOOKED_REF, { exact: true }).waitFor(WAIT);
 
       // the only Booked job of the list; its start opens the details with the confirmation at once
@@ -206,10 +204,7 @@ export const scenarios: Scenario[] = [
       const { page, context, origin, sim } = ctx;
       await context.grantPermissions(['geolocation', 'camera']);
       await context.setGeolocation(ROAD[0]);
-      await page.goto(origin);
-      await page.getByTestId('loginEmail').fill(sim.control.demo.email, WAIT);
-      await page.getByTestId('loginPassword').fill(sim.control.demo.password);
-      await page.getByTestId('loginButton').click();
+      await signIn(page, sim.control.demo, origin);
       await page.getByText(ACTIVE_REF, { exact: true }).waitFor(WAIT);
       // the active job leads the list
       await page.getByText('Details', { exact: true }).first().click();

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import type { Scenario, ScenarioContext } from '../harness';
+import { signIn } from '../signIn';
 
 const DAY = 24 * 60 * 60 * 1000;
 const LONG = { timeout: 30_000 };
@@ -26,11 +27,8 @@ async function withUtcPage(
   }
 }
 
-async function signIn(page: Page, { origin, sim }: ScenarioContext): Promise<void> {
-  await page.goto(origin);
-  await page.getByTestId('loginEmail').fill(sim.control.demo.email, LONG);
-  await page.getByTestId('loginPassword').fill(sim.control.demo.password);
-  await page.getByTestId('loginButton').click();
+async function signInToList(page: Page, { origin, sim }: ScenarioContext): Promise<void> {
+  await signIn(page, sim.control.demo, origin);
   await page.getByText('Job List', { exact: true }).waitFor(LONG);
 }
 
@@ -68,7 +66,7 @@ export const scenarios: Scenario[] = [
     name: 'joblist: the seeded jobs of the default range in order; a search; a date range that hides and shows jobs',
     run: (ctx) =>
       withUtcPage(ctx, async (page) => {
-        await signIn(page, ctx);
+        await signInToList(page, ctx);
         await waitForReferences(page, SEEDED_RANGE_ORDER);
 
         // search by client, in any case, outside the range too: earliest first stop first
@@ -107,7 +105,7 @@ export const scenarios: Scenario[] = [
         });
         // awaited below; this keeps a failed sign-in from leaving its rejection unheard
         subscribed.catch(() => undefined);
-        await signIn(page, ctx);
+        await signInToList(page, ctx);
         await waitForReferences(page, SEEDED_RANGE_ORDER);
         // a message sent before the app listens to the driver's topic would be lost
         await subscribed;

@@ -1,12 +1,15 @@
 import assert from 'node:assert/strict';
 
+import { FERRIES } from '../../sim/routing/roadFeatures';
 import { truckRoute } from '../../sim/routing/truckRoute';
 import { SEED } from '../../sim/seed/seed';
-import { PLACES } from '../../sim/seed/places';
+import { PLACES, ROUTE_PLACES } from '../../sim/seed/places';
+import { defaultSettings } from '../../sim/settings';
 import { en } from '../../src/ui/i18n/en';
 import { dateUtil } from '../../src/ui/map/dateUtil';
 import { distanceText } from '../../src/ui/map/routeRules';
 import type { Scenario } from '../harness';
+import { signIn } from '../signIn';
 
 const LONG = { timeout: 30_000 };
 const HERE = { latitude: 53.48, longitude: -2.24 };
@@ -23,10 +26,7 @@ export const scenarios: Scenario[] = [
       });
       const page = await context.newPage();
       try {
-        await page.goto(origin);
-        await page.getByTestId('loginEmail').fill(sim.control.demo.email, LONG);
-        await page.getByTestId('loginPassword').fill(sim.control.demo.password);
-        await page.getByTestId('loginButton').click();
+        await signIn(page, sim.control.demo, origin);
         await page.getByText('Job List', { exact: true }).waitFor(LONG);
 
         // Only the active job offers a route on its card: to its current stop, in Leeds.
@@ -78,6 +78,81 @@ export const scenarios: Scenario[] = [
         await page.getByText('Job List', { exact: true }).waitFor(LONG);
         const departure = sim.control.recorded({ kind: 'driverEvent', driverId: SEED.driverId }).at(-1);
         assert.equal((departure?.body as { type?: string }).type, 'departedToNextStop');
+      } finally {
+        await context.close();
+      }
+    },
+  },
+  {
+    name: 'map: the ferry stop shows the whole route’s time and distance, the bridge stop its restriction, the unreachable stop its message',
+    async run({ browser, origin }) {
+      const context = await browser.newContext({
+        ignoreHTTPSErrors: true,
+        baseURL: origin,
+        permissions: ['geolocation'],
+        geolocation: HERE,
+      });
+      const page = await context.newPage();
+      try {
+        await signIn(
+          page,
+          { email: defaultSettings.routeEmail, password: defaultSettings.routePassword },
+          origin,
+        );
+        await page.getByText('Job List', { exact: true }).waitFor(LONG);
+
+        // The route driver's active job heads first for the island stop.
+        await page.getByText('Route', { exact: true }).first().click(LONG);
+        const [ferry] = FERRIES;
+        const newport = ROUTE_PLACES.newportIsleOfWight;
+        const here = { lat: HERE.latitude, lng: HERE.longitude };
+        const toTerminal = truckRoute(here, ferry.mainlandTerminal);
+        const onward = truckRoute(ferry.islandTerminal, { lat: newport.latitude, lng: newport.longitude });
+        const seconds = toTerminal.duration + ferry.boardingSeconds + ferry.crossingSeconds + onward.duration;
+        const metres = toTerminal.length + ferry.crossingMetres + onward.length;
+        await page.getByText(newport.postalCode, { exact: true }).waitFor(LONG);
+        await page.getByText(distanceText(metres, en.Miles), { exact: true }).waitFor(LONG);
+        await page
+          .getByText(
+            dateUtil.formatHourMinuteRemainingFromString(seconds, (key) => en[key]),
+            { exact: true },
+          )
+          .waitFor(LONG);
+        // Not the first drive alone, as a reading of the first section would show.
+        assert.equal(
+          await page.getByText(distanceText(toTerminal.length, en.Miles), { exact: true }).count(),
+          0,
+        );
+        assert.equal(await page.getByTestId('map-route-line').count(), 1, 'the route line is drawn');
+
+        // On to the next stops: each departure closes the map, and the card's route leads to the next one.
+        let departed = 0;
+        const leave = async () => {
+          await page.getByText('Arrived', { exact: true }).click();
+          await page.getByTestId('mapActionDialog-ok').click();
+          await page.getByText('Depart', { exact: true }).click(LONG);
+          await page.getByTestId('mapActionDialog-ok').click();
+          await page.getByTestId('stop-panel').waitFor({ state: 'detached', ...LONG });
+          // The card leads to the next stop once the reloaded job marks this one as left.
+          departed++;
+          await page
+            .getByTestId('stop-mark-done')
+            .nth(departed - 1)
+            .waitFor(LONG);
+          await page.getByText('Route', { exact: true }).first().click(LONG);
+        };
+        await leave();
+        await page.getByText(ROUTE_PLACES.haylingIsland.postalCode, { exact: true }).waitFor(LONG);
+        // The 18 t load was sent with the request, so the 7.5 t bridge shows.
+        await page.getByText(en.mapRouteRestricted, { exact: true }).waitFor(LONG);
+
+        await leave();
+        await page.getByText(ROUTE_PLACES.stKilda.postalCode, { exact: true }).waitFor(LONG);
+        await page.getByText(en.mapNoTruckRoute, { exact: true }).waitFor(LONG);
+        await page
+          .getByText('No route found: no road or vehicle ferry reaches the destination.', { exact: true })
+          .waitFor(LONG);
+        assert.equal(await page.getByTestId('map-route-line').count(), 0, 'no line is drawn');
       } finally {
         await context.close();
       }

@@ -4,14 +4,13 @@ import type { Page } from 'playwright-core';
 
 import { makePng } from '../../sim/seed/sampleFiles';
 import type { Scenario } from '../harness';
+import { signIn } from '../signIn';
 
 const WAIT = { timeout: 30_000 };
 const NEW_PASSWORD = 'a-new-secret-42';
 
-async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await page.getByTestId('loginEmail').fill(email);
-  await page.getByTestId('loginPassword').fill(password);
-  await page.getByTestId('loginButton').click();
+async function signInToList(page: Page, email: string, password: string): Promise<void> {
+  await signIn(page, { email, password });
   await page.getByText('Job List').first().waitFor(WAIT);
 }
 
@@ -39,7 +38,7 @@ export const scenarios: Scenario[] = [
       page.on('console', (message) => void logLines.push(message.text()));
       await page.goto(origin);
       await page.getByTestId('loginButton').waitFor(WAIT);
-      await signIn(page, demo.email, demo.password);
+      await signInToList(page, demo.email, demo.password);
       await openProfile(page);
 
       // a picture picked from a file, larger than 1024 on a side so that the reduction runs in the browser
@@ -93,7 +92,7 @@ export const scenarios: Scenario[] = [
       assert.equal(sim.control.push(`driver-${demo.driverId}`, { data: {} }).delivered, 0);
 
       // the topic records went with the sign-out, so the next sign-in subscribes again
-      await signIn(page, demo.email, NEW_PASSWORD);
+      await signInToList(page, demo.email, NEW_PASSWORD);
       const subscribed = `[INFO] Subscribed to topic (Firebase): job-driver-${demo.driverId}`;
       await until(() => logLines.indexOf(subscribed, signedOutAt) > signedOutAt, 'the new subscription');
     },

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 
 import type { Scenario } from '../harness';
+import { signIn } from '../signIn';
 
 const SHOWN = { timeout: 30_000 } as const;
 
@@ -44,10 +45,7 @@ export const scenarios: Scenario[] = [
   {
     name: 'a reload keeps the driver signed in and the jobs on the list',
     async run({ page, origin, sim }) {
-      await page.goto(origin);
-      await page.getByTestId('loginEmail').fill(sim.control.demo.email, SHOWN);
-      await page.getByTestId('loginPassword').fill(sim.control.demo.password);
-      await page.getByTestId('loginButton').click();
+      await signIn(page, sim.control.demo, origin);
       await page.getByText('REF-1002', { exact: true }).waitFor(SHOWN);
       // Both store files exist now: the reloaded page must open them again beside the page it replaces.
       await page.reload();

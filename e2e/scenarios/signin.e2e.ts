@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import type { Scenario, ScenarioContext } from '../harness';
+import { signIn } from '../signIn';
 
 const LONG = { timeout: 30_000 };
 
@@ -14,10 +15,7 @@ async function logIn(
   email: string,
   password: string,
 ): Promise<void> {
-  await page.goto(origin);
-  await page.getByTestId('loginEmail').fill(email, LONG);
-  await page.getByTestId('loginPassword').fill(password);
-  await page.getByTestId('loginButton').click();
+  await signIn(page, { email, password }, origin);
 }
 
 /** The link of the newest mail of `kind` to `to`, as the driver would tap it. */

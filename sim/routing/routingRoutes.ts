@@ -3,13 +3,22 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { SimContext } from '../simContext';
+import { BRIDGES, FERRIES, isWithin, UNREACHABLE } from './roadFeatures';
 import { LatLng, encodeRoute, truckRoute } from './truckRoute';
 
 type Query = Record<string, string | string[] | undefined>;
 
 const TRANSPORT_MODES = ['truck', 'car'];
-const RETURN_VALUES = ['polyline', 'summary'];
+const RETURN_VALUES = ['polyline', 'summary', 'actions'];
+/** The truck properties read here, all whole numbers: kilograms and centimetres. */
+const VEHICLE_KEYS = [
+  'vehicle[grossWeight]',
+  'vehicle[height]',
+  'vehicle[width]',
+  'vehicle[length]',
+] as const;
 
+/** A refusal in the routing host's own shapes: a problem for bad requests, an OAuth-style error for keys. */
 class RoutingError extends Error {
   constructor(
     readonly status: number,
@@ -39,19 +48,145 @@ function single(query: Query, key: string): string {
   return value;
 }
 
-// HERE's error answers have a title, a status and a cause; the app only logs them.
-const sendError = (reply: FastifyReply, error: RoutingError) =>
-  reply
-    .code(error.status)
-    .send({ title: error.title, status: error.status, cause: error.reason, action: '' });
+type Vehicle = Partial<Record<(typeof VEHICLE_KEYS)[number], number>>;
 
-/** The routing host's one request: a truck route with its flexible polyline and summary. */
+function vehicle(query: Query): Vehicle {
+  const found: Vehicle = {};
+  for (const key of VEHICLE_KEYS) {
+    const value = query[key];
+    if (value === undefined) continue;
+    if (typeof value !== 'string' || !/^\d{1,9}$/.test(value)) {
+      throw new RoutingError(
+        400,
+        'Malformed request',
+        `Invalid value for parameter "${key}": a whole non-negative number is expected, got "${String(value)}"`,
+      );
+    }
+    found[key] = Number(value);
+  }
+  return found;
+}
+
+const sendError = (reply: FastifyReply, error: RoutingError) =>
+  error.status === 401
+    ? reply.code(401).send({ error: 'Unauthorized', error_description: error.reason })
+    : reply.code(error.status).send({
+        title: error.title,
+        status: error.status,
+        code: 'E605001',
+        cause: error.reason,
+        action: 'Check the request against the API reference and send it again.',
+        correlationId: randomUUID(),
+      });
+
+type Section = Record<string, unknown>;
+
+/** The answer's sections for the way from origin to destination, with the notices the vehicle earns. */
+function sectionsFor(
+  origin: LatLng,
+  destination: LatLng,
+  truck: Vehicle,
+  mode: string,
+  wanted: string[],
+  start: number,
+) {
+  let clock = start;
+  const place = (at: LatLng) => ({
+    time: new Date(clock).toISOString(),
+    place: { type: 'place', location: { lat: at.lat, lng: at.lng } },
+  });
+  const section = (
+    type: string,
+    from: LatLng,
+    to: LatLng,
+    shape: { points: readonly (readonly [number, number])[]; length: number; duration: number },
+    extra: { transportMode: string; actions?: unknown[]; notices?: unknown[]; waitSeconds?: number },
+  ): Section => {
+    const departure = place(from);
+    clock += (shape.duration + (extra.waitSeconds ?? 0)) * 1000;
+    return {
+      id: randomUUID(),
+      type,
+      departure,
+      arrival: place(to),
+      ...(wanted.includes('summary')
+        ? { summary: { duration: shape.duration, length: shape.length, baseDuration: shape.duration } }
+        : {}),
+      ...(wanted.includes('polyline') ? { polyline: encodeRoute(shape) } : {}),
+      ...(wanted.includes('actions') && extra.actions ? { actions: extra.actions } : {}),
+      ...(extra.notices ? { notices: extra.notices } : {}),
+      transport: { mode: extra.transportMode },
+    };
+  };
+
+  const ferry = FERRIES.find((f) => isWithin(destination, f.island) !== isWithin(origin, f.island));
+  if (ferry) {
+    const toIsland = isWithin(destination, ferry.island);
+    const [from, to] = toIsland
+      ? [ferry.mainlandTerminal, ferry.islandTerminal]
+      : [ferry.islandTerminal, ferry.mainlandTerminal];
+    const crossing = {
+      points: [
+        [from.lat, from.lng],
+        [to.lat, to.lng],
+      ] as const,
+      length: ferry.crossingMetres,
+      duration: ferry.crossingSeconds,
+    };
+    return [
+      section('vehicle', origin, from, truckRoute(origin, from), { transportMode: mode }),
+      section('transit', from, to, crossing, {
+        transportMode: 'ferry',
+        actions: [
+          { action: 'board', duration: ferry.boardingSeconds, offset: 0 },
+          { action: 'deboard', duration: 0, offset: 1 },
+        ],
+        waitSeconds: ferry.boardingSeconds,
+      }),
+      section('vehicle', to, destination, truckRoute(to, destination), { transportMode: mode }),
+    ];
+  }
+
+  const bridge = BRIDGES.find((b) => isWithin(destination, b.beyond) !== isWithin(origin, b.beyond));
+  if (bridge) {
+    const first = truckRoute(origin, bridge.at);
+    const second = truckRoute(bridge.at, destination);
+    const shape = {
+      points: [...first.points, ...second.points.slice(1)],
+      length: first.length + second.length,
+      duration: first.duration + second.duration,
+    };
+    // Only a weight that was sent can be checked against the bridge.
+    const weight = truck['vehicle[grossWeight]'];
+    const notices =
+      weight !== undefined && weight > bridge.maxGrossWeightKg
+        ? [
+            {
+              title: `Violated vehicle restriction: ${bridge.name} allows at most ${bridge.maxGrossWeightKg} kg.`,
+              code: 'violatedVehicleRestriction',
+              severity: 'critical',
+              details: [
+                { type: 'restriction', cause: 'grossWeight', maxGrossWeight: bridge.maxGrossWeightKg },
+              ],
+            },
+          ]
+        : undefined;
+    return [section('vehicle', origin, destination, shape, { transportMode: mode, notices })];
+  }
+
+  return [section('vehicle', origin, destination, truckRoute(origin, destination), { transportMode: mode })];
+}
+
+/**
+ * The routing host's one request: a truck route in sections (a ferry crossing is a section of its own),
+ * with notices for restrictions the truck breaks, or no route at all where no road leads.
+ */
 export function routingRoutes(app: FastifyInstance, ctx: SimContext): void {
   app.get('/v8/routes', async (request, reply) => {
     const query = request.query as Query;
     try {
       if (query.apikey !== ctx.settings.routingApiKey) {
-        throw new RoutingError(401, 'Unauthorized', 'apikey is missing or invalid');
+        throw new RoutingError(401, 'Unauthorized', 'The apikey is missing or not valid.');
       }
       const mode = single(query, 'transportMode');
       if (!TRANSPORT_MODES.includes(mode)) {
@@ -67,35 +202,24 @@ export function routingRoutes(app: FastifyInstance, ctx: SimContext): void {
           `"return" may hold only ${RETURN_VALUES.join(', ')}`,
         );
       }
-      const route = truckRoute(origin, destination);
-      const departure = new Date(ctx.now());
-      const place = (at: LatLng, time: Date) => ({
-        time: time.toISOString(),
-        place: { type: 'place', location: { lat: at.lat, lng: at.lng } },
-      });
+      const truck = vehicle(query);
+      if ([origin, destination].some((end) => UNREACHABLE.some((area) => isWithin(end, area)))) {
+        return {
+          notices: [
+            {
+              title: 'No route found: no road or vehicle ferry reaches the destination.',
+              code: 'noRouteFound',
+              severity: 'critical',
+            },
+          ],
+          routes: [],
+        };
+      }
       return {
         routes: [
           {
             id: randomUUID(),
-            sections: [
-              {
-                id: randomUUID(),
-                type: 'vehicle',
-                departure: place(origin, departure),
-                arrival: place(destination, new Date(departure.getTime() + route.duration * 1000)),
-                ...(wanted.includes('summary')
-                  ? {
-                      summary: {
-                        duration: route.duration,
-                        length: route.length,
-                        baseDuration: route.duration,
-                      },
-                    }
-                  : {}),
-                ...(wanted.includes('polyline') ? { polyline: encodeRoute(route) } : {}),
-                transport: { mode },
-              },
-            ],
+            sections: sectionsFor(origin, destination, truck, mode, wanted, ctx.now()),
           },
         ],
       };

@@ -38,3 +38,16 @@ export const PLACES = {
 } as const;
 
 export const PLACE_LIST: readonly Address[] = Object.values(PLACES);
+
+/**
+ * Places whose routes show the routing host's special answers (see sim/routing/roadFeatures.ts); kept out
+ * of PLACE_LIST so that assigned jobs never land on them.
+ */
+export const ROUTE_PLACES = {
+  /** On the island: the route crosses by car ferry. */
+  newportIsleOfWight: place('Newport', 'Riverway', '12', 'PO30 5UX', 50.7085, -1.2864, 'Yard 2'),
+  /** Behind a bridge with a 7.5 t limit. */
+  haylingIsland: place('Hayling Island', 'Mill Rythe Lane', '5', 'PO11 0QQ', 50.8005, -0.968),
+  /** No road or vehicle ferry goes there. */
+  stKilda: place('St Kilda', 'Village Bay', '1', 'HS2 9ZZ', 57.8135, -8.5705, 'By boat only'),
+} as const;

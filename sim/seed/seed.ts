@@ -5,7 +5,7 @@ import { hashPassword } from '../auth/passwords';
 import { Contact, NewFile, NewJob, Load, NewStop, insertJob } from '../db/jobs';
 import { getMeta, setMeta } from '../db/simDb';
 import type { SimContext } from '../simContext';
-import { PLACES, PLACE_LIST } from './places';
+import { PLACES, PLACE_LIST, ROUTE_PLACES } from './places';
 import { makeJpeg, makePdf, makePng } from './sampleFiles';
 
 /** A stable UUID for a seeded thing, so that ids stay the same from one seed to the next. */
@@ -22,6 +22,7 @@ export const SEED = {
   otherTenantName: 'Other Freight Co',
   driverId: seedId('driver:demo'),
   otherDriverId: seedId('driver:other'),
+  routeDriverId: seedId('driver:route'),
 } as const;
 
 const HOUR = 3600 * 1000;
@@ -34,9 +35,15 @@ const contact = (firstName: string, lastName: string, phoneNumber: string): Cont
   email: `${firstName.toLowerCase()}.${lastName.toLowerCase()}@example.com`,
 });
 
-const load = (key: string, name: string, weight: number, requirements: string[]): Load => ({
+const load = (
+  key: string,
+  name: string,
+  weight: number,
+  requirements: string[],
+  measures: Load['measures'] = { unit: 'm', height: 2.4, width: 1.2 },
+): Load => ({
   id: seedId(`load:${key}`),
-  measures: { unit: 'm', height: 2.4, width: 1.2 },
+  measures,
   weight,
   weightUnit: 'kg',
   name,
@@ -165,6 +172,37 @@ function demoJobs(dayStart: number): NewJob[] {
   ];
 }
 
+/**
+ * The route driver's active job, a heavy load to three places with answers of their own: across a car
+ * ferry, behind a bridge too weak for the load, and where no road leads.
+ */
+function routeJob(dayStart: number): NewJob {
+  const at = (hour: number) => dayStart + hour * HOUR;
+  const stop = (key: string, address: NewStop['address'], hour: number): NewStop => ({
+    id: seedId(`stop:${key}`),
+    type: 'Delivery',
+    address,
+    plannedStart: at(hour),
+    plannedEnd: at(hour + 1),
+  });
+  return {
+    id: seedId('job:route'),
+    driverId: SEED.routeDriverId,
+    referenceNumber: 'REF-1010',
+    tavoId: 'TV-41010',
+    price: 1280,
+    status: JobStatus.ACTIVE,
+    client: 'Brightside Builders',
+    type: 'LTL',
+    load: load('route', 'Steel beams', 18000, ['Flatbed'], { unit: 'cm', height: 310, width: 248.5 }),
+    stops: [
+      stop('route-ferry', ROUTE_PLACES.newportIsleOfWight, 9),
+      stop('route-bridge', ROUTE_PLACES.haylingIsland, 14),
+      stop('route-unreachable', ROUTE_PLACES.stKilda, 20),
+    ],
+  };
+}
+
 /** Fills empty state with the demo company, its driver and jobs, and a second driver of another company. */
 export function seed(ctx: SimContext): void {
   const { settings } = ctx;
@@ -185,6 +223,15 @@ export function seed(ctx: SimContext): void {
       'Driver',
       hashPassword(settings.demoPassword),
       1,
+    );
+    driver.run(
+      SEED.routeDriverId,
+      SEED.tenantId,
+      settings.routeEmail,
+      'Rosa',
+      'Route',
+      hashPassword(settings.routePassword),
+      0,
     );
     driver.run(
       SEED.otherDriverId,
@@ -225,6 +272,7 @@ export function seed(ctx: SimContext): void {
         },
       ],
     });
+    insertJob(ctx, routeJob(dayStart));
     setMeta(ctx.db, 'androidbuildnumber', String(settings.androidBuildNumber));
     setMeta(ctx.db, 'nextReference', '3001');
   })();

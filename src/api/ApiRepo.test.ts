@@ -2,8 +2,7 @@ import Toast from 'react-native-toast-message';
 
 import { freshToken } from '../../test/jwtFixture';
 import { sendFormDataLikeAPhone, theOneFilePart } from '../../test/phoneFormData';
-import { routeAppHostsTo, startScriptedServer } from '../../test/scriptedHttpsServer';
-import type { ScriptedServer } from '../../test/scriptedHttpsServer';
+import { scriptedServerForFile } from '../../test/scriptedHttpsServer';
 import { installManualClock, setClockSource } from '../app/clock';
 import { MobileApp } from '../session/lifecycle/MobileApp';
 import { authRepo } from '../common/rest/authRepo';
@@ -24,19 +23,13 @@ const STOP = 'a1b2c3d4-e5f6-4789-8abc-def012345678';
 const FILE = '0e9d8c7b-6a59-4483-9271-605f4e3d2c1b';
 const DRIVER = 'driver 1/x';
 
-let server: ScriptedServer;
+const server = scriptedServerForFile();
 let fakes: Fakes;
 let token: string;
 
-beforeAll(async () => {
-  server = await startScriptedServer();
-  routeAppHostsTo(server.port);
-});
-afterAll(() => server.close());
 
 beforeEach(async () => {
   fakes = installFakes();
-  server.reset();
   jest.spyOn(Toast, 'show').mockImplementation(() => {});
   await new MobileApp(authRepo).create();
   token = freshToken();

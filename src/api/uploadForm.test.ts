@@ -9,8 +9,7 @@ import Toast from 'react-native-toast-message';
 
 import { freshToken } from '../../test/jwtFixture';
 import { sendFormDataLikeAPhone, theOneFilePart } from '../../test/phoneFormData';
-import { routeAppHostsTo, startScriptedServer } from '../../test/scriptedHttpsServer';
-import type { ScriptedServer } from '../../test/scriptedHttpsServer';
+import { scriptedServerForFile } from '../../test/scriptedHttpsServer';
 import { installManualClock, setClockSource } from '../app/clock';
 import { MobileApp } from '../session/lifecycle/MobileApp';
 import { authRepo } from '../common/rest/authRepo';
@@ -22,25 +21,21 @@ import { uploadForm } from './uploadForm';
 const JOB = '3f0c7a52-8d1e-4b6a-9c2f-5e7d8a9b0c1d';
 const STOP = 'a1b2c3d4-e5f6-4789-8abc-def012345678';
 
-let server: ScriptedServer;
+const server = scriptedServerForFile();
 let dir: string;
 let restoreXhr: () => void;
 
 beforeAll(async () => {
-  server = await startScriptedServer();
-  routeAppHostsTo(server.port);
   restoreXhr = sendFormDataLikeAPhone();
   dir = mkdtempSync(path.join(os.tmpdir(), 'upload-'));
 });
 afterAll(async () => {
   restoreXhr();
   rmSync(dir, { recursive: true, force: true });
-  await server.close();
 });
 
 beforeEach(async () => {
   installFakes();
-  server.reset();
   jest.spyOn(Toast, 'show').mockImplementation(() => {});
   await new MobileApp(authRepo).create();
   await secureStorageSingleton().set('access-token', freshToken());

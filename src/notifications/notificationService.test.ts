@@ -1,28 +1,20 @@
 import { recordLogs } from '../../test/logRecorder';
 import { until } from '../../test/scriptedHttpsServer';
-import type { RunningSim } from '../../sim';
 import { driverService } from '../api/driverService';
 import { authService } from '../session/authService';
 import { SecureStorageKey } from '../common/storage/SecureStorageKey';
 import { secureStorageSingleton } from '../common/storage/secureStorageSingleton';
-import type { Fakes } from '../phone/fakes';
 import { notificationSubscriptionDao } from '../store/notificationSubscriptionDao';
 import { openMainStore } from '../store/openStore';
 import type { Store } from '../store/Store';
 import { jobService } from '../workflow/jobService';
-import { signInAtSim, startRoutedSim } from '../../test/signInAtSim';
+import { signedInSimForFile } from '../../test/signInAtSim';
 import { MAIN_CHANNEL, notificationService } from './notificationService';
 
-let sim: RunningSim;
-let fakes: Fakes;
+const { sim, fakes } = signedInSimForFile();
 let store: Store;
 
-beforeAll(async () => {
-  sim = await startRoutedSim();
-});
-afterAll(() => sim.close());
 beforeEach(async () => {
-  fakes = await signInAtSim(sim);
   store = await openMainStore();
 });
 afterEach(async () => {

@@ -1,14 +1,12 @@
 import { recordLogs } from '../../test/logRecorder';
 import { until } from '../../test/scriptedHttpsServer';
-import type { RunningSim } from '../../sim';
 import { seedId } from '../../sim/seed/seed';
 import { appEvents } from '../app/events/appEvents';
 import { EventType } from '../app/events/EventType';
-import type { Fakes } from '../phone/fakes';
 import type { RemoteMessage } from '../phone/messaging';
 import { openMainStore } from '../store/openStore';
 import type { Store } from '../store/Store';
-import { signInAtSim, startRoutedSim } from '../../test/signInAtSim';
+import { signedInSimForFile } from '../../test/signInAtSim';
 import {
   handleBackgroundMessage,
   handleInitialNotification,
@@ -21,20 +19,14 @@ import {
 
 const JOB = seedId('job:booked');
 
-let sim: RunningSim;
-let fakes: Fakes;
+const { sim, fakes } = signedInSimForFile();
 let store: Store;
 let context: PushContext & { flags: boolean[] };
 /** What the screens would hear, in order. */
 let heard: string[];
 let stopListening: () => void;
 
-beforeAll(async () => {
-  sim = await startRoutedSim();
-});
-afterAll(() => sim.close());
 beforeEach(async () => {
-  fakes = await signInAtSim(sim);
   store = await openMainStore();
   const flags: boolean[] = [];
   context = {

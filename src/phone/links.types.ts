@@ -1,3 +1,5 @@
+import type { NavigationTarget } from './navigationLinks';
+
 /** Links the phone's system opens: web pages, the store, "tel:" and mail links, the app's settings page. */
 export interface SystemLinks {
   openURL(url: string): Promise<void>;
@@ -5,4 +7,6 @@ export interface SystemLinks {
   openSettings(): Promise<void>;
   /** Shows a page of the host the app runs in; a phone has no such pages, so it does nothing there. */
   showHostPage(path: string): void;
+  /** Hands a destination to the phone's navigation app (a maps web page in a browser). */
+  openNavigation(to: NavigationTarget): Promise<void>;
 }

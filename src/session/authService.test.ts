@@ -1,8 +1,7 @@
 import Toast from 'react-native-toast-message';
 
 import { tokenWith } from '../../test/jwtFixture';
-import { routeAppHostsTo, startScriptedServer, until } from '../../test/scriptedHttpsServer';
-import type { ScriptedServer } from '../../test/scriptedHttpsServer';
+import { until, scriptedServerForFile } from '../../test/scriptedHttpsServer';
 import { authService as commonAuthService } from '../common/auth/authService';
 import { authRepo } from '../common/rest/authRepo';
 import { secureStorageSingleton } from '../common/storage/secureStorageSingleton';
@@ -14,19 +13,13 @@ import { MobileApp } from './lifecycle/MobileApp';
 const AUTH = '/api/auth/v2';
 const GUID_SHAPE = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 
-let server: ScriptedServer;
+const server = scriptedServerForFile();
 let fakes: Fakes;
 let toasts: jest.SpyInstance;
 
-beforeAll(async () => {
-  server = await startScriptedServer();
-  routeAppHostsTo(server.port);
-});
-afterAll(() => server.close());
 
 beforeEach(async () => {
   fakes = installFakes();
-  server.reset();
   toasts = jest.spyOn(Toast, 'show').mockImplementation(() => {});
   await new MobileApp(authRepo).create();
 });

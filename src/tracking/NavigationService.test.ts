@@ -1,33 +1,24 @@
 import { until } from '../../test/scriptedHttpsServer';
 import { recordLogs } from '../../test/logRecorder';
-import type { RunningSim } from '../../sim';
 import { installManualClock, setClockSource, type ManualClock } from '../app/clock';
 import { appEvents } from '../app/events/appEvents';
 import { commonConfig, getCommonConfig } from '../common/config/commonConfig';
 import { EventType } from '../app/events/EventType';
 import { SecureStorageKey } from '../common/storage/SecureStorageKey';
 import { secureStorageSingleton } from '../common/storage/secureStorageSingleton';
-import type { Fakes } from '../phone/fakes';
 import { fixAt } from '../phone/fakes/FakeLocation';
 import { translate } from '../ui/i18n/i18n';
-import { signInAtSim, startRoutedSim } from '../../test/signInAtSim';
+import { signedInSimForFile } from '../../test/signInAtSim';
 import { registerFlushLocationsListener } from './flushLocationsListener';
 import { NavigationService } from './NavigationService';
 
 const T0 = Date.UTC(2024, 4, 1, 8, 0, 0);
 
-let sim: RunningSim;
-let fakes: Fakes;
+const { sim, fakes } = signedInSimForFile();
 let clock: ManualClock;
 let service: NavigationService;
 
-beforeAll(async () => {
-  sim = await startRoutedSim();
-});
-afterAll(() => sim.close());
-
 beforeEach(async () => {
-  fakes = await signInAtSim(sim);
   clock = installManualClock(T0);
   service = new NavigationService();
   await service.handleNavigationMode(true, translate);

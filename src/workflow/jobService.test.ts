@@ -1,33 +1,25 @@
 import { recordLogs } from '../../test/logRecorder';
-import type { RunningSim } from '../../sim';
 import { seedId } from '../../sim/seed/seed';
 import { apiRepo } from '../api/ApiRepo';
 import { appEvents } from '../app/events/appEvents';
 import { EventType } from '../app/events/EventType';
 import { SecureStorageKey } from '../common/storage/SecureStorageKey';
 import { secureStorageSingleton } from '../common/storage/secureStorageSingleton';
-import type { Fakes } from '../phone/fakes';
 import type { PermissionStatus } from '../phone/location';
 import type { JobEntity } from '../store/entities/JobEntity';
 import { openMainStore } from '../store/openStore';
 import type { Store } from '../store/Store';
 import { jobService } from './jobService';
-import { signInAtSim, startRoutedSim } from '../../test/signInAtSim';
+import { signedInSimForFile } from '../../test/signInAtSim';
 
 const ACTIVE_JOB = seedId('job:active');
 const KEY = SecureStorageKey.IS_NAVIGATION_ENABLED;
 const SKIPPED = 'Navigation mode already set, skipping update.';
 
-let sim: RunningSim;
-let fakes: Fakes;
+const { sim, fakes } = signedInSimForFile();
 let store: Store;
 
-beforeAll(async () => {
-  sim = await startRoutedSim();
-});
-afterAll(() => sim.close());
 beforeEach(async () => {
-  fakes = await signInAtSim(sim);
   store = await openMainStore();
 });
 afterEach(async () => {

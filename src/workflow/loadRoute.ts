@@ -1,13 +1,24 @@
-import { type Route, routeRepo } from '../api/routeRepo';
+import type { RouteReading } from '../api/routeAnswer';
+import { routeRepo } from '../api/routeRepo';
 import { locationFacility } from '../phone/location';
+import type { JobEntity } from '../store/entities/JobEntity';
 import type { StopEntity } from '../store/entities/StopEntity';
+import { truckPropertiesOf } from './truckProperties';
 
-/** The truck route from the phone's last known position to a stop; null while the phone knows no position. */
-export async function loadRoute(stop: StopEntity): Promise<Route | null> {
+/**
+ * The truck route from the phone's last known position to a stop of the job, asked for with the truck's
+ * weight and size from the job's load: a whole route, or no route with the host's reason; null while the
+ * phone knows no position.
+ */
+export async function loadRoute(
+  job: Pick<JobEntity, 'load'>,
+  stop: StopEntity,
+): Promise<RouteReading | null> {
   const fix = await locationFacility.get().getLastKnownPosition();
   if (!fix) return null;
-  return routeRepo().truckRoute(fix.coords, {
-    latitude: stop.address?.latitude ?? NaN,
-    longitude: stop.address?.longitude ?? NaN,
-  });
+  return routeRepo().truckRoute(
+    fix.coords,
+    { latitude: stop.address?.latitude ?? NaN, longitude: stop.address?.longitude ?? NaN },
+    truckPropertiesOf(job.load),
+  );
 }

@@ -1,8 +1,6 @@
-import type { RunningSim } from '../../sim';
 import { seedId } from '../../sim/seed/seed';
 import { jobEntity, stopEntity } from '../../test/fixtures/jobEntities';
-import { signInAtSim, startRoutedSim } from '../../test/signInAtSim';
-import type { Fakes } from '../phone/fakes';
+import { signedInSimForFile } from '../../test/signInAtSim';
 import { fixAt } from '../phone/fakes/FakeLocation';
 import { JobEntity } from '../store/entities/JobEntity';
 import { JobActionType } from './JobActionType';
@@ -12,16 +10,8 @@ import { firstStopNotArrived, runJobAction } from './runJobAction';
 const JOB = seedId('job:booked');
 const [FIRST, LAST] = [seedId('stop:booked-1'), seedId('stop:booked-2')];
 
-let sim: RunningSim;
-let fakes: Fakes;
+const { sim, fakes } = signedInSimForFile();
 
-beforeAll(async () => {
-  sim = await startRoutedSim();
-});
-afterAll(() => sim.close());
-beforeEach(async () => {
-  fakes = await signInAtSim(sim);
-});
 afterEach(() => fakes.sqlite.dispose());
 
 const at = (latitude: number) => {
@@ -34,7 +24,8 @@ function recorded() {
     const body = entry.body as Record<string, unknown>;
     if (entry.kind === 'location') return ['location', body.latitude];
     if (entry.kind === 'jobStatus') return ['jobStatus', body.status];
-    if (entry.kind === 'stopTime') return ['stopTime', entry.stopId, Object.keys(body.actualTime as object).join()];
+    if (entry.kind === 'stopTime')
+      return ['stopTime', entry.stopId, Object.keys(body.actualTime as object).join()];
     if (entry.kind === 'driverEvent') return ['driverEvent', body.type, body.sourceId, body.latitude];
     return [entry.kind, entry.stopId];
   });
@@ -113,7 +104,8 @@ test('after a departure the driver heads to the first stop not yet arrived at', 
   const open = {};
   const arrived = { actualStart: '2024-05-01T08:00:00Z' };
   const done = { actualStart: '2024-05-01T08:00:00Z', actualEnd: '2024-05-01T09:00:00Z' };
-  const jobWith = (times: object[]) => jobEntity(1, { status: 'Active', stops: times.map((t) => stopEntity(t)) });
+  const jobWith = (times: object[]) =>
+    jobEntity(1, { status: 'Active', stops: times.map((t) => stopEntity(t)) });
   const job = jobWith([done, arrived, open, open]);
   expect(firstStopNotArrived(job.stops)).toBe(job.stops[2]);
   expect(firstStopNotArrived(jobWith([done, done]).stops)).toBeUndefined();

@@ -60,7 +60,9 @@ export async function runJobAction({
       await reloadJob?.();
       await jobService.startJob(jobId);
       const started = storedJob?.() ?? job;
-      return started && started.stops.length > 0 ? { jobId, stopId: started.stops[0].id, job: started } : null;
+      return started && started.stops.length > 0
+        ? { jobId, stopId: started.stops[0].id, job: started }
+        : null;
     }
   }
 }

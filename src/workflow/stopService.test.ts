@@ -1,10 +1,8 @@
-import type { RunningSim } from '../../sim';
 import { seedId } from '../../sim/seed/seed';
 import { driverService } from '../api/driverService';
 import { setClockSource } from '../app/clock';
-import type { Fakes } from '../phone/fakes';
 import { jobService } from './jobService';
-import { signInAtSim, startRoutedSim } from '../../test/signInAtSim';
+import { signedInSimForFile } from '../../test/signInAtSim';
 import { stopService } from './stopService';
 
 const JOB = seedId('job:booked');
@@ -12,15 +10,9 @@ const FIRST = seedId('stop:booked-1');
 const LAST = seedId('stop:booked-2');
 const T0 = Date.UTC(2024, 4, 1, 8, 0, 0);
 
-let sim: RunningSim;
-let fakes: Fakes;
+const { sim, fakes } = signedInSimForFile();
 
-beforeAll(async () => {
-  sim = await startRoutedSim();
-});
-afterAll(() => sim.close());
 beforeEach(async () => {
-  fakes = await signInAtSim(sim);
   // Every reading of the clock is a millisecond later than the one before, so the order of readings shows.
   let tick = T0;
   setClockSource(() => tick++);

@@ -1,8 +1,7 @@
 import Toast from 'react-native-toast-message';
 
 import { freshToken } from '../../../test/jwtFixture';
-import { routeAppHostsTo, startScriptedServer } from '../../../test/scriptedHttpsServer';
-import type { ScriptedServer } from '../../../test/scriptedHttpsServer';
+import { scriptedServerForFile } from '../../../test/scriptedHttpsServer';
 import { MobileApp } from '../../session/lifecycle/MobileApp';
 import { installFakes } from '../../phone/fakes';
 import { authRepo } from '../rest/authRepo';
@@ -11,19 +10,13 @@ import { BackendTypeMapper } from '../rest/BackendTypeMapper';
 import { secureStorageSingleton } from '../storage/secureStorageSingleton';
 import type { AuthRepo } from './AuthRepo';
 
-let server: ScriptedServer;
+const server = scriptedServerForFile();
 let toasts: jest.SpyInstance;
 let token: string;
 
-beforeAll(async () => {
-  server = await startScriptedServer();
-  routeAppHostsTo(server.port);
-});
-afterAll(() => server.close());
 
 beforeEach(async () => {
   installFakes();
-  server.reset();
   toasts = jest.spyOn(Toast, 'show').mockImplementation(() => {});
   await new MobileApp(authRepo).create();
   token = freshToken();

@@ -2,8 +2,7 @@ import Toast from 'react-native-toast-message';
 
 import { recordLogs } from '../../../test/logRecorder';
 import { freshToken } from '../../../test/jwtFixture';
-import { routeAppHostsTo, startScriptedServer, until } from '../../../test/scriptedHttpsServer';
-import type { ScriptedServer } from '../../../test/scriptedHttpsServer';
+import { until, scriptedServerForFile } from '../../../test/scriptedHttpsServer';
 import { MobileApp } from '../../session/lifecycle/MobileApp';
 import { installFakes } from '../../phone/fakes';
 import type { Fakes } from '../../phone/fakes';
@@ -19,18 +18,12 @@ import { firebaseTokenService, tokenService } from './tokenService';
 const REFRESH = '/api/auth/v2/refresh-token';
 const GUID_SHAPE = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 
-let server: ScriptedServer;
+const server = scriptedServerForFile();
 let fakes: Fakes;
 
-beforeAll(async () => {
-  server = await startScriptedServer();
-  routeAppHostsTo(server.port);
-});
-afterAll(() => server.close());
 
 beforeEach(async () => {
   fakes = installFakes();
-  server.reset();
   jest.spyOn(Toast, 'show').mockImplementation(() => {});
   await new MobileApp(authRepo).create();
 });

@@ -1,21 +1,11 @@
-import type { RunningSim } from '../../../sim';
+import { silentLogOutput } from '../../../test/logRecorder';
 import { installWebLocks } from '../../../test/webLocks';
 import type { FakeSecureStore } from '../../phone/fakes/FakeSecureStore';
-import type { Fakes } from '../../phone/fakes';
 import { driverService } from '../../api/driverService';
-import { signInAtSim, startRoutedSim } from '../../../test/signInAtSim';
+import { signedInSimForFile } from '../../../test/signInAtSim';
 import { NetworkFailure } from '../rest/networkFailure';
 
-let sim: RunningSim;
-let fakes: Fakes;
-
-beforeAll(async () => {
-  sim = await startRoutedSim();
-});
-afterAll(() => sim.close());
-beforeEach(async () => {
-  fakes = await signInAtSim(sim);
-});
+const { sim, fakes } = signedInSimForFile();
 
 type Context = { getMe(): Promise<unknown> };
 
@@ -26,6 +16,9 @@ type Context = { getMe(): Promise<unknown> };
 async function anotherContext(secureStore: FakeSecureStore): Promise<Context> {
   let context!: Promise<Context>;
   jest.isolateModules(() => {
+    // the copy's logger is as quiet as the first one
+    const { setLogOutput } = require('../../app/logger') as typeof import('../../app/logger');
+    setLogOutput(silentLogOutput);
     const { installFakes } = require('../../phone/fakes') as typeof import('../../phone/fakes');
     const { secureStoreFacility } =
       require('../../phone/secureStore') as typeof import('../../phone/secureStore');

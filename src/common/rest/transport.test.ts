@@ -2,8 +2,8 @@ import { AxiosError } from 'axios';
 import Toast from 'react-native-toast-message';
 
 import { freshToken } from '../../../test/jwtFixture';
-import { routeAppHostsTo, startScriptedServer, until } from '../../../test/scriptedHttpsServer';
-import type { Reply, ScriptedServer } from '../../../test/scriptedHttpsServer';
+import { until, scriptedServerForFile } from '../../../test/scriptedHttpsServer';
+import type { Reply } from '../../../test/scriptedHttpsServer';
 import { MobileApp } from '../../session/lifecycle/MobileApp';
 import { watchAccessToken } from '../../session/sessionState';
 import { installFakes } from '../../phone/fakes';
@@ -22,19 +22,12 @@ const AUTH = '/api/auth/v2';
 const SIGNED_IN = `${AUTH}/permissions/tenants/t-1`;
 const REFRESH = `${AUTH}/refresh-token`;
 
-let server: ScriptedServer;
+const server = scriptedServerForFile();
 let fakes: Fakes;
 let toasts: jest.SpyInstance;
 
-beforeAll(async () => {
-  server = await startScriptedServer();
-  routeAppHostsTo(server.port);
-});
-afterAll(() => server.close());
-
 beforeEach(async () => {
   fakes = installFakes();
-  server.reset();
   toasts = jest.spyOn(Toast, 'show').mockImplementation(() => {});
   await new MobileApp(authRepo).create();
 });

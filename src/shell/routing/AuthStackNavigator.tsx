@@ -1,12 +1,20 @@
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
 
+import { noAnimation } from './noAnimation';
 import { type AuthScreens, authScreens } from './screens';
 import type { AuthStackParamList } from '../../ui/routes';
 
 const Stack = createStackNavigator<AuthStackParamList>();
 
 /** The signed-out screens: no headers, each sliding in from the right as on iOS, on every platform. */
-export function AuthStackNavigator({ screens = authScreens }: { screens?: AuthScreens }) {
+export function AuthStackNavigator({
+  screens = authScreens,
+  animated = true,
+}: {
+  screens?: AuthScreens;
+  /** Off in tests, so that no card transition outlives them. */
+  animated?: boolean;
+}) {
   return (
     <Stack.Navigator
       initialRouteName="Login"
@@ -15,6 +23,7 @@ export function AuthStackNavigator({ screens = authScreens }: { screens?: AuthSc
         ...TransitionPresets.SlideFromRightIOS,
         // On the web a card otherwise grows with its content, and the page itself never scrolls.
         cardStyle: { flex: 1 },
+        ...(animated ? {} : noAnimation),
       }}
     >
       <Stack.Screen name="Login" component={screens.Login} />

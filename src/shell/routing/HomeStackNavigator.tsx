@@ -8,6 +8,7 @@ import { translate } from '../../ui/i18n/i18n';
 import { colors, fontFamilies } from '../../ui/theme/theme';
 import { useSession } from '../../session/SessionContext';
 import { NavigationButton } from './NavigationButton';
+import { noAnimation } from './noAnimation';
 import { type HomeScreens, homeScreens } from './screens';
 import { ProfileButton } from './ProfileButton';
 import type { HomeStackParamList } from '../../ui/routes';
@@ -24,6 +25,8 @@ const screenOptions: StackNavigationOptions = {
   cardStyle: { flex: 1, backgroundColor: colors.ui.white },
 };
 
+const stillScreenOptions: StackNavigationOptions = { ...screenOptions, ...noAnimation };
+
 const noHeader: StackNavigationOptions = { headerShown: false };
 const titleFromParams = ({ route }: { route: { params: { title: string } } }): StackNavigationOptions => ({
   title: route.params.title,
@@ -31,20 +34,32 @@ const titleFromParams = ({ route }: { route: { params: { title: string } } }): S
 
 const renderProfileButton = () => <ProfileButton />;
 const renderNavigationButton = () => <NavigationButton />;
+const renderStillNavigationButton = () => <NavigationButton pulsing={false} />;
 const renderNothing = () => null;
 
 /** The signed-in screens, under a header in the brand colour with a white centred title. */
-export function HomeStackNavigator({ screens = homeScreens }: { screens?: HomeScreens }) {
+export function HomeStackNavigator({
+  screens = homeScreens,
+  animated = true,
+}: {
+  screens?: HomeScreens;
+  /** Off in tests, so that no card transition outlives them. */
+  animated?: boolean;
+}) {
   const { isNavigationEnabled } = useSession();
   return (
-    <Stack.Navigator initialRouteName="Home" screenOptions={screenOptions}>
+    <Stack.Navigator initialRouteName="Home" screenOptions={animated ? screenOptions : stillScreenOptions}>
       <Stack.Screen
         name="Home"
         component={screens.Home}
         options={{
           title: translate('headerHomeScreen'),
           headerRight: renderProfileButton,
-          headerLeft: isNavigationEnabled ? renderNavigationButton : renderNothing,
+          headerLeft: !isNavigationEnabled
+            ? renderNothing
+            : animated
+              ? renderNavigationButton
+              : renderStillNavigationButton,
         }}
       />
       <Stack.Screen name="Profile" component={screens.Profile} options={{ title: '' }} />

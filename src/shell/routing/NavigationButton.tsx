@@ -12,11 +12,13 @@ const PULSE_HALF_MS = 500;
 /**
  * Left side of the job list's header while navigation mode is on: a green square that keeps pulsing, so the
  * driver sees that his position is being tracked. Pressing it toggles the monitoring bar of the job list.
+ * With `pulsing` off (the router's animations turned off, as in tests) the square stays lit.
  */
-export function NavigationButton() {
+export function NavigationButton({ pulsing = true }: { pulsing?: boolean }) {
   const [pulse] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
+    if (!pulsing) return;
     const loop = Animated.loop(
       Animated.sequence([
         // Opacity runs on the native driver, off the JavaScript thread; a colour could not.
@@ -26,7 +28,7 @@ export function NavigationButton() {
     );
     loop.start();
     return () => loop.stop();
-  }, [pulse]);
+  }, [pulse, pulsing]);
 
   // The green fades out and back in over a clear square, as its colour's alpha would.
   const opacity = pulse.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });

@@ -77,7 +77,7 @@ async function showRouter(
   const tree = (withRouter: boolean) => (
     <SessionProvider>
       <SessionGrab />
-      {withRouter && <Router authScreens={authProbes} homeScreens={homeProbes} />}
+      {withRouter && <Router authScreens={authProbes} homeScreens={homeProbes} animated={false} />}
     </SessionProvider>
   );
   const view = render(tree(false));

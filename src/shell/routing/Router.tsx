@@ -14,7 +14,12 @@ import { type StackName, stackFor } from '../../ui/routes';
 import { linkingFor } from './linkingFor';
 import { translate } from '../../ui/i18n/i18n';
 
-export type RouterProps = { authScreens?: AuthScreens; homeScreens?: HomeScreens };
+export type RouterProps = {
+  authScreens?: AuthScreens;
+  homeScreens?: HomeScreens;
+  /** Cards slide in and out; tests turn this off so that no transition outlives them. */
+  animated?: boolean;
+};
 
 /**
  * Shows the stack of the session's sign-in flag and routes the links handed to the app. A change of the
@@ -32,9 +37,9 @@ export function Router(props: RouterProps) {
       {/* keyed by the stack: a new container, so nothing of the previous stack's state survives */}
       <NavigationContainer key={stack} linking={linking} documentTitle={documentTitle}>
         {isLoggedIn ? (
-          <HomeStackNavigator screens={props.homeScreens ?? homeScreens} />
+          <HomeStackNavigator screens={props.homeScreens ?? homeScreens} animated={props.animated} />
         ) : (
-          <AuthStackNavigator screens={props.authScreens ?? authScreens} />
+          <AuthStackNavigator screens={props.authScreens ?? authScreens} animated={props.animated} />
         )}
       </NavigationContainer>
     </GestureHandlerRootView>

@@ -169,7 +169,8 @@ export function JobDetails(props: JobDetailsProps) {
             {podFiles === 'none' && canAdd && <AddLink onPress={props.onAddFilePressed} />}
             {files.length > 0 && <Chevron up={props.podListExpanded} />}
           </HeaderRow>
-          {props.podListExpanded && (
+          {/* An open list without files would show a second add link beside the header's. */}
+          {props.podListExpanded && files.length > 0 && (
             <View style={styles.podPanel} testID="pod-list">
               <PodFileGrid files={files} />
               {canAdd && (
@@ -190,6 +191,7 @@ export function JobDetails(props: JobDetailsProps) {
         onDepart={props.onDepart}
         onFinish={props.onFinish}
         onSpecialInstructions={props.onSpecialInstructions}
+        onNavigate={props.onNavigate}
       />
     </ScrollView>
   );

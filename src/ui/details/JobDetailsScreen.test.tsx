@@ -10,7 +10,6 @@ import { pathToFileURL } from 'node:url';
 import { PaperProvider } from 'react-native-paper';
 import Toast from 'react-native-toast-message';
 
-import type { RunningSim } from '../../../sim';
 import { seedId } from '../../../sim/seed/seed';
 import { recordLogs } from '../../../test/logRecorder';
 import { sendFormDataLikeAPhone } from '../../../test/phoneFormData';
@@ -20,18 +19,17 @@ import { MainStoreProvider } from '../../session/MainStoreContext';
 import type { HomeStackParamList } from '../routes';
 import { SessionProvider } from '../../session/SessionContext';
 import { SecureStorageKey } from '../../common/storage/SecureStorageKey';
-import type { Fakes } from '../../phone/fakes';
 import { fixAt } from '../../phone/fakes/FakeLocation';
 import type { PermissionStatus } from '../../phone/location';
 import { openMainStore } from '../../store/openStore';
 import type { Store } from '../../store/Store';
 import { jobService } from '../../workflow/jobService';
-import { signInAtSim, startRoutedSim } from '../../../test/signInAtSim';
+import { signedInSimForFile } from '../../../test/signInAtSim';
 import { theme } from '../theme/theme';
 import { JobDetailsScreen } from './JobDetailsScreen';
-import { probeScreen, sessionGrabber } from '../../../test/screenProbes';
+import { noAnimation, probeScreen, sessionGrabber } from '../../../test/screenProbes';
+import { WAIT } from '../../../test/wait';
 
-const WAIT = { timeout: 10_000 };
 jest.setTimeout(30_000);
 const Stack = createStackNavigator<HomeStackParamList>();
 
@@ -41,8 +39,7 @@ const PhotoProbe = probeScreen('Photo');
 
 const { SessionGrab, session } = sessionGrabber();
 
-let sim: RunningSim;
-let fakes: Fakes;
+const { sim, fakes } = signedInSimForFile();
 let heard: { event: string; stopId?: string }[];
 let handles: { remove(): void }[];
 const dir = mkdtempSync(path.join(tmpdir(), 'details-'));
@@ -50,15 +47,12 @@ const dir = mkdtempSync(path.join(tmpdir(), 'details-'));
 let restoreXhr: () => void;
 
 beforeAll(async () => {
-  sim = await startRoutedSim();
   restoreXhr = sendFormDataLikeAPhone();
 });
 afterAll(async () => {
   restoreXhr();
-  await sim.close();
 });
 beforeEach(async () => {
-  fakes = await signInAtSim(sim);
   heard = [];
   handles = [
     appEvents.addListener(EventType.openStopDirections, ({ stopId }) =>
@@ -93,7 +87,7 @@ async function showDetails(
         <SessionGrab />
         <MainStoreProvider open={open}>
           <NavigationContainer>
-            <Stack.Navigator>
+            <Stack.Navigator screenOptions={noAnimation}>
               <Stack.Screen
                 name="JobDetails"
                 component={JobDetailsScreen}
@@ -408,6 +402,13 @@ describe('proof-of-delivery files', () => {
 });
 
 describe('the rest of the screen', () => {
+  it('"Navigate" on the current stop line hands the stop to the navigation app', async () => {
+    await showDetails('active');
+    fireEvent.press(await screen.findByTestId('stop-button-navigate', {}, WAIT));
+    // the active job's current stop is in Leeds
+    await waitFor(() => expect(fakes.links.opened).toEqual(['google.navigation:q=53.7866,-1.5023']));
+  });
+
   it('a PDF collection note opens in the image screen', async () => {
     await showDetails('active');
     fireEvent.press(await screen.findByTestId('collection-note-header', {}, WAIT));

@@ -10,6 +10,7 @@ import { logger } from '../../app/logger';
 import { toasterUtil } from '../../common/rest/toasterUtil';
 import { askDrivingPermissions } from '../../workflow/askDrivingPermissions';
 import { JobActionType } from '../../workflow/JobActionType';
+import { navigateToStop } from '../../workflow/navigateToStop';
 import { phoneLinks } from '../../workflow/phoneLinks';
 import { runJobAction } from '../../workflow/runJobAction';
 import { translate } from '../i18n/i18n';
@@ -153,6 +154,7 @@ export function JobDetailsScreen() {
           onSpecialInstructions={(stop) =>
             setInstructions({ visible: true, body: stop.specialInstructions ?? '' })
           }
+          onNavigate={(stop) => void navigateToStop(stop)}
         />
       )}
       <JobDetailsDialogs

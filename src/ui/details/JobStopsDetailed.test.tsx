@@ -122,4 +122,31 @@ describe('the detailed stop list', () => {
     render(<JobStopsDetailed job={jobEntity(4, { status: 'Active', stops: [] })} {...operations} />);
     expect(screen.queryByTestId('stops-detailed')).toBeNull();
   });
+
+  it('offers "Navigate" beside "Route" on a stop with a place, once the screen hands it a way to navigate', () => {
+    const place = { ...stopEntity().address!, latitude: 53.7866, longitude: -1.5023 };
+    const current = stopEntity({ actualStart: '2024-05-01T08:00:00Z' }, { address: place });
+    const ahead = stopEntity({}, { address: place });
+    const job = jobEntity(5, { status: 'Active', stops: [current, ahead] });
+    const navigated: string[] = [];
+    const navigate = (stop: StopEntity) => void navigated.push(stop.id);
+    const { unmount } = render(<JobStopsDetailed job={job} {...operations} onNavigate={navigate} />);
+    expect(lineOf(current).getByText('Navigate')).toBeOnTheScreen();
+    fireEvent.press(lineOf(current).getByTestId('stop-button-navigate'));
+    expect(navigated).toEqual([current.id]);
+    // where the line offers no route, it offers no hand-off either
+    expect(lineOf(ahead).queryByTestId('stop-button-navigate')).toBeNull();
+    unmount();
+
+    // no place to hand over
+    const nowhere = stopEntity({ actualStart: '2024-05-01T08:00:00Z' });
+    const placeless = jobEntity(6, { status: 'Active', stops: [nowhere] });
+    const again = render(<JobStopsDetailed job={placeless} {...operations} onNavigate={navigate} />);
+    expect(screen.getByTestId('stop-button-route')).toBeOnTheScreen();
+    expect(screen.queryByTestId('stop-button-navigate')).toBeNull();
+    again.unmount();
+
+    render(<JobStopsDetailed job={job} {...operations} />);
+    expect(screen.queryAllByTestId('stop-button-navigate')).toEqual([]);
+  });
 });

@@ -21,6 +21,8 @@ export type StopLineOperations = {
   onDepart: (stopId: string) => void;
   onFinish: (stopId: string) => void;
   onSpecialInstructions: (stop: StopEntity) => void;
+  /** Hands a stop to the phone's navigation app; no "Navigate" button without it. */
+  onNavigate?: (stop: StopEntity) => void;
 };
 
 /** One line per stop of the job, in the job's order, with the next action on the stop the driver is at. */
@@ -46,6 +48,9 @@ export function JobStopsDetailed({ job, ...operations }: { job: JobEntity } & St
   );
 }
 
+const hasPlace = (stop: StopEntity): boolean =>
+  typeof stop.address?.latitude === 'number' && typeof stop.address?.longitude === 'number';
+
 export type JobStopLineDetailedProps = {
   job: JobEntity;
   stop: StopEntity;
@@ -65,6 +70,7 @@ export function JobStopLineDetailed({
   onDepart,
   onFinish,
   onSpecialInstructions,
+  onNavigate,
 }: JobStopLineDetailedProps) {
   const done = type === DetailedStopLineType.done;
   const filled = done || job.status === JobStatus.DELIVERED;
@@ -144,6 +150,18 @@ export function JobStopLineDetailed({
                 )}
               </View>
             ))}
+            {onNavigate && buttons.includes(StopLineButton.route) && hasPlace(stop) && (
+              <View style={styles.action} testID="stop-place-navigate">
+                <Pressable
+                  accessibilityRole="button"
+                  style={styles.routeButton}
+                  onPress={() => onNavigate(stop)}
+                  testID="stop-button-navigate"
+                >
+                  <Text style={styles.routeText}>{translate('jobStopNavigate')}</Text>
+                </Pressable>
+              </View>
+            )}
           </View>
         )}
       </View>

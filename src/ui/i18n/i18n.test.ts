@@ -27,13 +27,16 @@ describe('the English table', () => {
     ['DRIVER_INVITE_CODE_NOT_FOUND', 'Magic link e-mail already consumed, please retry process'],
     ['DRIVER_INVITE_CODE_NOT_VALID', 'Magic link expired, please retry process'],
     ['NavigationMonitoringDots', 'Dots (24h)'],
+    ['jobStopNavigate', 'Navigate'],
+    ['mapRouteRestricted', 'This route breaks a restriction for this truck'],
+    ['mapNoTruckRoute', 'No truck route found'],
   ])('%s gives its exact text', (key, text) => {
     expect(translate(key)).toBe(text);
   });
 
-  it('holds the 123 keys and no other', () => {
+  it('holds the 127 keys and no other', () => {
     const keys = Object.keys(en);
-    expect(keys).toHaveLength(123);
+    expect(keys).toHaveLength(127);
     expect(keys[0]).toBe('appName');
     expect(keys[keys.length - 1]).toBe('NavigationMonitoringDots');
     // Keys are camel case apart from the two error codes of the platform.

@@ -3,7 +3,6 @@ import { PaperProvider } from 'react-native-paper';
 import Toast from 'react-native-toast-message';
 
 import { recordLogs } from '../../../test/logRecorder';
-import type { RunningSim } from '../../../sim';
 import { seedId } from '../../../sim/seed/seed';
 import { settings } from '../../app/buildSettings';
 import { appEvents } from '../../app/events/appEvents';
@@ -13,22 +12,21 @@ import type { AuthScreens, HomeScreens } from '../../shell/routing/screens';
 import { Router } from '../../shell/routing/Router';
 import { SessionProvider } from '../../session/SessionContext';
 import { SecureStorageKey } from '../../common/storage/SecureStorageKey';
-import type { Fakes } from '../../phone/fakes';
 import { driverLocationDao } from '../../store/driverLocationDao';
 import { samplePlatformJob } from '../../../test/fixtures/samplePlatformJob';
 import { openPositionStore } from '../../store/openStore';
-import { signInAtSim, startRoutedSim } from '../../../test/signInAtSim';
+import { signedInSimForFile } from '../../../test/signInAtSim';
 import { theme } from '../theme/theme';
 import { UNAUTHORIZED_SIGN_OUT_KEYS } from '../../session/signOut';
 import { HomeScreen } from './HomeScreen';
 import { probeScreens, sessionGrabber } from '../../../test/screenProbes';
+import { WAIT } from '../../../test/wait';
 
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
-const WAIT = { timeout: 10_000 };
 const { SessionGrab, session } = sessionGrabber();
 
 // The other screens show their name and parameters while focused.
@@ -43,16 +41,8 @@ const homeScreens: HomeScreens = {
   Home: HomeScreen,
 };
 
-let sim: RunningSim;
-let fakes: Fakes;
+const { sim, fakes } = signedInSimForFile();
 
-beforeAll(async () => {
-  sim = await startRoutedSim();
-});
-afterAll(() => sim.close());
-beforeEach(async () => {
-  fakes = await signInAtSim(sim);
-});
 afterEach(async () => {
   await fakes.sqlite.dispose();
 });
@@ -64,7 +54,7 @@ async function showJobList() {
       <SessionProvider>
         <SessionGrab />
         <MainStoreProvider>
-          <Router authScreens={authScreens} homeScreens={homeScreens} />
+          <Router authScreens={authScreens} homeScreens={homeScreens} animated={false} />
         </MainStoreProvider>
       </SessionProvider>
       <Toast />

@@ -1,7 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { apiRepo } from '../../api/ApiRepo';
-import { settings } from '../../app/buildSettings';
 import { EventType } from '../../app/events/EventType';
 import { useAppEvent } from '../../app/events/useAppEvent';
 import { logger } from '../../app/logger';
@@ -9,30 +7,21 @@ import { useMainStore } from '../../session/MainStoreContext';
 import type { HomeStackScreenProps } from '../routes';
 import { type Session, useSession } from '../../session/SessionContext';
 import { toasterUtil } from '../../common/rest/toasterUtil';
-import { appInfoFacility, type AppStateName } from '../../phone/appInfo';
-import { linksFacility } from '../../phone/links';
-import { locationFacility } from '../../phone/location';
 import type { Store } from '../../store/Store';
 import { useJobs } from '../../store/useJobs';
 import { signOutUnauthorized } from '../../session/signOut';
 import { navigationService } from '../../tracking/NavigationService';
 import { NavigationState } from '../../tracking/NavigationState';
+import { onReturnToFront } from '../../workflow/appState';
 import { jobService } from '../../workflow/jobService';
+import { isLocationPermissionMissing, requestLocationPermissions } from '../../workflow/locationPermissions';
+import { isNewerBuildAvailable } from '../../workflow/newerBuild';
+import { phoneLinks } from '../../workflow/phoneLinks';
 import { translate } from '../i18n/i18n';
 import { Home } from './Home';
 import { LoadState } from './LoadState';
 
 const logFailure = (error: unknown) => logger().error(error);
-
-/** Whether the driver still has to allow the location in the foreground or in the background. */
-async function isLocationPermissionMissing(): Promise<boolean> {
-  const location = locationFacility.get();
-  const [foreground, background] = await Promise.all([
-    location.getForegroundPermission(),
-    location.getBackgroundPermission(),
-  ]);
-  return foreground !== 'granted' || background !== 'granted';
-}
 
 /** The warning flag, then navigation mode from the store and the permissions, applied to the tracking. */
 async function checkPermissions(
@@ -45,17 +34,6 @@ async function checkPermissions(
   const on = mode === NavigationState.STARTED;
   session().setIsNavigationEnabled(on);
   await navigationService().handleNavigationMode(on, translate);
-}
-
-/** Tells the driver about a newer Android build on the platform than the one installed. */
-async function isNewerBuildAvailable(): Promise<boolean> {
-  const { androidbuildnumber } = await apiRepo().MobileVersion.getVersion();
-  const backend = Number(androidbuildnumber);
-  const installed = Number(appInfoFacility.get().buildNumber());
-  logger().info(`Android build number: ${backend} on device: ${installed}`);
-  if (!(backend > installed)) return false;
-  logger().info('App should be updated');
-  return true;
 }
 
 /**
@@ -82,10 +60,7 @@ async function reloadAll(store: Store, session: () => Session): Promise<boolean>
 
 /** Asks for both location permissions, then reloads every job. */
 async function firstLoad(store: Store, session: () => Session): Promise<boolean> {
-  const location = locationFacility.get();
-  // The answers are read by the permission check; a failed prompt must not keep the jobs from loading.
-  await location.requestForegroundPermission().catch(logFailure);
-  await location.requestBackgroundPermission().catch(logFailure);
+  await requestLocationPermissions();
   return reloadAll(store, session);
 }
 
@@ -156,11 +131,11 @@ export function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>) {
       .catch(logFailure);
   });
   useAppEvent(EventType.openAppSettings, () => {
-    linksFacility.get().openSettings().catch(logFailure);
+    phoneLinks.openSettings().catch(logFailure);
   });
   useAppEvent(EventType.dismissUpdateDialog, () => setUpdateAvailable(false));
   useAppEvent(EventType.updateApp, () => {
-    linksFacility.get().openURL(`market://details?id=${settings.appId}`).catch(logFailure);
+    phoneLinks.openStorePage().catch(logFailure);
   });
 
   useEffect(() => {
@@ -172,14 +147,9 @@ export function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>) {
   }, []);
 
   useEffect(() => {
-    const info = appInfoFacility.get();
-    let last: AppStateName = info.currentState();
-    const subscription = info.onStateChange((next) => {
-      if ((last === 'inactive' || last === 'background') && next === 'active') {
-        logger().info(`handleAppStateChange called: ${next}`);
-        setRecheck((count) => count + 1);
-      }
-      last = next;
+    const subscription = onReturnToFront((next) => {
+      logger().info(`handleAppStateChange called: ${next}`);
+      setRecheck((count) => count + 1);
     });
     return () => subscription.remove();
   }, []);

@@ -2,13 +2,15 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type RefObject, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { RouteSummary } from '../../api/routeRepo';
+import type { RouteSummary } from '../../api/routeAnswer';
 import { settings } from '../../app/buildSettings';
 import type { LineShape, MapCamera, Maps, UserPosition } from '../../phone/mapView.types';
 import type { StopEntity } from '../../store/entities/StopEntity';
+import { translate } from '../i18n/i18n';
 import { colors } from '../theme/theme';
 import type { MapAction } from './mapActions';
-import { ROUTE_REFRESH_METRES } from './routeRules';
+import { ROUTE_REFRESH_METRES, type RouteProblem, routeMessageOf } from './routeRules';
+import { RouteMessage } from './RouteMessage';
 import { StopPanel } from './StopPanel';
 
 export type MapProps = {
@@ -26,6 +28,12 @@ export type MapProps = {
   onCall: (phoneNumber: string) => void;
   onSpecialInstructions: () => void;
   onAction: (action: MapAction) => void;
+  /** The route shown breaks a restriction for this truck. */
+  breaksRestriction: boolean;
+  /** Why there is no route: none found, or none could be loaded. */
+  problem: RouteProblem | null;
+  /** Hands the stop to the phone's navigation app. */
+  onNavigate: () => void;
 };
 
 const LINE_STYLE = { color: colors.ui.mapLineFill, opacity: 0.8, width: 10 };
@@ -43,6 +51,9 @@ export function Map({
   onCall,
   onSpecialInstructions,
   onAction,
+  breaksRestriction,
+  problem,
+  onNavigate,
 }: MapProps) {
   const latitude = stop?.address?.latitude;
   const longitude = stop?.address?.longitude;
@@ -60,6 +71,10 @@ export function Map({
 
   // The panel covers the map's bottom: the route is fitted into what stays in view above it.
   const [panelHeight, setPanelHeight] = useState(0);
+
+  // A failure is told only where it leaves the map empty; a route from before stays in view.
+  const message = stop && !line ? routeMessageOf(problem) : null;
+
   return (
     <>
       <MapView
@@ -73,6 +88,7 @@ export function Map({
         coveredBottom={stop ? panelHeight : 0}
         style={styles.map}
       />
+      {message && <RouteMessage title={translate(message.title)} reason={message.reason} />}
       {stop && (
         <StopPanel
           stop={stop}
@@ -83,6 +99,8 @@ export function Map({
           onCall={onCall}
           onSpecialInstructions={onSpecialInstructions}
           onAction={onAction}
+          routeWarning={breaksRestriction}
+          onNavigate={onNavigate}
         />
       )}
     </>

@@ -7,9 +7,12 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { recordLogs } from '../../../test/logRecorder';
+import { noAnimation } from '../../../test/screenProbes';
+import { settleScreen } from '../../../test/settleScreen';
 import { until } from '../../../test/scriptedHttpsServer';
-import type { RunningSim } from '../../../sim';
+import { FERRIES } from '../../../sim/routing/roadFeatures';
 import { encodeRoute, truckRoute } from '../../../sim/routing/truckRoute';
+import { ROUTE_PLACES } from '../../../sim/seed/places';
 import { seedId } from '../../../sim/seed/seed';
 import { installManualClock, type ManualClock, setClockSource } from '../../app/clock';
 import { appEvents } from '../../app/events/appEvents';
@@ -19,25 +22,24 @@ import { SecureStorageKey } from '../../common/storage/SecureStorageKey';
 import { secureStorageSingleton } from '../../common/storage/secureStorageSingleton';
 import { MainStoreProvider, useMainStore } from '../../session/MainStoreContext';
 import type { HomeStackParamList } from '../routes';
-import type { Fakes } from '../../phone/fakes';
 import { fixAt } from '../../phone/fakes/FakeLocation';
 import { openMainStore } from '../../store/openStore';
 import type { Store } from '../../store/Store';
 import { jobService } from '../../workflow/jobService';
-import { signInAtSim, startRoutedSim } from '../../../test/signInAtSim';
+import { signedInSimForFile } from '../../../test/signInAtSim';
 import { stopService } from '../../workflow/stopService';
 import { clockText, dayText } from '../jobs/dateDisplay';
 import { theme } from '../theme/theme';
 import { dateUtil } from './dateUtil';
 import { MapScreen } from './MapScreen';
 import { distanceText } from './routeRules';
+import { WAIT } from '../../../test/wait';
 
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
-const WAIT = { timeout: 10_000 };
 const JOB = seedId('job:active');
 const FIRST = seedId('stop:active-1');
 const SECOND = seedId('stop:active-2');
@@ -46,8 +48,8 @@ const LEEDS = { lat: 53.7866, lng: -1.5023 };
 const YORK = { lat: 53.9637, lng: -1.0684 };
 const HERE = { lat: 53.48, lng: -2.24 };
 
-let sim: RunningSim;
-let fakes: Fakes;
+let driver: 'demo' | 'route' = 'demo';
+const { sim, fakes } = signedInSimForFile(() => driver);
 let clock: ManualClock;
 let logs: ReturnType<typeof recordLogs>;
 let handles: ListenerHandle[];
@@ -55,12 +57,7 @@ let sent: string[];
 let reloads: Promise<void>[];
 const shown: { store?: Store } = {};
 
-beforeAll(async () => {
-  sim = await startRoutedSim();
-});
-afterAll(() => sim.close());
 beforeEach(async () => {
-  fakes = await signInAtSim(sim);
   clock = installManualClock(Date.now());
   fakes.location.lastKnown = fixAt(HERE.lat, HERE.lng, clock.now());
   const loading = await openMainStore();
@@ -101,7 +98,7 @@ async function openMap(stopId: string, jobId = JOB) {
     <PaperProvider theme={theme}>
       <MainStoreProvider>
         <NavigationContainer ref={navigation}>
-          <Stack.Navigator>
+          <Stack.Navigator screenOptions={noAnimation}>
             <Stack.Screen name="Home" component={Beneath} />
             <Stack.Screen name="Map" component={MapScreen} />
           </Stack.Navigator>
@@ -113,6 +110,7 @@ async function openMap(stopId: string, jobId = JOB) {
   await waitFor(() => expect(shown.store).toBeDefined());
   act(() => navigation.navigate('Map', { title: 'Map', jobId, stopId }));
   await screen.findByTestId('map-view');
+  await settleScreen();
   return navigation;
 }
 
@@ -257,12 +255,17 @@ describe('route', () => {
       () =>
         expect(
           logs.texts('info').filter((text) => text.startsWith('Fetching route failed, error: ')),
-        ).toHaveLength(1),
+        ).toEqual(
+          // The status and the host's words; no address, so no API key.
+          ['Fetching route failed, error: {"status":503,"description":"Service unavailable"}'],
+        ),
       WAIT,
     );
     expect(shownDistance()).toBe(before.distance);
     expect(shownTime()).toBe(before.time);
     expect(fakes.maps.line).toBe(line);
+    // the route from before stays in view, so the map does not speak of the failure
+    expect(screen.queryByTestId('route-message')).toBeNull();
   });
 
   it('without a last known position asks for no route but still shows the stop', async () => {
@@ -291,10 +294,83 @@ describe('route', () => {
   });
 });
 
+describe('whole routes', () => {
+  beforeAll(() => {
+    driver = 'route';
+  });
+  afterAll(() => {
+    driver = 'demo';
+  });
+  const ROUTE_JOB = seedId('job:route');
+  const newport = {
+    lat: ROUTE_PLACES.newportIsleOfWight.latitude,
+    lng: ROUTE_PLACES.newportIsleOfWight.longitude,
+  };
+
+  it('shows the ferry stop’s whole route: both drives, the crossing and its boarding, one line to the stop', async () => {
+    await openMap(seedId('stop:route-ferry'), ROUTE_JOB);
+    const [ferry] = FERRIES;
+    const toTerminal = truckRoute(HERE, ferry.mainlandTerminal);
+    const onward = truckRoute(ferry.islandTerminal, newport);
+    const duration = toTerminal.duration + ferry.crossingSeconds + ferry.boardingSeconds + onward.duration;
+    const length = toTerminal.length + ferry.crossingMetres + onward.length;
+    await waitFor(() => expect(shownDistance()).toBe(distanceText(length, 'Miles')), WAIT);
+    expect(shownTime()).toBe(dateUtil.formatHourMinuteRemainingFromString(duration, (key) => key));
+    const line = fakes.maps.line!.features[0].geometry.coordinates;
+    expect(line[0]).toEqual([expect.closeTo(HERE.lng, 5), expect.closeTo(HERE.lat, 5)]);
+    expect(line.at(-1)).toEqual([expect.closeTo(newport.lng, 5), expect.closeTo(newport.lat, 5)]);
+    // the camera takes in the island too
+    expect(fakes.maps.cameraFits.at(-1)?.sw[1]).toBeCloseTo(newport.lat, 5);
+  });
+
+  it('warns on the panel when the route to the stop behind the weak bridge breaks the truck’s weight limit', async () => {
+    await openMap(seedId('stop:route-bridge'), ROUTE_JOB);
+    await screen.findByText('This route breaks a restriction for this truck', {}, WAIT);
+    // the route is still shown, for the driver to judge
+    expect(shownDistance()).toEqual(expect.stringMatching(/ Miles$/));
+    expect(fakes.maps.line).not.toBeNull();
+    expect(screen.queryByTestId('route-message')).toBeNull();
+  });
+
+  it('says on the map that no truck route leads to the unreachable stop, with the host’s reason', async () => {
+    await openMap(seedId('stop:route-unreachable'), ROUTE_JOB);
+    await screen.findByText('No truck route found', {}, WAIT);
+    expect(
+      screen.getByText('No route found: no road or vehicle ferry reaches the destination.'),
+    ).toBeOnTheScreen();
+    expect(fakes.maps.line).toBeNull();
+    expect(shownDistance()).toBeUndefined();
+    // the panel still shows the stop and hands it to the navigation app
+    expect(screen.getByText('HS2 9ZZ')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Navigate'));
+    await waitFor(() =>
+      expect(fakes.links.opened).toEqual([
+        `google.navigation:q=${ROUTE_PLACES.stKilda.latitude},${ROUTE_PLACES.stKilda.longitude}`,
+      ]),
+    );
+  });
+
+  it('says so on an empty map when the routing host fails', async () => {
+    sim.control.injectFault({
+      path: '/v8/routes',
+      status: 401,
+      body: { error: 'Unauthorized', error_description: 'apiKey invalid.' },
+    });
+    await openMap(seedId('stop:route-ferry'), ROUTE_JOB);
+    await screen.findByText('The route could not be loaded', {}, WAIT);
+    expect(logs.texts('info')).toContain(
+      'Fetching route failed, error: {"status":401,"description":"apiKey invalid."}',
+    );
+    expect(fakes.maps.line).toBeNull();
+  });
+});
+
 describe('stop panel', () => {
   it('shows the stop, calls the contact and shows the special instructions', async () => {
     await openMap(SECOND);
     await screen.findByText('LS9 0RA');
+    // the route's answer comes before the test reads the store, so that it updates the screen inside a wait
+    await waitFor(() => expect(shownDistance()).toBeDefined(), WAIT);
     for (const text of ['Report to security first', 'Pontefract Lane', 'Contact: Cat Clerk'])
       expect(screen.getByText(text)).toBeTruthy();
     expect(screen.getByText(/^Leeds, /)).toBeTruthy();

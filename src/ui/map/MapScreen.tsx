@@ -10,6 +10,7 @@ import { useMainStore } from '../../session/MainStoreContext';
 import type { JobEntity } from '../../store/entities/JobEntity';
 import type { StopEntity } from '../../store/entities/StopEntity';
 import { useJob } from '../../store/useJob';
+import { navigateToStop } from '../../workflow/navigateToStop';
 import { phoneLinks } from '../../workflow/phoneLinks';
 import { runJobAction } from '../../workflow/runJobAction';
 import { translate } from '../i18n/i18n';
@@ -43,7 +44,11 @@ export function MapScreen({ route, navigation }: HomeStackScreenProps<'Map'>) {
   const { jobId: routeJobId, stopId } = route.params;
   const job = useJob(useMainStore(), routeJobId) ?? null;
   const selected = useMemo(() => selectStop(job, stopId), [job, stopId]);
-  const { camera, summary, line, routeLoading, onUserPosition } = useStopRoute(job, stopId, selected.stop);
+  const { camera, summary, line, breaksRestriction, problem, routeLoading, onUserPosition } = useStopRoute(
+    job,
+    stopId,
+    selected.stop,
+  );
   const [dialog, setDialog] = useState<ActionDialog>(HIDDEN_DIALOG);
   const [pending, setPending] = useState<MapAction | null>(null);
   const [instructionsVisible, setInstructionsVisible] = useState(false);
@@ -109,6 +114,11 @@ export function MapScreen({ route, navigation }: HomeStackScreenProps<'Map'>) {
         onCall={(phoneNumber) => void phoneLinks.call(phoneNumber)}
         onSpecialInstructions={() => setInstructionsVisible(true)}
         onAction={onAction}
+        breaksRestriction={breaksRestriction}
+        problem={problem}
+        onNavigate={() => {
+          if (selected.stop) void navigateToStop(selected.stop);
+        }}
       />
       <TwoButtonDialog
         title={dialog.title}

@@ -9,7 +9,7 @@ import { GreenRoundButton } from '../theme/GreenRoundButton';
 import { colors, fontFamilies, px, sizes } from '../theme/theme';
 import { dateUtil } from './dateUtil';
 import { ACTION_TEXTS, mapActionFor, type MapAction } from './mapActions';
-import type { RouteSummary } from '../../api/routeRepo';
+import type { RouteSummary } from '../../api/routeAnswer';
 import { distanceText } from './routeRules';
 
 export type StopPanelProps = {
@@ -22,6 +22,10 @@ export type StopPanelProps = {
   onCall: (phoneNumber: string) => void;
   onSpecialInstructions: () => void;
   onAction: (action: MapAction) => void;
+  /** The route shown breaks a restriction for this truck (a critical notice of the routing host). */
+  routeWarning?: boolean;
+  /** Hands the stop to the phone's navigation app; no button without it. */
+  onNavigate?: () => void;
 };
 
 /** The stop across the bottom of the map: where, when, who, how far, and what the driver can do there. */
@@ -34,6 +38,8 @@ export function StopPanel({
   onCall,
   onSpecialInstructions,
   onAction,
+  routeWarning = false,
+  onNavigate,
 }: StopPanelProps) {
   const address = stop.address;
   const when = stop.actualStartDate ?? stop.plannedStartDate;
@@ -65,6 +71,12 @@ export function StopPanel({
           </View>
         )}
       </View>
+      {routeWarning && (
+        <View style={styles.warning} testID="route-warning" accessibilityRole="alert">
+          <MaterialCommunityIcons name="alert" size={20} color={colors.ui.white} />
+          <Text style={styles.warningText}>{translate('mapRouteRestricted')}</Text>
+        </View>
+      )}
       {!!address?.note && <Text style={styles.address}>{address.note}</Text>}
       {!!address?.street && <Text style={styles.address}>{address.street}</Text>}
       <Text style={styles.address}>{`${address?.city ?? ''}, ${address?.country ?? ''}`}</Text>
@@ -97,6 +109,16 @@ export function StopPanel({
             <Text style={styles.instructionsLabel}>{translate('jobStopSpecialInstructions')}</Text>
           </Pressable>
         )}
+        {onNavigate && (
+          <Pressable
+            accessibilityRole="button"
+            onPress={onNavigate}
+            style={styles.instructions}
+            testID="stop-navigate"
+          >
+            <Text style={styles.instructionsLabel}>{translate('jobStopNavigate')}</Text>
+          </Pressable>
+        )}
         {action !== null && (
           <GreenRoundButton
             title={translate(ACTION_TEXTS[action].button)}
@@ -127,6 +149,16 @@ const styles = StyleSheet.create({
   timeText: { color: colors.ui.black, fontSize: 19, marginLeft: 6 },
   distanceText: { color: colors.ui.black, fontSize: 17 },
   address: { color: colors.ui.black, fontFamily: fontFamilies.regular, fontSize: 18 },
+  warning: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    marginVertical: 6,
+    padding: 8,
+    borderRadius: 4,
+    backgroundColor: colors.ui.warningOrange,
+  },
+  warningText: { flex: 1, color: colors.ui.white, fontFamily: fontFamilies.medium, fontSize: 16 },
   dateRow: { flexDirection: 'row', gap: 12, marginTop: 4 },
   date: { color: colors.ui.black, fontFamily: fontFamilies.regular, fontSize: 16 },
   contact: { color: colors.ui.black, fontFamily: fontFamilies.regular, fontSize: 16, marginTop: 8 },

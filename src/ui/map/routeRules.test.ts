@@ -1,5 +1,7 @@
 import { en } from '../i18n/en';
 import { dateUtil } from './dateUtil';
+import { carFerryCarAnswer } from '../../../test/routingAnswers';
+import { readRoute, RouteOutcome } from '../../api/routeAnswer';
 import {
   boundingBox,
   distanceText,
@@ -7,6 +9,7 @@ import {
   lineShape,
   routeAnswerOrder,
   routeCameraFit,
+  routeMessageOf,
 } from './routeRules';
 
 const t = (key: 'Minute' | 'Minutes' | 'Hour' | 'Hours') => en[key];
@@ -43,6 +46,20 @@ describe('distance', () => {
     [159999, '100.0 Miles'],
   ])('%d m is "%s"', (metres, text) => {
     expect(distanceText(metres, 'Miles')).toBe(text);
+  });
+});
+
+describe('a whole route on the map', () => {
+  it('shows a car-ferry-car answer with all its time and length, and fits the camera to all of it', () => {
+    const reading = readRoute(carFerryCarAnswer);
+    if (reading.outcome !== RouteOutcome.route) throw new Error('no route read');
+    const time = (seconds: number) => dateUtil.formatHourMinuteRemainingFromString(seconds, t);
+    // 1 hour 47 minutes driven and sailed, half an hour boarding
+    expect(time(reading.summary.duration - 1800)).toBe('1 Hour 47 Minutes');
+    expect(time(reading.summary.duration)).toBe('2 Hours 17 Minutes');
+    expect(distanceText(reading.summary.length, 'Miles')).toBe('31.1 Miles');
+    // the box reaches the far end of the last section, not the ferry terminal
+    expect(routeCameraFit(reading.points)).toMatchObject({ sw: [13.1603, 52.4418], ne: [13.3847, 52.5308] });
   });
 });
 
@@ -135,5 +152,24 @@ describe('order of route answers', () => {
     const order = routeAnswerOrder();
     const requests = [order.next(), order.next(), order.next()];
     expect(arrivals.map((n) => order.accept(requests[n - 1]))).toEqual(shown);
+  });
+});
+
+describe('the map’s route message', () => {
+  it.each([
+    ['no problem', null, null],
+    [
+      'no route, with a reason',
+      { outcome: RouteOutcome.noRoute, reason: 'No road.' },
+      { title: 'mapNoTruckRoute', reason: 'No road.' },
+    ],
+    [
+      'no route, without one',
+      { outcome: RouteOutcome.noRoute, reason: null },
+      { title: 'mapNoTruckRoute', reason: null },
+    ],
+    ['a failure', { outcome: 'failed' as const }, { title: 'mapRouteFailed', reason: null }],
+  ])('%s', (_case, problem, message) => {
+    expect(routeMessageOf(problem)).toEqual(message);
   });
 });

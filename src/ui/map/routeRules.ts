@@ -1,5 +1,7 @@
-// The truck route on the map: the route as a line, the camera box and when to ask again.
+// The truck route on the map: its line, the camera box, when to ask again and what to say when there is none.
+import { RouteOutcome } from '../../api/routeAnswer';
 import type { CameraFit, LineShape, LngLat } from '../../phone/mapView';
+import type { TranslationKey } from '../i18n/en';
 
 /** Decoded points, each [latitude, longitude, ...], as one line feature with longitude first. */
 export function lineShape(points: readonly (readonly number[])[]): LineShape {
@@ -65,4 +67,18 @@ export function routeAnswerOrder() {
 export function distanceText(metres: number, miles: string): string {
   // Rounded on whole tenths, so that halves go up whatever their binary form.
   return `${(Math.round(metres / 160) / 10).toFixed(1)} ${miles}`;
+}
+
+/** Why the map shows no route: the host found none (with its reason, if any), or it could not be asked. */
+export type RouteProblem =
+  { outcome: typeof RouteOutcome.noRoute; reason: string | null } | { outcome: 'failed' };
+
+/** The map's message for a route problem: its title's text key and the host's reason. */
+export function routeMessageOf(
+  problem: RouteProblem | null,
+): { title: TranslationKey; reason: string | null } | null {
+  if (!problem) return null;
+  return problem.outcome === RouteOutcome.noRoute
+    ? { title: 'mapNoTruckRoute', reason: problem.reason }
+    : { title: 'mapRouteFailed', reason: null };
 }

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import type { RouteSummary } from '../../api/routeRepo';
+import { RouteOutcome, type RouteSummary } from '../../api/routeAnswer';
 import { now } from '../../app/clock';
 import { errorJson } from '../../app/errorText';
 import { logger } from '../../app/logger';
@@ -8,7 +8,13 @@ import type { LineShape, MapCamera, UserPosition } from '../../phone/mapView.typ
 import type { JobEntity } from '../../store/entities/JobEntity';
 import type { StopEntity } from '../../store/entities/StopEntity';
 import { loadRoute } from '../../workflow/loadRoute';
-import { isRouteRefreshDue, lineShape, routeAnswerOrder, routeCameraFit } from './routeRules';
+import {
+  isRouteRefreshDue,
+  lineShape,
+  routeAnswerOrder,
+  routeCameraFit,
+  type RouteProblem,
+} from './routeRules';
 
 function logSelection(job: JobEntity, stopId: string): void {
   logger().info(`Stops: ${job.stops.length} loading stop: ${stopId}`);
@@ -26,6 +32,8 @@ export function useStopRoute(job: JobEntity | null, stopId: string, stop: StopEn
   const [line, setLine] = useState<LineShape | null>(null);
   /** Requests not yet answered, so the panel can show that a route is on its way. */
   const [pendingRequests, setPendingRequests] = useState(0);
+  const [breaksRestriction, setBreaksRestriction] = useState(false);
+  const [problem, setProblem] = useState<RouteProblem | null>(null);
 
   // Read by callbacks that outlive the render they were made in.
   const jobRef = useRef(job);
@@ -54,20 +62,32 @@ export function useStopRoute(job: JobEntity | null, stopId: string, stop: StopEn
       const request = answers.next();
       setPendingRequests((count) => count + 1);
       try {
-        const route = await loadRoute(target);
+        const route = await loadRoute(current, target);
         if (!route) return;
-        const fit = fitCamera ? routeCameraFit(route.points) : null;
+        const fit = fitCamera && route.outcome === RouteOutcome.route ? routeCameraFit(route.points) : null;
         // A closed screen drops its answers; an answer older than the one shown is dropped too.
         if (!open.current) return;
         if (!answers.accept(request)) {
           logger().debug('Route answer dropped: the route of a newer request is shown');
           return;
         }
+        if (route.outcome === RouteOutcome.noRoute) {
+          // No road leads there from here: a line or time from before would mislead.
+          setSummary(null);
+          setLine(null);
+          setBreaksRestriction(false);
+          setProblem({ outcome: RouteOutcome.noRoute, reason: route.reason });
+          return;
+        }
         setSummary(route.summary);
         setLine(lineShape(route.points));
+        setBreaksRestriction(route.critical.length > 0);
+        setProblem(null);
         if (fit) camera.current?.fit(fit);
       } catch (error) {
         logger().info(`Fetching route failed, error: ${errorJson(error)}`);
+        // A route shown from before stays (the view then says nothing of the failure).
+        if (open.current) setProblem({ outcome: 'failed' });
       } finally {
         if (open.current) setPendingRequests((count) => count - 1);
       }
@@ -92,5 +112,13 @@ export function useStopRoute(job: JobEntity | null, stopId: string, stop: StopEn
     [requestRoute],
   );
 
-  return { camera, summary, line, routeLoading: pendingRequests > 0, onUserPosition };
+  return {
+    camera,
+    summary,
+    line,
+    breaksRestriction,
+    problem,
+    routeLoading: pendingRequests > 0,
+    onUserPosition,
+  };
 }

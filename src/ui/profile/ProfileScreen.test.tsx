@@ -11,7 +11,6 @@ import Toast from 'react-native-toast-message';
 
 import { recordLogs } from '../../../test/logRecorder';
 import { sendFormDataLikeAPhone } from '../../../test/phoneFormData';
-import type { RunningSim } from '../../../sim';
 import { installManualClock, setClockSource } from '../../app/clock';
 import { MainStoreProvider } from '../../session/MainStoreContext';
 import type { AuthScreens, HomeScreens } from '../../shell/routing/screens';
@@ -20,16 +19,15 @@ import { SessionProvider } from '../../session/SessionContext';
 import type { ToastRecord } from '../../common/rest/toasterUtil';
 import { SecureStorageKey } from '../../common/storage/SecureStorageKey';
 import { secureStorageSingleton } from '../../common/storage/secureStorageSingleton';
-import type { Fakes } from '../../phone/fakes';
 import { FakeImageManipulator } from '../../phone/fakes/FakeImageManipulator';
 import type { ImageAction, ManipulatedImage } from '../../phone/imageManipulator';
 import { imageManipulatorFacility } from '../../phone/imageManipulator';
-import { signInAtSim, startRoutedSim } from '../../../test/signInAtSim';
+import { signedInSimForFile } from '../../../test/signInAtSim';
 import { theme } from '../theme/theme';
 import { ProfileScreen } from './ProfileScreen';
 import { probeScreens, sessionGrabber } from '../../../test/screenProbes';
+import { WAIT } from '../../../test/wait';
 
-const WAIT = { timeout: 10_000 };
 const START = Date.UTC(2024, 4, 1, 8, 0, 0);
 
 const authScreens = probeScreens<AuthScreens>([
@@ -59,8 +57,7 @@ class FileImageManipulator extends FakeImageManipulator {
   }
 }
 
-let sim: RunningSim;
-let fakes: Fakes;
+const { sim, fakes } = signedInSimForFile();
 let dir: string;
 let restoreXhr: () => void;
 let manipulator: FileImageManipulator;
@@ -68,17 +65,14 @@ let clock: ReturnType<typeof installManualClock>;
 let toasts: () => ToastRecord[];
 
 beforeAll(async () => {
-  sim = await startRoutedSim();
   restoreXhr = sendFormDataLikeAPhone();
   dir = mkdtempSync(path.join(os.tmpdir(), 'profile-'));
 });
 afterAll(async () => {
   restoreXhr();
   rmSync(dir, { recursive: true, force: true });
-  await sim.close();
 });
 beforeEach(async () => {
-  fakes = await signInAtSim(sim);
   manipulator = new FileImageManipulator();
   imageManipulatorFacility.install(manipulator);
   clock = installManualClock(START);
@@ -107,7 +101,7 @@ async function showProfile() {
       <SessionProvider>
         <SessionGrab />
         <MainStoreProvider>
-          <Router authScreens={authScreens} homeScreens={homeScreens} />
+          <Router authScreens={authScreens} homeScreens={homeScreens} animated={false} />
         </MainStoreProvider>
       </SessionProvider>
     </PaperProvider>,

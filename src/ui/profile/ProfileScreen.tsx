@@ -7,25 +7,13 @@ import { useMainStore } from '../../session/MainStoreContext';
 import type { HomeStackScreenProps } from '../routes';
 import { useSession } from '../../session/SessionContext';
 import { toasterUtil } from '../../common/rest/toasterUtil';
-import { SecureStorageKey } from '../../common/storage/SecureStorageKey';
-import { secureStorageSingleton } from '../../common/storage/secureStorageSingleton';
-import { appInfoFacility } from '../../phone/appInfo';
 import { errorText } from '../../app/errorText';
 import { translate } from '../i18n/i18n';
+import { readDriverProfile, watchDriverPhoto } from '../../session/driverProfile';
 import { logout } from '../../session/signOut';
+import { installedVersion } from '../../workflow/appState';
 import { Profile, type ProfileDetails, type ShownPhoto } from './Profile';
 import { uploadPhotoFromGallery } from './profilePhotoUpload';
-
-/** The driver's texts, read one after another; the first one missing fails the whole. */
-async function readProfile(): Promise<{ details: ProfileDetails; photo: string | undefined }> {
-  const storage = secureStorageSingleton();
-  const firstName = await storage.get(SecureStorageKey.DRIVER_FIRST_NAME);
-  const lastName = await storage.get(SecureStorageKey.DRIVER_LAST_NAME);
-  const email = await storage.get(SecureStorageKey.DRIVER_EMAIL);
-  const company = await storage.get(SecureStorageKey.DRIVER_COMPANY);
-  const photo = await storage.getIfExists(SecureStorageKey.DRIVER_PHOTO);
-  return { details: { name: `${firstName} ${lastName}`, email, company }, photo };
-}
 
 /** Asks for a password change link for the signed-in driver's address. */
 export async function changePassword(email: string, setBusy: (busy: boolean) => void): Promise<void> {
@@ -56,14 +44,12 @@ export function ProfileScreen({ navigation }: HomeStackScreenProps<'Profile'>) {
     let alive = true;
     // once a new photo has been stored, the first read may no longer put the old one back
     let photoChanged = false;
-    const storage = secureStorageSingleton();
-    const subscription = storage.onKeyChange(SecureStorageKey.DRIVER_PHOTO, (event) => {
-      const address = event.payload?.value;
-      if (!alive || !address) return;
+    const subscription = watchDriverPhoto((address) => {
+      if (!alive) return;
       photoChanged = true;
       setPhoto({ address });
     });
-    readProfile().then(
+    readDriverProfile().then(
       (read) => {
         if (!alive) return;
         setDetails(read.details);
@@ -77,7 +63,7 @@ export function ProfileScreen({ navigation }: HomeStackScreenProps<'Profile'>) {
     };
   }, []);
 
-  const appInfo = appInfoFacility.get();
+  const { version, buildNumber } = installedVersion();
   return (
     <Profile
       details={details}
@@ -85,8 +71,8 @@ export function ProfileScreen({ navigation }: HomeStackScreenProps<'Profile'>) {
       busy={busy}
       pickerVisible={pickerVisible}
       appEnv={config.appEnv}
-      version={appInfo.version()}
-      buildNumber={appInfo.buildNumber()}
+      version={version}
+      buildNumber={buildNumber}
       onPhotoPressed={() => setPickerVisible(true)}
       onCameraPressed={() => {
         setPickerVisible(false);

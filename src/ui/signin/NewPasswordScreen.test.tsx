@@ -6,6 +6,7 @@ import { driverService } from '../../api/driverService';
 import { authService } from '../../session/authService';
 import { secureStorageSingleton } from '../../common/storage/secureStorageSingleton';
 import { colors } from '../theme/theme';
+import { settleScreen } from '../../../test/settleScreen';
 import { showAlone, showSigninApp, type SigninApp, startSigninSim } from '../../../test/signinTestApp';
 
 jest.mock(
@@ -57,6 +58,7 @@ describe('"ForgotPasswordSet" from a reset link', () => {
     await authService.resetPassword(sim.control.demo.email, false);
     app.openLink(mailedLink('reset'));
     await screen.findByText('Create new password');
+    await settleScreen();
   });
 
   it('follows the password rule in the outlines as either text changes', () => {
@@ -81,6 +83,7 @@ describe('"ForgotPasswordSet" from a reset link', () => {
     save();
 
     await screen.findByText('job list');
+    await settleScreen();
     expect(app.session().isLoggedIn).toBe(true);
     expect(await secureStorageSingleton().get('driverId')).toBe(sim.control.demo.driverId);
     expect(logs.texts('info')).toContain('Login event received: is loggedIn: false');
@@ -158,6 +161,7 @@ describe('"NewPassword" from a change link', () => {
     await authService.resetPassword(sim.control.demo.email, true);
     app.openLink(mailedLink('change'));
     await screen.findByText('Create new password');
+    await settleScreen();
   });
 
   it('always hides both texts, with the e-mail keyboard and no visibility buttons', () => {

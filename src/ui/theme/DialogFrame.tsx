@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
 
@@ -9,8 +9,11 @@ export type DialogFrameProps = {
   body: string;
   dialogVisibility: boolean;
   onDismissPressed: () => void;
-  /** The row of buttons, in the order they are shown. */
-  actions: ReactNode;
+  /**
+   * The row of buttons, in the order they are shown. Each must be a direct child of the kit's action row, which
+   * gives every one its compact look and gap; a Fragment around them would take those instead.
+   */
+  actions: ReactElement | ReactElement[];
   testID: string;
 };
 

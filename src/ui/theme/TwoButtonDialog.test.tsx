@@ -118,6 +118,21 @@ describe.each(dialogs)('$name', (c) => {
     );
   });
 
+  it("gives each button the kit's compact look, 8 px apart", () => {
+    setup(c, true);
+    const inOrder = c.buttons.length === 2 ? ['cancel', 'ok'] : ['ok'];
+    inOrder.forEach((button, i) => {
+      const last = i === inOrder.length - 1;
+      const id = `${c.id}-${button}`;
+      expect(screen.getByTestId(`${id}-container`)).toHaveStyle({ minWidth: 'auto' });
+      // The kit's surface lays margins on its outer layer.
+      expect(screen.getByTestId(`${id}-container-outer-layer`)).toHaveStyle({
+        marginRight: last ? 0 : 8,
+      });
+      expect(screen.getByTestId(`${id}-text`)).toHaveStyle({ marginHorizontal: 8 });
+    });
+  });
+
   it.each(c.buttons)('the %s button calls only its own action and the dialog stays', (button) => {
     const { actions } = setup(c, true);
     fireEvent.press(screen.getByTestId(`${c.id}-${button}`));

@@ -36,16 +36,14 @@ export function TwoButtonDialog({
       dialogVisibility={dialogVisibility}
       onDismissPressed={onDismissPressed}
       testID={testID}
-      actions={
-        <>
-          <Button onPress={onCancelPressed} testID={`${testID}-cancel`}>
-            {cancelString}
-          </Button>
-          <Button onPress={onOKPressed} testID={`${testID}-ok`}>
-            {okString}
-          </Button>
-        </>
-      }
+      actions={[
+        <Button key="cancel" onPress={onCancelPressed} testID={`${testID}-cancel`}>
+          {cancelString}
+        </Button>,
+        <Button key="ok" onPress={onOKPressed} testID={`${testID}-ok`}>
+          {okString}
+        </Button>,
+      ]}
     />
   );
 }

@@ -7,7 +7,6 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { PaperProvider } from 'react-native-paper';
 
-import type { RunningSim } from '../../../sim';
 import { seedId } from '../../../sim/seed/seed';
 import { recordLogs } from '../../../test/logRecorder';
 import { sendFormDataLikeAPhone } from '../../../test/phoneFormData';
@@ -16,31 +15,26 @@ import { EventType } from '../../app/events/EventType';
 import type { HomeStackParamList } from '../routes';
 import { SecureStorageKey } from '../../common/storage/SecureStorageKey';
 import type { PhotoOrientation } from '../../phone/camera';
-import type { Fakes } from '../../phone/fakes';
-import { signInAtSim, startRoutedSim } from '../../../test/signInAtSim';
+import { signedInSimForFile } from '../../../test/signInAtSim';
 import { theme } from '../theme/theme';
-import { CameraView } from './CameraScreen';
+import { CameraView } from './CameraView';
+import { WAIT } from '../../../test/wait';
 
-const WAIT = { timeout: 10_000 };
 jest.setTimeout(30_000);
 
-let sim: RunningSim;
-let fakes: Fakes;
+const { sim, fakes } = signedInSimForFile();
 let restoreXhr: () => void;
 let podChanged: number;
 let handle: { remove(): void };
 const dir = mkdtempSync(path.join(tmpdir(), 'camera-'));
 
 beforeAll(async () => {
-  sim = await startRoutedSim();
   restoreXhr = sendFormDataLikeAPhone();
 });
 afterAll(async () => {
   restoreXhr();
-  await sim.close();
 });
 beforeEach(async () => {
-  fakes = await signInAtSim(sim);
   podChanged = 0;
   handle = appEvents.addListener(EventType.podChanged, () => podChanged++);
 });

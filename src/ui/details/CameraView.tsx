@@ -1,0 +1,136 @@
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { appEvents } from '../../app/events/appEvents';
+import { EventType } from '../../app/events/EventType';
+import { logger } from '../../app/logger';
+import type { CameraFacing, CameraPreviewHandle } from '../../phone/camera.types';
+import {
+  addressOf,
+  cameraAvailable,
+  type PhotoFile,
+  previewPhoto,
+  uploadCameraPhoto,
+} from '../../workflow/cameraPhoto';
+import { translate } from '../i18n/i18n';
+import type { HomeStackParamList } from '../routes';
+import { GreenRoundButton } from '../theme/GreenRoundButton';
+import { LoadingSpinner } from '../theme/LoadingSpinner';
+import { colors, fontFamilies, fontSizes, px } from '../theme/theme';
+import { useCameraPreview } from './useCameraPreview';
+
+type PhotoParams = HomeStackParamList['Photo'];
+
+export type CameraViewProps = {
+  params: PhotoParams;
+  /** Closes the screen, back to the one that opened it. */
+  close: () => void;
+};
+
+/** Capture, then preview and upload; one upload however often "Upload" is pressed. */
+export function CameraView({ params, close }: CameraViewProps) {
+  const facing: CameraFacing = params.isProfileShoot ? 'front' : 'back';
+  const [hasCamera, setHasCamera] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [photo, setPhoto] = useState<PhotoFile | null>(null);
+  const busyRef = useRef(false);
+  const shutter = useRef<CameraPreviewHandle>(null);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    void (async () => {
+      try {
+        const available = await cameraAvailable(facing);
+        if (alive.current) setHasCamera(available);
+      } catch (error) {
+        logger().info(`Camera not available, error: ${String(error)}`);
+      }
+    })();
+    return () => {
+      alive.current = false;
+    };
+  }, [facing]);
+
+  const takePhoto = async () => {
+    if (!shutter.current) return;
+    try {
+      const taken = await previewPhoto(shutter.current, params.isProfileShoot);
+      if (alive.current) setPhoto(taken);
+    } catch (error) {
+      // Without permission or a ready camera nothing is taken; the driver leaves with Cancel.
+      logger().info(`Taking photo failed, error: ${String(error)}`);
+    }
+  };
+
+  const uploadPhoto = async () => {
+    if (busyRef.current || !photo) return;
+    busyRef.current = true;
+    setBusy(true);
+    await uploadCameraPhoto(photo, params);
+    busyRef.current = false;
+    if (alive.current) setBusy(false);
+    if (!params.isProfileShoot) appEvents.emit(EventType.podChanged, {});
+    close();
+  };
+
+  const camera = useCameraPreview();
+  return (
+    <View style={styles.screen} testID="camera-screen">
+      {photo ? (
+        <>
+          <Image source={{ uri: addressOf(photo.path) }} style={styles.fill} testID="photo-preview" />
+          <View style={styles.bar}>
+            <Pressable accessibilityRole="button" onPress={() => setPhoto(null)} testID="photo-retake">
+              <Text style={styles.barText}>{translate('PhotoReTake')}</Text>
+            </Pressable>
+            <GreenRoundButton
+              title={translate('PhotoUpload')}
+              onPress={() => void uploadPhoto()}
+              testID="photo-upload"
+            />
+          </View>
+        </>
+      ) : (
+        hasCamera && (
+          <>
+            <camera.Preview
+              ref={shutter}
+              facing={facing}
+              style={styles.fill}
+              onMountError={(message) => {
+                logger().info(`Camera could not start: ${message}`);
+                if (alive.current) setHasCamera(false);
+              }}
+            />
+            <View style={styles.bar}>
+              <Pressable accessibilityRole="button" onPress={close} testID="photo-cancel">
+                <Text style={styles.barText}>{translate('PhotoCancel')}</Text>
+              </Pressable>
+              <GreenRoundButton
+                title={translate('PhotoTake')}
+                onPress={() => void takePhoto()}
+                testID="photo-take"
+              />
+            </View>
+          </>
+        )
+      )}
+      {busy && <LoadingSpinner />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg.cameraBottom },
+  fill: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 24,
+    paddingVertical: 24,
+    backgroundColor: colors.bg.cameraBottom,
+  },
+  barText: { color: colors.ui.white, fontFamily: fontFamilies.medium, fontSize: px(fontSizes.big) },
+});
