@@ -60,7 +60,8 @@ export function useStopRoute(job: JobEntity | null, stopId: string, stop: StopEn
       logger().info(`Loading route with update camera: ${fitCamera}`);
       lastRequestAt.current = now();
       const request = answers.next();
-      setPendingRequests((count) => count + 1);
+      // Counted on the next turn, not inside the caller's own turn (a position report, an effect).
+      void Promise.resolve().then(() => open.current && setPendingRequests((count) => count + 1));
       try {
         const route = await loadRoute(current, target);
         if (!route) return;
