@@ -51,13 +51,16 @@ async function scrollUntilInWindow(page: Page, target: Locator, how: 'wheel' | '
   for (let turn = 0; turn < 20; turn++) {
     if ((await target.count()) > 0 && (await inWindow(target.first()))) return;
     if (cdp) {
-      await cdp.send('Input.synthesizeScrollGesture', {
-        x: PHONE.width / 2,
-        y: PHONE.height * 0.75,
-        yDistance: -350,
-        gestureSourceType: 'touch',
-        speed: 1200,
-      });
+      // a finger drawn upwards from the left edge, where no button takes the touch for itself
+      const [x, from] = [12, PHONE.height * 0.8];
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+      for (let step = 1; step <= 10; step++) {
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x, y: from - step * 35 }],
+        });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     } else {
       await page.mouse.move(PHONE.width / 2, PHONE.height * 0.7);
       await page.mouse.wheel(0, 400);
@@ -69,8 +72,16 @@ async function scrollUntilInWindow(page: Page, target: Locator, how: 'wheel' | '
 
 /** A press where the element is drawn, as a finger does it: no scrolling into view by the test. */
 async function pressInPlace(page: Page, target: Locator): Promise<void> {
+  // a flick may still glide: wait, a bounded number of times, until the element stands still
+  let box = await target.boundingBox();
+  for (let turn = 0; turn < 20; turn++) {
+    await page.waitForTimeout(100);
+    const now = await target.boundingBox();
+    if (box && now && now.y === box.y) break;
+    box = now;
+  }
   assert.ok(await inWindow(target), `${target} is in the window`);
-  const box = (await target.boundingBox())!;
+  box = (await target.boundingBox())!;
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
@@ -83,25 +94,34 @@ export const scenarios: Scenario[] = [
     run: (ctx) =>
       withPhone(ctx, async (page) => {
         await signIn(page, ctx);
-        await page.getByText('REF-1009', { exact: true }).waitFor({ state: 'attached', ...WAIT });
-        assert.equal(await inWindow(page.getByText('REF-1009', { exact: true })), false);
+        const lastCard = page.getByText('REF-1009', { exact: true });
+        for (const how of ['wheel', 'touch'] as const) {
+          // afresh each time, the list at its top
+          await page.reload();
+          await lastCard.waitFor({ state: 'attached', ...WAIT });
+          assert.equal(await inWindow(lastCard), false, 'the last card starts below the window');
+          await scrollUntilInWindow(page, lastCard, how);
+          await scrollUntilInWindow(page, lastCardDetails(page), how);
+          await pressInPlace(page, lastCardDetails(page));
+          await page.getByText('Load info', { exact: true }).waitFor(WAIT);
+          await page.getByLabel(/back/i).last().click();
+        }
 
-        await scrollUntilInWindow(page, page.getByText('REF-1009', { exact: true }), 'wheel');
-        await scrollUntilInWindow(page, lastCardDetails(page), 'wheel');
-        await pressInPlace(page, lastCardDetails(page));
-        await page.getByText('Load info', { exact: true }).waitFor(WAIT);
-        await page.getByLabel(/back/i).last().click();
-
-        // the active job of three stops, by touch: the last stop's contact, and the current stop's buttons
-        await page.getByTestId('job-search').fill('REF-1002');
-        await page.getByTestId('job-search').blur();
-        await page.getByTestId('jobs-list').getByText('Details', { exact: true }).first().click();
-        await page.getByText('Load info', { exact: true }).waitFor(WAIT);
+        // the active job of three stops: the last stop's contact, and the current stop's buttons
         const lastPhone = page.getByText('+44 121 496 0022', { exact: true }).last();
-        await scrollUntilInWindow(page, lastPhone, 'touch');
-        await scrollUntilInWindow(page, page.getByTestId('stop-button-arrive').last(), 'touch');
-        await pressInPlace(page, page.getByTestId('stop-button-arrive').last());
-        await page.getByText('Are you sure that you arrived?', { exact: true }).waitFor(WAIT);
+        for (const how of ['touch', 'wheel'] as const) {
+          await page.getByTestId('job-search').fill('REF-1002');
+          await page.getByTestId('job-search').blur();
+          await page.getByTestId('jobs-list').getByText('Details', { exact: true }).first().click();
+          await page.getByText('Load info', { exact: true }).waitFor(WAIT);
+          assert.equal(await inWindow(lastPhone), false, 'the last stop starts below the window');
+          await scrollUntilInWindow(page, lastPhone, how);
+          await scrollUntilInWindow(page, page.getByTestId('stop-button-arrive').last(), how);
+          await pressInPlace(page, page.getByTestId('stop-button-arrive').last());
+          await page.getByText('Are you sure that you arrived?', { exact: true }).waitFor(WAIT);
+          await page.getByTestId('actionDialog-cancel').click();
+          await page.getByLabel(/back/i).last().click();
+        }
       }),
   },
   {

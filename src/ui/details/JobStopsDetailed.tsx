@@ -96,84 +96,87 @@ export function JobStopLineDetailed({
       style={[styles.line, { backgroundColor: done ? colors.ui.white : colors.ui.stopNotStarted }]}
       testID={`stop-line-${stop.id}`}
     >
-      <View style={styles.markColumn}>
-        <View
-          style={[styles.mark, filled && styles.markFilled]}
-          testID={filled ? 'stop-mark-done' : 'stop-mark-open'}
-        />
-      </View>
-      <View style={styles.info}>
-        <Text style={styles.kind}>
-          {translate(stop.type === StopTypeEnum.PICKUP ? 'jobStopTypePickup' : 'jobStopTypeDelivery')}
-        </Text>
-        <Text style={styles.postalCode}>{stop.address?.postalCode ?? ''}</Text>
-        <Text style={styles.text} numberOfLines={1}>
-          {stop.address?.note ?? ''}
-        </Text>
-        <Text style={styles.text}>{stop.address?.street ?? ''}</Text>
-        <Text style={styles.text}>{`${stop.address?.city ?? ''}, ${stop.address?.country ?? ''}`}</Text>
-        <Text style={styles.time}>{when ? dayText(when) : ''}</Text>
-        <Text style={styles.time}>{when ? clockText(when) : ''}</Text>
-        {contact && (
-          <View style={styles.contact}>
-            <Text style={styles.text}>
-              {`${translate('jobStopContactHeader')}: ${contact.firstName} ${contact.lastName ?? ''}`}
-            </Text>
-            <Pressable
-              accessibilityRole="link"
-              onPress={() => void linksFacility.get().openURL(`tel:${contact.phoneNumber ?? ''}`)}
-            >
-              <Text style={styles.phone}>{contact.phoneNumber ?? ''}</Text>
-            </Pressable>
-          </View>
+      <View style={styles.top}>
+        <View style={styles.markColumn}>
+          <View
+            style={[styles.mark, filled && styles.markFilled]}
+            testID={filled ? 'stop-mark-done' : 'stop-mark-open'}
+          />
+        </View>
+        <View style={styles.info}>
+          <Text style={styles.kind}>
+            {translate(stop.type === StopTypeEnum.PICKUP ? 'jobStopTypePickup' : 'jobStopTypeDelivery')}
+          </Text>
+          <Text style={styles.postalCode}>{stop.address?.postalCode ?? ''}</Text>
+          <Text style={styles.text} numberOfLines={1}>
+            {stop.address?.note ?? ''}
+          </Text>
+          <Text style={styles.text}>{stop.address?.street ?? ''}</Text>
+          <Text style={styles.text}>{`${stop.address?.city ?? ''}, ${stop.address?.country ?? ''}`}</Text>
+          <Text style={styles.time}>{when ? dayText(when) : ''}</Text>
+          <Text style={styles.time}>{when ? clockText(when) : ''}</Text>
+          {contact && (
+            <View style={styles.contact}>
+              <Text style={styles.text}>
+                {`${translate('jobStopContactHeader')}: ${contact.firstName} ${contact.lastName ?? ''}`}
+              </Text>
+              <Pressable
+                accessibilityRole="link"
+                onPress={() => void linksFacility.get().openURL(`tel:${contact.phoneNumber ?? ''}`)}
+              >
+                <Text style={styles.phone}>{contact.phoneNumber ?? ''}</Text>
+              </Pressable>
+            </View>
+          )}
+        </View>
+        {!!stop.specialInstructions && (
+          <Pressable
+            accessibilityRole="button"
+            style={styles.instructions}
+            onPress={() => onSpecialInstructions(stop)}
+            testID="stop-button-instructions"
+          >
+            <Text style={styles.instructionsText}>{translate('jobStopSpecialInstructions')}</Text>
+          </Pressable>
         )}
-        {buttons.length > 0 && (
-          <View style={styles.actions} testID="stop-actions">
-            {buttons.map((button) => (
-              <View key={button} style={styles.action} testID={`stop-place-${button}`}>
-                {button === StopLineButton.route ? (
-                  <Pressable
-                    accessibilityRole="button"
-                    style={styles.routeButton}
-                    onPress={press.route}
-                    testID="stop-button-route"
-                  >
-                    <Text style={styles.routeText}>{label.route}</Text>
-                  </Pressable>
-                ) : (
-                  <GreenRoundButton
-                    fill
-                    title={label[button]}
-                    onPress={press[button]}
-                    testID={`stop-button-${button}`}
-                  />
-                )}
-              </View>
-            ))}
-            {onNavigate && buttons.includes(StopLineButton.route) && hasPlace(stop) && (
-              <View style={styles.action} testID="stop-place-navigate">
+      </View>
+      {/* across the whole line below the stop, so that every button of the row has room for its label */}
+      {buttons.length > 0 && (
+        <View style={styles.actions} testID="stop-actions">
+          {buttons.map((button) => (
+            <View key={button} style={styles.action} testID={`stop-place-${button}`}>
+              {button === StopLineButton.route ? (
                 <Pressable
                   accessibilityRole="button"
                   style={styles.routeButton}
-                  onPress={() => onNavigate(stop)}
-                  testID="stop-button-navigate"
+                  onPress={press.route}
+                  testID="stop-button-route"
                 >
-                  <Text style={styles.routeText}>{translate('jobStopNavigate')}</Text>
+                  <Text style={styles.routeText}>{label.route}</Text>
                 </Pressable>
-              </View>
-            )}
-          </View>
-        )}
-      </View>
-      {!!stop.specialInstructions && (
-        <Pressable
-          accessibilityRole="button"
-          style={styles.instructions}
-          onPress={() => onSpecialInstructions(stop)}
-          testID="stop-button-instructions"
-        >
-          <Text style={styles.instructionsText}>{translate('jobStopSpecialInstructions')}</Text>
-        </Pressable>
+              ) : (
+                <GreenRoundButton
+                  fill
+                  title={label[button]}
+                  onPress={press[button]}
+                  testID={`stop-button-${button}`}
+                />
+              )}
+            </View>
+          ))}
+          {onNavigate && buttons.includes(StopLineButton.route) && hasPlace(stop) && (
+            <View style={styles.action} testID="stop-place-navigate">
+              <Pressable
+                accessibilityRole="button"
+                style={styles.routeButton}
+                onPress={() => onNavigate(stop)}
+                testID="stop-button-navigate"
+              >
+                <Text style={styles.routeText}>{translate('jobStopNavigate')}</Text>
+              </Pressable>
+            </View>
+          )}
+        </View>
       )}
     </View>
   );
@@ -182,7 +185,8 @@ export function JobStopLineDetailed({
 const GREEN = colors.ui.startGreen;
 
 const styles = StyleSheet.create({
-  line: { flexDirection: 'row', paddingVertical: 16, paddingRight: 16 },
+  line: { paddingVertical: 16, paddingRight: 16 },
+  top: { flexDirection: 'row' },
   separator: { height: 1, backgroundColor: colors.ui.disabled },
   markColumn: { width: 32, alignItems: 'center', paddingTop: 4 },
   mark: {
@@ -202,7 +206,7 @@ const styles = StyleSheet.create({
   contact: { marginTop: 8 },
   phone: { color: colors.ui.link, fontFamily: fontFamilies.regular, fontSize: px(fontSizes.info) },
   // one row of equal buttons, whatever their labels
-  actions: { flexDirection: 'row', alignItems: 'stretch', gap: 12, marginTop: 12 },
+  actions: { flexDirection: 'row', alignItems: 'stretch', gap: 12, marginTop: 12, marginLeft: 32 },
   action: { flex: 1, flexBasis: 0 },
   routeButton: {
     flex: 1,
