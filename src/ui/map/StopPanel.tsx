@@ -163,15 +163,17 @@ const styles = StyleSheet.create({
   date: { color: colors.ui.black, fontFamily: fontFamilies.regular, fontSize: 16 },
   contact: { color: colors.ui.black, fontFamily: fontFamilies.regular, fontSize: 16, marginTop: 8 },
   phone: { color: colors.ui.link, fontFamily: fontFamilies.regular, fontSize: 16 },
+  // a button that no longer fits beside the others goes to a row of its own instead of off the screen
   buttons: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
     marginTop: 12,
     gap: 12,
   },
   instructions: {
-    height: px(sizes.buttonHeightSmall),
+    minHeight: px(sizes.buttonHeightSmall),
     borderRadius: 18,
     borderWidth: 1,
     borderColor: colors.brand.primary,
