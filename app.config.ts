@@ -36,8 +36,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       allowBackup: false,
       // Library manifests bring most permissions only when Gradle merges them; these two are the app's own needs.
       permissions: ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'],
-      // The app never records sound (photos only).
-      blockedPermissions: ['android.permission.RECORD_AUDIO'],
+      // The app never records sound (photos only) and never draws over other apps; the development
+      // build's own manifest asks for the overlay its developer menu needs, a release build has none.
+      blockedPermissions: ['android.permission.RECORD_AUDIO', 'android.permission.SYSTEM_ALERT_WINDOW'],
       googleServicesFile: './google-services.json',
       intentFilters: [
         {
@@ -85,7 +86,17 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'expo-build-properties',
         { ios: { useFrameworks: 'dynamic' }, android: { usesCleartextTraffic: false } },
       ],
-      ['expo-notifications', { color: '#ff0000', enableBackgroundRemoteNotifications: true }],
+      // Messages the system shows in the background get our monochrome icon and the app's own channel (the one
+      // notificationService creates), not the app-icon silhouette and Firebase's fallback channel.
+      [
+        'expo-notifications',
+        {
+          icon: './assets/notification-icon.png',
+          color: '#ff0000',
+          defaultChannel: 'tavo_main_channel_v2',
+          enableBackgroundRemoteNotifications: true,
+        },
+      ],
       // Proof-of-delivery photos: still pictures only, so no microphone and no barcode scanner.
       [
         'expo-camera',
@@ -118,6 +129,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       // Stays up until start-up has ended; the root hides it.
       ['expo-splash-screen', { backgroundColor: '#FFFFFF' }],
+      // No "exp+" scheme of the development client in the app's manifest, which a release build would ship;
+      // a development build opens a project through the app's own scheme.
+      ['expo-dev-client', { addGeneratedScheme: false }],
+      // Neither cloud backup nor a device-to-device transfer copies any file of the app.
+      './plugins/withNoBackup',
     ],
   };
 };

@@ -1,4 +1,5 @@
 // The entry: what must exist before the root renders, then the root itself.
+import { errorText } from './src/app/errorText';
 import './src/ui/i18n/i18n';
 
 import { registerRootComponent } from 'expo';
@@ -7,20 +8,26 @@ import { en, registerTranslation } from 'react-native-paper-dates';
 
 import { settings } from './src/app/buildSettings';
 import { logger } from './src/app/logger';
+import { scrubBreadcrumb, scrubEvent } from './src/app/reportScrubber';
 import { AppContextWrapper } from './src/shell/root/AppContextWrapper';
+import { prepareEntry } from './src/shell/root/prepareEntry';
 import { errorReportingFacility } from './src/phone/errorReporting';
 import { splashScreenFacility } from './src/phone/splashScreen';
-import { defineLocationTask } from './src/tracking/locationTask';
 
-// The phone may start the app in the background only to deliver positions: the task must be defined first.
-defineLocationTask();
+// The phone may start the app in the background only to deliver positions: set-up and task come first.
+prepareEntry();
 splashScreenFacility
   .get()
   .keep()
-  .catch((error: unknown) => logger().warn(error));
+  .catch((error: unknown) => logger().warn(errorText(error)));
 
 const errorReporting = errorReportingFacility.get();
-errorReporting.init({ dsn: settings.sentryDsn, tracesSampleRate: 1 });
+errorReporting.init({
+  dsn: settings.sentryDsn,
+  tracesSampleRate: 1,
+  beforeBreadcrumb: scrubBreadcrumb,
+  beforeSend: scrubEvent,
+});
 const Root = errorReporting.wrap(AppContextWrapper);
 
 registerTranslation('en', en);

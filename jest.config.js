@@ -28,6 +28,8 @@ module.exports = {
   globalSetup: '<rootDir>/test/globalSetup.js',
   // Screen and service tests talk to a real HTTPS server; a loaded CI machine must not turn slowness into failures.
   testTimeout: 30000,
+  // Half the cores: many tests talk to a real server and a real store, and an overloaded machine turns waits into failures.
+  maxWorkers: '50%',
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/.sim-data/'],
   transformIgnorePatterns: [
     `node_modules/(?!((jest-)?(${esmPackages.map((p) => p.replace('/', '\\/')).join('|')})(-[^/]*)?|(@[^/]+/)?(expo|react-native)[^/]*)/)`,

@@ -1,5 +1,6 @@
-// The job list's work per store change and per keystroke: the range rebuild, the search and the cleared
-// search, over 1,000 and 10,000 jobs of three stops each. Run alone: npx tsx bench/jobList.ts
+// The job list's work per store change and per keystroke: the range rebuild after a change that keeps the
+// order and after one that moves a job, the search and the cleared search, over 1,000 and 10,000 jobs of
+// three stops each. Run alone: npx tsx bench/jobList.ts
 import type { JobEntity } from '../src/store/entities/JobEntity';
 import { jobEntity, stopEntity } from '../test/fixtures/jobEntities';
 import { defaultRange, rebuildList, searchList } from '../src/ui/jobs/jobListRules';
@@ -36,21 +37,41 @@ function makeJobs(count: number, now: number): JobEntity[] {
   });
 }
 
+/** A new store content, as the live query hands it over: the same records but for job `at`, replaced. */
+function withReplaced(jobs: readonly JobEntity[], at: number, change: Partial<JobEntity>): JobEntity[] {
+  const next = [...jobs];
+  next[at] = { ...jobs[at], ...change };
+  return next;
+}
+
 export async function benchJobList(): Promise<BenchRow[]> {
   const now = Date.now();
   const range = defaultRange(new Date(now));
   const rows: BenchRow[] = [];
   for (const size of SIZES) {
-    const jobs = makeJobs(size, now);
+    let jobs: readonly JobEntity[] = makeJobs(size, now);
     const shape = `${size} jobs x 3 stops, ${RUNS} runs; spread = max - min`;
-    const rebuild: number[] = [];
+    const keptOrder: number[] = [];
+    const moved: number[] = [];
     const keystroke: number[] = [];
     const cleared: number[] = [];
     let kept = 0;
+    rebuildList(jobs, range);
     for (let run = 0; run < RUNS; run++) {
+      const at = (run * 977) % size;
+      // A push that changes a job's client: the order stays, the list is not sorted again.
+      jobs = withReplaced(jobs, at, { client: `Client ${run}` });
       let start = process.hrtime.bigint();
       kept = rebuildList(jobs, range).shown.length;
-      rebuild.push(ms(start));
+      keptOrder.push(ms(start));
+      // A push that moves a job's first stop: the new content is sorted once.
+      const stops = jobs[at].stops.map((stop, s) =>
+        s === 0 ? { ...stop, plannedStartDate: new Date(now + run * HOUR) } : stop,
+      );
+      jobs = withReplaced(jobs, at, { stops });
+      start = process.hrtime.bigint();
+      rebuildList(jobs, range);
+      moved.push(ms(start));
       for (let typed = 1; typed <= TYPED.length; typed++) {
         start = process.hrtime.bigint();
         searchList(jobs, TYPED.slice(0, typed));
@@ -62,16 +83,25 @@ export async function benchJobList(): Promise<BenchRow[]> {
     }
     rows.push(
       row(
-        `job list: rebuild for the range, ${size} jobs`,
-        rebuild,
-        `${shape}; ${kept} kept, filtered and sorted`,
+        `job list: rebuild after a change that keeps the order, ${size} jobs`,
+        keptOrder,
+        `${shape}; one job's client changed; ${kept} kept, filtered, order taken over`,
+      ),
+      row(
+        `job list: rebuild after a change that moves a job, ${size} jobs`,
+        moved,
+        `${shape}; one job's first stop moved; sorted once, for the range and the search alike`,
       ),
       row(
         `job list: search per keystroke, ${size} jobs`,
         keystroke,
-        `${shape}; typing "${TYPED}" one letter at a time`,
+        `${shape}; typing "${TYPED}" one letter at a time after that change; goal <= 1 ms at 10000`,
       ),
-      row(`job list: cleared search, ${size} jobs`, cleared, `${shape}; every job by status, latest first`),
+      row(
+        `job list: cleared search, ${size} jobs`,
+        cleared,
+        `${shape}; every job by status, latest first (once per content, then kept)`,
+      ),
     );
   }
   return rows;

@@ -176,6 +176,7 @@ export async function benchStoreJobs(): Promise<BenchRow[]> {
       database.pragma('journal_mode = WAL');
       return perCallDriver(name, database, queues.of(name));
     },
+    moveAside: () => Promise.reject(new Error('the benchmark files are never damaged')),
   });
   const platformJobs = Array.from({ length: JOBS }, (_, n) =>
     samplePlatformJob(n + 1, { stops: 4, files: 3 }),

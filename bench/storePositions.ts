@@ -34,6 +34,7 @@ export async function benchStorePositions(): Promise<BenchRow[]> {
       database.pragma('journal_mode = WAL');
       return wrapBetterSqlite(name, database, queues.of(name));
     },
+    moveAside: () => Promise.reject(new Error('the benchmark files are never damaged')),
   });
   const figures = {
     save: [] as number[],

@@ -21,6 +21,8 @@ const expected: Expected = {
   scheme: 'didevod',
   versionCode: 4200000,
   buildNumber: '73',
+  // the channel the app creates at start-up
+  notificationChannel: 'tavo_main_channel_v2',
 };
 
 let project: GeneratedProject | undefined;
@@ -73,6 +75,46 @@ const faults: Fault[] = [
     'Android: android:allowBackup="false"',
   ],
   [
+    'the overlay permission in the release manifest',
+    'manifest',
+    (t) => t.replace('SYSTEM_ALERT_WINDOW" tools:node="remove"/>', 'SYSTEM_ALERT_WINDOW"/>'),
+    'Android: no permission SYSTEM_ALERT_WINDOW in a release build',
+  ],
+  [
+    "the development client's scheme",
+    'manifest',
+    (t) =>
+      t.replace(
+        '<data android:scheme="didevod"/>',
+        '<data android:scheme="didevod"/><data android:scheme="exp+mobile"/>',
+      ),
+    'Android: no development-client scheme "exp+mobile" in a release build',
+  ],
+  [
+    'a device transfer that keeps the databases',
+    'dataExtractionRules',
+    (t) => t.replace(/(<device-transfer>[\s\S]*?)<exclude domain="database" path="."\/>/, '$1'),
+    'Android: device transfer excludes domain database',
+  ],
+  [
+    'a cloud backup that includes files',
+    'dataExtractionRules',
+    (t) => t.replace('<cloud-backup>', '<cloud-backup><include domain="file" path="."/>'),
+    'Android: cloud backup includes files',
+  ],
+  [
+    'no backup rules named',
+    'manifest',
+    (t) => t.replace(/ android:fullBackupContent="[^"]*"/, ''),
+    'Android: android:fullBackupContent',
+  ],
+  [
+    'full backup rules that keep the settings',
+    'backupRules',
+    (t) => t.replace('<exclude domain="sharedpref" path="."/>', ''),
+    'Android: full backup excludes domain sharedpref',
+  ],
+  [
     'link filter not verified',
     'manifest',
     (t) => t.replace('android:autoVerify="true"', ''),
@@ -99,6 +141,26 @@ const faults: Fault[] = [
     'manifest',
     (t) => t.replace('android:scheme="didevod"', 'android:scheme="other"'),
     'Android: scheme "didevod"',
+  ],
+  [
+    'no default notification icon',
+    'manifest',
+    (t) =>
+      t.replace(
+        /<meta-data android:name="com.google.firebase.messaging.default_notification_icon"[^>]*\/>/,
+        '',
+      ),
+    'Android: default notification icon (a drawable of ours)',
+  ],
+  [
+    "Firebase's fallback channel",
+    'manifest',
+    (t) =>
+      t.replace(
+        /(default_notification_channel_id" android:value=")[^"]*/,
+        '$1fcm_fallback_notification_channel',
+      ),
+    'Android: default notification channel "tavo_main_channel_v2"',
   ],
   [
     'another version code',

@@ -110,6 +110,9 @@ export async function generateNativeProjects(env: Record<string, string>): Promi
 /** The generated files that the checks read, as text. */
 export type ProjectTexts = {
   manifest: string;
+  /** The XML resources the manifest names for backups and transfers ('' when it names none or it is missing). */
+  dataExtractionRules: string;
+  backupRules: string;
   appGradle: string;
   infoPlist: string;
   entitlements: string;
@@ -121,8 +124,16 @@ export function readProjectTexts(root: string): ProjectTexts {
   const xcodeProject = fs.readdirSync(path.join(root, 'ios')).find((name) => name.endsWith('.xcodeproj'));
   if (!xcodeProject) throw new Error('prebuild made no Xcode project');
   const name = xcodeProject.replace(/\.xcodeproj$/, '');
+  const manifest = read('android/app/src/main/AndroidManifest.xml');
+  const xmlResource = (attribute: string) => {
+    const name = new RegExp(`android:${attribute}="@xml/([\\w.]+)"`).exec(manifest)?.[1];
+    const file = name && path.join(root, 'android/app/src/main/res/xml', `${name}.xml`);
+    return file && fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '';
+  };
   return {
-    manifest: read('android/app/src/main/AndroidManifest.xml'),
+    manifest,
+    dataExtractionRules: xmlResource('dataExtractionRules'),
+    backupRules: xmlResource('fullBackupContent'),
     appGradle: read('android/app/build.gradle'),
     infoPlist: read(`ios/${name}/Info.plist`),
     entitlements: read(`ios/${name}/${name}.entitlements`),
@@ -130,13 +141,56 @@ export function readProjectTexts(root: string): ProjectTexts {
   };
 }
 
-export type AndroidFiles = { manifest: AndroidManifest; appGradle: string };
+type XmlElement = { $?: Record<string, string>; [child: string]: unknown };
+export type AndroidFiles = {
+  manifest: AndroidManifest;
+  dataExtractionRules: XmlElement | undefined;
+  backupRules: XmlElement | undefined;
+  appGradle: string;
+};
+
+const parsedOrNone = async (text: string) =>
+  text.trim() ? ((await XML.parseXMLAsync(text)) as unknown as XmlElement) : undefined;
 export type IosFiles = { infoPlist: PlistObject; entitlements: PlistObject; podfileProperties: PlistObject };
 
 export const androidFiles = async (texts: ProjectTexts): Promise<AndroidFiles> => ({
   manifest: (await XML.parseXMLAsync(texts.manifest)) as AndroidManifest,
+  dataExtractionRules: await parsedOrNone(texts.dataExtractionRules),
+  backupRules: await parsedOrNone(texts.backupRules),
   appGradle: texts.appGradle,
 });
+
+/** Every domain of an app's files; a backup rule set must exclude each of them whole. */
+export const BACKUP_DOMAINS = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+] as const;
+
+const elements = (parent: unknown, name: string): XmlElement[] => {
+  const children = (parent as Record<string, unknown> | undefined)?.[name];
+  return Array.isArray(children) ? (children as XmlElement[]) : [];
+};
+
+/** What a rule section lets out: an include, or a domain not excluded whole. */
+function sectionGaps(section: XmlElement | undefined, what: string): string[] {
+  if (!section) return [`${what} rules`];
+  if (elements(section, 'include').length > 0) return [`${what} includes files`];
+  const excluded = new Set(
+    elements(section, 'exclude')
+      .filter((rule) => rule.$?.path === '.')
+      .map((rule) => rule.$?.domain),
+  );
+  return BACKUP_DOMAINS.filter((domain) => !excluded.has(domain)).map(
+    (domain) => `${what} excludes domain ${domain}`,
+  );
+}
 
 export const iosFiles = (texts: ProjectTexts): IosFiles => ({
   infoPlist: plist.parse(texts.infoPlist) as PlistObject,
@@ -144,7 +198,14 @@ export const iosFiles = (texts: ProjectTexts): IosFiles => ({
   podfileProperties: JSON.parse(texts.podfileProperties) as PlistObject,
 });
 
-export type Expected = { linkHost: string; scheme: string; versionCode: number; buildNumber: string };
+export type Expected = {
+  linkHost: string;
+  scheme: string;
+  versionCode: number;
+  buildNumber: string;
+  /** The channel that messages shown by the system in the background go to. */
+  notificationChannel: string;
+};
 
 export const ANDROID_PERMISSIONS = [
   'INTERNET',
@@ -160,8 +221,14 @@ export const ANDROID_PERMISSIONS = [
 const names = (items: { $: { 'android:name': string } }[] | undefined) =>
   (items ?? []).map((item) => item.$['android:name']);
 
+/** Permissions a release build must not ask for: drawing over other apps is the developer menu's. */
+export const ANDROID_RELEASE_FORBIDDEN = ['SYSTEM_ALERT_WINDOW'] as const;
+
 /** What the main manifest and the app's Gradle file lack; empty when a phone build has all it needs. */
-export function androidGaps({ manifest, appGradle }: AndroidFiles, expected: Expected): string[] {
+export function androidGaps(
+  { manifest, dataExtractionRules, backupRules, appGradle }: AndroidFiles,
+  expected: Expected,
+): string[] {
   const gaps: string[] = [];
   const root = manifest.manifest;
   const granted = new Set(
@@ -173,8 +240,24 @@ export function androidGaps({ manifest, appGradle }: AndroidFiles, expected: Exp
     if (!granted.has(`android.permission.${permission}`)) gaps.push(`permission ${permission}`);
   }
 
+  // The main manifest is what a release build is made of (no release manifest adds to it).
+  for (const permission of ANDROID_RELEASE_FORBIDDEN) {
+    if (granted.has(`android.permission.${permission}`))
+      gaps.push(`no permission ${permission} in a release build`);
+  }
+
   const application = root.application?.[0];
   if (application?.$['android:allowBackup'] !== 'false') gaps.push('android:allowBackup="false"');
+  const attributes = application?.$ as Record<string, string | undefined> | undefined;
+  if (!attributes?.['android:dataExtractionRules']) gaps.push('android:dataExtractionRules');
+  else {
+    const rules = dataExtractionRules?.['data-extraction-rules'];
+    gaps.push(...sectionGaps(elements(rules, 'cloud-backup')[0], 'cloud backup'));
+    gaps.push(...sectionGaps(elements(rules, 'device-transfer')[0], 'device transfer'));
+  }
+  if (!attributes?.['android:fullBackupContent']) gaps.push('android:fullBackupContent');
+  else
+    gaps.push(...sectionGaps(backupRules?.['full-backup-content'] as XmlElement | undefined, 'full backup'));
   if (application?.$['android:usesCleartextTraffic'] !== 'false') {
     gaps.push('android:usesCleartextTraffic="false"');
   }
@@ -205,6 +288,25 @@ export function androidGaps({ manifest, appGradle }: AndroidFiles, expected: Exp
       viewable(filter) && (filter.data ?? []).some((d) => d.$['android:scheme'] === expected.scheme),
   );
   if (!schemeFiltered) gaps.push(`scheme "${expected.scheme}"`);
+  const devClientSchemes = filters.flatMap((filter) =>
+    (filter.data ?? []).map((d) => d.$['android:scheme']).filter((scheme) => scheme?.startsWith('exp+')),
+  );
+  for (const scheme of devClientSchemes)
+    gaps.push(`no development-client scheme "${scheme}" in a release build`);
+
+  // Messages the system shows while the app is in the background: our monochrome icon and our channel,
+  // not the app-icon silhouette and Firebase's fallback channel.
+  const metaData = new Map(
+    (application?.['meta-data'] ?? []).map((item) => [item.$['android:name'], item.$] as const),
+  );
+  const icon = metaData.get('com.google.firebase.messaging.default_notification_icon');
+  if (!icon?.['android:resource']?.startsWith('@drawable/')) {
+    gaps.push('default notification icon (a drawable of ours)');
+  }
+  const channel = metaData.get('com.google.firebase.messaging.default_notification_channel_id');
+  if (channel?.['android:value'] !== expected.notificationChannel) {
+    gaps.push(`default notification channel "${expected.notificationChannel}"`);
+  }
 
   if (!new RegExp(`^\\s*versionCode\\s+${expected.versionCode}\\s*$`, 'm').test(appGradle)) {
     gaps.push(`versionCode ${expected.versionCode}`);

@@ -2,7 +2,6 @@
 import { routeAppHostsTo } from './scriptedHttpsServer';
 import { startSim, type RunningSim } from '../sim';
 import { defaultSettings } from '../sim/settings';
-import { driverService } from '../src/api/driverService';
 import { authService } from '../src/session/authService';
 import { MobileApp } from '../src/session/lifecycle/MobileApp';
 import { authRepo } from '../src/common/rest/authRepo';
@@ -27,7 +26,7 @@ export async function signInAtSim(sim: RunningSim, who: SimDriver = 'demo'): Pro
   else if (who === 'other') await authService.login(demo.otherEmail, demo.otherPassword);
   // The route driver of the simulator's routing stops; the tests' simulators run with its defaults.
   else await authService.login(defaultSettings.routeEmail, defaultSettings.routePassword);
-  await driverService.getMe();
+  await authService.loadProfile();
   return fakes;
 }
 

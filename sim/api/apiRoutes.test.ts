@@ -250,6 +250,8 @@ describe('files', () => {
     expect((await simRequest(sim, { method: 'DELETE', path: rightStop, token })).status).toBe(200);
     const job = (await simRequest(sim, { path: `/jobs/${ACTIVE}`, token })).body;
     expect(job.stops[1].files).toEqual([]);
+    // Gone for good: its address, which needs no token, serves it no longer.
+    expect((await simRequest(sim, { path: new URL(answer.body.url).pathname })).status).toBe(404);
     expect(sim.control.recorded().map((entry) => entry.kind)).toEqual(['fileUploaded', 'fileDeleted']);
   });
 

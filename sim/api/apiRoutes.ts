@@ -220,6 +220,9 @@ export function apiRoutes(app: FastifyInstance, ctx: SimContext): void {
       const file = filesOfStop(ctx, stop.id).find((f) => f.file_id === fileId);
       if (!file) throw notFound('File not found at this stop');
       ctx.db.prepare('DELETE FROM stop_file WHERE file_id = ?').run(fileId);
+      // A deleted file is not served any more (its address needs no token); a driver photo never is one.
+      const stillUsed = ctx.db.prepare('SELECT 1 FROM driver WHERE profile_photo_file_id = ?').get(fileId);
+      if (!stillUsed) ctx.files.remove(fileId);
       record(
         RecordKind.FILE_DELETED,
         { driverId: me(request).id, jobId: job.id, stopId: stop.id },

@@ -78,6 +78,26 @@ describe('faults', () => {
   });
 });
 
+test('counts the requests made to a path since the reset, by method when asked', async () => {
+  const jobs = `/drivers/${sim.control.demo.driverId}/jobs`;
+  await simRequest(sim, { path: jobs, token });
+  await simRequest(sim, { path: `${jobs}?from=1`, token });
+  await simRequest(sim, {
+    method: 'PUT',
+    path: `/jobs/${sim.control.demo.driverId}/status`,
+    json: {},
+    token,
+  });
+  await control('/faults');
+  expect(sim.control.requestCount('/drivers/*/jobs')).toBe(2);
+  expect(sim.control.requestCount('/drivers/*/jobs', 'PUT')).toBe(0);
+  expect(sim.control.requestCount('/jobs/*/status', 'PUT')).toBe(1);
+  // the control API is not the app's
+  expect(sim.control.requestCount('/__sim/api/faults')).toBe(0);
+  sim.control.reset();
+  expect(sim.control.requestCount('/drivers/*/jobs')).toBe(0);
+});
+
 describe('push over server-sent events', () => {
   type Heard = { event: string; data: unknown };
 
@@ -152,6 +172,45 @@ describe('push over server-sent events', () => {
   });
 });
 
+describe('assigning many jobs at once', () => {
+  const listed = async () =>
+    (await simRequest(sim, { path: `/drivers/${sim.control.demo.driverId}/jobs`, token })).body as {
+      id: string;
+      referenceNumber: string;
+    }[];
+
+  it('adds that many distinct jobs to the driver’s list, and to no one else’s', async () => {
+    const before = await listed();
+    const other = sim.control.demo.otherEmail;
+    const otherToken = (await signIn(sim, other, sim.control.demo.otherPassword)).accessToken;
+    const otherBefore = (
+      await simRequest(sim, { path: `/drivers/${sim.control.demo.otherDriverId}/jobs`, token: otherToken })
+    ).body as unknown[];
+
+    const answer = await control('/jobs/many', { email: sim.control.demo.email, count: 250 });
+    expect(answer.status).toBe(200);
+    expect(answer.body.count).toBe(250);
+    const after = await listed();
+    expect(after).toHaveLength(before.length + 250);
+    expect(new Set(after.map((job) => job.referenceNumber)).size).toBe(after.length);
+    expect(after.map((job) => job.id)).toEqual(
+      expect.arrayContaining([answer.body.first.id, answer.body.last.id]),
+    );
+    const otherAfter = (
+      await simRequest(sim, { path: `/drivers/${sim.control.demo.otherDriverId}/jobs`, token: otherToken })
+    ).body as unknown[];
+    expect(otherAfter).toHaveLength(otherBefore.length);
+  });
+
+  it.each([0, 1.5, 5001, 'ten'])('refuses a count of %j and assigns nothing', async (count) => {
+    const before = await listed();
+    const answer = await control('/jobs/many', { email: sim.control.demo.email, count });
+    expect(answer.status).toBe(400);
+    expect(answer.body.data[0].message).toContain('count');
+    expect(await listed()).toHaveLength(before.length);
+  });
+});
+
 test('reset forgets what was recorded and mailed and seeds anew', async () => {
   await simRequest(sim, { path: `/drivers/${sim.control.demo.driverId}/locations`, json: [], token });
   sim.control.sendOneTimeLink();
@@ -180,4 +239,73 @@ test('the dispatcher page shows the jobs, what was sent and the positions', asyn
   expect(page.text).toContain('<polyline');
   expect(page.text).toContain('2 positions');
   expect(page.text).toContain('locations');
+});
+
+describe('requests from a browser', () => {
+  const pageToken = async () => {
+    const page = await simRequest(sim, { path: '/__sim/', headers: { accept: 'text/html' } });
+    return /data-token="([^"]+)"/.exec(page.text)?.[1];
+  };
+  const own = () => sim.origin;
+  const otherLocalPort = () => sim.origin.replace(/:\d+$/, ':1');
+
+  test.each([
+    ['a page of another site', () => ({ origin: 'https://evil.example' })],
+    ['a page on another local port', () => ({ origin: otherLocalPort() })],
+    ['a plain page over http', () => ({ origin: own().replace('https:', 'http:') })],
+    ['a cross-site request without Origin', () => ({ 'sec-fetch-site': 'cross-site' })],
+    ['the own page without its token', () => ({ origin: own() })],
+    ['the own page with a wrong token', () => ({ origin: own(), 'x-sim-page-token': 'guess' })],
+  ])('%s cannot change anything', async (_case, headers) => {
+    sim.control.injectFault({ path: '/kept', status: 500 });
+    const answer = await simRequest(sim, {
+      method: 'POST',
+      path: '/__sim/api/reset',
+      json: {},
+      headers: { ...headers(), 'content-type': 'application/x-www-form-urlencoded' },
+    });
+    expect(answer.status).toBe(403);
+    expect(sim.control.faults()).toHaveLength(1);
+  });
+
+  test('another site cannot read the page or the control API either', async () => {
+    for (const path of ['/__sim/', '/__sim/api/outbox']) {
+      const answer = await simRequest(sim, { path, headers: { origin: 'https://evil.example' } });
+      expect(answer.status).toBe(403);
+    }
+  });
+
+  test("the page's buttons, which send its token from its own origin, work; a token is made per start", async () => {
+    const token = await pageToken();
+    expect(token).toMatch(/^[\w-]{32}$/);
+    const answer = await simRequest(sim, {
+      method: 'POST',
+      path: '/__sim/api/jobs',
+      json: { driverId: sim.control.demo.driverId },
+      headers: {
+        origin: own().replace('localhost', '127.0.0.1'),
+        'sec-fetch-site': 'same-origin',
+        'x-sim-page-token': token!,
+      },
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.body).toMatchObject({ id: expect.any(String), referenceNumber: expect.any(String) });
+    const again = await startSim();
+    try {
+      const page = await simRequest(again, { path: '/__sim/', headers: { accept: 'text/html' } });
+      expect(/data-token="([^"]+)"/.exec(page.text)?.[1]).not.toBe(token);
+    } finally {
+      await again.close();
+    }
+  });
+
+  test("the web build's push adapter still answers the app's page on another local port", async () => {
+    const answer = await simRequest(sim, {
+      method: 'POST',
+      path: '/__sim/push/subscribe',
+      json: { token: 'device-token-1', topic: 'jobs-x' },
+      headers: { origin: otherLocalPort() },
+    });
+    expect(answer.status).toBe(200);
+  });
 });

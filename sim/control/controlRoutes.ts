@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { badRequest, forbidden } from '../http/httpError';
@@ -12,7 +14,46 @@ const LOOPBACK = /^(127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/;
 const PUSH_TOKEN = /^[A-Za-z0-9_-]{8,200}$/;
 const TOPIC = /^[A-Za-z0-9_.~%-]{1,200}$/;
 
+/** Enough for a fleet's list; more would only make one request hold the simulator for long. */
+const MAX_ASSIGNED_AT_ONCE = 5000;
+
 type Query = Record<string, string | undefined>;
+
+const LOOPBACK_NAMES = new Set(['localhost', '127.0.0.1', '[::1]']);
+const CHANGING = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
+/** The header the dispatcher page's buttons send their token in. */
+export const PAGE_TOKEN_HEADER = 'x-sim-page-token';
+
+/** The simulator's own origin, under any loopback name: https on its port. */
+function isOwnOrigin(origin: string, own: string): boolean {
+  try {
+    const given = new URL(origin);
+    const mine = new URL(own);
+    return given.protocol === 'https:' && given.port === mine.port && LOOPBACK_NAMES.has(given.hostname);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * A browser request reaches the control API only from the simulator's own pages: any other page open in
+ * the developer's browser (a form post, a script) is refused, and a change must carry the page's token.
+ * Tools on the machine itself send no Origin and are answered as before.
+ */
+function checkBrowserRequest(request: FastifyRequest, ownOrigin: string, pageToken: string): void {
+  const origin = request.headers.origin;
+  const site = request.headers['sec-fetch-site'];
+  if (origin !== undefined && !isOwnOrigin(origin, ownOrigin)) {
+    throw forbidden("The control API answers the simulator's own pages only");
+  }
+  if (site !== undefined && site !== 'same-origin' && site !== 'none') {
+    throw forbidden("The control API answers the simulator's own pages only");
+  }
+  const fromBrowser = origin !== undefined || site !== undefined;
+  if (fromBrowser && CHANGING.has(request.method) && request.headers[PAGE_TOKEN_HEADER] !== pageToken) {
+    throw forbidden('The control API needs the token of its page');
+  }
+}
 
 function driverRef(value: unknown): DriverRef {
   if (value === undefined || value === null) return {};
@@ -64,17 +105,21 @@ export function controlRoutes(
   push: PushHub,
   version: () => number,
 ): void {
+  // Made at start and known only to the page served from here.
+  const pageToken = randomBytes(24).toString('base64url');
   void app.register(
     async (scope) => {
       scope.addHook('onRequest', async (request: FastifyRequest) => {
         if (!LOOPBACK.test(request.socket.remoteAddress ?? ''))
           throw forbidden('The control API answers loopback only');
+        // The web build's push adapter is called from the app's own page, wherever its server runs.
+        if (!request.url.startsWith('/__sim/push/')) checkBrowserRequest(request, ctx.origin(), pageToken);
       });
 
       scope.get('/', async (request, reply) =>
         reply
           .type('text/html; charset=utf-8')
-          .send(dispatcherPage(ctx, control, push, (request.query as Query).driver, version())),
+          .send(dispatcherPage(ctx, control, push, (request.query as Query).driver, version(), pageToken)),
       );
 
       scope.get('/api/version', async () => ({ version: version() }));
@@ -125,6 +170,14 @@ export function controlRoutes(
       scope.post('/api/jobs', async (request) => {
         const notify = request.body !== undefined && v.record(request.body).notify === true;
         return control.assignJob(driverRef(request.body), notify);
+      });
+      scope.post('/api/jobs/many', async (request) => {
+        const body = v.record(request.body);
+        const { count: _count, ...ref } = body;
+        const count = v.number(body, 'count', 1, MAX_ASSIGNED_AT_ONCE);
+        if (!Number.isInteger(count)) throw badRequest('"count" must be a whole number');
+        const jobs = control.assignJobs(driverRef(ref), count);
+        return { count: jobs.length, first: jobs[0], last: jobs[jobs.length - 1] };
       });
       scope.post('/api/one-time-link', async (request) => {
         const { link } = control.sendOneTimeLink(driverRef(request.body));

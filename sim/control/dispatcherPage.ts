@@ -99,7 +99,8 @@ function outboxSection(control: SimControl): string {
 }
 
 const SCRIPT = `
-const post = (path, body, method = 'POST') => fetch(path, { method, headers: { 'Content-Type': 'application/json' },
+const post = (path, body, method = 'POST') => fetch(path, { method,
+  headers: { 'Content-Type': 'application/json', 'X-Sim-Page-Token': document.body.dataset.token },
   body: JSON.stringify(body) }).then(async (r) => { if (!r.ok) alert(await r.text()); location.reload(); });
 document.addEventListener('click', (e) => {
   const b = e.target.closest('button[data-path]');
@@ -123,6 +124,8 @@ export function dispatcherPage(
   push: PushHub,
   email: string | undefined,
   version: number,
+  /** Sent by the page's buttons; the control API takes no change from a browser without it. */
+  pageToken: string,
 ): string {
   const driver =
     (email && findDriverByEmail(ctx.db, email)) || findDriverByEmail(ctx.db, ctx.settings.demoEmail);
@@ -130,7 +133,7 @@ export function dispatcherPage(
     .map((d) => `<a href="/__sim/?driver=${encodeURIComponent(d.email)}">${escape(d.email)}</a>`)
     .join(' · ');
   if (!driver)
-    return `<!doctype html><p>No drivers. <button data-path="/__sim/api/reset">Reseed</button></p>`;
+    return `<!doctype html><body data-token="${escape(pageToken)}"><p>No drivers. <button data-path="/__sim/api/reset">Reseed</button></p><script>${SCRIPT}</script></body>`;
   const ref = JSON.stringify({ driverId: driver.id });
   const topic = `driver-${driver.id}`;
   return `<!doctype html><html><head><meta charset="utf-8"><title>Dispatcher · driver simulator</title>
@@ -141,7 +144,7 @@ table{border-collapse:collapse;margin:4px 0}td,th{border:1px solid #ccd;padding:
 .file{display:inline-block;margin:2px;font-size:11px;text-align:center;text-decoration:none}.file img{height:48px}
 .doc{display:inline-block;width:40px;height:48px;line-height:48px;background:#b33;color:#fff}
 .trail{border:1px solid #ccd;background:#f6f8ff}button{margin:2px}input{width:180px}
-</style></head><body data-version="${version}">
+</style></head><body data-version="${version}" data-token="${escape(pageToken)}">
 <h1>Dispatcher · ${escape(driver.first_name)} ${escape(driver.last_name)} (${escape(driver.email)}) of ${escape(driver.tenant_name)}</h1>
 <p>Drivers: ${drivers}</p>
 <p>

@@ -78,6 +78,8 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 export function createFaultBook() {
   let faults: Fault[] = [];
+  /** Every request the app made since the last reset (method and path), for tests that count them. */
+  let seen: { method: string; path: string }[] = [];
   /** Requests that are handled but whose answer is to be lost. */
   const answersToDrop = new WeakSet<FastifyRequest>();
 
@@ -101,6 +103,14 @@ export function createFaultBook() {
     clear(): void {
       faults = [];
     },
+    /** How many requests matched `path` (as in a rule) and, when given, `method`. */
+    requestCount(path: string, method?: string): number {
+      const pattern = toPattern(path);
+      return seen.filter((r) => (!method || r.method === method) && pattern.test(r.path)).length;
+    },
+    forgetRequests(): void {
+      seen = [];
+    },
     list(): FaultRule[] {
       return faults.map(({ pattern: _pattern, remaining, seen: _seen, ...rule }) => ({
         ...rule,
@@ -111,6 +121,7 @@ export function createFaultBook() {
     async apply(request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
       const path = request.url.split('?')[0];
       if (path.startsWith('/__sim/')) return false;
+      seen.push({ method: request.method, path });
       const fault = take(request.method, path);
       if (!fault) return false;
       if (fault.delayMs) await sleep(fault.delayMs);

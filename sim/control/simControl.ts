@@ -46,6 +46,7 @@ export function createSimControl(
     /** Forgets everything (state, files, faults, clock) and seeds anew. */
     reset(): void {
       faults.clear();
+      faults.forgetRequests();
       push.clearSent();
       clock.offsetMs = 0;
       clearSimDb(ctx.db);
@@ -62,6 +63,10 @@ export function createSimControl(
     },
     recorded(filter: RecordFilter = {}): RecordedEntry[] {
       return listRecords(ctx.db, filter);
+    },
+    /** How many requests the app made to `path` ("*" for one segment) since the reset, of `method` if given. */
+    requestCount(path: string, method?: string): number {
+      return faults.requestCount(path, method);
     },
     injectFault(rule: FaultRule): void {
       faults.add(rule);
@@ -102,6 +107,11 @@ export function createSimControl(
         });
       }
       return job;
+    },
+    /** Assigns `count` new jobs at once, in one transaction: a fleet-sized list for load tests. */
+    assignJobs(ref: DriverRef | undefined, count: number): { id: string; referenceNumber: string }[] {
+      const driver = driverOf(ref);
+      return ctx.db.transaction(() => Array.from({ length: count }, () => assignNewJob(ctx, driver.id)))();
     },
     /** E-mails the driver a one-time sign-in link. */
     sendOneTimeLink(ref?: DriverRef): { code: string; link: string } {

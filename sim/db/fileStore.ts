@@ -50,6 +50,12 @@ export function createFileStore(db: SimDb, dir: string) {
       const row = db.prepare('SELECT * FROM stored_file WHERE id = ?').get(id) as Row | undefined;
       return row && fromRow(row);
     },
+    /** Forgets a file and its bytes on disk; its address serves nothing from then on. */
+    remove(id: string): void {
+      const file = this.find(id);
+      db.prepare('DELETE FROM stored_file WHERE id = ?').run(id);
+      if (file) rmSync(path.join(dir, file.diskName), { force: true });
+    },
     pathOf(file: StoredFile): string {
       return path.join(dir, file.diskName);
     },

@@ -27,7 +27,6 @@ const server = scriptedServerForFile();
 let fakes: Fakes;
 let token: string;
 
-
 beforeEach(async () => {
   fakes = installFakes();
   jest.spyOn(Toast, 'show').mockImplementation(() => {});
@@ -193,7 +192,7 @@ describe('dates', () => {
 
 describe('driverService', () => {
   const profile = {
-    id: 'd-1',
+    id: '5b9e0c1a-7d2f-4e3b-8a6c-1f0e2d3c4b5a',
     firstName: 'Ann',
     lastName: 'Lee',
     email: 'ann@example.com',
@@ -210,7 +209,7 @@ describe('driverService', () => {
       driverFirstName: 'Ann',
       driverLastName: 'Lee',
       driverEmail: 'ann@example.com',
-      driverId: 'd-1',
+      driverId: profile.id,
       driverPhoto: 'https://p/1.jpg',
     });
 
@@ -223,12 +222,33 @@ describe('driverService', () => {
 
   it.each([
     ['an empty answer', { status: 204 }],
-    ['a profile without id', { json: { firstName: 'Ann' } }],
     ['an HTML page', { text: '<html></html>', contentType: 'text/html' }],
   ] as const)('%s is refused and stores nothing', async (_name, reply) => {
     server.on('GET', '/drivers/me', () => reply);
     await expect(driverService.getMe()).rejects.toThrow('Driver profile not found');
     expect(Object.keys(fakes.secureStore.raw())).toEqual(['access-token']);
+  });
+
+  it.each([
+    ['no id', { id: undefined }, 'the id is not a UUID'],
+    ['an empty id', { id: '' }, 'the id is not a UUID'],
+    ['an id that is no UUID', { id: 'd-1' }, 'the id is not a UUID'],
+    ['a first name given as an object', { firstName: { text: 'Ann' } }, 'firstName is not a text'],
+    ['a last name given as a number', { lastName: 7 }, 'lastName is not a text'],
+    ['an e-mail of 1,001 characters', { email: `${'a'.repeat(989)}@example.com` }, 'email is not a text'],
+    ['a photo address as a list', { profilePhoto: ['x'] }, 'profilePhoto is not a text'],
+  ])(
+    'a profile with %s is refused with a clear message and stores nothing',
+    async (_name, change, problem) => {
+      server.on('GET', '/drivers/me', () => ({ json: { ...profile, ...change } }));
+      await expect(driverService.getMe()).rejects.toThrow(`Driver profile refused: ${problem}`);
+      expect(Object.keys(fakes.secureStore.raw())).toEqual(['access-token']);
+    },
+  );
+
+  it('a profile without names or photo is kept', async () => {
+    server.on('GET', '/drivers/me', () => ({ json: { id: profile.id, firstName: null, lastName: '' } }));
+    await expect(driverService.getMe()).resolves.toMatchObject({ id: profile.id });
   });
 
   it('a failed profile request stores nothing', async () => {

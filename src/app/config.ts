@@ -11,10 +11,15 @@ export type Config = {
   readonly uploadBatchSize: number;
 };
 
+/** Debug lines in a development build; a release build logs from info up. */
+export function logLevelForBuild(development: boolean): 'debug' | 'info' {
+  return development ? 'debug' : 'info';
+}
+
 /** The app's configuration, fixed at build time. */
 export const config: Config = Object.freeze({
   appEnv: settings.appEnv,
-  logLevel: 'debug',
+  logLevel: logLevelForBuild(typeof __DEV__ === 'boolean' && __DEV__),
   baseHost: settings.baseHost,
   authMsHost: settings.authHost,
   databasePath: 'tavoappdb',

@@ -1,4 +1,5 @@
 import { config } from './config';
+import { errorText, maskSecrets } from './errorText';
 
 export type LogMessage = string | Error | unknown;
 
@@ -33,7 +34,9 @@ export function createConsoleLogger(levelName: string): Logger {
   const write =
     (level: LogLevelName, method: keyof ConsoleSink) =>
     (message: LogMessage): void => {
-      if (LogLevel[level] >= threshold) output[method](`[${level}]`, message);
+      if (LogLevel[level] < threshold) return;
+      // Whatever a caller hands over, only safe text leaves: never a request with its headers or body.
+      output[method](`[${level}]`, typeof message === 'string' ? maskSecrets(message) : errorText(message));
     };
   return {
     debug: write('DEBUG', 'debug'),

@@ -1,6 +1,5 @@
 import { recordLogs } from '../../test/logRecorder';
 import { until } from '../../test/scriptedHttpsServer';
-import { driverService } from '../api/driverService';
 import { authService } from '../session/authService';
 import { SecureStorageKey } from '../common/storage/SecureStorageKey';
 import { secureStorageSingleton } from '../common/storage/secureStorageSingleton';
@@ -73,15 +72,17 @@ describe('push topics', () => {
     );
     expect(subscribed()).toEqual(mine);
 
-    // The profile's sign-out: every topic left, then every record forgotten.
+    // The sign-out's part: the records become topics to leave, then every record is forgotten.
     logs.clear();
-    await notificationService.unsubscribeFromAllTopics(store);
+    await notificationService.rememberTopicsToLeave(store);
+    await store.deleteAllRecords();
+    await notificationService.leavePendingTopics();
     expect(logs.texts('info')).toEqual(['Number of subscriptions: 2', 'Unsubscribed from all topics']);
     expect(fakes.messaging.subscribedTopics()).toEqual([]);
-    await store.deleteAllRecords();
+    expect(await secureStorageSingleton().isSet(SecureStorageKey.TOPICS_TO_LEAVE)).toBe(false);
 
     await authService.login(demo.otherEmail, demo.otherPassword);
-    await driverService.getMe();
+    await authService.loadProfile();
     await jobService.reloadAllJobs(store);
     await until(() => fakes.messaging.subscribedTopics().length === 2, 'the new subscriptions');
     expect(subscribed()).toEqual([...mine, `driver-${demo.otherDriverId}`, `jobs-${demo.otherTenantId}`]);
@@ -110,10 +111,36 @@ describe('push topics', () => {
     expect(fakes.messaging.calls).toEqual([]);
   });
 
-  it('a failed unsubscription fails the sign-out step', async () => {
+  it('a topic that cannot be left stays to leave and is left by the next try; the others are crossed off', async () => {
     await notificationService.handleSubscribeTopics(store);
+    await until(() => fakes.messaging.subscribedTopics().length === 2, 'both subscriptions');
+    await notificationService.rememberTopicsToLeave(store);
+    await store.deleteAllRecords();
     fakes.messaging.failNext('unsubscribe', new Error('offline'));
-    await expect(notificationService.unsubscribeFromAllTopics(store)).rejects.toThrow('offline');
+    const logs = recordLogs();
+
+    await notificationService.leavePendingTopics();
+    const { demo } = sim.control;
+    expect(logs.texts('info')).toEqual([
+      'Number of subscriptions: 2',
+      `Leaving topic driver-${demo.driverId} failed, retried at next start: offline`,
+    ]);
+    expect(fakes.messaging.subscribedTopics()).toEqual([`driver-${demo.driverId}`]);
+
+    await notificationService.leavePendingTopics();
+    expect(fakes.messaging.subscribedTopics()).toEqual([]);
+    expect(await secureStorageSingleton().isSet(SecureStorageKey.TOPICS_TO_LEAVE)).toBe(false);
+  });
+
+  it('a topic the next driver subscribes to (the same company) is no longer to be left', async () => {
+    await notificationService.handleSubscribeTopics(store);
+    await notificationService.rememberTopicsToLeave(store);
+    await store.deleteAllRecords();
+    // The next driver of the same company signs in before the phone could leave the old topics.
+    await notificationService.handleSubscribeTopics(store);
+    await notificationService.leavePendingTopics();
+    await until(() => fakes.messaging.subscribedTopics().length === 2, 'both subscriptions');
+    expect(fakes.messaging.calls.filter((call) => call.operation === 'unsubscribe')).toEqual([]);
   });
 });
 

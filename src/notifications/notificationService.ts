@@ -3,7 +3,7 @@ import { SecureStorageKey } from '../common/storage/SecureStorageKey';
 import { secureStorageSingleton } from '../common/storage/secureStorageSingleton';
 import { messagingFacility } from '../phone/messaging';
 import { notificationsFacility } from '../phone/notifications';
-import type { LocalNotification, NotificationChannel } from '../phone/notifications';
+import type { LocalNotification, NotificationChannel, NotificationOrigin } from '../phone/notifications';
 import { notificationSubscriptionDao } from '../store/notificationSubscriptionDao';
 import { isOpenStore, type Store } from '../store/Store';
 import { errorText } from '../app/errorText';
@@ -48,6 +48,42 @@ export function localNotificationFor(title: string, body: string): LocalNotifica
   };
 }
 
+/** The topics still to leave, as stored; a damaged list counts as empty. */
+async function topicsToLeave(): Promise<string[]> {
+  const text = await secureStorageSingleton().getIfExists(SecureStorageKey.TOPICS_TO_LEAVE);
+  if (!text) return [];
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return Array.isArray(parsed) ? parsed.filter((topic): topic is string => typeof topic === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+async function storeTopicsToLeave(topics: readonly string[]): Promise<void> {
+  const storage = secureStorageSingleton();
+  if (topics.length === 0) await storage.remove(SecureStorageKey.TOPICS_TO_LEAVE);
+  else await storage.set(SecureStorageKey.TOPICS_TO_LEAVE, JSON.stringify(topics));
+}
+
+// The list is read, changed and written back by one caller at a time.
+let topicListQueue: Promise<unknown> = Promise.resolve();
+function changeTopicsToLeave(change: (topics: string[]) => string[]): Promise<void> {
+  const next = topicListQueue.then(async () => storeTopicsToLeave(change(await topicsToLeave())));
+  topicListQueue = next.catch(() => undefined);
+  return next;
+}
+
+let leaving: Promise<void> | undefined;
+
+/**
+ * Which notifications the system shows while the app is in front: only the app's own. A push message in front
+ * is shown as the app's local notification (on every phone), so the system's banner for it would be a second.
+ */
+export function showsInFront(origin: NotificationOrigin): boolean {
+  return origin === 'local';
+}
+
 /** The notification channel, local notifications and the push topics of the driver and his company. */
 export const notificationService = {
   async createNotificationChannel(): Promise<void> {
@@ -58,6 +94,21 @@ export const notificationService = {
     }
     const created = await notifications.createChannel(MAIN_CHANNEL);
     logger().info(`Channel ${MAIN_CHANNEL.id} created: ${created}`);
+  },
+
+  /**
+   * Asks the driver to let the app notify him (asked once by the phone; later calls answer at once) and, on
+   * iOS, the push service to deliver alerts. Whether both allow it.
+   */
+  async requestPermission(): Promise<boolean> {
+    const shown = await notificationsFacility.get().requestPermission();
+    const delivered = await messagingFacility.get().requestPermission();
+    return shown === 'granted' && delivered;
+  },
+
+  /** Whether the driver has refused notifications, read without asking (he may change it in the settings). */
+  async isPermissionRefused(): Promise<boolean> {
+    return (await notificationsFacility.get().getPermission()) === 'denied';
   },
 
   showLocalNotification(title: string, body: string): Promise<void> {
@@ -78,6 +129,8 @@ export const notificationService = {
     await storage.set(SecureStorageKey.FIREBASE_TOKEN, token);
     const topics = [`driver-${driverId}`, `jobs-${tenantId}`];
     const added = new Set(await notificationSubscriptionDao.addMissing(topics, store));
+    // A topic this driver shares with the one before him (the same company) is his now: it is not to be left.
+    if (added.size > 0) await changeTopicsToLeave((pending) => pending.filter((topic) => !added.has(topic)));
     // Asked once the records are committed, so no topic is subscribed that the store does not remember.
     for (const topic of topics) {
       if (!added.has(topic)) {
@@ -92,16 +145,45 @@ export const notificationService = {
   },
 
   /**
-   * Unsubscribes from every topic the store remembers, all at once; the sign-out runs it before forgetting
-   * the records. A failed unsubscription fails the whole.
+   * The sign-out's part: the store's topic records become topics to leave, kept in secure storage so that
+   * they outlive the records, which the caller deletes with the rest of the store.
    */
-  async unsubscribeFromAllTopics(store: Store | null | undefined): Promise<void> {
-    const records = isOpenStore(store) ? await notificationSubscriptionDao.getAll(store) : [];
+  async rememberTopicsToLeave(store: Store): Promise<void> {
+    const records = await notificationSubscriptionDao.getAll(store);
     const topics = records.flatMap((record) => (record.topic === null ? [] : [record.topic]));
-    const messaging = messagingFacility.get();
-    const pending = topics.map((topic) => messaging.unsubscribeFromTopic(topic));
-    logger().info(`Number of subscriptions: ${topics.length}`);
-    await Promise.all(pending);
-    logger().info('Unsubscribed from all topics');
+    await changeTopicsToLeave((pending) => [
+      ...pending,
+      ...topics.filter((topic) => !pending.includes(topic)),
+    ]);
+  },
+
+  /**
+   * Leaves every topic still to leave, all at once. Each one left is crossed off; one that fails stays on the
+   * list for the next start (or the next sign-out). Silent when none is left to leave. Never fails; a call
+   * while one runs joins it.
+   */
+  leavePendingTopics(): Promise<void> {
+    leaving ??= (async () => {
+      try {
+        const topics = await topicsToLeave();
+        if (topics.length === 0) return;
+        const messaging = messagingFacility.get();
+        const results = topics.map((topic) =>
+          messaging.unsubscribeFromTopic(topic).then(
+            () => changeTopicsToLeave((pending) => pending.filter((left) => left !== topic)),
+            (error: unknown) =>
+              logger().info(`Leaving topic ${topic} failed, retried at next start: ${errorText(error)}`),
+          ),
+        );
+        logger().info(`Number of subscriptions: ${topics.length}`);
+        await Promise.all(results);
+        if ((await topicsToLeave()).length === 0) logger().info('Unsubscribed from all topics');
+      } catch (error) {
+        logger().info(`Leaving topics failed, retried at next start: ${errorText(error)}`);
+      } finally {
+        leaving = undefined;
+      }
+    })();
+    return leaving;
   },
 };

@@ -74,6 +74,17 @@ describe('a message while the app is in front', () => {
     });
   });
 
+  it("shows one banner, the app's own, and no system banner for the push as well", async () => {
+    const handlers = registerPushHandlers(context);
+    const message = aboutJob(JOB);
+    // iOS hands the push to the app in front both as a message and as a notification to present.
+    fakes.notifications.arriveInFront('Job changed');
+    fakes.messaging.receiveInForeground(message);
+    await until(() => fakes.notifications.shown.length === 1, 'the local notification');
+    handlers.remove();
+    expect(fakes.notifications.banners).toEqual([{ origin: 'local', title: 'Job changed' }]);
+  });
+
   it.each([
     ['a data part only', { data: { entity: 'Job', entityId: JOB } }],
     ['a notification without a title', { notification: { body: 'no title' } }],

@@ -6,7 +6,7 @@ import { notificationsFacility, type TappedLocalNotification } from '../phone/no
 import { isUuidText } from '../store/entities/payloadFields';
 import type { Store } from '../store/Store';
 import { jobService } from '../workflow/jobService';
-import { notificationService } from './notificationService';
+import { notificationService, showsInFront } from './notificationService';
 import { errorText } from '../app/errorText';
 
 /** What the handlers need from the root, read at the moment a message is handled. */
@@ -108,9 +108,11 @@ export function registerPushHandlers(context: PushContext): { remove(): void } {
   const stopOpened = messaging.onNotificationOpenedApp(
     (message) => void handleNotificationOpenedApp(context, message),
   );
-  const tapped = notificationsFacility
-    .get()
-    .onLocalNotificationTapped((notification) => void handleLocalNotificationTapped(context, notification));
+  const notifications = notificationsFacility.get();
+  notifications.setForegroundPresentation(showsInFront);
+  const tapped = notifications.onLocalNotificationTapped(
+    (notification) => void handleLocalNotificationTapped(context, notification),
+  );
   return {
     remove: () => {
       stopForeground();

@@ -3,15 +3,8 @@ import * as Linking from 'expo-linking';
 
 import type { DeepLinks } from './deepLinks.types';
 
-// Some Android builds never settle the start-link query (react-native #25675); after this long we go on
-// without a start link rather than leave the app blank.
-const INITIAL_URL_WAIT_MS = 150;
-
 export const nativeDeepLinks: DeepLinks = {
-  initialUrl: () =>
-    Promise.race([
-      Linking.getInitialURL(),
-      new Promise<null>((resolve) => setTimeout(() => resolve(null), INITIAL_URL_WAIT_MS)),
-    ]),
+  // May never settle on some Android builds (react-native #25675): the router bounds the wait.
+  initialUrl: () => Linking.getInitialURL(),
   onUrl: (listener) => Linking.addEventListener('url', ({ url }) => listener(url)),
 };

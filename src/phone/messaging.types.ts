@@ -22,4 +22,6 @@ export interface Messaging {
   onNotificationOpenedApp(listener: (message: RemoteMessage) => void): Unsubscribe;
   /** The push notification whose tap started the app, if any. */
   getInitialNotification(): Promise<RemoteMessage | null>;
+  /** iOS: asks the push service to deliver alerts; whether it may. Other phones ask nothing and answer true. */
+  requestPermission(): Promise<boolean>;
 }

@@ -12,6 +12,7 @@ import {
 } from '@react-native-firebase/messaging';
 
 import type { Messaging } from './messaging.types';
+import { requestPushPermission } from './messagingPermissionNative';
 
 const messaging = () => getMessaging();
 
@@ -23,4 +24,5 @@ export const nativeMessaging: Messaging = {
   onMessage: (listener) => onMessage(messaging(), listener),
   onNotificationOpenedApp: (listener) => onNotificationOpenedApp(messaging(), listener),
   getInitialNotification: () => getInitialNotification(messaging()),
+  requestPermission: () => requestPushPermission(),
 };

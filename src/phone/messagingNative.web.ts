@@ -83,4 +83,6 @@ export const nativeMessaging: Messaging = {
   },
   onNotificationOpenedApp: () => () => {},
   getInitialNotification: async () => null,
+  // What the page shows is the notifications facility's permission.
+  requestPermission: async () => true,
 };

@@ -39,6 +39,12 @@ export type LocalNotification = {
 
 export type TappedLocalNotification = { data: Record<string, unknown> };
 
+/** Where a notification comes from: a push message, or the app itself. */
+export type NotificationOrigin = 'remote' | 'local';
+
+/** Whether the driver lets the app show notifications; undetermined until he was asked. */
+export type NotificationPermission = 'granted' | 'denied' | 'undetermined';
+
 /** The phone's local notifications and their channels. */
 export interface Notifications {
   /** The channel, or null when it does not exist (or the phone has no channels). */
@@ -48,4 +54,10 @@ export interface Notifications {
   show(notification: LocalNotification): Promise<void>;
   /** iOS: the driver tapped a local notification. Other phones never call the listener. */
   onLocalNotificationTapped(listener: (notification: TappedLocalNotification) => void): { remove(): void };
+  /** Decides, by origin, whether the system shows a notification that arrives while the app is in front. */
+  setForegroundPresentation(shows: (origin: NotificationOrigin) => boolean): void;
+  /** Asks the driver to allow notifications where the phone asks (iOS, Android 13 and later); the answer. */
+  requestPermission(): Promise<NotificationPermission>;
+  /** The current permission, without asking. */
+  getPermission(): Promise<NotificationPermission>;
 }

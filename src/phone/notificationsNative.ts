@@ -5,17 +5,13 @@
 import * as ExpoNotifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import type { NotificationChannel, Notifications } from './notifications.types';
+import type { NotificationChannel, NotificationPermission, Notifications } from './notifications.types';
 
-// Shown while the app is in front too (the app's notifications never ask to be ignored there).
-ExpoNotifications.setNotificationHandler({
-  handleNotification: async () => ({
-    shouldShowBanner: true,
-    shouldShowList: true,
-    shouldPlaySound: true,
-    shouldSetBadge: true,
-  }),
-});
+const isPush = (trigger: ExpoNotifications.NotificationTrigger | null) =>
+  !!trigger && typeof trigger === 'object' && 'type' in trigger && trigger.type === 'push';
+
+const permissionOf = ({ status }: ExpoNotifications.NotificationPermissionsStatus): NotificationPermission =>
+  status === 'granted' || status === 'denied' ? status : 'undetermined';
 
 // Android's importance scale (1 to 5) onto the library's own numbering.
 const IMPORTANCE: Record<NotificationChannel['importance'], ExpoNotifications.AndroidImportance> = {
@@ -75,8 +71,18 @@ export const nativeNotifications: Notifications = {
     return ExpoNotifications.addNotificationResponseReceivedListener((response) => {
       const { trigger, content } = response.notification.request;
       // Taps on remote notifications belong to the push messaging client.
-      if (trigger && 'type' in trigger && trigger.type === 'push') return;
+      if (isPush(trigger)) return;
       listener({ data: content.data ?? {} });
     });
   },
+  setForegroundPresentation: (shows) => {
+    ExpoNotifications.setNotificationHandler({
+      handleNotification: async (notification) => {
+        const show = shows(isPush(notification.request.trigger) ? 'remote' : 'local');
+        return { shouldShowBanner: show, shouldShowList: show, shouldPlaySound: show, shouldSetBadge: show };
+      },
+    });
+  },
+  requestPermission: async () => permissionOf(await ExpoNotifications.requestPermissionsAsync()),
+  getPermission: async () => permissionOf(await ExpoNotifications.getPermissionsAsync()),
 };

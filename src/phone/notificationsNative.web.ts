@@ -1,6 +1,9 @@
 // Browsers have no notification channels; local notifications are the page's Notification API, shown when
 // the driver has allowed them. A channel is remembered in localStorage so it is made once per browser.
-import type { NotificationChannel, Notifications } from './notifications.types';
+import type { NotificationChannel, NotificationPermission, Notifications } from './notifications.types';
+
+const permissionOf = (state: NotificationPermission | 'default'): NotificationPermission =>
+  state === 'default' ? 'undetermined' : state;
 
 const channelKey = (id: string) => `notification-channel-${id}`;
 
@@ -11,9 +14,6 @@ export const nativeNotifications: Notifications = {
   },
   createChannel: async (channel) => {
     globalThis.localStorage.setItem(channelKey(channel.id), JSON.stringify(channel));
-    if (typeof Notification !== 'undefined' && Notification.permission === 'default') {
-      await Notification.requestPermission().catch(() => undefined);
-    }
     return true;
   },
   show: async (n) => {
@@ -21,4 +21,12 @@ export const nativeNotifications: Notifications = {
     new Notification(n.title, { body: n.message, tag: n.tag, data: n.userInfo, silent: n.sound === null });
   },
   onLocalNotificationTapped: () => ({ remove: () => {} }),
+  // A page gets no pushes; what it shows itself is always drawn by the browser.
+  setForegroundPresentation: () => {},
+  requestPermission: async () => {
+    if (typeof Notification === 'undefined') return 'denied';
+    return permissionOf(await Notification.requestPermission().catch(() => Notification.permission));
+  },
+  getPermission: async () =>
+    typeof Notification === 'undefined' ? 'denied' : permissionOf(Notification.permission),
 };

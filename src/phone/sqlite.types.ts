@@ -29,4 +29,10 @@ export interface SqlDriver extends SqlExecutor {
 /** The phone's SQLite: opens database files by name in the app's own database folder. */
 export interface SqliteOpener {
   open(name: string): Promise<SqlDriver>;
+  /**
+   * Moves a file that no handle holds open, with its journal files, to another name of the same folder
+   * (replacing what was there), so that `name` is free for a new file. Where files cannot be moved (the
+   * browser), the file is deleted.
+   */
+  moveAside(name: string, to: string): Promise<void>;
 }

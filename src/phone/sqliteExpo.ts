@@ -66,6 +66,8 @@ export function createExpoSqliteOpener(options: {
    * two stores writing at once with their journals and temporary files ask for more: "cannot create file".
    */
   memoryTemp?: boolean;
+  /** Where files can be moved; without it a damaged file is deleted (the browser's files cannot move). */
+  moveAside?(name: string, to: string): Promise<void>;
 }): SqliteOpener {
   const queues = new FileQueues();
   const connections = new Map<string, SharedConnection>();
@@ -127,5 +129,7 @@ export function createExpoSqliteOpener(options: {
       };
       return createSerialDriver(name, raw, queues.of(name));
     },
+    moveAside: (name, to) =>
+      options.moveAside ? options.moveAside(name, to) : SQLite.deleteDatabaseAsync(name),
   };
 }

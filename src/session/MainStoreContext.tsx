@@ -1,3 +1,4 @@
+import { errorText } from '../app/errorText';
 import { createContext, useContext, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 
@@ -28,7 +29,7 @@ export function MainStoreProvider({
         if (alive) setStore(handle);
         else void handle.close();
       },
-      (error: unknown) => logger().error(error),
+      (error: unknown) => logger().error(errorText(error)),
     );
     return () => {
       alive = false;

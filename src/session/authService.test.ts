@@ -17,7 +17,6 @@ const server = scriptedServerForFile();
 let fakes: Fakes;
 let toasts: jest.SpyInstance;
 
-
 beforeEach(async () => {
   fakes = installFakes();
   toasts = jest.spyOn(Toast, 'show').mockImplementation(() => {});
@@ -63,17 +62,62 @@ describe('login', () => {
     expect(await authService.isAuthenticated()).toBe(true);
   });
 
+  const refused = 'Sign-in answer refused: ';
   it.each([
     [
       'a token without tenant',
       tokenWith({ user: { hasWebAccess: true } }),
-      'The access token names no tenant',
+      'refresh-1',
+      `${refused}the access token names no tenant`,
     ],
-    ['a token that is no token', 'garbage', 'Failed to decode token: '],
-  ])('%s fails the sign-in and stores nothing but the identifier', async (_name, accessToken, message) => {
-    answerLogin(accessToken);
-    await expect(authService.login('d@example.com', 'pw')).rejects.toThrow(message);
+    ['a token that is no token', 'garbage', 'refresh-1', 'Failed to decode token: '],
+    [
+      'a tenant id that is no UUID',
+      tokenWith({ tenant: { ...tenant, id: 'acme' } }),
+      'refresh-1',
+      `${refused}the tenant id is not a UUID`,
+    ],
+    [
+      'a tenant name of a megabyte',
+      tokenWith({ tenant: { ...tenant, name: 'A'.repeat(1_000_000) } }),
+      'refresh-1',
+      `${refused}the tenant name is empty or longer than 1000 characters`,
+    ],
+    [
+      'a tenant name of 1,001 characters',
+      tokenWith({ tenant: { ...tenant, name: 'A'.repeat(1001) } }),
+      'refresh-1',
+      `${refused}the tenant name is empty or longer than 1000 characters`,
+    ],
+    [
+      'an empty tenant name',
+      tokenWith({ tenant: { ...tenant, name: '' } }),
+      'refresh-1',
+      `${refused}the tenant name is empty`,
+    ],
+    ['an empty refresh token', tokenWith({ tenant }), '', `${refused}the refresh token is empty or too long`],
+  ])(
+    '%s fails the sign-in and stores nothing but the identifier',
+    async (_name, accessToken, refreshToken, message) => {
+      server.on('POST', `${AUTH}/login`, () => ({ json: { data: [{ accessToken, refreshToken }] } }));
+      await expect(authService.login('d@example.com', 'pw')).rejects.toThrow(message);
+      expect(Object.keys(fakes.secureStore.raw())).toEqual(['client-guid']);
+    },
+  );
+
+  it('a profile answer that is refused after the sign-in leaves nothing of the sign-in behind', async () => {
+    answerLogin(tokenWith({ tenant }));
+    server.on('GET', '/drivers/me', () => ({ json: { id: 'not-a-uuid', firstName: 'Ann' } }));
+    await authService.login('d@example.com', 'pw');
+    await expect(authService.loadProfile()).rejects.toThrow('Driver profile refused: the id is not a UUID');
     expect(Object.keys(fakes.secureStore.raw())).toEqual(['client-guid']);
+    expect(await authService.isAuthenticated()).toBe(false);
+  });
+
+  it('a tenant name of exactly 1,000 characters is kept', async () => {
+    answerLogin(tokenWith({ tenant: { ...tenant, name: 'A'.repeat(1000) } }));
+    await authService.login('d@example.com', 'pw');
+    expect(await secureStorageSingleton().get('driverCompany')).toHaveLength(1000);
   });
 
   it('rejected credentials reach the caller as the element, after one warning toast', async () => {

@@ -3,12 +3,18 @@ import { authService } from './authService';
 import { SecureStorageKey } from '../common/storage/SecureStorageKey';
 import { secureStorageSingleton } from '../common/storage/secureStorageSingleton';
 import type { Subscription } from '../common/storage/StorageStrategy';
-import { type SessionSetters, signOutAfterTokenRemoved, signOutInternally } from './signOut';
+import {
+  finishInterruptedSignOut,
+  type SessionSetters,
+  signOutAfterTokenRemoved,
+  signOutInternally,
+} from './signOut';
 
 export type { SessionSetters } from './signOut';
 
 /** Derives the session flags from secure storage at start. */
 export async function loadSessionFromStorage(session: SessionSetters): Promise<void> {
+  await finishInterruptedSignOut(session);
   const storage = secureStorageSingleton();
   const navigationEnabled = await storage.isSet(SecureStorageKey.IS_NAVIGATION_ENABLED);
   logger().info(`Is location enabled: ${navigationEnabled}`);

@@ -13,6 +13,8 @@ import { jobsDao } from '../store/jobsDao';
 import { notificationSubscriptionDao } from '../store/notificationSubscriptionDao';
 import { openMainStore, openPositionStore } from '../store/openStore';
 import type { Store } from '../store/Store';
+import { notificationService } from '../notifications/notificationService';
+import { loadSessionFromStorage } from './sessionState';
 import { LOGOUT_REMOVED_KEYS, logout } from './signOut';
 
 /** Unsubscriptions that wait until the test lets them finish, so their overlap can be seen. */
@@ -83,94 +85,90 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
-it('leaves all topics at once, then removes the keys in order, empties the main store and signs out', async () => {
+it('forgets the records first, then removes the keys in order, signs out and leaves all topics at once', async () => {
   const messaging = new HeldMessaging();
   messagingFacility.install(messaging);
   const logs = recordLogs();
   const removed: string[] = [];
-  secureStorageSingleton().onChange((event) => void removed.push(event.key));
+  let recordsWhenTokenWent = -1;
+  const watch = secureStorageSingleton().onChange((event) => {
+    if (event.key === SecureStorageKey.ACCESS_TOKEN)
+      void recordCount(main).then((n) => (recordsWhenTokenWent = n));
+    removed.push(event.key);
+  });
 
-  const done = logout(deps());
-  await until(() => messaging.started.length === TOPICS.length, 'every unsubscription to start');
-  // all three asked before any has answered, the count logged while they run, nothing removed yet
-  expect([...messaging.started].sort()).toEqual([...TOPICS].sort());
-  expect(logs.texts('info')).toEqual(['Number of subscriptions: 3']);
-  expect(removed).toEqual([]);
-  expect(busy).toEqual([true]);
-
-  messaging.releaseAll();
-  await expect(done).resolves.toBe(true);
-  expect(logs.texts('info')).toEqual(['Number of subscriptions: 3', 'Unsubscribed from all topics']);
-  expect(messaging.subscribedTopics()).toEqual([]);
-  expect(removed).toEqual([...LOGOUT_REMOVED_KEYS]);
-  expect(storedKeys()).toEqual([...KEPT_KEYS].sort());
-  expect(await recordCount(main)).toBe(0);
-  expect(await driverLocationDao.getAllNotAlreadyUploaded(positions)).toHaveLength(2);
+  await expect(logout(deps())).resolves.toBe(true);
+  watch.unsubscribe();
+  // the sign-in screens, shown when the access token goes, find the store empty already
+  expect(recordsWhenTokenWent).toBe(0);
+  expect(removed).toEqual([
+    SecureStorageKey.SIGN_OUT_PENDING,
+    SecureStorageKey.TOPICS_TO_LEAVE,
+    ...LOGOUT_REMOVED_KEYS,
+    SecureStorageKey.SIGN_OUT_PENDING,
+  ]);
   expect(flags.setIsLoggedIn.mock.calls).toEqual([[false]]);
   expect(flags.setIsNavigationEnabled.mock.calls).toEqual([[false]]);
   expect(busy).toEqual([true, false]);
+  expect(await driverLocationDao.getAllNotAlreadyUploaded(positions)).toHaveLength(2);
+
+  // all three asked before any has answered, not waited for by the sign-out
+  await until(() => messaging.started.length === TOPICS.length, 'every unsubscription to start');
+  expect([...messaging.started].sort()).toEqual([...TOPICS].sort());
+  expect(logs.texts('info')).toEqual(['Number of subscriptions: 3']);
+  messaging.releaseAll();
+  await notificationService.leavePendingTopics();
+  expect(logs.texts('info')).toEqual(['Number of subscriptions: 3', 'Unsubscribed from all topics']);
+  expect(storedKeys()).toEqual([...KEPT_KEYS].sort());
 });
 
-it('with no topic records still signs out, counting none', async () => {
+it('with no topic records still signs out, leaving none', async () => {
   await main.deleteAllRecords();
   const logs = recordLogs();
   await expect(logout(deps())).resolves.toBe(true);
-  expect(logs.texts('info')).toEqual(['Number of subscriptions: 0', 'Unsubscribed from all topics']);
+  await notificationService.leavePendingTopics();
+  expect(logs.texts('info')).toEqual([]);
   expect(storedKeys()).toEqual([...KEPT_KEYS].sort());
   expect(flags.setIsLoggedIn.mock.calls).toEqual([[false]]);
 });
 
-it('a driver who signs in again while the store is being emptied stays signed in', async () => {
-  const storage = secureStorageSingleton();
-  const removed: string[] = [];
-  // a reload's write, begun as the keys go, holds the store as it does when "Logout" is tapped mid-reload
-  let finishReload = () => {};
-  let reload: Promise<void> | undefined;
-  storage.onChange((event) => {
-    removed.push(event.key);
-    reload ??= main.write([], () => new Promise<void>((resolve) => (finishReload = resolve)));
-  });
+it('without network the sign-out still completes; the topics are left at the next start', async () => {
+  fakes.messaging.failNext('unsubscribe', new Error('offline'));
+  fakes.messaging.failNext('unsubscribe', new Error('offline'));
+  fakes.messaging.failNext('unsubscribe', new Error('offline'));
+  await expect(logout(deps())).resolves.toBe(true);
+  await notificationService.leavePendingTopics();
+  expect(await notificationSubscriptionDao.getAll(main)).toEqual([]);
+  expect(JSON.parse(await secureStorageSingleton().get(SecureStorageKey.TOPICS_TO_LEAVE))).toEqual(TOPICS);
 
-  const done = logout(deps());
-  await until(() => removed.length === LOGOUT_REMOVED_KEYS.length, 'every key to be removed');
-  await storage.set(SecureStorageKey.ACCESS_TOKEN, 'token of the new sign-in');
-  finishReload();
-  await reload;
-
-  await expect(done).resolves.toBe(true);
-  expect(await recordCount(main)).toBe(0);
-  expect(await storage.get(SecureStorageKey.ACCESS_TOKEN)).toBe('token of the new sign-in');
-  expect(flags.setIsLoggedIn).not.toHaveBeenCalled();
-  expect(flags.setIsNavigationEnabled).not.toHaveBeenCalled();
-  expect(busy).toEqual([true, false]);
+  await loadSessionFromStorage(flags);
+  await notificationService.leavePendingTopics();
+  expect(fakes.messaging.calls.filter((call) => call.operation === 'unsubscribe')).toHaveLength(6);
+  expect(await secureStorageSingleton().isSet(SecureStorageKey.TOPICS_TO_LEAVE)).toBe(false);
 });
 
-describe.each([
-  {
-    name: 'an unsubscription fails',
-    fail: () => fakes.messaging.failNext('unsubscribe', new Error('offline')),
-    message: 'offline',
-  },
-  {
-    name: 'removing the access token fails',
-    fail: () => fakes.secureStore.failNext('write', new Error('keychain locked')),
-    message: 'keychain locked',
-  },
-])('when $name', ({ fail, message }) => {
-  it('keeps keys, records and flags as they were, clears busy and shows an error toast', async () => {
-    const shown = jest.spyOn(Toast, 'show').mockImplementation(() => {});
-    const before = storedKeys();
-    const logs = recordLogs();
-    fail();
+it('a sign-out cut short shows an error, and the next start finishes it before the session loads', async () => {
+  const shown = jest.spyOn(Toast, 'show').mockImplementation(() => {});
+  const logs = recordLogs();
+  const storage = secureStorageSingleton();
+  const cut = storage.onKeyChange(SecureStorageKey.ACCESS_TOKEN, () =>
+    fakes.secureStore.failNext('write', new Error('keychain locked')),
+  );
+  await expect(logout(deps())).resolves.toBe(false);
+  cut.unsubscribe();
+  expect(busy).toEqual([true, false]);
+  expect(shown.mock.calls).toEqual([[{ type: 'error', text1: 'Error', text2: 'keychain locked' }]]);
+  expect(logs.texts('error')).toEqual(['Logout failed, error: keychain locked']);
+  expect(await storage.get(SecureStorageKey.SIGN_OUT_PENDING)).toBe('logout');
+  expect(await storage.isSet(SecureStorageKey.DRIVER_PHOTO)).toBe(true);
 
-    await expect(logout(deps())).resolves.toBe(false);
-    expect(storedKeys()).toEqual(before);
-    expect(await recordCount(main)).toBeGreaterThan(TOPICS.length);
-    expect(await notificationSubscriptionDao.getAll(main)).toHaveLength(TOPICS.length);
-    expect(flags.setIsLoggedIn).not.toHaveBeenCalled();
-    expect(flags.setIsNavigationEnabled).not.toHaveBeenCalled();
-    expect(busy).toEqual([true, false]);
-    expect(shown.mock.calls).toEqual([[{ type: 'error', text1: 'Error', text2: message }]]);
-    expect(logs.texts('error')).toEqual([`Logout failed, error: ${message}`]);
-  });
+  flags.setIsLoggedIn.mockClear();
+  await loadSessionFromStorage(flags);
+  expect(logs.texts('info')).toContain('Finishing the sign-out cut short at the last run: logout');
+  await notificationService.leavePendingTopics();
+  expect(storedKeys()).toEqual([...KEPT_KEYS].sort());
+  expect(fakes.messaging.calls.filter((call) => call.operation === 'unsubscribe')).toHaveLength(
+    TOPICS.length,
+  );
+  expect(flags.setIsLoggedIn.mock.calls.every(([value]) => value === false)).toBe(true);
 });

@@ -1,3 +1,4 @@
+import { errorText } from '../app/errorText';
 import type { AuthRepo } from '../common/auth/AuthRepo';
 import { MobileApp } from './lifecycle/MobileApp';
 import { logger } from '../app/logger';
@@ -29,11 +30,11 @@ export async function runStartup({
     }
     await loadDataFromStorage();
   } catch (error) {
-    logger().error(error);
+    logger().error(errorText(error));
   }
   try {
     await hideSplash();
   } catch (error) {
-    logger().error(error);
+    logger().error(errorText(error));
   }
 }

@@ -1,3 +1,4 @@
+import { errorText } from '../app/errorText';
 import { logger } from '../app/logger';
 import type { SqlDriver, SqlExecutor, SqlParams, SqlRow } from '../phone/sqlite';
 import type { TableName } from './storeSchema';
@@ -56,7 +57,7 @@ export class Store {
         listener(tables, jobIds);
       } catch (error) {
         // A broken subscriber must not turn a committed write into a failure.
-        logger().error(error);
+        logger().error(errorText(error));
       }
     }
     return result;

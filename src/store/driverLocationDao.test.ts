@@ -94,20 +94,30 @@ describe('driverLocationDao', () => {
   });
 
   it('freezes batches: a batch sent before comes back whole under its key; new positions go to the next one', async () => {
-    for (const latitude of [1, 2, 3]) await driverLocationDao.save(latitude, 0, ago(1), store);
-    const first = await driverLocationDao.nextBatch(store, 2, 'batch-a');
-    await driverLocationDao.save(4, 0, ago(0), store);
+    const save = (latitude: number, driverId: string) =>
+      driverLocationDao.save(latitude, 0, ago(1), store, driverId);
+    for (const latitude of [1, 2]) await save(latitude, 'd-1');
+    // Another driver's position in between (a hand-over) joins none of d-1's batches.
+    await save(9, 'd-2');
+    await save(3, 'd-1');
+    const first = await driverLocationDao.nextBatch(store, 2, 'batch-a', 'd-1');
+    await save(4, 'd-1');
     // Not taken by the platform: the same batch again, not a new one with the newer position.
-    const again = await driverLocationDao.nextBatch(store, 2, 'batch-b');
+    const again = await driverLocationDao.nextBatch(store, 2, 'batch-b', 'd-1');
     expect(first).toMatchObject({ batchId: 'batch-a', records: [{ latitude: 1 }, { latitude: 2 }] });
     expect(again).toEqual(first);
 
     await driverLocationDao.markBatchUploaded(store, first!);
-    const next = await driverLocationDao.nextBatch(store, 2, 'batch-c');
+    const next = await driverLocationDao.nextBatch(store, 2, 'batch-c', 'd-1');
     expect(next).toMatchObject({ batchId: 'batch-c', records: [{ latitude: 3 }, { latitude: 4 }] });
     await driverLocationDao.markBatchUploaded(store, next!);
-    expect(await driverLocationDao.nextBatch(store, 2, 'batch-d')).toBeUndefined();
+    expect(await driverLocationDao.nextBatch(store, 2, 'batch-d', 'd-1')).toBeUndefined();
+    expect(await pendingLatitudes()).toEqual([9]);
+
+    // At d-1's next sign-in the other driver's position goes, and only it.
+    expect(await driverLocationDao.deleteOtherDrivers(store, 'd-1')).toBe(1);
     expect(await pendingLatitudes()).toEqual([]);
+    expect(await driverLocationDao.getNumberOfLocationsInLastDay(store)).toBe(4);
   });
 
   it.each([

@@ -10,6 +10,7 @@ type LocationRow = {
   longitude: number | null;
   isUploaded: number | null;
   batchId: string | null;
+  driverId: string | null;
 };
 
 /** Marks a batch uploaded: one statement, found through the upload-state index. */
@@ -28,6 +29,7 @@ const toLocation = (row: LocationRow): StoredDriverLocation => ({
   longitude: row.longitude,
   isUploaded: row.isUploaded === null ? null : row.isUploaded !== 0,
   batchId: row.batchId ?? null,
+  driverId: row.driverId ?? null,
 });
 
 /** The same local time of day one calendar day before `now` (24 hours, except across a daylight-saving change). */
@@ -49,24 +51,47 @@ export function localDateTimeText(date: Date): string {
 
 /** Queues recorded positions in the position store until they are uploaded, and ages them out after. */
 export const driverLocationDao = {
-  /** Adds a new position, not yet uploaded. */
-  async save(latitude: number, longitude: number, dateMoved: Date, store: Store): Promise<void> {
+  /** Adds a new position, not yet uploaded, recorded for `driverId` (null: no driver was known). */
+  async save(
+    latitude: number,
+    longitude: number,
+    dateMoved: Date,
+    store: Store,
+    driverId: string | null = null,
+  ): Promise<void> {
     await store.write(['DriverLocation'], (tx) =>
-      tx.run('INSERT INTO DriverLocation (dateMoved, latitude, longitude, isUploaded) VALUES (?, ?, ?, 0)', [
-        dateMoved.getTime(),
-        latitude,
-        longitude,
-      ]),
+      tx.run(
+        'INSERT INTO DriverLocation (dateMoved, latitude, longitude, isUploaded, driverId) VALUES (?, ?, ?, 0, ?)',
+        [dateMoved.getTime(), latitude, longitude, driverId],
+      ),
     );
     logger().info('Saved location to DB');
   },
 
-  /** The positions not yet uploaded, in the order they were saved. */
-  async getAllNotAlreadyUploaded(store: Store): Promise<StoredDriverLocation[]> {
-    const rows = await store.all<LocationRow>(
-      'SELECT * FROM DriverLocation WHERE isUploaded = 0 ORDER BY _key',
-    );
+  /**
+   * The positions not yet uploaded, in the order they were saved; with `driverId`, only those recorded for
+   * that driver.
+   */
+  async getAllNotAlreadyUploaded(store: Store, driverId?: string): Promise<StoredDriverLocation[]> {
+    const rows =
+      driverId === undefined
+        ? await store.all<LocationRow>('SELECT * FROM DriverLocation WHERE isUploaded = 0 ORDER BY _key')
+        : await store.all<LocationRow>(
+            'SELECT * FROM DriverLocation WHERE isUploaded = 0 AND driverId = ? ORDER BY _key',
+            [driverId],
+          );
     return rows.map(toLocation);
+  },
+
+  /**
+   * Deletes every position not recorded for `driverId` (another driver's, or one whose driver is unknown),
+   * frozen batches included, so that none of them can ever go out under him; answers how many went.
+   */
+  async deleteOtherDrivers(store: Store, driverId: string): Promise<number> {
+    const deleted = await store.write(['DriverLocation'], (tx) =>
+      tx.run('DELETE FROM DriverLocation WHERE driverId IS NOT ?', [driverId]),
+    );
+    return deleted.changes;
   },
 
   /** How many positions, uploaded or not, were recorded since this time yesterday. */
@@ -95,21 +120,28 @@ export const driverLocationDao = {
   },
 
   /**
-   * The batch to upload next: the oldest batch that was sent but not taken yet, whole and unchanged; else
-   * up to `size` of the oldest pending positions, frozen now under `newBatchId`. Undefined when nothing is
-   * pending. Positions saved later go to a later batch.
+   * The batch of `driverId` to upload next: his oldest batch that was sent but not taken yet, whole and
+   * unchanged; else up to `size` of his oldest pending positions, frozen now under `newBatchId`. Undefined
+   * when nothing of his is pending. Positions saved later go to a later batch; another driver's never join.
    */
-  async nextBatch(store: Store, size: number, newBatchId: string): Promise<PositionBatch | undefined> {
+  async nextBatch(
+    store: Store,
+    size: number,
+    newBatchId: string,
+    driverId: string,
+  ): Promise<PositionBatch | undefined> {
     return store.write(['DriverLocation'], async (tx) => {
       const frozen = await tx.get<{ batchId: string }>(
-        'SELECT batchId FROM DriverLocation WHERE isUploaded = 0 AND batchId IS NOT NULL ORDER BY _key LIMIT 1',
+        'SELECT batchId FROM DriverLocation WHERE isUploaded = 0 AND batchId IS NOT NULL AND driverId = ? ORDER BY _key LIMIT 1',
+        [driverId],
       );
       let batchId = frozen?.batchId;
       if (batchId === undefined) {
         const { changes } = await tx.run(
           `UPDATE DriverLocation SET batchId = ? WHERE _key IN (
-             SELECT _key FROM DriverLocation WHERE isUploaded = 0 AND batchId IS NULL ORDER BY _key LIMIT ?)`,
-          [newBatchId, size],
+             SELECT _key FROM DriverLocation WHERE isUploaded = 0 AND batchId IS NULL AND driverId = ?
+             ORDER BY _key LIMIT ?)`,
+          [newBatchId, driverId, size],
         );
         if (changes === 0) return undefined;
         batchId = newBatchId;

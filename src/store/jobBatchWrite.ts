@@ -20,24 +20,31 @@ function chunks<T>(items: readonly T[], size: number): T[][] {
   return out;
 }
 
+// A save writes many full statements of the same shape: their placeholders are made once.
+const markTexts = new Map<string, string>();
 const marks = (count: number, width: number): string => {
-  const row = `(${Array.from({ length: width }, () => '?').join(', ')})`;
-  return Array.from({ length: count }, () => row).join(', ');
+  const shape = `${count}x${width}`;
+  let text = markTexts.get(shape);
+  if (text === undefined) {
+    const row = `(${Array.from({ length: width }, () => '?').join(', ')})`;
+    text = Array.from({ length: count }, () => row).join(', ');
+    markTexts.set(shape, text);
+  }
+  return text;
 };
 
-async function insertRows(
-  tx: SqlExecutor,
-  table: string,
-  columns: readonly string[],
-  rows: readonly SqlValue[][],
-  suffix = '',
-): Promise<void> {
-  const perStatement = Math.max(1, Math.floor(MAX_PARAMS / columns.length));
-  for (const part of chunks(rows, perStatement)) {
-    await tx.run(
-      `INSERT INTO ${table} (${columns.join(', ')}) VALUES ${marks(part.length, columns.length)}${suffix}`,
-      part.flat(),
-    );
+/** One table's new rows, their values one after another, so no row needs an array of its own. */
+type Rows = { columns: readonly string[]; values: SqlValue[] };
+const rowsOf = (columns: readonly string[]): Rows => ({ columns, values: [] });
+
+async function insertRows(tx: SqlExecutor, table: string, rows: Rows, suffix = ''): Promise<void> {
+  const width = rows.columns.length;
+  const count = rows.values.length / width;
+  const perStatement = Math.max(1, Math.floor(MAX_PARAMS / width));
+  const head = `INSERT INTO ${table} (${rows.columns.join(', ')}) VALUES `;
+  for (let from = 0; from < count; from += perStatement) {
+    const part = Math.min(perStatement, count - from);
+    await tx.run(head + marks(part, width) + suffix, rows.values.slice(from * width, (from + part) * width));
   }
 }
 
@@ -105,6 +112,21 @@ const JOB_COLUMNS = [
   'collectionNote',
   'digest',
 ];
+const STOP_COLUMNS = [
+  '_key',
+  'job',
+  'position',
+  'id',
+  'plannedStartDate',
+  'plannedEndDate',
+  'actualStartDate',
+  'actualEndDate',
+  'sequenceId',
+  'type',
+  'specialInstructions',
+  'address',
+  'contact',
+];
 const JOB_UPSERT =
   ' ON CONFLICT (id) DO UPDATE SET ' +
   JOB_COLUMNS.filter((c) => c !== 'id')
@@ -128,14 +150,35 @@ export async function writeJobBatch(
   );
   const key = await nextKeys(tx);
   const rows = {
-    dimension: [] as SqlValue[][],
-    load: [] as SqlValue[][],
-    note: [] as SqlValue[][],
-    job: [] as SqlValue[][],
-    address: [] as SqlValue[][],
-    contact: [] as SqlValue[][],
-    stop: [] as SqlValue[][],
-    file: [] as SqlValue[][],
+    dimension: rowsOf(['_key', 'unit', 'height', 'width']),
+    load: rowsOf([
+      '_key',
+      'id',
+      'dimensions',
+      'weight',
+      'weightUnit',
+      'name',
+      'loadType',
+      'vehicleRequirements',
+    ]),
+    note: rowsOf(['_key', 'id', 'fileUrl', 'originalName']),
+    job: rowsOf(JOB_COLUMNS),
+    address: rowsOf([
+      '_key',
+      'id',
+      'streetNumber',
+      'street',
+      'city',
+      'state',
+      'country',
+      'note',
+      'postalCode',
+      'latitude',
+      'longitude',
+    ]),
+    contact: rowsOf(['_key', 'firstName', 'lastName', 'phoneNumber', 'email']),
+    stop: rowsOf(STOP_COLUMNS),
+    file: rowsOf(['_key', 'stop', 'position', 'id', 'url', 'name']),
   };
   for (const { job, digest } of jobs) {
     let load: number | null = null;
@@ -144,10 +187,10 @@ export async function writeJobBatch(
       let dimensions: number | null = null;
       if (l.dimensions) {
         dimensions = key('LoadDimension');
-        rows.dimension.push([dimensions, l.dimensions.unit, l.dimensions.height, l.dimensions.width]);
+        rows.dimension.values.push(dimensions, l.dimensions.unit, l.dimensions.height, l.dimensions.width);
       }
       load = key('Load');
-      rows.load.push([
+      rows.load.values.push(
         load,
         l.id,
         dimensions,
@@ -156,15 +199,15 @@ export async function writeJobBatch(
         l.name,
         l.loadType,
         JSON.stringify(l.vehicleRequirements),
-      ]);
+      );
     }
     let note: number | null = null;
     if (job.collectionNote) {
       const n = job.collectionNote;
       note = key('CollectionNote');
-      rows.note.push([note, n.id, n.fileUrl, n.originalName]);
+      rows.note.values.push(note, n.id, n.fileUrl, n.originalName);
     }
-    rows.job.push([
+    rows.job.values.push(
       job.id,
       job.referenceNumber,
       load,
@@ -175,13 +218,13 @@ export async function writeJobBatch(
       job.type,
       note,
       digest,
-    ]);
+    );
     for (const [position, stop] of job.stops.entries()) {
       let address: number | null = null;
       const a = stop.address;
       if (a) {
         address = key('StopAddress');
-        rows.address.push([
+        rows.address.values.push(
           address,
           a.id,
           a.streetNumber,
@@ -193,16 +236,16 @@ export async function writeJobBatch(
           a.postalCode,
           a.latitude,
           a.longitude,
-        ]);
+        );
       }
       let contact: number | null = null;
       const c = stop.contact;
       if (c) {
         contact = key('StopContact');
-        rows.contact.push([contact, c.firstName, c.lastName, c.phoneNumber, c.email]);
+        rows.contact.values.push(contact, c.firstName, c.lastName, c.phoneNumber, c.email);
       }
       const stopKey = key('Stop');
-      rows.stop.push([
+      rows.stop.values.push(
         stopKey,
         job.id,
         position,
@@ -216,64 +259,36 @@ export async function writeJobBatch(
         stop.specialInstructions,
         address,
         contact,
-      ]);
+      );
       for (const [index, file] of stop.files.entries()) {
-        rows.file.push([key('StopFile'), stopKey, index, file.id, file.url, file.name]);
+        rows.file.values.push(key('StopFile'), stopKey, index, file.id, file.url, file.name);
       }
     }
   }
-  await insertRows(tx, 'LoadDimension', ['_key', 'unit', 'height', 'width'], rows.dimension);
-  await insertRows(
-    tx,
-    'Load',
-    ['_key', 'id', 'dimensions', 'weight', 'weightUnit', 'name', 'loadType', 'vehicleRequirements'],
-    rows.load,
-  );
-  await insertRows(tx, 'CollectionNote', ['_key', 'id', 'fileUrl', 'originalName'], rows.note);
-  await insertRows(tx, 'Job', JOB_COLUMNS, rows.job, JOB_UPSERT);
-  await insertRows(
-    tx,
-    'StopAddress',
-    [
-      '_key',
-      'id',
-      'streetNumber',
-      'street',
-      'city',
-      'state',
-      'country',
-      'note',
-      'postalCode',
-      'latitude',
-      'longitude',
-    ],
-    rows.address,
-  );
-  await insertRows(
-    tx,
-    'StopContact',
-    ['_key', 'firstName', 'lastName', 'phoneNumber', 'email'],
-    rows.contact,
-  );
-  await insertRows(
-    tx,
-    'Stop',
-    [
-      '_key',
-      'job',
-      'position',
-      'id',
-      'plannedStartDate',
-      'plannedEndDate',
-      'actualStartDate',
-      'actualEndDate',
-      'sequenceId',
-      'type',
-      'specialInstructions',
-      'address',
-      'contact',
-    ],
-    rows.stop,
-  );
-  await insertRows(tx, 'StopFile', ['_key', 'stop', 'position', 'id', 'url', 'name'], rows.file);
+  await insertRows(tx, 'LoadDimension', rows.dimension);
+  await insertRows(tx, 'Load', rows.load);
+  await insertRows(tx, 'CollectionNote', rows.note);
+  await insertRows(tx, 'Job', rows.job, JOB_UPSERT);
+  await insertRows(tx, 'StopAddress', rows.address);
+  await insertRows(tx, 'StopContact', rows.contact);
+  await insertRows(tx, 'Stop', rows.stop);
+  await insertRows(tx, 'StopFile', rows.file);
+}
+
+/**
+ * Deletes every stored job (named in `stored`) whose id is not in `kept`, with all it links; answers the
+ * ids of those that went.
+ */
+export async function deleteJobsNotIn(
+  tx: SqlExecutor,
+  kept: ReadonlySet<string>,
+  stored: Iterable<string>,
+): Promise<string[]> {
+  const gone = [...stored].filter((id) => !kept.has(id));
+  if (gone.length === 0) return gone;
+  await deleteLinked(tx, gone);
+  for (const ids of chunks(gone, IDS_PER_STATEMENT)) {
+    await tx.run(`DELETE FROM Job WHERE id IN (${ids.map(() => '?').join(', ')})`, ids);
+  }
+  return gone;
 }

@@ -4,7 +4,8 @@ import { recordLogs } from '../../test/logRecorder';
 import { samplePlatformJob, sampleUuid } from '../../test/fixtures/samplePlatformJob';
 import { JobEntity } from './entities/JobEntity';
 import { readJobs } from './jobRows';
-import { jobsDao } from './jobsDao';
+import { JOB_MAPPING_VERSION, jobsDao } from './jobsDao';
+import { payloadDigest } from './payloadDigest';
 import { openMainStore, openPositionStore } from './openStore';
 import type { Store } from './Store';
 import { MAIN_STORE_TABLES } from './storeSchema';
@@ -50,7 +51,7 @@ describe('jobsDao saves', () => {
       status: 'Active',
       collectionNote: null,
     };
-    await jobsDao.saveAll([changed], store);
+    await jobsDao.saveAll([changed, samplePlatformJob(2)], store);
     await jobsDao.saveSingle(changed, store);
 
     const stored = await jobs();
@@ -67,13 +68,22 @@ describe('jobsDao saves', () => {
     });
   });
 
-  it('leaves a job that a later list no longer holds as it was', async () => {
-    await jobsDao.saveAll([withStatus(1, 'Active'), samplePlatformJob(2)], store);
-    await jobsDao.saveAll([withStatus(2, 'Delivered')], store);
-    const [first, second] = await jobs();
-    expect(first).toEqual(JobEntity.generate(withStatus(1, 'Active')));
-    expect(second.status).toBe('Delivered');
-    expect(await jobsDao.isThereAnyActiveJobs(store)).toBe(true);
+  it('deletes, with all they link, the stored jobs a full list no longer holds; a single save keeps others', async () => {
+    await jobsDao.saveAll([samplePlatformJob(2)], store);
+    const onlySecond = await rowCounts();
+    await jobsDao.saveAll([withStatus(1, 'Active'), samplePlatformJob(2), samplePlatformJob(3)], store);
+    await jobsDao.saveSingle(samplePlatformJob(4), store);
+    expect((await jobs()).map((job) => job.id)).toHaveLength(4);
+
+    const logs = recordLogs();
+    await jobsDao.saveAll([samplePlatformJob(2)], store);
+    expect(await jobs()).toEqual([JobEntity.generate(samplePlatformJob(2))]);
+    expect(await rowCounts()).toEqual(onlySecond);
+    expect(await jobsDao.isThereAnyActiveJobs(store)).toBe(false);
+    expect(logs.texts('info')).toContain('Deleted 3 jobs the platform no longer returns');
+
+    await jobsDao.saveAll([], store);
+    expect(await jobs()).toEqual([]);
   });
 
   it('stores nothing of a list whose second job has no load, and the store stays usable', async () => {
@@ -88,7 +98,7 @@ describe('jobsDao saves', () => {
     expect(await jobs()).toEqual([JobEntity.generate(samplePlatformJob(1))]);
 
     await jobsDao.saveAll([samplePlatformJob(2)], store);
-    expect((await jobs()).length).toBe(2);
+    expect((await jobs()).map((job) => job.id)).toEqual([samplePlatformJob(2).id]);
   });
 
   it('writes nothing when a write fails half-way', async () => {
@@ -139,6 +149,22 @@ describe('jobsDao saves only what changed', () => {
     const untouched = (keys: string[]) => keys.filter((k) => !k.startsWith(sampleUuid(2000)));
     expect(untouched(keysAfter)).toEqual(untouched(keysBefore));
     expect(keysAfter).not.toEqual(keysBefore);
+  });
+
+  it.each([
+    ['an older mapping', JOB_MAPPING_VERSION - 1, 'Acme'],
+    ['this mapping', JOB_MAPPING_VERSION, 'as stored'],
+  ])('a stored job whose digest comes from %s is written again only then', async (_, version, client) => {
+    const job = { ...samplePlatformJob(1), client: 'Acme' };
+    await jobsDao.saveAll([job], store);
+    await store.write(['Job'], (tx) =>
+      tx.run("UPDATE Job SET client = 'as stored', digest = ?", [payloadDigest(job, version)]),
+    );
+    // A new handle, as after a restart with a newer build: nothing is remembered of the last save.
+    await store.close();
+    store = await openMainStore();
+    await jobsDao.saveAll([{ ...job }], store);
+    expect((await jobs()).map((stored) => stored.client)).toEqual([client]);
   });
 
   it('saves a job listed twice once, with its last content, at its first place', async () => {

@@ -4,10 +4,16 @@ import { logger } from '../app/logger';
 import { JobStatus } from './enums/JobStatus';
 import { JobEntity } from './entities/JobEntity';
 import { JobBuildError } from './entities/payloadFields';
-import { type JobToWrite, writeJobBatch } from './jobBatchWrite';
+import { deleteJobsNotIn, type JobToWrite, writeJobBatch } from './jobBatchWrite';
 import { payloadDigest, sameJson } from './payloadDigest';
 import { isOpenStore, type Store } from './Store';
 import { JOB_TABLES } from './storeSchema';
+
+/**
+ * The version of how a job's records are made from its payload and written. Raise it whenever that
+ * changes: every stored job's digest then differs, so the next save writes each job again as now made.
+ */
+export const JOB_MAPPING_VERSION = 1;
 
 /** A platform job of the list with where it stood and the fingerprint of its payload. */
 type Planned = { index: number | undefined; payload: PlatformJob; id: string | undefined; digest: string };
@@ -30,7 +36,7 @@ function digestOf(
   known: Map<string, { payload: unknown; digest: string }>,
 ) {
   const last = id === undefined ? undefined : known.get(id);
-  return last && sameJson(last.payload, payload) ? last.digest : payloadDigest(payload);
+  return last && sameJson(last.payload, payload) ? last.digest : payloadDigest(payload, JOB_MAPPING_VERSION);
 }
 
 /**
@@ -77,8 +83,15 @@ const build = (p: Planned): JobToWrite => ({
  * Saves the jobs whose payload differs from the one their stored record was built from. Only those are
  * built, and before the write begins, so that a malformed job fails the call with nothing written and the
  * file is not held while records are made. Subscribers hear of a write only when a job changed.
+ *
+ * A `listed` save is the driver's whole list: in the same transaction it deletes the stored jobs the list
+ * no longer holds (taken from him). Answers how many it deleted.
  */
-async function saveJobs(platformJobs: readonly PlatformJob[], listed: boolean, store: Store): Promise<void> {
+async function saveJobs(
+  platformJobs: readonly PlatformJob[],
+  listed: boolean,
+  store: Store,
+): Promise<number> {
   let known = lastSaved.get(store);
   if (!known) {
     known = new Map();
@@ -93,11 +106,14 @@ async function saveJobs(platformJobs: readonly PlatformJob[], listed: boolean, s
   for (const p of planned) {
     if (p.id === undefined || before.get(p.id) !== p.digest) built.set(p, build(p));
   }
+  const listedIds = new Set(planned.flatMap((p) => (p.id === undefined ? [] : [p.id])));
+  const anyGone = listed && [...before.keys()].some((id) => !listedIds.has(id));
   // Nothing differed at that read: the save is complete as of then.
-  if (built.size === 0) {
+  if (built.size === 0 && !anyGone) {
     planned.forEach(remember);
-    return;
+    return 0;
   }
+  let deleted = 0;
   await store.write(
     (written: readonly string[]) => ({ tables: written.length > 0 ? JOB_TABLES : [], jobIds: written }),
     async (tx) => {
@@ -109,21 +125,26 @@ async function saveJobs(platformJobs: readonly PlatformJob[], listed: boolean, s
         writes.push(built.get(p) ?? build(p));
       }
       await writeJobBatch(tx, writes, new Set(now.keys()));
-      return writes.map(({ job }) => job.id);
+      const gone = listed ? await deleteJobsNotIn(tx, listedIds, now.keys()) : [];
+      deleted = gone.length;
+      return [...writes.map(({ job }) => job.id), ...gone];
     },
   );
   planned.forEach(remember);
+  return deleted;
 }
 
 /** Writes the platform's jobs into the main store. */
 export const jobsDao = {
   /**
-   * Saves every job by id, all in one transaction; jobs the list no longer holds stay as stored. Every
-   * changed job is built first, so one malformed job fails the call before anything is written.
+   * Saves every job by id, all in one transaction. The list is the driver's whole set: a stored job it no
+   * longer holds was taken from him and is deleted in the same transaction. Every changed job is built
+   * first, so one malformed job fails the call before anything is written.
    */
   async saveAll(platformJobs: readonly PlatformJob[], store: Store): Promise<void> {
-    await saveJobs(platformJobs, true, store);
+    const deleted = await saveJobs(platformJobs, true, store);
     logger().info(`Saved ${platformJobs.length} jobs to DB`);
+    if (deleted > 0) logger().info(`Deleted ${deleted} jobs the platform no longer returns`);
   },
 
   async saveSingle(platformJob: PlatformJob, store: Store): Promise<void> {

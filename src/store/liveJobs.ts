@@ -25,7 +25,10 @@ export function watchJobs(store: Store, onJobs: (jobs: JobEntity[]) => void): ()
       next = (await readJobs(tx)).map((job) => keep(byId.get(job.id), job));
     } else {
       const fresh = new Map((await readJobs(tx, [...changed])).map((job) => [job.id, job]));
-      next = previous.map((job) => keep(job, fresh.get(job.id) ?? job));
+      // A job the change names that is no longer stored was deleted (a full reload that dropped it).
+      next = previous.flatMap((job) =>
+        changed.has(job.id) && !fresh.has(job.id) ? [] : [keep(job, fresh.get(job.id) ?? job)],
+      );
       const known = new Set(previous.map((job) => job.id));
       // New jobs were saved last, so they come last, in the order the read gives them.
       for (const job of fresh.values()) if (!known.has(job.id)) next.push(job);

@@ -1,5 +1,8 @@
 import { config } from '../app/config';
+import { nowDate } from '../app/clock';
 import { logger } from '../app/logger';
+import { SecureStorageKey } from '../common/storage/SecureStorageKey';
+import { secureStorageSingleton } from '../common/storage/secureStorageSingleton';
 import { sqliteFacility, type SqlExecutor, type SqlRow } from '../phone/sqlite';
 import { Store } from './Store';
 import {
@@ -24,6 +27,16 @@ type CarryOver = {
 const quoted = (name: string) => `"${name.replace(/"/g, '""')}"`;
 
 /**
+ * Who recorded positions of a schema without driver ids: the driver signed in now, if any. With nobody signed
+ * in they stay without an owner, and the next sign-in deletes them.
+ */
+async function signedInDriverId(): Promise<string | null> {
+  const storage = secureStorageSingleton();
+  if (!(await storage.isSet(SecureStorageKey.ACCESS_TOKEN))) return null;
+  return (await storage.getIfExists(SecureStorageKey.DRIVER_ID)) || null;
+}
+
+/**
  * Positions not yet uploaded are the one thing that cannot come back from the platform, so a new schema
  * takes them over: the columns the old table shares with the new one, in save order.
  */
@@ -34,15 +47,26 @@ const pendingPositions: CarryOver = {
     );
     if (!columns.has('isUploaded')) return [];
     // A batch already sent keeps its key, so that its repeat is still known to the platform as a repeat.
-    const kept = ['dateMoved', 'latitude', 'longitude', 'batchId'].filter((name) => columns.has(name));
+    const kept = ['dateMoved', 'latitude', 'longitude', 'batchId', 'driverId'].filter((name) =>
+      columns.has(name),
+    );
     const selected = kept.length > 0 ? kept.join(', ') : 'NULL AS dateMoved';
-    return tx.all(`SELECT ${selected} FROM "DriverLocation" WHERE isUploaded = 0 ORDER BY rowid`);
+    const rows = await tx.all(`SELECT ${selected} FROM "DriverLocation" WHERE isUploaded = 0 ORDER BY rowid`);
+    if (columns.has('driverId') || rows.length === 0) return rows;
+    const owner = await signedInDriverId();
+    return rows.map((row) => ({ ...row, driverId: owner }));
   },
   async write(tx, rows) {
     for (const row of rows) {
       await tx.run(
-        'INSERT INTO DriverLocation (dateMoved, latitude, longitude, isUploaded, batchId) VALUES (?, ?, ?, 0, ?)',
-        [row.dateMoved ?? null, row.latitude ?? null, row.longitude ?? null, row.batchId ?? null],
+        'INSERT INTO DriverLocation (dateMoved, latitude, longitude, isUploaded, batchId, driverId) VALUES (?, ?, ?, 0, ?, ?)',
+        [
+          row.dateMoved ?? null,
+          row.latitude ?? null,
+          row.longitude ?? null,
+          row.batchId ?? null,
+          row.driverId ?? null,
+        ],
       );
     }
   },
@@ -57,7 +81,45 @@ async function storedFingerprint(tx: SqlExecutor): Promise<string | undefined> {
   return row?.fingerprint;
 }
 
+/** What SQLite answers for a file that is not a database or is cut short. */
+const DAMAGED = /not a database|malformed|SQLITE_NOTADB|SQLITE_CORRUPT/i;
+
+export function isDamagedStoreError(error: unknown): boolean {
+  return DAMAGED.test(error instanceof Error ? `${error.name} ${error.message}` : String(error));
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "<name>.damaged-yyyyMMdd-HHmmss" in UTC. */
+export function damagedFileName(fileName: string, at: Date): string {
+  const date = `${at.getUTCFullYear()}${two(at.getUTCMonth() + 1)}${two(at.getUTCDate())}`;
+  const time = `${two(at.getUTCHours())}${two(at.getUTCMinutes())}${two(at.getUTCSeconds())}`;
+  return `${fileName}.damaged-${date}-${time}`;
+}
+
 async function openStoreFile(
+  fileName: string,
+  tables: readonly TableSchema[],
+  carryOver?: CarryOver,
+): Promise<Store> {
+  try {
+    return await openCheckedStoreFile(fileName, tables, carryOver);
+  } catch (error) {
+    if (!isDamagedStoreError(error)) throw error;
+    // A file SQLite cannot read fails every open for ever: it goes aside and the store starts empty.
+    const aside = damagedFileName(fileName, nowDate());
+    await sqliteFacility.get().moveAside(fileName, aside);
+    logger().error(
+      `Store ${fileName} could not be opened (${errorMessage(error)}), moved aside as ${aside} and made anew` +
+        (carryOver ? '; its positions not yet uploaded are lost' : ''),
+    );
+    return openCheckedStoreFile(fileName, tables, carryOver);
+  }
+}
+
+const errorMessage = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+async function openCheckedStoreFile(
   fileName: string,
   tables: readonly TableSchema[],
   carryOver?: CarryOver,

@@ -69,7 +69,12 @@ describe('live jobs', () => {
 
     let after = deliveries.next();
     await jobsDao.saveAll(
-      [samplePlatformJob(1), { ...samplePlatformJob(2), status: 'Active' }, samplePlatformJob(4)],
+      [
+        samplePlatformJob(1),
+        { ...samplePlatformJob(2), status: 'Active' },
+        samplePlatformJob(3),
+        samplePlatformJob(4),
+      ],
       store,
     );
     const changed = await after;
@@ -90,6 +95,14 @@ describe('live jobs', () => {
     after = deliveries.next();
     await store.write(['Job'], async () => undefined);
     expect(await after).toBe(full);
+
+    // A full reload that no longer holds a job takes it out of the live list.
+    after = deliveries.next();
+    await jobsDao.saveAll(
+      [1, 2, 4].map((n) => samplePlatformJob(n)),
+      store,
+    );
+    expect((await after).map((job) => job.referenceNumber)).toEqual(['REF-1', 'REF-2', 'REF-4']);
     stop();
   });
 
@@ -104,7 +117,7 @@ describe('live jobs', () => {
     await waitFor(() => expect(one.result.current).toEqual(JobEntity.generate(samplePlatformJob(2))));
 
     const replaced = { ...samplePlatformJob(2, { stops: 1 }), status: 'Active' };
-    await act(() => jobsDao.saveAll([replaced, samplePlatformJob(3)], store));
+    await act(() => jobsDao.saveAll([samplePlatformJob(1), replaced, samplePlatformJob(3)], store));
     await waitFor(() =>
       expect(all.result.current?.map((job) => job.referenceNumber)).toEqual(['REF-1', 'REF-2', 'REF-3']),
     );

@@ -1,3 +1,4 @@
+import { errorText } from '../app/errorText';
 import type { SqlExecutor } from '../phone/sqlite';
 import { logger } from '../app/logger';
 import { isOpenStore, type Store } from './Store';
@@ -39,7 +40,7 @@ export function watchQuery<T>(
         } catch (error) {
           // The next read must cover what this one missed.
           changedJobs = undefined;
-          if (active && isOpenStore(store)) logger().error(error);
+          if (active && isOpenStore(store)) logger().error(errorText(error));
         }
       } while (again);
     } finally {

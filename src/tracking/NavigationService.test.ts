@@ -272,6 +272,15 @@ describe('switching navigation mode', () => {
     expect(fakes.location.isTaskDefined('TASK_FETCH_LOCATION')).toBe(true);
   });
 
+  it.each([
+    ['off and straight back on', [false, true], true],
+    ['off, on and off again', [false, true, false], false],
+    ['on twice, then off', [true, true, false], false],
+  ])('switched %s ends as last asked', async (_case, wanted, running) => {
+    await Promise.all(wanted.map((on) => service.handleNavigationMode(on, translate)));
+    expect(fakes.location.runningSettings('TASK_FETCH_LOCATION') !== undefined).toBe(running);
+  });
+
   it('off when updates never started changes nothing and logs nothing', async () => {
     await service.handleNavigationMode(false, translate);
     const logs = recordLogs();
@@ -294,5 +303,27 @@ describe('switching navigation mode', () => {
     await until(() => fakes.location.starts.length === starts, 'the start');
     await new Promise((resolve) => setImmediate(resolve));
     expect(fakes.location.starts).toHaveLength(starts);
+  });
+});
+
+describe('the driver of a position', () => {
+  it("is the one signed in when it was recorded; an upload sends only the signed-in driver's", async () => {
+    const storage = secureStorageSingleton();
+    const { demo } = sim.control;
+    await deliverAt(0);
+    // A delivery that arrives while another driver's id is stored (a hand-over mid-way) stays his.
+    await storage.set(SecureStorageKey.DRIVER_ID, demo.otherDriverId);
+    clock.set(T0 + 10000);
+    await fakes.location.deliver([at(10000, 52.5)]);
+    await storage.set(SecureStorageKey.DRIVER_ID, demo.driverId);
+    await deliverAt(20000);
+
+    await service.flushLocations();
+    const sent = batches()
+      .flat()
+      .map((position) => position.latitude);
+    expect(sent).not.toContain(52.5);
+    expect(sent).toHaveLength(2);
+    expect(sim.control.recorded({ kind: 'locations', driverId: demo.otherDriverId })).toEqual([]);
   });
 });

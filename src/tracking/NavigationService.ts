@@ -57,7 +57,40 @@ export class NavigationService {
   /** `uploadBatchSize`: the most positions one upload request carries. */
   constructor(private readonly uploadBatchSize: number = config.uploadBatchSize) {}
 
-  async handleNavigationMode(on: boolean, t: TextLookup): Promise<void> {
+  /** The switch asked for last and not yet begun, and the run that applies the switches one by one. */
+  private wantedSwitch: { on: boolean; t: TextLookup } | undefined;
+  private switching: Promise<void> | undefined;
+
+  /**
+   * Switches run one after another, and one asked while another runs replaces any still waiting: the last
+   * state asked for is the one the phone ends in. Every caller waits for the state it leads to.
+   */
+  handleNavigationMode(on: boolean, t: TextLookup): Promise<void> {
+    this.wantedSwitch = { on, t };
+    this.switching ??= this.applyWantedSwitches();
+    return this.switching;
+  }
+
+  private async applyWantedSwitches(): Promise<void> {
+    try {
+      while (this.wantedSwitch) {
+        const { on, t } = this.wantedSwitch;
+        this.wantedSwitch = undefined;
+        try {
+          await this.switchNavigationMode(on, t);
+        } catch (error) {
+          // Overtaken by a later switch: that one decides the outcome.
+          if (!this.wantedSwitch) throw error;
+          logger().error(`Switching navigation mode failed, ${errorText(error)}`);
+        }
+      }
+    } finally {
+      // Cleared in the same step that finds nothing waiting, so no later call is left unapplied.
+      this.switching = undefined;
+    }
+  }
+
+  private async switchNavigationMode(on: boolean, t: TextLookup): Promise<void> {
     if (on) {
       await this.createLocationTask();
       logger().info(`Starting location updates for task ${this.TASK_FETCH_LOCATION}`);
@@ -171,6 +204,8 @@ export class NavigationService {
       for (const fix of fixes) logger().info(`Location update: ${JSON.stringify(fix)}`);
       const newest = fixes.reduce((best, next) => (fixTime(next) >= fixTime(best) ? next : best));
       const storage = secureStorageSingleton();
+      // Each position belongs to the driver it was recorded for; no other driver's upload ever sends it.
+      const driverId = (await storage.getIfExists(SecureStorageKey.DRIVER_ID)) || null;
       const saveAll = async () => {
         // One after the other, so the queue keeps the delivery's order.
         for (const fix of fixes) {
@@ -179,6 +214,7 @@ export class NavigationService {
             fix.coords.longitude,
             new Date(fixTime(fix)),
             opened,
+            driverId,
           );
         }
       };
@@ -231,16 +267,22 @@ export class NavigationService {
    * batch ends the upload; it and everything after it stay pending for the next one.
    */
   private async upload(store: Store): Promise<void> {
+    // Read once: the positions chosen and the driver they are sent for are the same.
+    const driverId = await secureStorageSingleton().getIfExists(SecureStorageKey.DRIVER_ID);
+    if (!driverId) {
+      logger().info('No driver signed in, positions stay pending');
+      return;
+    }
     const batchSize = this.uploadBatchSize;
     for (let round = 0; ; round++) {
       const batchId = newIdempotencyKey();
-      const batch = await driverLocationDao.nextBatch(store, batchSize, batchId);
+      const batch = await driverLocationDao.nextBatch(store, batchSize, batchId, driverId);
       if (!batch) {
         // Nothing pending: the platform still hears from the phone, as it always has.
-        if (round === 0) await this.send(undefined);
+        if (round === 0) await this.send(undefined, driverId);
         break;
       }
-      await this.send(batch);
+      await this.send(batch, driverId);
       await driverLocationDao.markBatchUploaded(store, batch);
       // A batch frozen by an earlier upload may be short; a short new batch means the queue is empty now.
       if (batch.batchId === batchId && batch.records.length < batchSize) break;
@@ -248,7 +290,7 @@ export class NavigationService {
     await driverLocationDao.deleteAllOlder(store, new Date(now()));
   }
 
-  private async send(batch: PositionBatch | undefined): Promise<void> {
+  private async send(batch: PositionBatch | undefined, driverId: string): Promise<void> {
     // A position without coordinates (only an old schema could leave one) cannot be sent; it goes out of
     // the queue with its batch so that it cannot hold the queue up for ever.
     const positions: PositionRecord[] = (batch?.records ?? []).filter(isComplete).map((record) => ({
@@ -256,7 +298,7 @@ export class NavigationService {
       longitude: record.longitude,
       dateMoved: dateText(record.dateMoved),
     }));
-    await driverService.addLastKnownLocationsBatch(positions, batch?.batchId);
+    await driverService.addLastKnownLocationsBatch(positions, batch?.batchId, driverId);
     logger().info(`Broadcasted ${positions.length} locations`);
   }
 

@@ -6,12 +6,24 @@ export function installedVersion(): { version: string | null; buildNumber: strin
   return { version: info.version(), buildNumber: info.buildNumber() };
 }
 
-/** Calls the listener each time the app comes back to the front from the background or from inactive. */
-export function onReturnToFront(listener: (next: AppStateName) => void): { remove(): void } {
+/**
+ * Calls the listener each time the app comes back to the front from the background or from inactive.
+ * `fromBackground` is true once per return from the background (passing through inactive on the way or
+ * not), false after a pass through inactive alone (a system prompt, the control centre).
+ */
+export function onReturnToFront(listener: (next: AppStateName, fromBackground: boolean) => void): {
+  remove(): void;
+} {
   const info = appInfoFacility.get();
   let last: AppStateName = info.currentState();
+  let away = last === 'background';
   return info.onStateChange((next) => {
-    if ((last === 'inactive' || last === 'background') && next === 'active') listener(next);
+    if (next === 'background') away = true;
+    if ((last === 'inactive' || last === 'background') && next === 'active') {
+      const fromBackground = away;
+      away = false;
+      listener(next, fromBackground);
+    }
     last = next;
   });
 }

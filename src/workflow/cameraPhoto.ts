@@ -1,3 +1,4 @@
+import { errorText } from '../app/errorText';
 import { driverService } from '../api/driverService';
 import { podService } from '../api/podService';
 import { UploadFileKind, uploadForm, type UploadSource } from '../api/uploadForm';
@@ -56,13 +57,13 @@ export async function uploadCameraPhoto(photo: PhotoFile, purpose: PhotoPurpose)
       await driverService.uploadProfilePhoto(driverId, form);
       logger().info('Upload photo success');
     } catch (error) {
-      logger().info(`Upload photo failed, error: ${JSON.stringify(error)}`);
+      logger().info(`Upload photo failed, error: ${errorText(error)}`);
     }
     return;
   }
   try {
     await podService.uploadPODFile(purpose.jobId, purpose.stopId, form);
   } catch (error) {
-    logger().info(`Upload photo failed, error: ${JSON.stringify(error)}`);
+    logger().info(`Upload photo failed, error: ${errorText(error)}`);
   }
 }

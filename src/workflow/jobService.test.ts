@@ -9,7 +9,7 @@ import type { PermissionStatus } from '../phone/location';
 import type { JobEntity } from '../store/entities/JobEntity';
 import { openMainStore } from '../store/openStore';
 import type { Store } from '../store/Store';
-import { jobService } from './jobService';
+import { JOB_LIST_NOT_A_LIST, jobService } from './jobService';
 import { signedInSimForFile } from '../../test/signInAtSim';
 
 const ACTIVE_JOB = seedId('job:active');
@@ -146,30 +146,52 @@ it.each([
       return store;
     },
   ],
-])('with the store %s both reloads log their first line and end quietly', async (_state, handle) => {
-  const given = await handle();
-  const flag = await withFlag(true);
-  const watch = watchOrder();
-  await jobService.reloadJobsAndUpdateNavigation(given, flag.value, flag.set);
-  await jobService.reloadSingleJobAndUpdateNavigation(given, ACTIVE_JOB, flag.value, flag.set);
-  watch.stop();
-  expect(watch.logs.texts()).toEqual([
-    'reloadJobsAndUpdateNavigation called',
-    'reloadSingleJobAndUpdateNavigation called',
-  ]);
-  expect(watch.order).toEqual([]);
-  expect(flag.changes).toEqual([]);
-});
+])(
+  'with the store %s both reloads fail after their first line and change nothing',
+  async (_state, handle) => {
+    const given = await handle();
+    const flag = await withFlag(true);
+    const watch = watchOrder();
+    // Not a success: whoever waits for the reload (a tapped push, say) must not act on it.
+    await expect(jobService.reloadJobsAndUpdateNavigation(given, flag.value, flag.set)).rejects.toThrow(
+      'The main store is not open',
+    );
+    await expect(
+      jobService.reloadSingleJobAndUpdateNavigation(given, ACTIVE_JOB, flag.value, flag.set),
+    ).rejects.toThrow('The main store is not open');
+    watch.stop();
+    expect(watch.logs.texts()).toEqual([
+      'reloadJobsAndUpdateNavigation called',
+      'reloadSingleJobAndUpdateNavigation called',
+    ]);
+    expect(watch.order).toEqual([]);
+    expect(flag.changes).toEqual([]);
+  },
+);
 
-it('a job the platform no longer gives the driver stays active locally and keeps navigation on', async () => {
+it('an active job the platform no longer gives the driver is gone after a full reload, and tracking stops', async () => {
   const flag = sessionFlag(false);
   await jobService.reloadJobsAndUpdateNavigation(store, flag.value, flag.set);
+  expect(flag.changes).toEqual([{ to: true, keyStored: true }]);
   // The platform moves the job to another driver: it disappears from the driver's list.
   sim.control.injectFault({ path: '/drivers/*/jobs', method: 'GET', status: 200, body: [] });
   const later = sessionFlag(true);
   await jobService.reloadJobsAndUpdateNavigation(store, later.value, later.set);
-  expect(later.changes).toEqual([]);
+  expect(await store.all('SELECT id FROM Job')).toEqual([]);
+  expect(later.changes).toEqual([{ to: false, keyStored: true }]);
+  expect(fakes.secureStore.raw()[KEY]).toBeUndefined();
 });
+
+it.each([null, { data: [] }, 'jobs'])(
+  'a job list answer %j fails with a defined error and changes nothing',
+  async (body) => {
+    await jobService.reloadAllJobs(store);
+    const before = await store.all('SELECT id, status FROM Job');
+    sim.control.injectFault({ path: '/drivers/*/jobs', method: 'GET', status: 200, body });
+    await expect(jobService.reloadAllJobs(store)).rejects.toThrow(JOB_LIST_NOT_A_LIST);
+    expect(await store.all('SELECT id, status FROM Job')).toEqual(before);
+  },
+);
 
 describe('getLastActiveStopIdForJobEntity', () => {
   const stop = (id: string, departed: boolean) =>

@@ -3,6 +3,7 @@ import type { PlatformJob } from '../api/types';
 import { appEvents } from '../app/events/appEvents';
 import { EventType } from '../app/events/EventType';
 import { logger } from '../app/logger';
+import { isUuidText } from '../app/uuidText';
 import { stepKey } from '../common/rest/idempotencyKey';
 import { SecureStorageKey } from '../common/storage/SecureStorageKey';
 import { secureStorageSingleton } from '../common/storage/secureStorageSingleton';
@@ -19,7 +20,20 @@ import { buildDriverEvent } from './buildDriverEvent';
 import { stopService } from './stopService';
 
 type MaybeStore = Store | null | undefined;
+
+/** The decoded platform error on which the screens sign the driver out. */
+export const UNAUTHORIZED = 'Unauthorized';
+/** The failure of a job list answer that is not a list. */
+export const JOB_LIST_NOT_A_LIST = 'The job list answer is not a list';
 type SetFlag = (value: boolean) => void;
+
+/** A reload without an open store has reloaded nothing: it fails, so nobody acts on it as if it had. */
+export class StoreNotOpenError extends Error {
+  constructor() {
+    super('The main store is not open');
+    this.name = 'StoreNotOpenError';
+  }
+}
 
 /**
  * Keeps the session's navigation flag and its stored key together: switching on, the key is written before
@@ -40,11 +54,20 @@ async function updateNavigationMode(state: NavigationState, flag: boolean, setFl
 
 /** The driver's jobs: reloads into the local store, start and finish, and the navigation-mode rule. */
 export const jobService = {
+  /**
+   * Fails with "Unauthorized", as the platform does for a sign-in it no longer accepts, when the stored
+   * driver id is missing or no UUID: no request could succeed, so the screens sign the driver out.
+   */
   async reloadAllJobs(store: MaybeStore): Promise<void> {
     if (!isOpenStore(store)) return;
-    const driverId = await secureStorageSingleton().get(SecureStorageKey.DRIVER_ID);
+    const driverId = await secureStorageSingleton().getIfExists(SecureStorageKey.DRIVER_ID);
+    if (!isUuidText(driverId)) {
+      logger().warn('Stored driver id is not a UUID, signing out');
+      throw UNAUTHORIZED;
+    }
     logger().info(`reloadAllJobs for driver with id: ${driverId}`);
-    const jobs = await apiRepo().Drivers.getAllJobsForDriver({ driverId });
+    const jobs: unknown = await apiRepo().Drivers.getAllJobsForDriver({ driverId });
+    if (!Array.isArray(jobs)) throw new Error(JOB_LIST_NOT_A_LIST);
     logger().info(`reloadAllJobs returned: ${jobs.length} jobs`);
     await jobsDao.saveAll(jobs, store);
     await notificationService.handleSubscribeTopics(store);
@@ -93,7 +116,7 @@ export const jobService = {
 
   async reloadJobsAndUpdateNavigation(store: MaybeStore, flag: boolean, setFlag: SetFlag): Promise<void> {
     logger().info('reloadJobsAndUpdateNavigation called');
-    if (!isOpenStore(store)) return;
+    if (!isOpenStore(store)) throw new StoreNotOpenError();
     await jobService.reloadAllJobs(store);
     const state = await navigationService().checkNavigationMode(store);
     await updateNavigationMode(state, flag, setFlag);
@@ -108,7 +131,7 @@ export const jobService = {
     setFlag: SetFlag,
   ): Promise<void> {
     logger().info('reloadSingleJobAndUpdateNavigation called');
-    if (!isOpenStore(store)) return;
+    if (!isOpenStore(store)) throw new StoreNotOpenError();
     await jobService.reloadSingleJob(store, jobId);
     appEvents.emit(EventType.reloadJobsDone, {});
     const state = await navigationService().checkNavigationMode(store);

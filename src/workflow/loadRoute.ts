@@ -22,3 +22,17 @@ export async function loadRoute(
     truckPropertiesOf(job.load),
   );
 }
+
+/**
+ * What a route depends on (the stop, its place and the truck's properties from the job's load), as one text:
+ * a reload that changes other things of the job gives the same text, so no new route is asked for and the
+ * camera stays where it is.
+ */
+export function routeInputKey(job: Pick<JobEntity, 'load'>, stop: StopEntity): string {
+  return JSON.stringify([
+    stop.id,
+    stop.address?.latitude ?? null,
+    stop.address?.longitude ?? null,
+    truckPropertiesOf(job.load),
+  ]);
+}

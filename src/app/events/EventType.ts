@@ -45,13 +45,14 @@ export type EventPayloads = {
   GO_TO_FORGOT_PASSWORD: undefined;
   OPEN_INBOX: Record<string, never>;
   RESEND_TRY_AGAIN: Record<string, never>;
-  POD_CHANGED: Record<string, never>;
+  // Screen work names its job (and stop): only that job's screen acts on it.
+  POD_CHANGED: { jobId: string; stopId: string };
   OPEN_JOB_DETAILS: { jobId: string; referenceNumber?: string };
   OPEN_CALENDAR_FILTER: Record<string, never>;
   START_JOB_MAIN_SCREEN: { jobId: string };
   POD_NEW_FILE: Record<string, never>;
-  POD_FILE_PREVIEW: { fileUrl: string; name: string };
-  POD_FILE_DELETE: { fileId: string };
+  POD_FILE_PREVIEW: { jobId: string; fileUrl: string; name: string };
+  POD_FILE_DELETE: { jobId: string; fileId: string };
   OPEN_APP_SETTINGS: Record<string, never>;
   // `job` is the Job record of the local store; typed where the store is known.
   OPEN_STOP_DIRECTIONS: { jobId: string; stopId: string; job?: unknown };

@@ -14,7 +14,6 @@ const server = scriptedServerForFile();
 let toasts: jest.SpyInstance;
 let token: string;
 
-
 beforeEach(async () => {
   installFakes();
   toasts = jest.spyOn(Toast, 'show').mockImplementation(() => {});

@@ -1,5 +1,6 @@
 import { StorageRepoKey } from '../storage/SecureStorageKey';
 import { storageRepoFactory } from '../storage/StorageRepo';
+import { logger } from '../logger';
 import { guidUtil } from './guidUtil';
 
 /** The installation's client identifier, as the common library reads it. */
@@ -8,8 +9,11 @@ export class ClientGuidService {
   async getOrCreate(): Promise<string> {
     const storage = storageRepoFactory();
     try {
-      if (await storage.isSet(StorageRepoKey.CLIENT_GUID))
-        return await storage.get(StorageRepoKey.CLIENT_GUID);
+      if (await storage.isSet(StorageRepoKey.CLIENT_GUID)) {
+        const stored = await storage.get(StorageRepoKey.CLIENT_GUID);
+        if (guidUtil.isWellFormed(stored)) return stored;
+        logger().warn('Stored client id is not a UUID, replaced by a new one');
+      }
     } catch {
       // Unreadable counts as none: a new identifier follows.
     }

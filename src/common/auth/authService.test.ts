@@ -21,7 +21,6 @@ const GUID_SHAPE = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12
 const server = scriptedServerForFile();
 let fakes: Fakes;
 
-
 beforeEach(async () => {
   fakes = installFakes();
   jest.spyOn(Toast, 'show').mockImplementation(() => {});

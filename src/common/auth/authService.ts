@@ -1,3 +1,4 @@
+import { errorText } from '../../app/errorText';
 import { authRepoFactory } from './installedAuthRepo';
 import { logger } from '../logger';
 import { browserUtil } from '../rest/browserUtil';
@@ -75,7 +76,7 @@ export const authService = {
 
   /** Starts removing the tokens (which signs the app out) and leaves for the host's sign-in page. */
   logout(): void {
-    tokenService.clear().catch((error: unknown) => logger().error(error));
+    tokenService.clear().catch((error: unknown) => logger().error(errorText(error)));
     browserUtil.redirect('/auth/');
   },
 

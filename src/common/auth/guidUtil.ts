@@ -1,3 +1,5 @@
+import { isUuidText } from '../../app/uuidText';
+
 /** Four lower-case hexadecimal digits of a uniform draw from 0 to 65535, with leading zeros. */
 function group(): string {
   return Math.floor((1 + Math.random()) * 0x10000)
@@ -12,5 +14,10 @@ export const guidUtil = {
    */
   generate(): string {
     return `${group()}${group()}-${group()}-${group()}-${group()}-${group()}${group()}${group()}`;
+  },
+
+  /** Whether a stored identifier can be sent: anything else the host refuses, sign-in included. */
+  isWellFormed(value: string): boolean {
+    return isUuidText(value);
   },
 };

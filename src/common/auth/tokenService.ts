@@ -1,3 +1,4 @@
+import { errorText } from '../../app/errorText';
 import { logger } from '../logger';
 import { StorageRepoKey } from '../storage/SecureStorageKey';
 import { storageRepoFactory } from '../storage/StorageRepo';
@@ -46,7 +47,7 @@ export const tokenService = {
       try {
         await firebaseTokenService.store(firebaseTokenValue);
       } catch (error) {
-        logger().error(error);
+        logger().error(errorText(error));
       }
     }
   },
@@ -59,7 +60,7 @@ export const tokenService = {
     try {
       await firebaseTokenService.clear();
     } catch (error) {
-      logger().error(error);
+      logger().error(errorText(error));
     }
     let failure: unknown;
     for (const token of [accessTokenService, refreshTokenService]) {

@@ -1,3 +1,4 @@
+import { errorText } from '../../app/errorText';
 import { isAxiosError } from 'axios';
 import type { AxiosInstance } from 'axios';
 
@@ -35,7 +36,7 @@ async function report(callback: ErrorElementCallback, element: unknown): Promise
     await callback(element);
   } catch (error) {
     // A broken report must not replace the failure the caller is owed.
-    logger().error(error);
+    logger().error(errorText(error));
   }
 }
 

@@ -149,7 +149,7 @@ describe('change events', () => {
     await new Promise((resolve) => setImmediate(resolve));
 
     expect(later).toEqual(['driverId']);
-    expect(errors.map((e) => (e as Error).message)).toEqual(['subscriber broke', 'async subscriber broke']);
+    expect(errors).toEqual(['subscriber broke', 'async subscriber broke']);
   });
 
   it('a failed write rejects and emits nothing', async () => {

@@ -1,3 +1,4 @@
+import { errorText } from '../../app/errorText';
 import { logger } from '../../app/logger';
 import { secureStoreFacility } from '../../phone/secureStore';
 import { secureStoreUtil } from './secureStoreUtil';
@@ -40,7 +41,7 @@ export class KeychainStorageStrategy implements StorageStrategy {
       }
       return value;
     } catch (error) {
-      logger().warn(error);
+      logger().warn(errorText(error));
       return undefined;
     }
   }

@@ -17,6 +17,10 @@ export const SecureStorageKey = {
   DRIVER_HAS_WEB_ACCESS: 'driverHasWebAccess',
   DRIVER_COMPANY: 'driverCompany',
   IS_NAVIGATION_ENABLED: 'isNavigationEnabled',
+  /** Set while a sign-out runs (its path as value); a start that finds it finishes that sign-out first. */
+  SIGN_OUT_PENDING: 'signOutPending',
+  /** Push topics of a signed-out driver not yet left on the push service (a JSON list). */
+  TOPICS_TO_LEAVE: 'topicsToLeave',
 } as const;
 export type SecureStorageKey = (typeof SecureStorageKey)[keyof typeof SecureStorageKey];
 

@@ -1,3 +1,4 @@
+import { errorText } from '../../app/errorText';
 import { logger } from '../logger';
 import { EventBusDal } from './EventBusDal';
 import type { ChangeCallback, ChangeEvent, Subscription } from './StorageStrategy';
@@ -18,5 +19,5 @@ export class SimpleEventBus<E extends ChangeEvent = ChangeEvent> extends EventBu
 }
 
 function reportFailure(error: unknown): void {
-  logger().error(error);
+  logger().error(errorText(error));
 }

@@ -3,10 +3,13 @@ import type { DeepLinks } from '../deepLinks';
 /** The phone's link hand-over: tests set the start link and deliver links to the running app. */
 export class FakeDeepLinks implements DeepLinks {
   startUrl: string | null = null;
+  /** How long the phone takes to answer the start link (a slow cold start), in ms. */
+  startDelayMs = 0;
   private readonly listeners = new Set<(url: string) => void>();
 
   initialUrl(): Promise<string | null> {
-    return Promise.resolve(this.startUrl);
+    if (this.startDelayMs <= 0) return Promise.resolve(this.startUrl);
+    return new Promise((resolve) => setTimeout(() => resolve(this.startUrl), this.startDelayMs));
   }
 
   onUrl(listener: (url: string) => void): { remove(): void } {

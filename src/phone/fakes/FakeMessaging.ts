@@ -12,6 +12,9 @@ export class FakeMessaging implements Messaging {
   initialNotification: RemoteMessage | null = null;
   /** Every subscribe and unsubscribe call, in order. */
   readonly calls: { operation: 'subscribe' | 'unsubscribe'; topic: string }[] = [];
+  /** What the push service answers when asked for permission (iOS), and how often it was asked. */
+  permissionAnswer = true;
+  permissionRequests = 0;
   private readonly topics = new Set<string>();
   private background: ((message: RemoteMessage) => Promise<void>) | undefined;
   private readonly foreground = new Set<(message: RemoteMessage) => void>();
@@ -59,6 +62,12 @@ export class FakeMessaging implements Messaging {
   async getInitialNotification(): Promise<RemoteMessage | null> {
     await Promise.resolve();
     return this.initialNotification;
+  }
+
+  async requestPermission(): Promise<boolean> {
+    this.permissionRequests += 1;
+    await Promise.resolve();
+    return this.permissionAnswer;
   }
 
   /** A message arriving while the app is in the background; resolves when the handler is done. */

@@ -47,6 +47,31 @@ export class FakeSqlite implements SqliteOpener {
     return driver;
   }
 
+  /** The names moved aside, in order, as [from, to]. */
+  readonly movedAside: [string, string][] = [];
+
+  async moveAside(name: string, to: string): Promise<void> {
+    await Promise.resolve();
+    this.movedAside.push([name, to]);
+    if (this.folder) {
+      for (const suffix of ['', '-wal', '-shm']) {
+        const from = path.join(this.folder, name + suffix);
+        if (fs.existsSync(from)) fs.renameSync(from, path.join(this.folder, to + suffix));
+      }
+      return;
+    }
+    const database = this.files.get(name);
+    this.files.delete(name);
+    this.files.get(to)?.close();
+    if (database) this.files.set(to, database);
+  }
+
+  /** The path of a file in folder mode. */
+  filePath(name: string): string {
+    if (!this.folder) throw new Error('Only a fake in folder mode has files');
+    return path.join(this.folder, name);
+  }
+
   /** A connection of the test's own on a file, to shape or inspect it beside the app. */
   database(name: string): Database.Database {
     return this.folder ? this.connectFile(name) : this.memoryFile(name);
@@ -76,7 +101,13 @@ export class FakeSqlite implements SqliteOpener {
 
   private connectFile(name: string): Database.Database {
     const database = new Database(path.join(this.folder as string, name));
-    database.pragma('journal_mode = WAL');
+    try {
+      database.pragma('journal_mode = WAL');
+    } catch (error) {
+      // A damaged file: the connection must not hold it while the app moves it aside.
+      database.close();
+      throw error;
+    }
     return database;
   }
 }

@@ -13,28 +13,34 @@ function buildEnvironment(): { NODE_ENV: string | undefined } {
 
 /**
  * Sets up the common library: its logger, host settings, the secure storage strategy and the
- * authentication repository used by token refresh.
+ * authentication repository used by token refresh. Synchronous, so the entry can run it before anything
+ * (a position delivered before the root, say) reaches the common storage view, which settles on first use.
  */
+export function setUpCommonLibrary(authRepo: () => AuthRepo): void {
+  const commonInitiateParams: CommonInitiateParams = {
+    loggerFactory: logger,
+    config: {
+      baseHost: config.baseHost,
+      requestTimeoutMs: config.requestTimeoutMs,
+      uploadTimeoutMs: config.uploadTimeoutMs,
+    },
+  };
+  initiateCommon(commonInitiateParams);
+  initiateAppCommon({
+    config: { dummyPlaceholder: true },
+    commonInitiateParams,
+    storageStrategy: secureStorageSingleton(),
+    authRepo: authRepo(),
+  });
+}
+
+/** The start-up step around the set-up; running the set-up again changes nothing. */
 export class CommonLibInitiate extends LifecycleStep {
   constructor(authRepo: () => AuthRepo) {
     super('Common Lib Setup', () => {
-      const commonInitiateParams: CommonInitiateParams = {
-        loggerFactory: logger,
-        config: {
-          baseHost: config.baseHost,
-          requestTimeoutMs: config.requestTimeoutMs,
-          uploadTimeoutMs: config.uploadTimeoutMs,
-        },
-      };
       logger().info(`LOG LEVEL: ${JSON.stringify(buildEnvironment())}`);
       logger().info(`Settings config: ${JSON.stringify(config)}`);
-      initiateCommon(commonInitiateParams);
-      initiateAppCommon({
-        config: { dummyPlaceholder: true },
-        commonInitiateParams,
-        storageStrategy: secureStorageSingleton(),
-        authRepo: authRepo(),
-      });
+      setUpCommonLibrary(authRepo);
     });
   }
 }

@@ -1,3 +1,4 @@
+import { errorText } from '../../app/errorText';
 import { useEffect } from 'react';
 
 import { translate } from '../../ui/i18n/i18n';
@@ -13,7 +14,7 @@ export function App(props: RouterProps) {
   useEffect(() => {
     navigationService()
       .handleNavigationMode(isNavigationEnabled, (key) => translate(key))
-      .catch((error: unknown) => logger().error(error));
+      .catch((error: unknown) => logger().error(errorText(error)));
   }, [isNavigationEnabled]);
   return <Router {...props} />;
 }

@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { errorText } from '../../app/errorText';
 import { authRepo } from '../../common/rest/authRepo';
 import { notificationService } from '../../notifications/notificationService';
 import {
@@ -34,11 +35,11 @@ export function AppServiceWrapper(props: RouterProps) {
   useEffect(() => {
     latest.current = { session, store };
   });
-  const pushContext = useRef<PushContext>({
+  const [pushContext] = useState<PushContext>(() => ({
     store: () => latest.current.store,
     isNavigationEnabled: () => latest.current.session.isNavigationEnabled,
     setIsNavigationEnabled: (value) => latest.current.session.setIsNavigationEnabled(value),
-  }).current;
+  }));
 
   // Replaced on every draw, so the handler always belongs to the living root.
   useEffect(() => {
@@ -56,11 +57,12 @@ export function AppServiceWrapper(props: RouterProps) {
         try {
           registered.push(register());
         } catch (error) {
-          logger().error(error);
+          logger().error(errorText(error));
         }
       }
-      handleInitialNotification(pushContext).catch((error: unknown) => logger().error(error));
-      notificationService.createNotificationChannel().catch((error: unknown) => logger().error(error));
+      notificationService
+        .createNotificationChannel()
+        .catch((error: unknown) => logger().error(errorText(error)));
     };
     runStartup({
       authRepo,
@@ -68,7 +70,7 @@ export function AppServiceWrapper(props: RouterProps) {
       hideSplash: () => splashScreenFacility.get().hide(),
       afterSetUp: registerListeners,
     })
-      .catch((error: unknown) => logger().error(error))
+      .catch((error: unknown) => logger().error(errorText(error)))
       .finally(() => {
         if (alive) setStartupEnded(true);
       });
@@ -80,5 +82,16 @@ export function AppServiceWrapper(props: RouterProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return startupEnded && (fonts.loaded || fonts.error) ? <App {...props} /> : null;
+  // The tap that started the app opens its job: asked once the store is open and the home stack shows, so
+  // the reload has somewhere to save and the job list is there to hear "OPEN_JOB_DETAILS".
+  const [homeShown, setHomeShown] = useState(false);
+  const onHomeShown = useCallback(() => setHomeShown(true), []);
+  const initialAsked = useRef(false);
+  useEffect(() => {
+    if (!homeShown || !store || initialAsked.current) return;
+    initialAsked.current = true;
+    handleInitialNotification(pushContext).catch((error: unknown) => logger().error(errorText(error)));
+  }, [homeShown, store, pushContext]);
+
+  return startupEnded && (fonts.loaded || fonts.error) ? <App {...props} onHomeShown={onHomeShown} /> : null;
 }

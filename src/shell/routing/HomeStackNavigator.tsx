@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import {
   createStackNavigator,
   type StackNavigationOptions,
@@ -40,13 +41,17 @@ const renderNothing = () => null;
 /** The signed-in screens, under a header in the brand colour with a white centred title. */
 export function HomeStackNavigator({
   screens = homeScreens,
+  onShown,
   animated = true,
 }: {
   screens?: HomeScreens;
+  onShown?: () => void;
   /** Off in tests, so that no card transition outlives them. */
   animated?: boolean;
 }) {
   const { isNavigationEnabled } = useSession();
+  // Runs after the effects of the screens below, so their listeners are in place when it is told.
+  useEffect(() => onShown?.(), [onShown]);
   return (
     <Stack.Navigator initialRouteName="Home" screenOptions={animated ? screenOptions : stillScreenOptions}>
       <Stack.Screen

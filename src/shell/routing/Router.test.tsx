@@ -86,7 +86,7 @@ async function showRouter(
     session().setIsNavigationEnabled(flags.navigation ?? false);
   });
   view.rerender(tree(true));
-  await screen.findByText(/^(Login|Home|ForgotPasswordSet|NewPassword) /);
+  await screen.findByText(/^(Login|Home|ForgotPasswordSet|NewPassword) /, {}, { timeout: 4000 });
 }
 
 const stackNames = () =>
@@ -177,6 +177,12 @@ describe('the start link', () => {
     await showRouter({ loggedIn }, url);
     expect(screen.getByText(shows)).toBeOnTheScreen();
     expect(stackNames()).toEqual(stack);
+  });
+
+  it('is waited for on a slow cold start', async () => {
+    deepLinks.startDelayMs = 1500;
+    await showRouter({ loggedIn: false }, link(`reset/${email}/c0de`));
+    expect(screen.getByText(`ForgotPasswordSet ${decoded}`)).toBeOnTheScreen();
   });
 
   it('leads back to the screen beneath it', async () => {

@@ -14,11 +14,26 @@ import { type StackName, stackFor } from '../../ui/routes';
 import { linkingFor } from './linkingFor';
 import { translate } from '../../ui/i18n/i18n';
 
+// A start link the platform never answers (react-native #25675) must not leave the app blank; a slow cold
+// start still answers well within this.
+const START_LINK_WAIT_MS = 10000;
+
+/** The platform's start link, or none once the wait is over. */
+function startLinkWithin(ms: number): Promise<string | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const gaveUp = new Promise<null>((resolve) => {
+    timer = setTimeout(() => resolve(null), ms);
+  });
+  return Promise.race([deepLinksFacility.get().initialUrl(), gaveUp]).finally(() => clearTimeout(timer));
+}
+
 export type RouterProps = {
   authScreens?: AuthScreens;
   homeScreens?: HomeScreens;
   /** Cards slide in and out; tests turn this off so that no transition outlives them. */
   animated?: boolean;
+  /** Told each time the home stack has come up with its first screens in place. */
+  onHomeShown?: () => void;
 };
 
 /**
@@ -37,7 +52,11 @@ export function Router(props: RouterProps) {
       {/* keyed by the stack: a new container, so nothing of the previous stack's state survives */}
       <NavigationContainer key={stack} linking={linking} documentTitle={documentTitle}>
         {isLoggedIn ? (
-          <HomeStackNavigator screens={props.homeScreens ?? homeScreens} animated={props.animated} />
+          <HomeStackNavigator
+            screens={props.homeScreens ?? homeScreens}
+            animated={props.animated}
+            onShown={props.onHomeShown}
+          />
         ) : (
           <AuthStackNavigator screens={props.authScreens ?? authScreens} animated={props.animated} />
         )}
@@ -59,7 +78,7 @@ function useStartLink(stack: StackName): () => Promise<string | null> | null {
 
   return useCallback(() => {
     if (leftFirstStack) return null;
-    pending.current ??= deepLinksFacility.get().initialUrl();
+    pending.current ??= startLinkWithin(START_LINK_WAIT_MS);
     return pending.current;
   }, [leftFirstStack]);
 }

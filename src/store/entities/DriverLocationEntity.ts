@@ -5,6 +5,8 @@ export type DriverLocationEntity = {
   longitude: number | null;
   /** False when saved, true once sent to the platform. */
   isUploaded: boolean | null;
+  /** The driver signed in when the position was recorded; only his uploads may send it. */
+  driverId: string | null;
 };
 
 /**
@@ -21,7 +23,7 @@ export const DriverLocationEntity = {
     // batchId: the upload batch a pending position was frozen into; the batch is sent again, whole and under
     // the same key, until the platform has taken it.
     columns:
-      '_key INTEGER PRIMARY KEY AUTOINCREMENT, dateMoved INTEGER, latitude REAL, longitude REAL, isUploaded INTEGER, batchId TEXT',
+      '_key INTEGER PRIMARY KEY AUTOINCREMENT, dateMoved INTEGER, latitude REAL, longitude REAL, isUploaded INTEGER, batchId TEXT, driverId TEXT',
     indexes: [
       // The pending positions of a batch, or of none, in save order (the key ends every index entry).
       'CREATE INDEX "DriverLocation_isUploaded_batchId" ON "DriverLocation" (isUploaded, batchId)',
@@ -34,5 +36,6 @@ export const DriverLocationEntity = {
     longitude: number | null,
     dateMoved: Date | null,
     isUploaded: boolean | null,
-  ): DriverLocationEntity => ({ dateMoved, latitude, longitude, isUploaded }),
+    driverId: string | null = null,
+  ): DriverLocationEntity => ({ dateMoved, latitude, longitude, isUploaded, driverId }),
 } as const;

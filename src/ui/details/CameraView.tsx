@@ -70,7 +70,8 @@ export function CameraView({ params, close }: CameraViewProps) {
     await uploadCameraPhoto(photo, params);
     busyRef.current = false;
     if (alive.current) setBusy(false);
-    if (!params.isProfileShoot) appEvents.emit(EventType.podChanged, {});
+    if (!params.isProfileShoot)
+      appEvents.emit(EventType.podChanged, { jobId: params.jobId, stopId: params.stopId });
     close();
   };
 

@@ -172,7 +172,7 @@ export function JobDetails(props: JobDetailsProps) {
           {/* An open list without files would show a second add link beside the header's. */}
           {props.podListExpanded && files.length > 0 && (
             <View style={styles.podPanel} testID="pod-list">
-              <PodFileGrid files={files} />
+              <PodFileGrid jobId={job.id} files={files} />
               {canAdd && (
                 <View style={styles.addRight}>
                   <AddLink onPress={props.onAddFilePressed} />

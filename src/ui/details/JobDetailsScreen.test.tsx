@@ -105,6 +105,34 @@ async function showDetails(
   await act(() => session().loadDataFromStorage());
 }
 
+/** Two details screens on one stack, the upper one shown, as a push message about a second job leaves it. */
+async function showStackedDetails(lower: string, upper: string) {
+  const filled = await storeWithJobs();
+  const open = () => Promise.resolve(filled);
+  const details = (key: string) => ({
+    name: 'JobDetails' as const,
+    params: { jobId: seedId(`job:${key}`), startJob: false, title: 'Details' },
+  });
+  render(
+    <PaperProvider theme={theme}>
+      <SessionProvider>
+        <SessionGrab />
+        <MainStoreProvider open={open}>
+          <NavigationContainer initialState={{ routes: [details(lower), details(upper)] }}>
+            <Stack.Navigator>
+              <Stack.Screen name="JobDetails" component={JobDetailsScreen} />
+              <Stack.Screen name="Image" component={ImageProbe} />
+              <Stack.Screen name="Photo" component={PhotoProbe} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </MainStoreProvider>
+      </SessionProvider>
+      <Toast />
+    </PaperProvider>,
+  );
+  await act(() => session().loadDataFromStorage());
+}
+
 async function confirm(button: string, body: string) {
   fireEvent.press(await screen.findByTestId(`stop-button-${button}`, {}, WAIT));
   await screen.findByText(body, {}, WAIT);
@@ -225,6 +253,31 @@ describe('the road of a job', () => {
     expect(heard).toEqual([]);
     // the driver can try again
     expect(screen.getByTestId('stop-button-arrive')).toBeOnTheScreen();
+  });
+
+  it('holds the cover and refuses presses until the whole start has ended, whatever reloads end meanwhile', async () => {
+    const job = seedId('job:booked');
+    sim.control.injectFault({ path: '/jobs/*/status', method: 'PUT', delayMs: 1500 });
+    await showDetails('booked');
+    at(51.1);
+    await confirm('start', 'Are you sure you want to start job?');
+    await waitFor(() => expect(sim.control.requestCount('/jobs/*/status', 'PUT')).toBe(1), WAIT);
+    // a reload for someone else (after a push message, say) ends while the start is under way
+    act(() => appEvents.emit(EventType.reloadJobsDone, {}));
+    expect(screen.getByTestId('loadingSpinner')).toBeOnTheScreen();
+    // the driver presses again: nothing is offered and nothing is sent
+    fireEvent.press(screen.getByTestId('stop-button-start'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.queryByTestId('actionDialog')).toBeNull();
+
+    await screen.findByTestId('stop-button-arrive', {}, WAIT);
+    await waitFor(() => expect(screen.queryByTestId('loadingSpinner')).toBeNull(), WAIT);
+    expect(recorded()).toEqual([
+      ['location', 51.1],
+      ['jobStatus', 'Active'],
+      ['driverEvent', 'jobStarted', job, 51.1],
+    ]);
+    expect(heard.filter(({ event }) => event === 'OPEN_STOP_DIRECTIONS')).toHaveLength(1);
   });
 
   it('nothing reaches the platform when the driver cancels', async () => {
@@ -398,6 +451,57 @@ describe('proof-of-delivery files', () => {
     await waitFor(() =>
       expect(logs.texts().some((t) => t.startsWith('Picking pdf file failed, error:'))).toBe(true),
     );
+  });
+});
+
+describe('two details screens on one stack', () => {
+  const fileCount = (count: number) =>
+    waitFor(() => expect(screen.getByTestId('pod-title')).toHaveTextContent(`POD (${count})`), WAIT);
+
+  it('a delete on the shown one is sent once, at the stop that holds the file', async () => {
+    await showStackedDetails('active', 'delivered');
+    await fileCount(3);
+    fireEvent.press(screen.getByTestId('pod-header'));
+    fireEvent.press(screen.getAllByTestId(/^pod-file-delete-/)[0]);
+    await fileCount(2);
+    await waitFor(() => expect(screen.queryByTestId('loadingSpinner')).toBeNull(), WAIT);
+    expect(sim.control.requestCount('/jobs/*/stops/*/files/*', 'DELETE')).toBe(1);
+    expect(recorded()).toEqual([['fileDeleted', stopId('delivered-2')]]);
+    expect(screen.queryByText('File not found at this stop')).toBeNull();
+  });
+
+  it('an upload on the shown one reloads that job only and asks once for all jobs', async () => {
+    const file = path.join(dir, 'stacked.jpg');
+    writeFileSync(file, Buffer.from([0xff, 0xd8, 0xff, 0xd9]));
+    fakes.imagePicker.next = { uri: pathToFileURL(file).href, width: 800, height: 600 };
+    await showStackedDetails('delivered', 'active');
+    await fileCount(1);
+    const lowerFetches = sim.control.requestCount(`/jobs/${seedId('job:delivered')}`, 'GET');
+    fireEvent.press(screen.getByTestId('pod-header'));
+    fireEvent.press(screen.getByTestId('pod-add'));
+    fireEvent.press(screen.getByTestId('picker-photos'));
+    await fileCount(2);
+    await waitFor(() => expect(heard).toContainEqual({ event: 'RELOAD_JOBS' }), WAIT);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(heard.filter(({ event }) => event === 'RELOAD_JOBS')).toHaveLength(1);
+    expect(sim.control.requestCount(`/jobs/${seedId('job:delivered')}`, 'GET')).toBe(lowerFetches);
+  });
+});
+
+describe('reloads', () => {
+  it('of the job fetch it once, without a second fetch of the job for the screen', async () => {
+    const job = seedId('job:active');
+    await showDetails('active');
+    await waitFor(() => expect(screen.getByTestId('pod-title')).toHaveTextContent('POD (1)'), WAIT);
+    await waitFor(() => expect(screen.queryByTestId('loadingSpinner')).toBeNull(), WAIT);
+    const fetches = sim.control.requestCount(`/jobs/${job}`, 'GET');
+    // the arrival changes the stored job: the reload after it is the only fetch
+    await confirm('arrive', 'Are you sure that you arrived?');
+    await screen.findByTestId('stop-button-depart', {}, WAIT);
+    await waitFor(() => expect(screen.queryByTestId('loadingSpinner')).toBeNull(), WAIT);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(sim.control.requestCount(`/jobs/${job}`, 'GET')).toBe(fetches + 1);
+    expect(screen.getByTestId('pod-title')).toHaveTextContent('POD (1)');
   });
 });
 

@@ -43,8 +43,11 @@ export function JobDetailsScreen() {
 
   const selectedStop = useRef('');
   const pendingAction = useRef<JobActionType>(JobActionType.start);
+  // Set from the confirmation until the whole sequence has ended: no second action starts meanwhile.
+  const acting = useRef(false);
 
   const onStartClicked = useCallback(async () => {
+    if (acting.current) return;
     const refuse = (line: string) => {
       toasterUtil.error(translate('NavigationNotEnabled'));
       logger().info(line);
@@ -61,12 +64,14 @@ export function JobDetailsScreen() {
       if (background === 'denied') setPermissionDialog(true);
       return;
     }
+    if (acting.current) return;
     pendingAction.current = JobActionType.start;
     logger().info(`OnStart job: ${jobId}`);
     setActionDialog(actionDialogFor(JobActionType.start));
   }, [jobId]);
 
   const onStopAction = (action: JobActionType, stopId: string) => {
+    if (acting.current) return;
     if (action === JobActionType.arrive) logger().info(`OnArrive job: ${jobId} stop: ${stopId}`);
     if (action === JobActionType.depart) logger().info(`OnDepart job: ${jobId} stop: ${stopId}`);
     selectedStop.current = stopId;
@@ -74,7 +79,10 @@ export function JobDetailsScreen() {
     setActionDialog(actionDialogFor(action));
   };
 
+  /** The cover holds until the whole sequence has ended, successfully or not; no reload ends it early. */
   const processJobEvent = async () => {
+    if (acting.current) return;
+    acting.current = true;
     const action = pendingAction.current;
     setBusy(true);
     logger().info(`Processing job event: ${action}`);
@@ -94,6 +102,8 @@ export function JobDetailsScreen() {
     } catch (error) {
       // The transport has shown the platform's error; the driver must be able to try again.
       logger().info(`Processing job event failed, error: ${errorText(error)}`);
+    } finally {
+      acting.current = false;
       if (alive.current) setBusy(false);
     }
   };
@@ -108,6 +118,7 @@ export function JobDetailsScreen() {
     if (!collectionNote?.fileUrl) return;
     if (collectionNote.fileUrl.endsWith('.pdf'))
       appEvents.emit(EventType.podFilePreview, {
+        jobId,
         fileUrl: collectionNote.fileUrl,
         name: collectionNote.originalName ?? '',
       });
@@ -124,11 +135,14 @@ export function JobDetailsScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useAppEvent(EventType.podFilePreview, ({ fileUrl, name }) => {
-    navigation.navigate('Image', { url: fileUrl, title: name });
+  // Presses on this screen's files: a screen beneath, or one of another job, leaves them alone.
+  const ownPress = (pressed: { jobId: string }) => pressed.jobId === jobId && navigation.isFocused();
+  useAppEvent(EventType.podFilePreview, (pressed) => {
+    if (ownPress(pressed)) navigation.navigate('Image', { url: pressed.fileUrl, title: pressed.name });
   });
-  useAppEvent(EventType.podFileDelete, ({ fileId }) => void pods.deleteFile(fileId));
-  useAppEvent(EventType.reloadJobsDone, () => setBusy(false));
+  useAppEvent(EventType.podFileDelete, (pressed) => {
+    if (ownPress(pressed)) void pods.deleteFile(pressed.fileId);
+  });
 
   const hideAction = () => setActionDialog((d) => ({ ...d, visible: false }));
   const hidePicker = () => setPickerVisible(false);

@@ -12,7 +12,7 @@ import { translate } from '../i18n/i18n';
 const imageLoaded = () => logger().info('image loaded');
 
 /** One POD file as a square tile: its first page or picture, its name, and a mark that deletes it at once. */
-export function PodFileItem({ file }: { file: StopFileEntity }) {
+export function PodFileItem({ jobId, file }: { jobId: string; file: StopFileEntity }) {
   const { width } = useWindowDimensions();
   const kind = fileKind(file.name);
   if (kind === FileKind.none) return null;
@@ -24,14 +24,14 @@ export function PodFileItem({ file }: { file: StopFileEntity }) {
       accessibilityRole="button"
       accessibilityLabel={file.name ?? ''}
       style={[styles.tile, { width: side, height: side }]}
-      onPress={() => appEvents.emit(EventType.podFilePreview, { fileUrl: url, name: file.name ?? '' })}
+      onPress={() => appEvents.emit(EventType.podFilePreview, { jobId, fileUrl: url, name: file.name ?? '' })}
       testID={`pod-file-${file.id}`}
     >
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`${translate('a11yDeleteFile')} ${file.name ?? ''}`}
         style={styles.delete}
-        onPress={() => appEvents.emit(EventType.podFileDelete, { fileId: file.id })}
+        onPress={() => appEvents.emit(EventType.podFileDelete, { jobId, fileId: file.id })}
         testID={`pod-file-delete-${file.id}`}
       >
         <Text style={styles.deleteCross}>×</Text>
@@ -57,7 +57,7 @@ export function PodFileItem({ file }: { file: StopFileEntity }) {
 }
 
 /** The files two to a row, the two tiles of a row pushed to the edges. */
-export function PodFileGrid({ files }: { files: readonly StopFileEntity[] }) {
+export function PodFileGrid({ jobId, files }: { jobId: string; files: readonly StopFileEntity[] }) {
   const rows: StopFileEntity[][] = [];
   for (let i = 0; i < files.length; i += 2) rows.push(files.slice(i, i + 2));
   return (
@@ -65,7 +65,7 @@ export function PodFileGrid({ files }: { files: readonly StopFileEntity[] }) {
       {rows.map((row, r) => (
         <View key={r} style={styles.row} testID="pod-grid-row">
           {row.map((file, c) => (
-            <PodFileItem key={`${file.id}-${r * 2 + c}`} file={file} />
+            <PodFileItem key={`${file.id}-${r * 2 + c}`} jobId={jobId} file={file} />
           ))}
         </View>
       ))}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { errorText } from '../../app/errorText';
 import { appEvents } from '../../app/events/appEvents';
@@ -23,7 +23,8 @@ export function useJobDetails(jobId: string) {
   const { isNavigationEnabled, setIsNavigationEnabled, setIsLoggedIn } = useSession();
   const job = useJob(store, jobId);
   const [collectionNote, setCollectionNote] = useState<CollectionNoteEntity | null>(null);
-  const [podFiles, setPodFiles] = useState<PodFiles>('notFetched');
+  // Until the platform has answered once, the files are not shown; then they follow the stored job.
+  const [answered, setAnswered] = useState(false);
   const [podExpanded, setPodExpanded] = useState(false);
 
   // The newest values for work that outlives a render.
@@ -45,34 +46,39 @@ export function useJobDetails(jobId: string) {
   }, [jobId]);
 
   const signOut = useCallback(
-    () => signOutUnauthorized({ setIsLoggedIn, setIsNavigationEnabled }),
+    () => signOutUnauthorized({ setIsLoggedIn, setIsNavigationEnabled }, latest.current.store),
     [setIsLoggedIn, setIsNavigationEnabled],
   );
 
-  // The collection note lives only on the platform; the files come from the stored job once it answered.
+  // The collection note lives only on the platform and is fetched once per screen: reloads of the job
+  // change its stops and files, not its note. A failed fetch is tried again with the next change of the job.
+  const fetching = useRef(false);
   const fetchExtras = useCallback(async () => {
+    fetching.current = true;
     try {
       const note = await fetchCollectionNote(jobId);
       if (!alive.current) return;
       if (note) setCollectionNote(note);
-      const stored = latest.current.job;
-      if (!stored) return;
-      const files = collectPodFiles(stored);
-      setPodFiles(files);
-      if (files === 'none') setPodExpanded(false);
+      setAnswered(true);
     } catch (error) {
+      fetching.current = false;
       if (error === 'Unauthorized') await signOut();
       else logger().info(`Fetching job details failed, error: ${errorText(error)}`);
     }
   }, [jobId, signOut]);
 
   useEffect(() => {
-    // Its state changes come only after the platform answered.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    if (job) void fetchExtras();
+    if (job && !fetching.current) void fetchExtras();
   }, [job, fetchExtras]);
 
-  useAppEvent(EventType.podChanged, () => {
+  const podFiles = useMemo<PodFiles>(
+    () => (answered && job ? collectPodFiles(job) : 'notFetched'),
+    [answered, job],
+  );
+
+  // Files changed at a stop of this job (the camera may have closed over this screen): only its own.
+  useAppEvent(EventType.podChanged, (changed) => {
+    if (changed.jobId !== jobId) return;
     void loadJob()
       .then(() => {
         appEvents.emit(EventType.reloadJobs, {});
@@ -89,7 +95,8 @@ export function useJobDetails(jobId: string) {
     loadJob,
     collectionNote,
     podFiles,
-    podExpanded,
+    // A list without files has nothing to open.
+    podExpanded: podExpanded && podFiles !== 'none',
     togglePodList: () => setPodExpanded((v) => !v),
   };
 }

@@ -48,7 +48,7 @@ export function usePodActions({ jobId, storedJob, loadJob, setBusy, alive }: Pod
       if (alive.current) setBusy(false);
       logger().info(`Uploading pod failed, error: ${errorText(error)}`);
     }
-    appEvents.emit(EventType.podChanged, {});
+    appEvents.emit(EventType.podChanged, { jobId, stopId: stop.id });
   };
 
   const uploadPhotoFromGallery = async () => {

@@ -103,6 +103,9 @@ export const en = {
   NavigationWarningBodyAndroid:
     'Click here to change location tracking to Always (Permissions -> Location -> Allow all the time)',
   NavigationWarningFooter: '* We only track locations when you are on an active Tavo delivery.',
+  NotificationWarningBody:
+    'Click here to allow notifications, so that you hear at once when your jobs change',
+  NotificationWarningFooter: '* Tavo only notifies you about your own jobs.',
   ProfileButtonChangeLabel: 'Change password',
   DRIVER_INVITE_CODE_NOT_FOUND: 'Magic link e-mail already consumed, please retry process',
   DRIVER_INVITE_CODE_NOT_VALID: 'Magic link expired, please retry process',

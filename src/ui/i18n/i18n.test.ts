@@ -30,13 +30,17 @@ describe('the English table', () => {
     ['jobStopNavigate', 'Navigate'],
     ['mapRouteRestricted', 'This route breaks a restriction for this truck'],
     ['mapNoTruckRoute', 'No truck route found'],
+    [
+      'NotificationWarningBody',
+      'Click here to allow notifications, so that you hear at once when your jobs change',
+    ],
   ])('%s gives its exact text', (key, text) => {
     expect(translate(key)).toBe(text);
   });
 
-  it('holds the 127 keys and no other', () => {
+  it('holds the 129 keys and no other', () => {
     const keys = Object.keys(en);
-    expect(keys).toHaveLength(127);
+    expect(keys).toHaveLength(129);
     expect(keys[0]).toBe('appName');
     expect(keys[keys.length - 1]).toBe('NavigationMonitoringDots');
     // Keys are camel case apart from the two error codes of the platform.

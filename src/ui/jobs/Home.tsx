@@ -1,3 +1,4 @@
+import { errorText } from '../../app/errorText';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -22,6 +23,7 @@ import { JobSearchBar } from './JobSearchBar';
 import { JobSearchBarFilterContainer } from './JobSearchBarFilterContainer';
 import { NavigationBarContainer } from './NavigationBarContainer';
 import { NavigationWarningContainer } from './NavigationWarningContainer';
+import { NotificationWarningContainer } from './NotificationWarningContainer';
 import { UpdateAppContainer } from './UpdateAppContainer';
 import { translate } from '../i18n/i18n';
 
@@ -37,6 +39,8 @@ export type HomeProps = {
   /** Every stored job, live; undefined until the store has first been read. */
   jobs: readonly JobEntity[] | undefined;
   locationWarning: boolean;
+  /** The driver refused notifications: he would hear nothing of changes to his jobs. */
+  notificationWarning: boolean;
   updateAvailable: boolean;
   /** The first load: until it has answered an empty store is no news, and after a failure it is no news either. */
   loadState: LoadState;
@@ -66,7 +70,7 @@ function MonitoringBar() {
   const recount = useCallback(() => {
     countPositionsOfLastDay().then(
       (count) => alive.current && setPositionCount(count),
-      (error: unknown) => logger().error(error),
+      (error: unknown) => logger().error(errorText(error)),
     );
   }, []);
   useEffect(() => {
@@ -84,6 +88,7 @@ function MonitoringBar() {
 export function Home({
   jobs,
   locationWarning,
+  notificationWarning,
   updateAvailable,
   loadState,
   refreshing,
@@ -130,7 +135,7 @@ export function Home({
       await storage.set(SecureStorageKey.FILTER_DATE_FROM, readableLocalText(start));
       await storage.set(SecureStorageKey.FILTER_DATE_TO, readableLocalText(picked.end));
     } catch (error) {
-      logger().error(error);
+      logger().error(errorText(error));
     }
     if (alive.current) setRange(picked);
   };
@@ -145,6 +150,8 @@ export function Home({
       </View>
       {updateAvailable && <UpdateAppContainer />}
       {list.shown.length > 0 && locationWarning && <NavigationWarningContainer />}
+      {/* Also without jobs: the message about the next one must reach the driver. */}
+      {notificationWarning && <NotificationWarningContainer />}
       {list.shown.length > 0 && <JobsList jobs={list.shown} refreshing={refreshing} onRefresh={onRefresh} />}
       {(jobs === undefined || list.noJobs) && loadState === LoadState.loading && <LoadingJobsPlaceholder />}
       {list.noJobs && loadState === LoadState.failed && <LoadFailedPlaceholder onRetry={onRetry} />}

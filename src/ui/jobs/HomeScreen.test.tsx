@@ -1,4 +1,6 @@
+import { useIsFocused, useNavigationState } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import Toast from 'react-native-toast-message';
 
@@ -20,6 +22,7 @@ import { theme } from '../theme/theme';
 import { UNAUTHORIZED_SIGN_OUT_KEYS } from '../../session/signOut';
 import { HomeScreen } from './HomeScreen';
 import { probeScreens, sessionGrabber } from '../../../test/screenProbes';
+import { settleScreen } from '../../../test/settleScreen';
 import { WAIT } from '../../../test/wait';
 
 jest.mock(
@@ -36,8 +39,23 @@ const authScreens = probeScreens<AuthScreens>([
   'ForgotPasswordEmail',
   'ForgotPasswordSet',
 ]);
+/** The details stand-in also shows the stack beneath it, each details screen by its job. */
+function DetailsProbe({ route }: { route: { params?: object } }) {
+  const focused = useIsFocused();
+  const stack = useNavigationState((state) =>
+    state.routes.map((r) => (r.name === 'JobDetails' ? (r.params as { jobId: string }).jobId : r.name)),
+  );
+  if (!focused) return null;
+  return (
+    <>
+      <Text>{`JobDetails ${JSON.stringify(route.params ?? {})}`}</Text>
+      <Text>{`stack ${stack.join(' > ')}`}</Text>
+    </>
+  );
+}
 const homeScreens: HomeScreens = {
-  ...probeScreens<HomeScreens>(['Profile', 'Map', 'JobDetails', 'Image', 'Photo', 'NewPassword']),
+  ...probeScreens<HomeScreens>(['Profile', 'Map', 'Image', 'Photo', 'NewPassword']),
+  JobDetails: DetailsProbe,
   Home: HomeScreen,
 };
 
@@ -48,7 +66,7 @@ afterEach(async () => {
 });
 
 /** The app as the root leaves it once start-up has ended and the driver is signed in. */
-async function showJobList() {
+async function showJobList({ waitForList = true } = {}) {
   render(
     <PaperProvider theme={theme}>
       <SessionProvider>
@@ -61,7 +79,7 @@ async function showJobList() {
     </PaperProvider>,
   );
   await act(() => session().loadDataFromStorage());
-  await screen.findByText('Job List');
+  if (waitForList) await screen.findByText('Job List');
 }
 
 const BOOKED_JOB = seedId('job:booked');
@@ -251,6 +269,18 @@ describe('job list', () => {
     expect(session().isNavigationEnabled).toBe(false);
   });
 
+  it('a stored driver id that is no UUID signs out at the first load, without an error toast', async () => {
+    const shown = jest.spyOn(Toast, 'show');
+    await fakes.secureStore.setItem(SecureStorageKey.DRIVER_ID, 'driver-7');
+    await showJobList({ waitForList: false });
+    await screen.findByText('Login {}', {}, WAIT);
+    await waitFor(() =>
+      expect(Object.keys(fakes.secureStore.raw())).not.toContain(SecureStorageKey.TENANT_ID),
+    );
+    expect(shown).not.toHaveBeenCalled();
+    shown.mockRestore();
+  });
+
   it('the monitoring bar toggles while navigation mode is on and recounts the positions of the last day', async () => {
     await showJobList();
     // the active seeded job and both permissions switch navigation mode on
@@ -278,5 +308,74 @@ describe('job list', () => {
     const stored = fakes.secureStore.raw();
     for (const key of [SecureStorageKey.FILTER_DATE_FROM, SecureStorageKey.FILTER_DATE_TO])
       expect(stored[key]).toMatch(/^[A-Z][a-z]{2} [A-Z][a-z]{2} \d\d \d{4} \d\d:\d\d:\d\d GMT[+-]\d{4}$/);
+  });
+});
+
+describe('screens opened from the job list', () => {
+  const [A, B] = [BOOKED_JOB, seedId('job:active')];
+  it('the details of a second job open on top of the first; the same job again opens nothing new', async () => {
+    await showJobList();
+    await waitFor(() => expect(shownReferences()).toHaveLength(5), WAIT);
+    act(() => appEvents.emit(EventType.openJobDetails, { jobId: A }));
+    await screen.findByText(`stack Home > ${A}`);
+    await settleScreen();
+    act(() => appEvents.emit(EventType.openJobDetails, { jobId: B }));
+    await screen.findByText(`stack Home > ${A} > ${B}`);
+    await settleScreen();
+    expect(
+      screen.getByText(`JobDetails ${JSON.stringify({ jobId: B, startJob: false, title: 'Details' })}`),
+    ).toBeOnTheScreen();
+    act(() => appEvents.emit(EventType.openJobDetails, { jobId: B }));
+    await settleScreen();
+    expect(screen.getByText(`stack Home > ${A} > ${B}`)).toBeOnTheScreen();
+  });
+});
+
+describe('notification permission', () => {
+  const banner = 'Click here to allow notifications, so that you hear at once when your jobs change';
+
+  it('is asked after sign-in; a refusal shows a banner to the settings until allowed there', async () => {
+    fakes.notifications.permission = 'undetermined';
+    fakes.notifications.permissionAnswer = 'denied';
+    await showJobList();
+    fireEvent.press(await screen.findByText(banner, {}, WAIT));
+    await waitFor(() => expect(fakes.links.opened).toEqual(['app-settings:']));
+    expect(fakes.notifications.permissionRequests).toBe(1);
+    expect(fakes.messaging.permissionRequests).toBe(1);
+
+    fakes.notifications.permission = 'granted';
+    act(() => fakes.appInfo.moveTo('background'));
+    act(() => fakes.appInfo.moveTo('active'));
+    await waitFor(() => expect(screen.queryByText(banner)).toBeNull(), WAIT);
+  });
+
+  it('allowed: no banner', async () => {
+    fakes.notifications.permission = 'undetermined';
+    await showJobList();
+    await waitFor(() => expect(fakes.notifications.permissionRequests).toBe(1), WAIT);
+    await waitFor(() => expect(shownReferences()).toHaveLength(5), WAIT);
+    expect(screen.queryByText(banner)).toBeNull();
+  });
+});
+
+describe('a return to the front', () => {
+  it('reloads the jobs once per return from the background; a pass through inactive is none', async () => {
+    await showJobList();
+    await waitFor(() => expect(shownReferences()).toHaveLength(5), WAIT);
+    const loads = () => sim.control.requestCount('/drivers/*/jobs', 'GET');
+    const before = loads();
+    const assigned = sim.control.assignJob();
+    for (const state of ['inactive', 'background', 'inactive', 'active'] as const) {
+      act(() => fakes.appInfo.moveTo(state));
+    }
+    await waitFor(() => expect(loads()).toBe(before + 1), WAIT);
+    fireEvent.changeText(screen.getByTestId('job-search'), assigned.referenceNumber);
+    await screen.findByText(assigned.referenceNumber, {}, WAIT);
+
+    act(() => fakes.appInfo.moveTo('inactive'));
+    act(() => fakes.appInfo.moveTo('active'));
+    // the permissions are checked again all the same
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(loads()).toBe(before + 1);
   });
 });

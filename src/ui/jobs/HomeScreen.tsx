@@ -1,3 +1,4 @@
+import { errorText } from '../../app/errorText';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { EventType } from '../../app/events/EventType';
@@ -16,20 +17,26 @@ import { onReturnToFront } from '../../workflow/appState';
 import { jobService } from '../../workflow/jobService';
 import { isLocationPermissionMissing, requestLocationPermissions } from '../../workflow/locationPermissions';
 import { isNewerBuildAvailable } from '../../workflow/newerBuild';
+import {
+  isNotificationPermissionRefused,
+  requestNotificationPermission,
+} from '../../workflow/notificationPermission';
 import { phoneLinks } from '../../workflow/phoneLinks';
 import { translate } from '../i18n/i18n';
 import { Home } from './Home';
 import { LoadState } from './LoadState';
 
-const logFailure = (error: unknown) => logger().error(error);
+const logFailure = (error: unknown) => logger().error(errorText(error));
 
 /** The warning flag, then navigation mode from the store and the permissions, applied to the tracking. */
 async function checkPermissions(
   store: Store,
   session: () => Session,
   setLocationWarning: (missing: boolean) => void,
+  setNotificationWarning: (refused: boolean) => void,
 ): Promise<void> {
   setLocationWarning(await isLocationPermissionMissing());
+  setNotificationWarning(await isNotificationPermissionRefused());
   const mode = await navigationService().checkNavigationMode(store);
   const on = mode === NavigationState.STARTED;
   session().setIsNavigationEnabled(on);
@@ -40,7 +47,7 @@ async function checkPermissions(
  * Reloads every job; a lost sign-in signs the driver out here. Whether the platform answered: after a failure
  * the list shows what the store already holds.
  */
-async function reloadAll(store: Store, session: () => Session): Promise<boolean> {
+async function reloadJobs(store: Store, session: () => Session): Promise<boolean> {
   try {
     await jobService.reloadJobsAndUpdateNavigation(
       store,
@@ -53,15 +60,21 @@ async function reloadAll(store: Store, session: () => Session): Promise<boolean>
       logFailure(error);
       return false;
     }
-    await signOutUnauthorized(session());
+    await signOutUnauthorized(session(), store);
     return true;
   }
 }
 
-/** Asks for both location permissions, then reloads every job. */
-async function firstLoad(store: Store, session: () => Session): Promise<boolean> {
+/** Asks for both location permissions, then for notifications while every job is reloaded. */
+async function firstLoad(
+  store: Store,
+  session: () => Session,
+  setNotificationWarning: (refused: boolean) => void,
+): Promise<boolean> {
   await requestLocationPermissions();
-  return reloadAll(store, session);
+  // Asked after the location prompts, but the jobs do not wait for the driver's answer.
+  requestNotificationPermission().then(setNotificationWarning, logFailure);
+  return reloadJobs(store, session);
 }
 
 /**
@@ -80,6 +93,7 @@ export function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>) {
   const currentSession = () => session.current;
 
   const [locationWarning, setLocationWarning] = useState(false);
+  const [notificationWarning, setNotificationWarning] = useState(false);
   const [updateAvailable, setUpdateAvailable] = useState(false);
   const [recheck, setRecheck] = useState(0);
   const firstLoadDone = useRef(false);
@@ -93,13 +107,16 @@ export function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>) {
     };
   }, []);
 
+  // Another job's details open as a new screen on top (its own note, sections and opening reload); the
+  // details of the job already shown on top are left as they are.
+  const openDetails = (jobId: string, startJob: boolean) => {
+    const top = navigation.getState().routes.at(-1);
+    if (top?.name === 'JobDetails' && (top.params as { jobId?: string } | undefined)?.jobId === jobId) return;
+    navigation.push('JobDetails', { jobId, startJob, title: translate('headerDetails') });
+  };
   useAppEvent(EventType.openJobDetails, (payload) => {
     logger().info(`Showing details screen for event: ${JSON.stringify(payload)}`);
-    navigation.navigate('JobDetails', {
-      jobId: payload.jobId,
-      startJob: false,
-      title: translate('headerDetails'),
-    });
+    openDetails(payload.jobId, false);
   });
   useAppEvent(EventType.startJobMainScreen, (payload) => {
     logger().info(`Showing details screen and starting job for event: ${JSON.stringify(payload)}`);
@@ -107,21 +124,24 @@ export function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>) {
       toasterUtil.info(translate('NavigationNotEnabled'));
       return;
     }
-    navigation.navigate('JobDetails', {
-      jobId: payload.jobId,
-      startJob: true,
-      title: translate('headerDetails'),
-    });
+    openDetails(payload.jobId, true);
   });
   useAppEvent(EventType.openStopDirections, ({ jobId, stopId }) => {
     navigation.navigate('Map', { title: translate('headerMap'), jobId, stopId });
   });
-  useAppEvent(EventType.reloadJobs, () => {
-    logger().info('Reload all jobs event received!');
+  const reloadAll = () => {
     const { isNavigationEnabled, setIsNavigationEnabled } = session.current;
     jobService
       .reloadJobsAndUpdateNavigation(store, isNavigationEnabled, setIsNavigationEnabled)
       .catch(logFailure);
+  };
+  const latestReloadAll = useRef(reloadAll);
+  useLayoutEffect(() => {
+    latestReloadAll.current = reloadAll;
+  });
+  useAppEvent(EventType.reloadJobs, () => {
+    logger().info('Reload all jobs event received!');
+    reloadAll();
   });
   useAppEvent(EventType.reloadSingleJob, ({ jobId }) => {
     logger().info('Reload single job event received!');
@@ -147,9 +167,11 @@ export function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>) {
   }, []);
 
   useEffect(() => {
-    const subscription = onReturnToFront((next) => {
+    const subscription = onReturnToFront((next, fromBackground) => {
       logger().info(`handleAppStateChange called: ${next}`);
       setRecheck((count) => count + 1);
+      // A suspended iOS app gets no data-only messages: what changed meanwhile comes with this reload.
+      if (fromBackground) latestReloadAll.current();
     });
     return () => subscription.remove();
   }, []);
@@ -162,6 +184,7 @@ export function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>) {
       store,
       () => session.current,
       (missing) => alive && setLocationWarning(missing),
+      (refused) => alive && setNotificationWarning(refused),
     ).catch(logFailure);
     return () => {
       alive = false;
@@ -171,7 +194,7 @@ export function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>) {
   useEffect(() => {
     if (!store || firstLoadDone.current) return;
     firstLoadDone.current = true;
-    firstLoad(store, currentSession).then(
+    firstLoad(store, currentSession, setNotificationWarning).then(
       (answered) => alive.current && setLoadState(answered ? LoadState.loaded : LoadState.failed),
       logFailure,
     );
@@ -181,7 +204,7 @@ export function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>) {
   const retry = () => {
     if (!store) return;
     setLoadState(LoadState.loading);
-    reloadAll(store, currentSession).then(
+    reloadJobs(store, currentSession).then(
       (answered) => alive.current && setLoadState(answered ? LoadState.loaded : LoadState.failed),
       logFailure,
     );
@@ -189,7 +212,7 @@ export function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>) {
   const refresh = () => {
     if (!store) return;
     setRefreshing(true);
-    reloadAll(store, currentSession)
+    reloadJobs(store, currentSession)
       .then((answered) => alive.current && answered && setLoadState(LoadState.loaded), logFailure)
       .finally(() => alive.current && setRefreshing(false));
   };
@@ -198,6 +221,7 @@ export function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>) {
     <Home
       jobs={jobs}
       locationWarning={locationWarning}
+      notificationWarning={notificationWarning}
       updateAvailable={updateAvailable}
       loadState={loadState}
       refreshing={refreshing}

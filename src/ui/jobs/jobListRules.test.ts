@@ -1,3 +1,5 @@
+import fc from 'fast-check';
+
 import type { JobEntity } from '../../store/entities/JobEntity';
 import { jobEntity, stopEntity, type StopTimes } from '../../../test/fixtures/jobEntities';
 import {
@@ -256,5 +258,86 @@ describe('search', () => {
 
   it('an empty text gives every job by status, then latest first stop first', () => {
     expect(tavoIds(searchList(jobs, ''))).toEqual(['TAVO-2', 'TAVO-1', 'TAVO-4', 'TAVO-3']);
+  });
+});
+
+describe('prepared store contents', () => {
+  // The order written plainly: stable sort of the timed jobs, a job without stops keeping its place.
+  const byTimeAlone = (jobs: readonly JobEntity[], sign: number) => {
+    const time = (job: JobEntity) =>
+      job.stops[0].actualStartDate?.getTime() ??
+      job.stops[0].plannedStartDate?.getTime() ??
+      Number.NEGATIVE_INFINITY;
+    const timed = jobs
+      .filter((job) => job.stops.length > 0)
+      .sort((a, b) => (time(a) === time(b) ? 0 : time(a) < time(b) ? -sign : sign));
+    let next = 0;
+    return jobs.map((job) => (job.stops.length > 0 ? timed[next++] : job));
+  };
+  const STATUSES = ['Active', 'Booked', 'cancelled', null];
+  const DAYS = ['2024-05-02', '2024-05-03', '2024-04-20', null];
+  // Few distinct values, so that ties, shared statuses and jobs without stops are common.
+  const arbJobs = fc.array(
+    fc.record({
+      status: fc.constantFrom(...STATUSES),
+      day: fc.option(fc.constantFrom(...DAYS), { nil: undefined }),
+      client: fc.constantFrom('Acme', 'Nordic', null),
+    }),
+    { maxLength: 25 },
+  );
+  const build = (shapes: { status: string | null; day?: string | null; client: string | null }[]) =>
+    shapes.map(({ status, day, client }, n) =>
+      jobEntity(n + 1, {
+        status,
+        client,
+        stops:
+          day === undefined
+            ? []
+            : [
+                stopEntity({
+                  plannedStart: day && `${day}T10:00:00Z`,
+                  plannedEnd: day && `${day}T11:00:00Z`,
+                }),
+              ],
+      }),
+    );
+
+  const expectSameAsPlain = (jobs: readonly JobEntity[]) => {
+    const rebuilt = rebuildList(jobs, range).shown;
+    expect(refs(rebuilt)).toEqual(
+      refs(
+        sortByStatusThenTime(
+          jobs.filter((job) => isInRange(job, range)),
+          'earliestFirst',
+        ),
+      ),
+    );
+    expect(refs(searchList(jobs, ''))).toEqual(refs(sortByStatusThenTime(jobs, 'latestFirst')));
+    for (const text of ['ref-1', 'NORDIC', 'e']) {
+      const found = jobs.filter(
+        (job) =>
+          job.referenceNumber.toLowerCase().includes(text.toLowerCase()) ||
+          (job.client ?? '').toLowerCase().includes(text.toLowerCase()),
+      );
+      expect(refs(searchList(jobs, text))).toEqual(refs(byTimeAlone(found, 1)));
+    }
+  };
+
+  it('give the order of a plain sort, also for a new content that takes over the last one’s order', () => {
+    fc.assert(
+      fc.property(arbJobs, fc.nat(), fc.constantFrom(...STATUSES), (shapes, pick, status) => {
+        const jobs = build(shapes);
+        expectSameAsPlain(jobs);
+        if (jobs.length === 0) return;
+        const at = pick % jobs.length;
+        // A new record with the same sort keys: the next content sorts alike.
+        const renamed = jobs.map((job, n) => (n === at ? { ...job, referenceNumber: 'REF-NEW' } : job));
+        expectSameAsPlain(renamed);
+        // A new status for one job: the content after it does not.
+        expectSameAsPlain(renamed.map((job, n) => (n === at ? { ...job, status } : job)));
+        expectSameAsPlain([...renamed].reverse());
+      }),
+      { numRuns: 300 },
+    );
   });
 });

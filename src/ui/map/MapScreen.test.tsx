@@ -5,6 +5,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+import Toast from 'react-native-toast-message';
 
 import { recordLogs } from '../../../test/logRecorder';
 import { noAnimation } from '../../../test/screenProbes';
@@ -21,6 +22,7 @@ import { EventType } from '../../app/events/EventType';
 import { SecureStorageKey } from '../../common/storage/SecureStorageKey';
 import { secureStorageSingleton } from '../../common/storage/secureStorageSingleton';
 import { MainStoreProvider, useMainStore } from '../../session/MainStoreContext';
+import { SessionProvider } from '../../session/SessionContext';
 import type { HomeStackParamList } from '../routes';
 import { fixAt } from '../../phone/fakes/FakeLocation';
 import { openMainStore } from '../../store/openStore';
@@ -54,7 +56,6 @@ let clock: ManualClock;
 let logs: ReturnType<typeof recordLogs>;
 let handles: ListenerHandle[];
 let sent: string[];
-let reloads: Promise<void>[];
 const shown: { store?: Store } = {};
 
 beforeEach(async () => {
@@ -65,12 +66,10 @@ beforeEach(async () => {
   await loading.close();
   logs = recordLogs();
   sent = [];
-  reloads = [];
-  // In the app the job list screen beneath the map answers the reload request.
+  // The map reloads its job itself; a request to the job list to do it would show here.
   handles = [
     appEvents.addListener(EventType.reloadSingleJob, ({ jobId }) => {
       sent.push(`${EventType.reloadSingleJob} ${jobId}`);
-      reloads.push(jobService.reloadSingleJobAndUpdateNavigation(shown.store, jobId, false, () => undefined));
     }),
     appEvents.addListener(EventType.flushLocations, () => void sent.push(EventType.flushLocations)),
   ];
@@ -96,14 +95,17 @@ async function openMap(stopId: string, jobId = JOB) {
   const navigation = createNavigationContainerRef<HomeStackParamList>();
   render(
     <PaperProvider theme={theme}>
-      <MainStoreProvider>
-        <NavigationContainer ref={navigation}>
-          <Stack.Navigator screenOptions={noAnimation}>
-            <Stack.Screen name="Home" component={Beneath} />
-            <Stack.Screen name="Map" component={MapScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </MainStoreProvider>
+      <SessionProvider>
+        <MainStoreProvider>
+          <NavigationContainer ref={navigation}>
+            <Stack.Navigator screenOptions={noAnimation}>
+              <Stack.Screen name="Home" component={Beneath} />
+              <Stack.Screen name="Map" component={MapScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </MainStoreProvider>
+      </SessionProvider>
+      <Toast />
     </PaperProvider>,
   );
   await screen.findByText('Job list');
@@ -125,8 +127,6 @@ function expectedTexts(from: { lat: number; lng: number }, to: { lat: number; ln
 const routeLines = () => logs.texts('info').filter((line) => line.startsWith('Loading route'));
 const shownTime = () => screen.queryByTestId('route-time')?.props.children as string | undefined;
 const shownDistance = () => screen.queryByTestId('route-distance')?.props.children as string | undefined;
-/** Waits for the reloads asked for, which must not outlive the store of the test. */
-const reloadsDone = () => Promise.all(reloads);
 const platformSaw = (kind: string) => sim.control.recorded({ kind });
 
 /** Earlier progress at the stops, made straight with the platform, then loaded into the local store. */
@@ -203,6 +203,24 @@ describe('route', () => {
     clock.advance(60_000);
     expect(fakes.maps.moveTo(53.7, -1.8)).toBe(true);
     expect(routeLines()).toHaveLength(2);
+  });
+
+  it('asks and fits again only when the place of the stop changes, not on reloads that change other things', async () => {
+    await openMap(SECOND);
+    await waitFor(() => expect(shownDistance()).toBe(expectedTexts(HERE, LEEDS).distance), WAIT);
+    // the platform changes the job three times, none of it where the stop lies
+    const storage = secureStorageSingleton();
+    await storage.set(SecureStorageKey.DRIVER_LAST_KNOWN_LAT, String(HERE.lat));
+    await storage.set(SecureStorageKey.DRIVER_LAST_KNOWN_LNG, String(HERE.lng));
+    for (const [index, step] of [arrive(SECOND), depart(SECOND), arrive(LAST)].entries()) {
+      await step();
+      await act(() => jobService.reloadSingleJob(shown.store, JOB));
+      // the panel follows the stored job
+      if (index === 0) await screen.findByText('Depart', {}, WAIT);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(sim.control.requestCount('/v8/routes', 'GET')).toBe(1);
+    expect(fakes.maps.cameraFits).toHaveLength(1);
   });
 
   it('keeps the newer route when the answer to an older request comes last', async () => {
@@ -419,7 +437,7 @@ describe('actions', () => {
     await waitFor(() => expect(screen.getByText('Depart')).toBeTruthy(), WAIT);
     await waitFor(() => expect(screen.queryByTestId('loadingSpinner')).toBeNull(), WAIT);
 
-    expect(sent).toEqual([`RELOAD_SING_JOB ${JOB}`, 'FLUSH_LOCATIONS']);
+    expect(sent).toEqual(['FLUSH_LOCATIONS']);
     expect(platformSaw('location').map((entry) => entry.body)).toEqual([
       expect.objectContaining({ latitude: 53.7866, longitude: -1.5023 }),
     ]);
@@ -438,7 +456,6 @@ describe('actions', () => {
     ]);
     expect(screen.getByTestId('map-view')).toBeTruthy();
     expect(screen.queryByText('Job list')).toBeNull();
-    await reloadsDone();
   });
 
   it('departing closes the map once the reload was asked for', async () => {
@@ -449,13 +466,12 @@ describe('actions', () => {
     await screen.findByText('Are you sure you want to depart?');
     fireEvent.press(screen.getByTestId('mapActionDialog-ok'));
     await screen.findByText('Job list', {}, WAIT);
-    expect(sent).toEqual([`RELOAD_SING_JOB ${JOB}`, 'FLUSH_LOCATIONS']);
+    expect(sent).toEqual(['FLUSH_LOCATIONS']);
     expect(platformSaw('driverEvent').map((entry) => (entry.body as { type: string }).type)).toEqual([
       'arrivedToStop',
       'departedToNextStop',
     ]);
     expect(logs.texts('info')).toContain(`OnDepart job: ${JOB} stop: ${SECOND}`);
-    await reloadsDone();
   });
 
   it('finishing at the last stop with no last known position reports the current one, ends the job and closes', async () => {
@@ -478,8 +494,26 @@ describe('actions', () => {
     expect(platformSaw('driverEvent').at(-1)?.body).toEqual(
       expect.objectContaining({ type: 'jobFinished', latitude: YORK.lat, longitude: YORK.lng }),
     );
-    expect(sent).toEqual([`RELOAD_SING_JOB ${JOB}`, 'FLUSH_LOCATIONS']);
-    await reloadsDone();
+    expect(sent).toEqual(['FLUSH_LOCATIONS']);
+  });
+
+  it('holds the cover and refuses presses until the action and its reload have ended', async () => {
+    sim.control.injectFault({ path: '/jobs/*/stops/*/actualTime', delayMs: 1000 });
+    await openMap(SECOND);
+    fireEvent.press(await screen.findByText('Arrived'));
+    await screen.findByText('Are you sure that you arrived?');
+    fireEvent.press(screen.getByTestId('mapActionDialog-ok'));
+    await waitFor(() => expect(sim.control.requestCount('/jobs/*/stops/*/actualTime')).toBe(1), WAIT);
+    // a reload for someone else ends meanwhile
+    act(() => appEvents.emit(EventType.reloadJobsDone, {}));
+    expect(screen.getByTestId('loadingSpinner')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Arrived'));
+    expect(screen.queryByText('Are you sure that you arrived?')).toBeNull();
+
+    await screen.findByText('Depart', {}, WAIT);
+    await waitFor(() => expect(screen.queryByTestId('loadingSpinner')).toBeNull(), WAIT);
+    expect(platformSaw('stopTime')).toHaveLength(1);
+    expect(platformSaw('driverEvent')).toHaveLength(1);
   });
 
   it('cancelling only hides the dialog', async () => {
@@ -491,6 +525,20 @@ describe('actions', () => {
     expect(platformSaw('location')).toEqual([]);
     expect(platformSaw('stopTime')).toEqual([]);
     expect(sent).toEqual([]);
+  });
+
+  it('a failed reload after an accepted arrival lifts the cover and shows the error; a later reload shows the state of the platform', async () => {
+    sim.control.injectFault({ path: `/jobs/${JOB}`, method: 'GET', status: 503 });
+    await openMap(SECOND);
+    fireEvent.press(await screen.findByText('Arrived'));
+    await screen.findByText('Are you sure that you arrived?');
+    fireEvent.press(screen.getByTestId('mapActionDialog-ok'));
+    await waitFor(() => expect(platformSaw('driverEvent')).toHaveLength(1), WAIT);
+    await waitFor(() => expect(screen.queryByTestId('loadingSpinner')).toBeNull(), WAIT);
+    expect(await screen.findByText('Injected fault', {}, WAIT)).toBeOnTheScreen();
+
+    await act(() => jobService.reloadSingleJob(shown.store, JOB));
+    await screen.findByText('Depart', {}, WAIT);
   });
 
   it('a failed step ends the action: nothing more is sent, the map stays and the busy overlay goes', async () => {

@@ -1,17 +1,18 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { errorJson } from '../../app/errorText';
 import { appEvents } from '../../app/events/appEvents';
 import { EventType } from '../../app/events/EventType';
-import { useAppEvent } from '../../app/events/useAppEvent';
 import { logger } from '../../app/logger';
 import { useMainStore } from '../../session/MainStoreContext';
+import { useSession } from '../../session/SessionContext';
 import type { JobEntity } from '../../store/entities/JobEntity';
 import type { StopEntity } from '../../store/entities/StopEntity';
 import { useJob } from '../../store/useJob';
 import { navigateToStop } from '../../workflow/navigateToStop';
 import { phoneLinks } from '../../workflow/phoneLinks';
+import { jobService } from '../../workflow/jobService';
 import { runJobAction } from '../../workflow/runJobAction';
 import { translate } from '../i18n/i18n';
 import { JobActionType } from '../../workflow/JobActionType';
@@ -42,7 +43,9 @@ function selectStop(job: JobEntity | null, stopId: string): Selection {
 export function MapScreen({ route, navigation }: HomeStackScreenProps<'Map'>) {
   const MapView = useMapView();
   const { jobId: routeJobId, stopId } = route.params;
-  const job = useJob(useMainStore(), routeJobId) ?? null;
+  const store = useMainStore();
+  const session = useSession();
+  const job = useJob(store, routeJobId) ?? null;
   const selected = useMemo(() => selectStop(job, stopId), [job, stopId]);
   const { camera, summary, line, breaksRestriction, problem, routeLoading, onUserPosition } = useStopRoute(
     job,
@@ -61,10 +64,17 @@ export function MapScreen({ route, navigation }: HomeStackScreenProps<'Map'>) {
     };
   }, []);
 
-  useAppEvent(EventType.reloadJobsDone, () => setBusy(false));
+  // The newest store and navigation flag for the reload at the end of an action.
+  const latest = useRef({ store, session });
+  useLayoutEffect(() => {
+    latest.current = { store, session };
+  });
+  // Set from the confirmation until the whole sequence has ended: no second action starts meanwhile.
+  const acting = useRef(false);
 
   const jobId = job?.id ?? '';
   const onAction = (action: MapAction) => {
+    if (acting.current) return;
     const texts = ACTION_TEXTS[action];
     if (texts.logName) logger().info(`${texts.logName} job: ${jobId} stop: ${selected.stop?.id ?? stopId}`);
     setPending(action);
@@ -78,20 +88,36 @@ export function MapScreen({ route, navigation }: HomeStackScreenProps<'Map'>) {
   };
   const hideDialog = () => setDialog((shown) => ({ ...shown, visible: false }));
 
+  /**
+   * The action, then the reload of the job that shows its outcome: the cover holds until both have ended,
+   * successfully or not. A failure has been shown by the transport; the stop shows what the store last got
+   * from the platform, and the next reload that succeeds brings the platform's state.
+   */
   const runAction = async (action: MapAction) => {
+    if (acting.current) return;
+    acting.current = true;
     setBusy(true);
+    let closing = false;
     try {
       await runJobAction({ action, jobId, stopId, job });
       if (action === JobActionType.finish) toasterUtil.success(translate('jobFinishedToast'));
-      appEvents.emit(EventType.reloadSingleJob, { jobId });
+      // Accepted: a departure or finish leaves this stop behind even when the reload fails.
+      closing = closesMap(action);
       appEvents.emit(EventType.flushLocations, {});
-      if (closesMap(action)) navigation.goBack();
+      const { store: current, session: flags } = latest.current;
+      await jobService.reloadSingleJobAndUpdateNavigation(
+        current,
+        jobId,
+        flags.isNavigationEnabled,
+        flags.setIsNavigationEnabled,
+      );
     } catch (error) {
-      // The transport has already shown a platform error; without this the spinner would stay until some
-      // later reload happened to end.
       logger().info(`Job action failed, error: ${errorJson(error)}`);
+    } finally {
+      acting.current = false;
       if (open.current) setBusy(false);
     }
+    if (closing && open.current) navigation.goBack();
   };
 
   const onConfirm = () => {

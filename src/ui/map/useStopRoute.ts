@@ -7,7 +7,7 @@ import { logger } from '../../app/logger';
 import type { LineShape, MapCamera, UserPosition } from '../../phone/mapView.types';
 import type { JobEntity } from '../../store/entities/JobEntity';
 import type { StopEntity } from '../../store/entities/StopEntity';
-import { loadRoute } from '../../workflow/loadRoute';
+import { loadRoute, routeInputKey } from '../../workflow/loadRoute';
 import {
   isRouteRefreshDue,
   lineShape,
@@ -23,8 +23,8 @@ function logSelection(job: JobEntity, stopId: string): void {
 }
 
 /**
- * The route from the phone to the selected stop: asked for anew (the camera fitted to it) whenever the job
- * record changes, and again after a move once enough time has passed.
+ * The route from the phone to the selected stop: asked for anew (the camera fitted to it) whenever the stop or
+ * its place changes, and again after a move once enough time has passed.
  */
 export function useStopRoute(job: JobEntity | null, stopId: string, stop: StopEntity | null) {
   const camera = useRef<MapCamera>(null);
@@ -96,14 +96,18 @@ export function useStopRoute(job: JobEntity | null, stopId: string, stop: StopEn
     [answers],
   );
 
-  // Whenever the job record changes the stop is selected anew, and each selection fits the camera again.
+  // A route is asked for, and the camera fitted to it, when what it is asked with changes (the selected stop,
+  // its place, the truck's load); other changes of the job (a reload after a push message, say) leave the
+  // route and the driver's panning alone.
+  const routeInput = job && stop ? routeInputKey(job, stop) : null;
+  const hasJob = job !== null;
   useEffect(() => {
-    if (!job) return;
-    logSelection(job, stopId);
+    const current = jobRef.current;
+    if (!current) return;
+    logSelection(current, stopId);
     // The request sets state only once the position and the answer have come, never synchronously.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    if (stop) void requestRoute(stop, true);
-  }, [job, stopId, stop, requestRoute]);
+    if (stopRef.current) void requestRoute(stopRef.current, true);
+  }, [hasJob, stopId, routeInput, requestRoute]);
 
   const onUserPosition = useCallback(
     (_position: UserPosition) => {

@@ -23,7 +23,7 @@ export async function changePassword(email: string, setBusy: (busy: boolean) => 
     toasterUtil.info(translate('passwordChangeEmailSuccessfull'));
   } catch (error) {
     // The transport has shown the platform's error as a toast.
-    logger().error(error);
+    logger().error(errorText(error));
   }
   setBusy(false);
 }

@@ -1,9 +1,9 @@
+import { errorText } from '../../app/errorText';
 import { authService } from '../../session/authService';
 import { EventType } from '../../app/events/EventType';
 import { useAppEvent } from '../../app/events/useAppEvent';
 import { logger } from '../../app/logger';
 import type { AuthStackScreenProps } from '../routes';
-import { errorUtil } from '../../common/rest/errorUtil';
 import { toasterUtil } from '../../common/rest/toasterUtil';
 import { phoneLinks } from '../../workflow/phoneLinks';
 import { translate } from '../i18n/i18n';
@@ -23,9 +23,7 @@ export function ForgotPasswordEmailScreen({
 
   useAppEvent(EventType.openInbox, () => {
     // A phone without a mail app keeps the driver here; there is nothing more to offer him.
-    phoneLinks
-      .openMailInbox()
-      .catch((error: unknown) => logger().warn(errorUtil.parseHttpError(error).message));
+    phoneLinks.openMailInbox().catch((error: unknown) => logger().warn(errorText(error)));
   });
 
   useAppEvent(EventType.resendTryAgain, () => {

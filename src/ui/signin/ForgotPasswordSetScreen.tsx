@@ -7,7 +7,6 @@ import { useAppEvent } from '../../app/events/useAppEvent';
 import { logger } from '../../app/logger';
 import type { AuthStackScreenProps } from '../routes';
 import { useSession } from '../../session/SessionContext';
-import { driverService } from '../../api/driverService';
 import { errorUtil } from '../../common/rest/errorUtil';
 import { LoadingSpinner } from '../theme/LoadingSpinner';
 import { BackButton } from './BackButton';
@@ -36,7 +35,7 @@ export function ForgotPasswordSetScreen({ navigation, route }: AuthStackScreenPr
       try {
         await authService.setNewPassword(code, password);
         await authService.login(email, password);
-        await driverService.getMe();
+        await authService.loadProfile();
       } catch (error) {
         errorUtil.handleHttpError(error);
         return;

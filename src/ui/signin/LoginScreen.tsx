@@ -6,7 +6,6 @@ import { useAppEvent } from '../../app/events/useAppEvent';
 import { logger } from '../../app/logger';
 import type { AuthStackScreenProps } from '../routes';
 import { useSession } from '../../session/SessionContext';
-import { driverService } from '../../api/driverService';
 import { errorUtil } from '../../common/rest/errorUtil';
 import { toasterUtil } from '../../common/rest/toasterUtil';
 import { translate } from '../i18n/i18n';
@@ -31,7 +30,7 @@ export function LoginScreen({ navigation, route }: AuthStackScreenProps<'Login'>
     run(async () => {
       try {
         await authService.login(email, password);
-        await driverService.getMe();
+        await authService.loadProfile();
         setIsLoggedIn(true);
       } catch (error) {
         // the transport has shown its own toast already; ours follows it
@@ -58,7 +57,7 @@ export function LoginScreen({ navigation, route }: AuthStackScreenProps<'Login'>
       }
       // Like every other sign-in, the profile comes before the job list, which needs the driver's id.
       try {
-        await driverService.getMe();
+        await authService.loadProfile();
         setIsLoggedIn(true);
       } catch (error) {
         errorUtil.handleHttpError(error);

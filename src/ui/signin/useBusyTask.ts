@@ -1,7 +1,7 @@
+import { errorText } from '../../app/errorText';
 import { useCallback, useRef, useState } from 'react';
 
 import { logger } from '../../app/logger';
-import { errorUtil } from '../../common/rest/errorUtil';
 
 /**
  * The busy flag of a screen and the one way to run its requests: a task started while another runs is
@@ -18,7 +18,7 @@ export function useBusyTask(): { busy: boolean; run(task: () => Promise<void>): 
       await task();
     } catch (error) {
       // the message only: a failed request carries its body, and a sign-in's body holds the password
-      logger().error(errorUtil.parseHttpError(error).message);
+      logger().error(errorText(error));
     } finally {
       running.current = false;
       setBusy(false);

@@ -1,0 +1,24 @@
+import type { Store } from '../store/Store';
+
+/** What a sign-out hands each owner: the main store, open for the length of the clean-up. */
+export type SessionDataContext = { mainStore: Store };
+
+/** Something that keeps data of the signed-in driver on the phone and forgets all of it at sign-out. */
+export type SessionDataOwner = {
+  /** For the log line of a failed clean-up. */
+  readonly name: string;
+  forget(context: SessionDataContext): Promise<void>;
+};
+
+const mainStoreRecords: SessionDataOwner = {
+  name: 'main store',
+  // Jobs, stops, files and the topic records: all of it a copy of the platform's, which the next sign-in loads.
+  forget: ({ mainStore }) => mainStore.deleteAllRecords(),
+};
+
+/**
+ * Every owner of session data, emptied in this order by every sign-out path. A new store of the driver's data
+ * (the journal of driver actions waiting to be sent, for one) adds its owner here; the position store is no
+ * owner, since its positions carry their driver and only his uploads send them.
+ */
+export const SESSION_DATA_OWNERS: readonly SessionDataOwner[] = [mainStoreRecords];

@@ -1,0 +1,147 @@
+// Two drivers on one phone: whichever way the first leaves, nothing of his reaches the second.
+import { recordLogs } from '../../test/logRecorder';
+import { until } from '../../test/scriptedHttpsServer';
+import { signInAtSim, startRoutedSim } from '../../test/signInAtSim';
+import type { RunningSim } from '../../sim';
+import { SecureStorageKey } from '../common/storage/SecureStorageKey';
+import { secureStorageSingleton } from '../common/storage/secureStorageSingleton';
+import type { Fakes } from '../phone/fakes';
+import { driverLocationDao } from '../store/driverLocationDao';
+import { openMainStore, openPositionStore } from '../store/openStore';
+import type { Store } from '../store/Store';
+import { NavigationService } from '../tracking/NavigationService';
+import { jobService } from '../workflow/jobService';
+import { authService } from './authService';
+import { loadSessionFromStorage, watchAccessToken } from './sessionState';
+import { logout, signOutSettled, signOutUnauthorized } from './signOut';
+
+let sim: RunningSim;
+let fakes: Fakes;
+let main: Store;
+const session = { setIsLoggedIn: jest.fn(), setIsNavigationEnabled: jest.fn() };
+
+beforeAll(async () => {
+  sim = await startRoutedSim();
+});
+afterAll(() => sim.close());
+afterEach(async () => {
+  if (!main.isClosed) await main.close();
+  await fakes.sqlite.dispose();
+});
+
+const A_POSITIONS = [51.1, 51.2, 51.3];
+
+/** Driver A signed in with his jobs, both topics and three positions not yet uploaded. */
+async function driverAWithData() {
+  fakes = await signInAtSim(sim);
+  session.setIsLoggedIn.mockClear();
+  main = await openMainStore();
+  await jobService.reloadAllJobs(main);
+  await until(() => fakes.messaging.subscribedTopics().length === 2, "A's subscriptions");
+  const positions = await openPositionStore();
+  const { driverId } = sim.control.demo;
+  for (const latitude of A_POSITIONS)
+    await driverLocationDao.save(latitude, 4, new Date(), positions, driverId);
+  await positions.close();
+}
+
+const jobIds = async () => (await main.all<{ id: string }>('SELECT id FROM Job')).map((row) => row.id);
+
+const paths: { name: string; signOut: () => Promise<unknown> }[] = [
+  { name: 'the profile', signOut: () => logout({ store: main, session, setBusy: () => {} }) },
+  { name: '"Unauthorized" on the list or the details', signOut: () => signOutUnauthorized(session, main) },
+  {
+    name: 'a refused refresh',
+    async signOut() {
+      const watcher = watchAccessToken(session.setIsLoggedIn);
+      sim.control.revokeTokens();
+      sim.control.expireTokens();
+      await expect(jobService.reloadAllJobs(main)).rejects.toBeDefined();
+      await until(() => session.setIsLoggedIn.mock.calls.length > 0, 'the session to sign out');
+      await signOutSettled();
+      watcher.unsubscribe();
+    },
+  },
+  {
+    name: 'a profile sign-out cut short, finished at the next start',
+    async signOut() {
+      const storage = secureStorageSingleton();
+      // Secure storage fails right after the access token went: the sign-in screens show, the rest is undone.
+      const cut = storage.onKeyChange(SecureStorageKey.ACCESS_TOKEN, () =>
+        fakes.secureStore.failNext('write', new Error('process killed')),
+      );
+      await expect(logout({ store: main, session, setBusy: () => {} })).resolves.toBe(false);
+      cut.unsubscribe();
+      expect(await storage.isSet(SecureStorageKey.SIGN_OUT_PENDING)).toBe(true);
+      await main.close();
+      // The next start, before the sign-in screen can be used.
+      await loadSessionFromStorage(session);
+      main = await openMainStore();
+    },
+  },
+];
+
+describe.each(paths)('after a sign-out through $name', ({ signOut }) => {
+  it('driver B signs in and sees no job, topic or position of A', async () => {
+    await driverAWithData();
+    const { demo } = sim.control;
+    const jobsOfA = await jobIds();
+    expect(jobsOfA.length).toBeGreaterThan(0);
+
+    await signOut();
+    expect(await jobIds()).toEqual([]);
+    await until(
+      () => !fakes.messaging.subscribedTopics().some((topic) => topic.endsWith(demo.driverId)),
+      "A's topics to be left",
+    );
+
+    const logs = recordLogs();
+    await authService.login(demo.otherEmail, demo.otherPassword);
+    await authService.loadProfile();
+    expect(logs.texts('info')).toContain(`Deleted ${A_POSITIONS.length} positions of another driver`);
+    await jobService.reloadAllJobs(main);
+    await until(() => fakes.messaging.subscribedTopics().length === 2, "B's subscriptions");
+    await new NavigationService().flushLocations();
+
+    expect((await jobIds()).filter((id) => jobsOfA.includes(id))).toEqual([]);
+    expect(fakes.messaging.subscribedTopics().sort()).toEqual(
+      [`driver-${demo.otherDriverId}`, `jobs-${demo.otherTenantId}`].sort(),
+    );
+    const sentForB = sim.control
+      .recorded({ kind: 'locations', driverId: demo.otherDriverId })
+      .flatMap((entry) => entry.body as { latitude: number }[]);
+    expect(sentForB.filter((position) => A_POSITIONS.includes(position.latitude))).toEqual([]);
+    expect(sim.control.recorded({ kind: 'locations', driverId: demo.driverId })).toEqual([]);
+    expect(await secureStorageSingleton().isSet(SecureStorageKey.SIGN_OUT_PENDING)).toBe(false);
+  });
+});
+
+it('positions of the driver who left stay pending and go out when he signs in again', async () => {
+  await driverAWithData();
+  await logout({ store: main, session, setBusy: () => {} });
+  const { demo } = sim.control;
+  await authService.login(demo.email, demo.password);
+  await authService.loadProfile();
+  await new NavigationService().flushLocations();
+  const sent = sim.control
+    .recorded({ kind: 'locations', driverId: demo.driverId })
+    .flatMap((entry) => entry.body as { latitude: number }[]);
+  expect(sent.map((position) => position.latitude)).toEqual(A_POSITIONS);
+});
+
+it('a driver who signs in while the sign-out still runs keeps his session', async () => {
+  await driverAWithData();
+  const { demo } = sim.control;
+  const storage = secureStorageSingleton();
+  let signIn: Promise<unknown> | undefined;
+  // The sign-in screens show as the access token goes; B signs in before the other keys are removed.
+  const watch = storage.onKeyChange(SecureStorageKey.ACCESS_TOKEN, (event) => {
+    if (!event.payload?.value) signIn ??= authService.login(demo.otherEmail, demo.otherPassword);
+  });
+  await expect(logout({ store: main, session, setBusy: () => {} })).resolves.toBe(true);
+  await signIn;
+  watch.unsubscribe();
+  expect(await authService.isAuthenticated()).toBe(true);
+  expect(await storage.isSet(SecureStorageKey.REFRESH_TOKEN)).toBe(true);
+  expect(await storage.get(SecureStorageKey.TENANT_ID)).toBe(demo.otherTenantId);
+});
