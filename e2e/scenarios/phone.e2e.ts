@@ -70,8 +70,11 @@ async function scrollUntilInWindow(page: Page, target: Locator, how: 'wheel' | '
   throw new Error(`${how} scrolling never brought ${target} into the window`);
 }
 
-/** A press where the element is drawn, as a finger does it: no scrolling into view by the test. */
-async function pressInPlace(page: Page, target: Locator): Promise<void> {
+/**
+ * A press where the element is drawn, with the mouse or a finger tap as the scrolling was done (a mouse click
+ * just after touches is taken for the touch's own echo and dropped): no scrolling into view by the test.
+ */
+async function pressInPlace(page: Page, target: Locator, how: 'wheel' | 'touch'): Promise<void> {
   // a flick may still glide: wait, a bounded number of times, until the element stands still
   let box = await target.boundingBox();
   for (let turn = 0; turn < 20; turn++) {
@@ -82,7 +85,15 @@ async function pressInPlace(page: Page, target: Locator): Promise<void> {
   }
   assert.ok(await inWindow(target), `${target} is in the window`);
   box = (await target.boundingBox())!;
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  if (how === 'touch') await page.touchscreen.tap(x, y);
+  else await page.mouse.click(x, y);
+}
+
+/** Back to the job list, pressed as the scrolling was done. */
+async function backToList(page: Page, how: 'wheel' | 'touch'): Promise<void> {
+  await pressInPlace(page, page.getByLabel(/back/i).last(), how);
+  await page.getByTestId('job-search').waitFor(WAIT);
 }
 
 const lastCardDetails = (page: Page) =>
@@ -102,9 +113,9 @@ export const scenarios: Scenario[] = [
           assert.equal(await inWindow(lastCard), false, 'the last card starts below the window');
           await scrollUntilInWindow(page, lastCard, how);
           await scrollUntilInWindow(page, lastCardDetails(page), how);
-          await pressInPlace(page, lastCardDetails(page));
+          await pressInPlace(page, lastCardDetails(page), how);
           await page.getByText('Load info', { exact: true }).waitFor(WAIT);
-          await page.getByLabel(/back/i).last().click();
+          await backToList(page, how);
         }
 
         // the active job of three stops: the last stop's contact, and the current stop's buttons
@@ -117,10 +128,10 @@ export const scenarios: Scenario[] = [
           assert.equal(await inWindow(lastPhone), false, 'the last stop starts below the window');
           await scrollUntilInWindow(page, lastPhone, how);
           await scrollUntilInWindow(page, page.getByTestId('stop-button-arrive').last(), how);
-          await pressInPlace(page, page.getByTestId('stop-button-arrive').last());
+          await pressInPlace(page, page.getByTestId('stop-button-arrive').last(), how);
           await page.getByText('Are you sure that you arrived?', { exact: true }).waitFor(WAIT);
-          await page.getByTestId('actionDialog-cancel').click();
-          await page.getByLabel(/back/i).last().click();
+          await pressInPlace(page, page.getByTestId('actionDialog-cancel'), how);
+          await backToList(page, how);
         }
       }),
   },
