@@ -6,13 +6,13 @@
 // job (at 1x). Card renders are counted through React's developer-tools hook: each drawing of a card draws
 // its status band once, with new props. Run alone: npx tsx bench/browserFleet.ts
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
 import { type BrowserContext, chromium, type Page } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+import { freePort } from '../e2e/freePort';
 import { startSim } from '../sim/index';
 import { exportWebBuild } from '../sim/web/webBuild';
 import { type BenchRow, row } from './figures';
@@ -25,18 +25,6 @@ const FIX_GAP_MS = 1500;
 const IDLE_MS = 5000;
 const SCROLL_STEPS = 30;
 const LONG = { timeout: 120_000 };
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 /** What the page's counter knows, read from `window.__fleetBench`. */
 type Counter = { commits: number; cardRenders: number; listLength: number; lastCommit: number };

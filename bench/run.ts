@@ -115,8 +115,8 @@ function printTable(outcomes: Outcome[]): void {
   for (const line of lines.slice(1)) console.log(format(line));
 }
 
-/** This runner and the figures module the benchmarks share. */
-const NOT_BENCHMARKS = new Set([SELF, 'figures.ts']);
+/** This runner and the modules the benchmarks share. */
+const NOT_BENCHMARKS = new Set([SELF, 'figures.ts', 'trackingPhone.ts']);
 
 async function main(selected: string[]): Promise<void> {
   const files = fs

@@ -4,9 +4,8 @@
 // axios's XHR adapter over xhr2, as in the tests. Figures: the cost per fix at each rate, upload requests
 // per simulated minute, positions sent, and the wall time per delivery.
 // Run alone: npx tsx bench/tracking.ts
-import Module from 'node:module';
-
 import { type BenchRow, median, ms, row } from './figures';
+import { startTrackingBench } from './trackingPhone';
 
 const PER_DELIVERY = 3;
 const RUNS = 3;
@@ -25,49 +24,8 @@ const quantile = (values: number[], q: number) => {
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 };
 
-/**
- * The toast host is React Native UI, which plain Node cannot load; a failed upload would show a toast, and
- * none is expected here. Everything else is the app's own code.
- */
-function withoutToastHost(): void {
-  const loader = Module as unknown as { _load: (request: string, ...rest: unknown[]) => unknown };
-  const load = loader._load;
-  const toast = { show: () => undefined, hide: () => undefined };
-  loader._load = (request, ...rest) =>
-    request === 'react-native-toast-message' ? { __esModule: true, default: toast } : load(request, ...rest);
-}
-
 export async function benchTracking(): Promise<BenchRow[]> {
-  // axios picks its XHR adapter only when XMLHttpRequest exists as it loads, as on a phone.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  globalThis.XMLHttpRequest = require('xhr2');
-  withoutToastHost();
-  const { setLogOutput } = await import('../src/app/logger');
-  const silent = () => undefined;
-  setLogOutput({ debug: silent, info: silent, warn: silent, error: silent });
-
-  const { startSim } = await import('../sim');
-  const { routeAppHostsTo } = await import('../test/scriptedHttpsServer');
-  const { installManualClock, setClockSource } = await import('../src/app/clock');
-  const { FakeSecureStore } = await import('../src/phone/fakes/FakeSecureStore');
-  const { FakeSqlite } = await import('../src/phone/fakes/FakeSqlite');
-  const { FakeLocation, fixAt } = await import('../src/phone/fakes/FakeLocation');
-  const { FakeAppInfo } = await import('../src/phone/fakes/FakeAppInfo');
-  const { FakeLinks } = await import('../src/phone/fakes/FakeLinks');
-  const { secureStoreFacility } = await import('../src/phone/secureStore');
-  const { sqliteFacility } = await import('../src/phone/sqlite');
-  const { locationFacility } = await import('../src/phone/location');
-  const { appInfoFacility } = await import('../src/phone/appInfo');
-  const { linksFacility } = await import('../src/phone/links');
-  const { MobileApp } = await import('../src/session/lifecycle/MobileApp');
-  const { authRepo } = await import('../src/common/rest/authRepo');
-  const { authService } = await import('../src/session/authService');
-  const { driverService } = await import('../src/api/driverService');
-  const { NavigationService } = await import('../src/tracking/NavigationService');
-  const { en } = await import('../src/ui/i18n/en');
-
-  const sim = await startSim();
-  routeAppHostsTo(sim.port);
+  const { sim, phoneAt, fixAt, setClockSource } = await startTrackingBench();
   const figures = {
     busiestMinute: [] as number[],
     deliveryMedian: [] as number[],
@@ -83,22 +41,8 @@ export async function benchTracking(): Promise<BenchRow[]> {
     const runSpan = async (rate: number) => {
       const { everyMs, spanMs } = RATES[rate];
       const fixCount = spanMs / everyMs;
-      sim.control.reset();
-      secureStoreFacility.install(new FakeSecureStore());
-      linksFacility.install(new FakeLinks());
-      appInfoFacility.install(new FakeAppInfo());
-      const sqlite = new FakeSqlite({ storage: 'folder' });
-      sqliteFacility.install(sqlite);
-      const location = new FakeLocation();
-      locationFacility.install(location);
-      await new MobileApp(authRepo).create();
-      await authService.login(sim.control.demo.email, sim.control.demo.password);
-      await driverService.getMe();
-
       const t0 = Date.UTC(2024, 4, 1, 0, 0, 0);
-      const clock = installManualClock(t0);
-      const service = new NavigationService();
-      await service.handleNavigationMode(true, (key) => en[key]);
+      const { sqlite, location, clock, service } = await phoneAt(t0);
 
       const plain: number[] = [];
       const uploading: number[] = [];

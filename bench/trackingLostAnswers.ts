@@ -4,9 +4,8 @@
 // answer lost; one upload (the 100th) never answered at all. Figures are counts: positions the platform
 // received once, twice (or more) and never, and upload requests per simulated minute.
 // Run alone: npx tsx bench/trackingLostAnswers.ts
-import Module from 'node:module';
-
 import { type BenchRow, row } from './figures';
+import { startTrackingBench } from './trackingPhone';
 
 const FIXES = 8640;
 const FIX_INTERVAL_MS = 10_000;
@@ -16,46 +15,8 @@ const BENCH_UPLOAD_TIMEOUT_MS = 2000;
 
 type Fault = Record<string, unknown>;
 
-/** The toast host is React Native UI, which plain Node cannot load; the app's own code is used otherwise. */
-function withoutToastHost(): void {
-  const loader = Module as unknown as { _load: (request: string, ...rest: unknown[]) => unknown };
-  const load = loader._load;
-  const toast = { show: () => undefined, hide: () => undefined };
-  loader._load = (request, ...rest) =>
-    request === 'react-native-toast-message' ? { __esModule: true, default: toast } : load(request, ...rest);
-}
-
 export async function benchTrackingLostAnswers(): Promise<BenchRow[]> {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  globalThis.XMLHttpRequest = require('xhr2');
-  withoutToastHost();
-  const { setLogOutput } = await import('../src/app/logger');
-  const silent = () => undefined;
-  setLogOutput({ debug: silent, info: silent, warn: silent, error: silent });
-
-  const { startSim } = await import('../sim');
-  const { routeAppHostsTo } = await import('../test/scriptedHttpsServer');
-  const { installManualClock, now, setClockSource } = await import('../src/app/clock');
-  const { FakeSecureStore } = await import('../src/phone/fakes/FakeSecureStore');
-  const { FakeSqlite } = await import('../src/phone/fakes/FakeSqlite');
-  const { FakeLocation, fixAt } = await import('../src/phone/fakes/FakeLocation');
-  const { FakeAppInfo } = await import('../src/phone/fakes/FakeAppInfo');
-  const { FakeLinks } = await import('../src/phone/fakes/FakeLinks');
-  const { secureStoreFacility } = await import('../src/phone/secureStore');
-  const { sqliteFacility } = await import('../src/phone/sqlite');
-  const { locationFacility } = await import('../src/phone/location');
-  const { appInfoFacility } = await import('../src/phone/appInfo');
-  const { linksFacility } = await import('../src/phone/links');
-  const { MobileApp } = await import('../src/session/lifecycle/MobileApp');
-  const { authRepo } = await import('../src/common/rest/authRepo');
-  const { commonConfig, getCommonConfig } = await import('../src/common/config/commonConfig');
-  const { authService } = await import('../src/session/authService');
-  const { driverService } = await import('../src/api/driverService');
-  const { NavigationService } = await import('../src/tracking/NavigationService');
-  const { en } = await import('../src/ui/i18n/en');
-
-  const sim = await startSim();
-  routeAppHostsTo(sim.port);
+  const { sim, phoneAt, fixAt, now, setClockSource, driverService } = await startTrackingBench();
   const locationsPath = `/drivers/${sim.control.demo.driverId}/locations`;
 
   // Every upload attempt, by the simulated minute it was made in.
@@ -67,25 +28,12 @@ export async function benchTrackingLostAnswers(): Promise<BenchRow[]> {
   };
 
   async function day(fault: Fault) {
-    sim.control.reset();
     attempts.length = 0;
-    secureStoreFacility.install(new FakeSecureStore());
-    linksFacility.install(new FakeLinks());
-    appInfoFacility.install(new FakeAppInfo());
-    const sqlite = new FakeSqlite({ storage: 'folder' });
-    sqliteFacility.install(sqlite);
-    const location = new FakeLocation();
-    locationFacility.install(location);
-    await new MobileApp(authRepo).create();
-    commonConfig({ ...getCommonConfig(), uploadTimeoutMs: BENCH_UPLOAD_TIMEOUT_MS });
-    await authService.login(sim.control.demo.email, sim.control.demo.password);
-    await driverService.getMe();
-    sim.control.injectFault({ path: locationsPath, method: 'POST', ...fault } as never);
-
     const t0 = Date.UTC(2024, 4, 1, 0, 0, 0);
-    const clock = installManualClock(t0);
-    const service = new NavigationService();
-    await service.handleNavigationMode(true, (key) => en[key]);
+    const { sqlite, location, clock, service } = await phoneAt(t0, {
+      uploadTimeoutMs: BENCH_UPLOAD_TIMEOUT_MS,
+    });
+    sim.control.injectFault({ path: locationsPath, method: 'POST', ...fault } as never);
     for (let n = 0; n < FIXES; n++) {
       const fix = fixAt(52 + n * 1e-5, 13 + n * 1e-5, t0 + n * FIX_INTERVAL_MS);
       clock.set(fix.timestamp);

@@ -1,6 +1,5 @@
 // Browser scenarios: the web build served by the simulator, driven in Debian's Chromium.
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -8,6 +7,7 @@ import { chromium } from 'playwright-core';
 
 import { startSim } from '../sim/index';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { freePort } from './freePort';
 import type { Scenario } from './harness';
 import { SCENARIO_TIMEOUT_MS } from './harness';
 import { exportWebBuild } from '../sim/web/webBuild';
@@ -20,18 +20,6 @@ function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<
     timer = setTimeout(() => reject(new Error(`${what} took longer than ${ms} ms`)), ms);
   });
   return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 function loadScenarios(filter: string | undefined): Scenario[] {

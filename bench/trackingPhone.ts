@@ -1,0 +1,78 @@
+// The app's tracking in plain Node for the tracking benchmarks: the position task, the store on real SQLite
+// files and real uploads over HTTPS to the platform simulator on 127.0.0.1 through axios's XHR adapter over
+// xhr2, as in the tests. The phone's facilities are the test fakes.
+import Module from 'node:module';
+
+/**
+ * The toast host is React Native UI, which plain Node cannot load; a failed upload would show a toast, and
+ * none is looked at here. Everything else is the app's own code.
+ */
+function withoutToastHost(): void {
+  const loader = Module as unknown as { _load: (request: string, ...rest: unknown[]) => unknown };
+  const load = loader._load;
+  const toast = { show: () => undefined, hide: () => undefined };
+  loader._load = (request, ...rest) =>
+    request === 'react-native-toast-message' ? { __esModule: true, default: toast } : load(request, ...rest);
+}
+
+/** Starts the simulator and loads the app's modules; `phoneAt` then gives a fresh phone signed in. */
+export async function startTrackingBench() {
+  // axios picks its XHR adapter only when XMLHttpRequest exists as it loads, as on a phone.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  globalThis.XMLHttpRequest = require('xhr2');
+  withoutToastHost();
+  const { setLogOutput } = await import('../src/app/logger');
+  const silent = () => undefined;
+  setLogOutput({ debug: silent, info: silent, warn: silent, error: silent });
+
+  const { startSim } = await import('../sim');
+  const { routeAppHostsTo } = await import('../test/scriptedHttpsServer');
+  const clock = await import('../src/app/clock');
+  const { FakeSecureStore } = await import('../src/phone/fakes/FakeSecureStore');
+  const { FakeSqlite } = await import('../src/phone/fakes/FakeSqlite');
+  const { FakeLocation, fixAt } = await import('../src/phone/fakes/FakeLocation');
+  const { FakeAppInfo } = await import('../src/phone/fakes/FakeAppInfo');
+  const { FakeLinks } = await import('../src/phone/fakes/FakeLinks');
+  const { secureStoreFacility } = await import('../src/phone/secureStore');
+  const { sqliteFacility } = await import('../src/phone/sqlite');
+  const { locationFacility } = await import('../src/phone/location');
+  const { appInfoFacility } = await import('../src/phone/appInfo');
+  const { linksFacility } = await import('../src/phone/links');
+  const { MobileApp } = await import('../src/session/lifecycle/MobileApp');
+  const { authRepo } = await import('../src/common/rest/authRepo');
+  const { commonConfig, getCommonConfig } = await import('../src/common/config/commonConfig');
+  const { authService } = await import('../src/session/authService');
+  const { driverService } = await import('../src/api/driverService');
+  const { NavigationService } = await import('../src/tracking/NavigationService');
+  const { en } = await import('../src/ui/i18n/en');
+
+  const sim = await startSim();
+  routeAppHostsTo(sim.port);
+
+  /**
+   * A fresh phone (empty secure store, position store in files) signed in as the demo driver against a reset
+   * simulator, its clock held at `t0` and tracking switched on. `uploadTimeoutMs` replaces the app's default.
+   */
+  async function phoneAt(t0: number, options: { uploadTimeoutMs?: number } = {}) {
+    sim.control.reset();
+    secureStoreFacility.install(new FakeSecureStore());
+    linksFacility.install(new FakeLinks());
+    appInfoFacility.install(new FakeAppInfo());
+    const sqlite = new FakeSqlite({ storage: 'folder' });
+    sqliteFacility.install(sqlite);
+    const location = new FakeLocation();
+    locationFacility.install(location);
+    await new MobileApp(authRepo).create();
+    if (options.uploadTimeoutMs !== undefined) {
+      commonConfig({ ...getCommonConfig(), uploadTimeoutMs: options.uploadTimeoutMs });
+    }
+    await authService.login(sim.control.demo.email, sim.control.demo.password);
+    await driverService.getMe();
+    const manualClock = clock.installManualClock(t0);
+    const service = new NavigationService();
+    await service.handleNavigationMode(true, (key) => en[key]);
+    return { sqlite, location, clock: manualClock, service };
+  }
+
+  return { sim, phoneAt, fixAt, now: clock.now, setClockSource: clock.setClockSource, driverService };
+}
