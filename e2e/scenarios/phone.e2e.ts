@@ -75,16 +75,21 @@ async function scrollUntilInWindow(page: Page, target: Locator, how: 'wheel' | '
  * just after touches is taken for the touch's own echo and dropped): no scrolling into view by the test.
  */
 async function pressInPlace(page: Page, target: Locator, how: 'wheel' | 'touch'): Promise<void> {
-  // a flick may still glide: wait, a bounded number of times, until the element stands still
-  let box = await target.boundingBox();
-  for (let turn = 0; turn < 20; turn++) {
-    await page.waitForTimeout(100);
-    const now = await target.boundingBox();
-    if (box && now && now.y === box.y) break;
-    box = now;
+  // a flick may still glide, and on a busy machine past the window: wait until the element stands still, and
+  // scroll back to it the way the driver would, a bounded number of times
+  for (let attempt = 0; attempt < 3; attempt++) {
+    let box = await target.boundingBox();
+    for (let turn = 0; turn < 20; turn++) {
+      await page.waitForTimeout(100);
+      const now = await target.boundingBox();
+      if (box && now && now.y === box.y) break;
+      box = now;
+    }
+    if (await inWindow(target)) break;
+    await scrollUntilInWindow(page, target, how);
   }
   assert.ok(await inWindow(target), `${target} is in the window`);
-  box = (await target.boundingBox())!;
+  const box = (await target.boundingBox())!;
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
   if (how === 'touch') await page.touchscreen.tap(x, y);
   else await page.mouse.click(x, y);
