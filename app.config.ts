@@ -58,7 +58,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // Universal links on the app's own link host (one-time sign-in, reset and change links).
       associatedDomains: [`applinks:${settings.linkHost}`],
     },
-    web: { bundler: 'metro', output: 'single' },
+    // The browser tab's name (the store name `mobile` is the project's slug, not a title).
+    web: { bundler: 'metro', output: 'single', name: 'Tavo 2.0', shortName: 'Tavo 2.0' },
     plugins: [
       // Background tracking: the position task runs as an Android foreground service and in the iOS background.
       [

@@ -8,6 +8,7 @@ import Fastify, { type FastifyReply } from 'fastify';
 
 import { apiRoutes } from './api/apiRoutes';
 import { fileRoutes } from './api/fileRoutes';
+import { installRequestLog } from './http/requestLog';
 import { authRoutes } from './auth/authRoutes';
 import { controlRoutes } from './control/controlRoutes';
 import { createFaultBook } from './control/faults';
@@ -77,18 +78,7 @@ export async function startSim(options: Partial<SimSettings> = {}): Promise<Runn
   const app = Fastify({
     https: { cert: tls.cert, key: tls.key },
     bodyLimit: settings.bodyLimit,
-    logger: settings.logRequests
-      ? {
-          level: 'info',
-          serializers: {
-            // The routing key and push tokens travel in query strings: keep them out of the log.
-            req: (req: { method: string; url: string }) => ({
-              method: req.method,
-              url: req.url.replace(/([?&](apikey|token)=)[^&]*/g, '$1***'),
-            }),
-          },
-        }
-      : false,
+    logger: false,
     // An SSE stream must not hold up close.
     forceCloseConnections: true,
     // Errors before routing (a malformed percent-encoding in the path) get an error element too.
@@ -97,6 +87,7 @@ export async function startSim(options: Partial<SimSettings> = {}): Promise<Runn
     },
   });
   installErrorHandling(app);
+  if (settings.logRequests) installRequestLog(app);
   installLocalCors(app);
   app.addHook('onRequest', async (request, reply) => {
     await faults.apply(request, reply);

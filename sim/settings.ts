@@ -36,7 +36,7 @@ export type SimSettings = {
   readonly bodyLimit: number;
   /** Largest uploaded file, in bytes. */
   readonly fileSizeLimit: number;
-  /** Log each request to the console. */
+  /** Log each request to the console, one short line each. */
   readonly logRequests: boolean;
 };
 
@@ -100,7 +100,7 @@ export function settingsFromEnv(env: Env): SimSettings {
     refreshReuseIntervalMs: reuseSeconds === undefined ? undefined : reuseSeconds * 1000,
     routingApiKey: textFrom(env.SIM_ROUTING_API_KEY),
     androidBuildNumber: intFrom(env.SIM_ANDROID_BUILD_NUMBER, 'SIM_ANDROID_BUILD_NUMBER'),
-    logRequests: env.SIM_LOG !== '0',
+    logRequests: env.SIM_LOG === '1',
   };
   const defined = Object.fromEntries(Object.entries(picked).filter(([, value]) => value !== undefined));
   return { ...defaultSettings, ...defined };

@@ -45,6 +45,22 @@ export const scenarios: Scenario[] = [
           .waitFor(LONG);
         await page.getByText(leeds.postalCode, { exact: true }).waitFor(LONG);
         assert.equal(await page.getByTestId('map-route-line').count(), 1, 'the route line is drawn');
+        // the whole route is drawn above the stop panel that covers the bottom of the map
+        const panelTop = (await page.getByTestId('stop-panel').boundingBox())!.y;
+        const lowest = await page.getByTestId('map-route-line').evaluate((line) =>
+          Math.max(
+            ...(line as SVGPolylineElement)
+              .getAttribute('points')!
+              .split(' ')
+              .map((p) => Number(p.split(',')[1])),
+          ),
+        );
+        assert.ok(
+          lowest < panelTop - 40,
+          `the route's lowest point ${lowest} lies above the panel at ${panelTop}`,
+        );
+        // the phone's own position shows before it has moved at all
+        await page.getByTestId('map-user-position').waitFor({ state: 'attached', ...LONG });
 
         await page.getByText('Arrived', { exact: true }).click();
         await page.getByText('Are you sure that you arrived?', { exact: true }).waitFor(LONG);

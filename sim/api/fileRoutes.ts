@@ -30,6 +30,8 @@ export function fileRoutes(app: FastifyInstance, ctx: SimContext): void {
       .header('Content-Length', file.size)
       .header('X-Content-Type-Options', 'nosniff')
       .header('Cross-Origin-Resource-Policy', 'cross-origin')
+      // The app's page is cross-origin isolated: a document it frames (a PDF) must declare the same policy.
+      .header('Cross-Origin-Embedder-Policy', 'credentialless')
       .header('Content-Disposition', `${type ? 'inline' : 'attachment'}; filename="file.${ending || 'bin'}"`);
     return reply.send(createReadStream(ctx.files.pathOf(file)));
   });

@@ -1,4 +1,5 @@
 import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 export const repoRoot = path.resolve(__dirname, '..', '..');
@@ -30,5 +31,39 @@ export function exportWebBuild(hostWithPort: string, outDir: string): string {
   if (result.status !== 0) {
     throw new Error(`Web export failed (${result.status}):\n${result.stdout}\n${result.stderr}`);
   }
+  writeFileSync(path.join(outDir, BUILD_HOST_FILE), hostWithPort);
   return outDir;
+}
+
+/** Beside the build: the host (host:port) baked into it, since the build only works against that origin. */
+export const BUILD_HOST_FILE = '.build-host';
+
+function newestChange(file: string): number {
+  const stats = statSync(file);
+  if (!stats.isDirectory()) return stats.mtimeMs;
+  let newest = 0;
+  for (const entry of readdirSync(file)) newest = Math.max(newest, newestChange(path.join(file, entry)));
+  return newest;
+}
+
+/** Where the app's sources are; a build older than any of them is out of date. */
+export const appSources = ['src', 'index.ts', 'app.config.ts', 'public'].map((name) =>
+  path.join(repoRoot, name),
+);
+
+/**
+ * A build in `webDir` can be served for `hostWithPort` when it was made for that host and after the last
+ * change of the sources.
+ */
+export function buildIsCurrent(
+  webDir: string,
+  hostWithPort: string,
+  sources: string[] = appSources,
+): boolean {
+  const index = path.join(webDir, 'index.html');
+  const hostFile = path.join(webDir, BUILD_HOST_FILE);
+  if (!existsSync(index) || !existsSync(hostFile)) return false;
+  if (readFileSync(hostFile, 'utf8').trim() !== hostWithPort) return false;
+  const built = statSync(index).mtimeMs;
+  return sources.filter((source) => existsSync(source)).every((source) => newestChange(source) <= built);
 }

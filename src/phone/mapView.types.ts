@@ -46,6 +46,8 @@ export type MapViewProps = {
   /** The phone's position is reported only after it moved at least this many metres. */
   minDisplacement: number;
   onUserPosition?: (position: UserPosition) => void;
+  /** How high the screen covers the map's bottom (a panel over it): a fit keeps its box above that. */
+  coveredBottom?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };

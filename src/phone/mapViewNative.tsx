@@ -8,9 +8,15 @@ import Mapbox, {
   UserLocation,
   UserTrackingMode,
 } from '@rnmapbox/maps';
-import { useImperativeHandle, useRef } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 
-import { type Maps, type MapViewProps, ROUTE_LAYER_ID, ROUTE_SOURCE_ID } from './mapView.types';
+import {
+  type CameraFit,
+  type Maps,
+  type MapViewProps,
+  ROUTE_LAYER_ID,
+  ROUTE_SOURCE_ID,
+} from './mapView.types';
 
 function MapView({
   ref,
@@ -20,28 +26,35 @@ function MapView({
   marker,
   minDisplacement,
   onUserPosition,
+  coveredBottom = 0,
   style,
   testID,
 }: MapViewProps) {
   const camera = useRef<Camera>(null);
-  useImperativeHandle(
-    ref,
-    () => ({
-      fit: ({ ne, sw, padding, animationMode, animationDuration }) =>
-        camera.current?.setCamera({
-          bounds: { ne, sw },
-          padding: {
-            paddingTop: padding,
-            paddingRight: padding,
-            paddingBottom: padding,
-            paddingLeft: padding,
-          },
-          animationMode,
-          animationDuration,
-        }),
-    }),
-    [],
-  );
+  const lastFit = useRef<CameraFit | null>(null);
+  const apply = useCallback((fit: CameraFit, bottom: number) => {
+    lastFit.current = fit;
+    camera.current?.setCamera({
+      bounds: { ne: fit.ne, sw: fit.sw },
+      padding: {
+        paddingTop: fit.padding,
+        paddingRight: fit.padding,
+        paddingBottom: fit.padding + bottom,
+        paddingLeft: fit.padding,
+      },
+      animationMode: fit.animationMode,
+      animationDuration: fit.animationDuration,
+    });
+  }, []);
+  const covered = useRef(coveredBottom);
+  useLayoutEffect(() => {
+    covered.current = coveredBottom;
+  });
+  useImperativeHandle(ref, () => ({ fit: (fit) => apply(fit, covered.current) }), [apply]);
+  // A panel that changes its height after the fit: the same box again, above the new edge.
+  useEffect(() => {
+    if (lastFit.current) apply(lastFit.current, coveredBottom);
+  }, [apply, coveredBottom]);
   return (
     <MapboxMapView style={style ?? { flex: 1 }} styleURL={styleURL} testID={testID}>
       {/* Follows the phone without turning the map; a fit moves the camera away from it. */}

@@ -7,7 +7,8 @@ import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import type { CameraFit, LngLat, Maps, MapViewProps, UserPosition } from './mapView.types';
 import { displacementFilter } from './mapViewDisplacement';
 
-type Viewport = { sw: LngLat; ne: LngLat; padding: number };
+/** The box to show, the padding around it, and how high the bottom of the drawing is covered. */
+type Viewport = { sw: LngLat; ne: LngLat; padding: number; bottom: number };
 type Size = { width: number; height: number };
 
 /** Degrees shown around the phone while no fit has chosen a box. */
@@ -15,18 +16,18 @@ const FOLLOW_SPAN = 0.05;
 
 /** Places map positions on the drawing: equirectangular, scaled to fit the box into the padded size. */
 function projector(viewport: Viewport, size: Size): (at: LngLat) => { x: number; y: number } {
-  const { sw, ne, padding } = viewport;
+  const { sw, ne, padding, bottom } = viewport;
   const midLat = ((sw[1] + ne[1]) / 2) * (Math.PI / 180);
   const stretch = Math.max(Math.cos(midLat), 0.01);
   const boxWidth = Math.max((ne[0] - sw[0]) * stretch, 1e-9);
   const boxHeight = Math.max(ne[1] - sw[1], 1e-9);
   const innerWidth = Math.max(size.width - 2 * padding, 1);
-  const innerHeight = Math.max(size.height - 2 * padding, 1);
+  const innerHeight = Math.max(size.height - 2 * padding - bottom, 1);
   const scale = Math.min(innerWidth / boxWidth, innerHeight / boxHeight);
   const centre = { x: ((sw[0] + ne[0]) / 2) * stretch, y: (sw[1] + ne[1]) / 2 };
   return ([lng, lat]) => ({
     x: size.width / 2 + (lng * stretch - centre.x) * scale,
-    y: size.height / 2 - (lat - centre.y) * scale,
+    y: (size.height - bottom) / 2 - (lat - centre.y) * scale,
   });
 }
 
@@ -37,11 +38,12 @@ function MapView({
   marker,
   minDisplacement,
   onUserPosition,
+  coveredBottom = 0,
   style,
   testID,
 }: MapViewProps) {
   const [size, setSize] = useState<Size>({ width: 0, height: 0 });
-  const [fitted, setFitted] = useState<Viewport | null>(null);
+  const [fitted, setFitted] = useState<Omit<Viewport, 'bottom'> | null>(null);
   const [user, setUser] = useState<UserPosition | null>(null);
   const onPosition = useRef(onUserPosition);
   useLayoutEffect(() => {
@@ -50,7 +52,9 @@ function MapView({
 
   useImperativeHandle(
     ref,
-    () => ({ fit: ({ ne, sw, padding }: CameraFit) => setFitted({ ne, sw, padding }) }),
+    () => ({
+      fit: ({ ne, sw, padding }: CameraFit) => setFitted({ ne, sw, padding }),
+    }),
     [],
   );
 
@@ -58,29 +62,36 @@ function MapView({
     const geolocation = globalThis.navigator?.geolocation;
     if (!geolocation) return undefined;
     const passes = displacementFilter(minDisplacement);
-    const watch = geolocation.watchPosition(
-      (fix) => {
-        const position = {
-          latitude: fix.coords.latitude,
-          longitude: fix.coords.longitude,
-          timestamp: fix.timestamp,
-        };
-        setUser(position);
-        if (passes(position)) onPosition.current?.(position);
-      },
-      () => undefined,
-      { enableHighAccuracy: true },
-    );
-    return () => geolocation.clearWatch(watch);
+    let watching = true;
+    const show = (fix: GeolocationPosition) => {
+      if (!watching) return;
+      const position = {
+        latitude: fix.coords.latitude,
+        longitude: fix.coords.longitude,
+        timestamp: fix.timestamp,
+      };
+      setUser(position);
+      if (passes(position)) onPosition.current?.(position);
+    };
+    // A watch reports its first fix only once the browser has a new one; the known fix is drawn at once.
+    geolocation.getCurrentPosition(show, () => undefined, { maximumAge: Infinity });
+    const watch = geolocation.watchPosition(show, () => undefined, { enableHighAccuracy: true });
+    return () => {
+      watching = false;
+      geolocation.clearWatch(watch);
+    };
   }, [minDisplacement]);
 
-  const viewport: Viewport | null =
-    fitted ??
-    (user && {
-      sw: [user.longitude - FOLLOW_SPAN, user.latitude - FOLLOW_SPAN],
-      ne: [user.longitude + FOLLOW_SPAN, user.latitude + FOLLOW_SPAN],
-      padding: 0,
-    });
+  // The drawing follows the covered height as it is now: a panel that grows after the fit still leaves the
+  // box in view.
+  const viewport: Viewport | null = fitted
+    ? { ...fitted, bottom: coveredBottom }
+    : user && {
+        sw: [user.longitude - FOLLOW_SPAN, user.latitude - FOLLOW_SPAN],
+        ne: [user.longitude + FOLLOW_SPAN, user.latitude + FOLLOW_SPAN],
+        padding: 0,
+        bottom: coveredBottom,
+      };
   const place = viewport && size.width > 0 ? projector(viewport, size) : null;
   const points = (line?.features ?? []).map((feature) =>
     feature.geometry.coordinates.map((at) => place?.(at)).filter((p) => p !== undefined),

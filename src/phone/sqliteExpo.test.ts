@@ -39,7 +39,13 @@ jest.mock('expo-sqlite', () => ({
         await later();
         return db.prepare(sql).get(...params) ?? null;
       },
-      closeAsync: async () => void mockCalls.closes++,
+      closeAsync: async () => {
+        mockCalls.inFlight++;
+        mockCalls.mostInFlight = Math.max(mockCalls.mostInFlight, mockCalls.inFlight);
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        mockCalls.inFlight--;
+        mockCalls.closes++;
+      },
       // A statement prepared once and run many times, as the library's own prepared statements are.
       prepareAsync: async (sql: string) => {
         await later();
@@ -73,6 +79,21 @@ describe('the expo-sqlite driver', () => {
     await createExpoSqliteOpener({ wal: true }).open('a');
     await createExpoSqliteOpener({ wal: false }).open('b');
     expect(mockExecuted).toEqual(['PRAGMA journal_mode = WAL']);
+  });
+
+  it('keeps temporary files in memory where the file pool is small', async () => {
+    await createExpoSqliteOpener({ wal: false, memoryTemp: true }).open('web');
+    expect(mockExecuted).toEqual(['PRAGMA temp_store = MEMORY']);
+  });
+
+  it('opens a file again only after its last connection has closed', async () => {
+    const opener = createExpoSqliteOpener({ wal: false });
+    const handle = await opener.open('positions');
+    const closing = handle.close();
+    await new Promise((resolve) => setTimeout(resolve, 1)); // the close has reached the connection
+    const reopened = opener.open('positions');
+    await Promise.all([closing, reopened]);
+    expect(mockCalls).toMatchObject({ opens: 2, closes: 1, mostInFlight: 1 });
   });
 
   it('keeps statements of other handles out of a transaction until it ends', async () => {

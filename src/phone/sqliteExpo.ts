@@ -61,6 +61,11 @@ type SharedConnection = { users: number; ready: Promise<SQLite.SQLiteDatabase> }
  */
 export function createExpoSqliteOpener(options: {
   wal: boolean;
+  /**
+   * Temporary files (statement journals, sorts) in memory. The browser's file pool holds six files in all, and
+   * two stores writing at once with their journals and temporary files ask for more: "cannot create file".
+   */
+  memoryTemp?: boolean;
   /** Where files can be moved; without it a damaged file is deleted (the browser's files cannot move). */
   moveAside?(name: string, to: string): Promise<void>;
 }): SqliteOpener {
@@ -74,6 +79,7 @@ export function createExpoSqliteOpener(options: {
         users: 0,
         ready: oneAtATime(() => SQLite.openDatabaseAsync(name)).then(async (db) => {
           if (options.wal) await db.execAsync('PRAGMA journal_mode = WAL');
+          if (options.memoryTemp) await db.execAsync('PRAGMA temp_store = MEMORY');
           return db;
         }),
       };
@@ -101,7 +107,8 @@ export function createExpoSqliteOpener(options: {
         entry.users--;
         if (entry.users > 0) return;
         if (connections.get(name) === entry) connections.delete(name);
-        await db.closeAsync();
+        // In the queue of opens: a new open of the file must not meet the old connection half closed.
+        await oneAtATime(() => db.closeAsync());
       },
     };
   };

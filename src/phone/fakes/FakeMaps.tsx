@@ -17,6 +17,8 @@ export class FakeMaps implements Maps {
   readonly lines: (LineShape | null)[] = [];
   readonly markers: ({ id: string; coordinate: [number, number] } | null)[] = [];
   shown: Shown | null = null;
+  /** How high the screen said it covers the map's bottom, as last given. */
+  coveredBottom = 0;
 
   setAccessToken(token: string): void {
     this.accessTokens.push(token);
@@ -44,6 +46,7 @@ function mapViewOf(fake: FakeMaps) {
     marker,
     minDisplacement,
     onUserPosition,
+    coveredBottom = 0,
     testID = 'map-view',
   }: MapViewProps) {
     const onPosition = useRef(onUserPosition);
@@ -69,6 +72,9 @@ function mapViewOf(fake: FakeMaps) {
     useEffect(() => {
       fake.lines.push(line);
     }, [line]);
+    useEffect(() => {
+      fake.coveredBottom = coveredBottom;
+    }, [coveredBottom]);
     const markerId = marker?.id;
     const [lng, lat] = marker?.coordinate ?? [];
     useEffect(() => {

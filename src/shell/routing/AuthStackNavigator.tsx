@@ -21,6 +21,8 @@ export function AuthStackNavigator({
       screenOptions={{
         headerShown: false,
         ...TransitionPresets.SlideFromRightIOS,
+        // On the web a card otherwise grows with its content, and the page itself never scrolls.
+        cardStyle: { flex: 1 },
         ...(animated ? {} : noAnimation),
       }}
     >

@@ -22,7 +22,8 @@ const screenOptions: StackNavigationOptions = {
   headerTintColor: colors.ui.white,
   headerTitleAlign: 'center',
   headerTitleStyle: { fontFamily: fontFamilies.regular, fontSize: 16, color: colors.ui.white },
-  cardStyle: { backgroundColor: colors.ui.white },
+  // flex 1: on the web a card otherwise grows with its content, and the page itself never scrolls.
+  cardStyle: { flex: 1, backgroundColor: colors.ui.white },
 };
 
 const stillScreenOptions: StackNavigationOptions = { ...screenOptions, ...noAnimation };

@@ -5,6 +5,7 @@ import { Animated, Pressable, StyleSheet } from 'react-native';
 import { px, space } from '../../ui/theme/theme';
 import { appEvents } from '../../app/events/appEvents';
 import { EventType } from '../../app/events/EventType';
+import { translate } from '../../ui/i18n/i18n';
 
 const PULSE_HALF_MS = 500;
 
@@ -36,6 +37,7 @@ export function NavigationButton({ pulsing = true }: { pulsing?: boolean }) {
     <Pressable
       testID="navigation-button"
       accessibilityRole="button"
+      accessibilityLabel={translate('NavigationMonitoringTracking')}
       hitSlop={8}
       style={styles.button}
       onPress={() => appEvents.emit(EventType.openNavigationMonitoringDialog, {})}

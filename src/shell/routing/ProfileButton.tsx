@@ -4,6 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { px, space } from '../../ui/theme/theme';
 import type { HomeStackNavigation } from '../../ui/routes';
+import { translate } from '../../ui/i18n/i18n';
 
 /** Right side of the job list's header: opens the driver's profile. */
 export function ProfileButton() {
@@ -12,6 +13,7 @@ export function ProfileButton() {
     <Pressable
       testID="profile-button"
       accessibilityRole="button"
+      accessibilityLabel={translate('TabProfile')}
       hitSlop={8}
       style={styles.button}
       onPress={() => navigation.navigate('Profile')}

@@ -12,6 +12,7 @@ import { HomeStackNavigator } from './HomeStackNavigator';
 import { type AuthScreens, authScreens, type HomeScreens, homeScreens } from './screens';
 import { type StackName, stackFor } from '../../ui/routes';
 import { linkingFor } from './linkingFor';
+import { translate } from '../../ui/i18n/i18n';
 
 // A start link the platform never answers (react-native #25675) must not leave the app blank; a slow cold
 // start still answers well within this.
@@ -49,7 +50,7 @@ export function Router(props: RouterProps) {
     <GestureHandlerRootView style={styles.root}>
       <StatusBar barStyle="light-content" animated backgroundColor={colors.brand.primary} />
       {/* keyed by the stack: a new container, so nothing of the previous stack's state survives */}
-      <NavigationContainer key={stack} linking={linking}>
+      <NavigationContainer key={stack} linking={linking} documentTitle={documentTitle}>
         {isLoggedIn ? (
           <HomeStackNavigator
             screens={props.homeScreens ?? homeScreens}
@@ -81,6 +82,14 @@ function useStartLink(stack: StackName): () => Promise<string | null> | null {
     return pending.current;
   }, [leftFirstStack]);
 }
+
+/** The browser tab reads the screen's header title and the app's name, never a route's name. */
+export const documentTitle = {
+  formatter: (options: Record<string, unknown> | undefined): string => {
+    const title = typeof options?.title === 'string' ? options.title : '';
+    return title ? `${title} · ${translate('appName')}` : translate('appName');
+  },
+};
 
 const styles = StyleSheet.create({
   root: { flex: 1 },

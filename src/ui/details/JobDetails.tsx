@@ -10,6 +10,7 @@ import { colors, fontFamilies, fontSizes, px } from '../theme/theme';
 import { JobStopsDetailed, type StopLineOperations } from './JobStopsDetailed';
 import type { StopFileEntity } from '../../store/entities/StopFileEntity';
 import { type FileUpload, PodFileGrid } from './PodFileItem';
+import { statusBandColor, statusTitle } from '../jobs/jobCardRules';
 import type { PodFiles } from './podFileRules';
 
 export type JobDetailsProps = {
@@ -104,14 +105,35 @@ function AddLink({ onPress }: { onPress: () => void }) {
   );
 }
 
-/** The job: load info, collection note, proof-of-delivery files and the detailed stops. */
+/** Whether the job is called off: nothing more is added to it. */
+const isCancelled = (status: string | null) => (status ?? '').toLowerCase().startsWith('cancelled');
+
+/** Which job this is and where it stands, on its status colour, so a cancelled job does not look open. */
+function JobSummary({ job }: { job: JobEntity }) {
+  return (
+    <View style={[styles.summary, { backgroundColor: statusBandColor(job.status) }]} testID="job-summary">
+      <View>
+        <Text style={styles.summaryCaption}>{translate('jobReferenceNumberHeader')}</Text>
+        <Text style={styles.summaryValue}>{job.referenceNumber ?? ''}</Text>
+      </View>
+      <View style={styles.summaryRight}>
+        <Text style={styles.summaryCaption}>{translate('jobStatusHeader')}</Text>
+        <Text style={styles.summaryValue}>{statusTitle(job.status)}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** The job: which job, load info, collection note, proof-of-delivery files and the detailed stops. */
 export function JobDetails(props: JobDetailsProps) {
   const { job, podFiles, collectionNote } = props;
   const waiting = props.waitingFiles ?? [];
   const files = [...(Array.isArray(podFiles) ? podFiles : []), ...waiting.map((w) => w.file)];
   const uploads = new Map(waiting.map((w) => [w.file.id, w.upload]));
+  const canAdd = !isCancelled(job.status);
   return (
     <ScrollView testID="job-details">
+      <JobSummary job={job} />
       <HeaderRow onPress={props.onToggleLoadInfo} testID="load-info-header">
         <Text style={styles.headerText}>{translate('jobLoadInfo')}</Text>
         <Chevron up={props.loadInfoExpanded} />
@@ -151,16 +173,20 @@ export function JobDetails(props: JobDetailsProps) {
                 ? `${translate('jobEventPOD')} (${files.length})`
                 : `${translate('jobEventPOD')} `}
             </Text>
-            {podFiles === 'none' && files.length === 0 && <AddLink onPress={props.onAddFilePressed} />}
+            {podFiles === 'none' && files.length === 0 && canAdd && (
+              <AddLink onPress={props.onAddFilePressed} />
+            )}
             {files.length > 0 && <Chevron up={props.podListExpanded} />}
           </HeaderRow>
           {/* An open list without files would show a second add link beside the header's. */}
           {props.podListExpanded && files.length > 0 && (
             <View style={styles.podPanel} testID="pod-list">
               <PodFileGrid jobId={job.id} files={files} uploads={uploads} />
-              <View style={styles.addRight}>
-                <AddLink onPress={props.onAddFilePressed} />
-              </View>
+              {canAdd && (
+                <View style={styles.addRight}>
+                  <AddLink onPress={props.onAddFilePressed} />
+                </View>
+              )}
             </View>
           )}
           <View style={styles.separator} />
@@ -182,6 +208,19 @@ export function JobDetails(props: JobDetailsProps) {
 }
 
 const styles = StyleSheet.create({
+  summary: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  summaryRight: { alignItems: 'flex-end' },
+  summaryCaption: {
+    color: colors.ui.primary,
+    fontFamily: fontFamilies.regular,
+    fontSize: px(fontSizes.small),
+  },
+  summaryValue: { color: colors.ui.primary, fontFamily: fontFamilies.medium, fontSize: px(fontSizes.info) },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -197,6 +197,7 @@ describe('the road of a job', () => {
     at(51.5);
     await confirm('finish', 'Are you sure that you finished everything?');
     await waitFor(() => expect(recorded().at(-1)).toEqual(['driverEvent', 'jobFinished', job, 51.5]), WAIT);
+    expect(await screen.findByText('Job finished', {}, WAIT)).toBeOnTheScreen();
     await waitFor(() => expect(screen.queryByTestId('stop-button-route')).toBeNull(), WAIT);
     await waitFor(() => expect(screen.queryByTestId('loadingSpinner')).toBeNull(), WAIT);
 

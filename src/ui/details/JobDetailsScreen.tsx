@@ -100,6 +100,7 @@ export function JobDetailsScreen() {
         storedJob,
         store: details.store,
       });
+      if (action === JobActionType.finish) toasterUtil.success(translate('jobFinishedToast'));
       if (next) appEvents.emit(EventType.openStopDirections, next);
       appEvents.emit(EventType.flushLocations, {});
       await loadJob();

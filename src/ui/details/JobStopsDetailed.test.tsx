@@ -5,6 +5,7 @@ import { EventType } from '../../app/events/EventType';
 import { installFakes, type Fakes } from '../../phone/fakes';
 import type { StopEntity } from '../../store/entities/StopEntity';
 import { jobEntity, stopEntity } from '../../../test/fixtures/jobEntities';
+import { largeFontHolds } from '../../../test/largeFont';
 import { colors } from '../theme/theme';
 import { JobStopsDetailed, type StopLineOperations } from './JobStopsDetailed';
 
@@ -102,6 +103,19 @@ describe('the detailed stop list', () => {
     fireEvent.press(screen.getByTestId('stop-button-start'));
     expect(screen.getAllByTestId(/^stop-button-/)).toHaveLength(1);
     expect(calls).toEqual(['start']);
+  });
+
+  it.each([
+    ['before arrival', {}, ['route', 'arrive']],
+    ['after arrival', { actualStart: '2024-05-01T10:00:00Z' }, ['route', 'finish']],
+  ])('%s the actions share one row in equal parts, free to grow at a 1.5× font', (_case, times, ids) => {
+    const job = jobEntity(1, { status: 'Active', stops: [stopEntity(done), stopEntity(times)] });
+    render(<JobStopsDetailed job={job} {...operations} />);
+    for (const id of ids)
+      expect(screen.getByTestId(`stop-place-${id}`)).toHaveStyle({ flex: 1, flexBasis: 0 });
+    expect(screen.getByTestId('stop-actions')).toHaveStyle({ flexDirection: 'row' });
+    expect(screen.getByTestId('stop-actions')).not.toHaveStyle({ flexWrap: 'wrap' });
+    expect(largeFontHolds(screen.root)).toEqual([]);
   });
 
   it('a job without stops draws nothing', () => {

@@ -105,44 +105,58 @@ export function JobStopLineDetailed({
       style={[styles.line, { backgroundColor: done ? colors.ui.white : colors.ui.stopNotStarted }]}
       testID={`stop-line-${stop.id}`}
     >
-      <View style={styles.markColumn}>
-        <View
-          style={[styles.mark, filled && styles.markFilled]}
-          testID={filled ? 'stop-mark-done' : 'stop-mark-open'}
-        />
-      </View>
-      <View style={styles.info}>
-        <Text style={styles.kind}>
-          {translate(stop.type === StopTypeEnum.PICKUP ? 'jobStopTypePickup' : 'jobStopTypeDelivery')}
-        </Text>
-        <Text style={styles.postalCode}>{stop.address?.postalCode ?? ''}</Text>
-        {waiting && <WaitingMark text={translate('journalWaitingMark')} />}
-        <Text style={styles.text} numberOfLines={1}>
-          {stop.address?.note ?? ''}
-        </Text>
-        <Text style={styles.text}>{stop.address?.street ?? ''}</Text>
-        <Text style={styles.text}>{`${stop.address?.city ?? ''}, ${stop.address?.country ?? ''}`}</Text>
-        <Text style={styles.time}>{when ? dayText(when) : ''}</Text>
-        <Text style={styles.time}>{when ? clockText(when) : ''}</Text>
-        {contact && (
-          <View style={styles.contact}>
-            <Text style={styles.text}>
-              {`${translate('jobStopContactHeader')}: ${contact.firstName} ${contact.lastName ?? ''}`}
-            </Text>
-            <Pressable
-              accessibilityRole="link"
-              onPress={() => void linksFacility.get().openURL(`tel:${contact.phoneNumber ?? ''}`)}
-            >
-              <Text style={styles.phone}>{contact.phoneNumber ?? ''}</Text>
-            </Pressable>
-          </View>
+      <View style={styles.top}>
+        <View style={styles.markColumn}>
+          <View
+            style={[styles.mark, filled && styles.markFilled]}
+            testID={filled ? 'stop-mark-done' : 'stop-mark-open'}
+          />
+        </View>
+        <View style={styles.info}>
+          <Text style={styles.kind}>
+            {translate(stop.type === StopTypeEnum.PICKUP ? 'jobStopTypePickup' : 'jobStopTypeDelivery')}
+          </Text>
+          <Text style={styles.postalCode}>{stop.address?.postalCode ?? ''}</Text>
+          {waiting && <WaitingMark text={translate('journalWaitingMark')} />}
+          <Text style={styles.text} numberOfLines={1}>
+            {stop.address?.note ?? ''}
+          </Text>
+          <Text style={styles.text}>{stop.address?.street ?? ''}</Text>
+          <Text style={styles.text}>{`${stop.address?.city ?? ''}, ${stop.address?.country ?? ''}`}</Text>
+          <Text style={styles.time}>{when ? dayText(when) : ''}</Text>
+          <Text style={styles.time}>{when ? clockText(when) : ''}</Text>
+          {contact && (
+            <View style={styles.contact}>
+              <Text style={styles.text}>
+                {`${translate('jobStopContactHeader')}: ${contact.firstName} ${contact.lastName ?? ''}`}
+              </Text>
+              <Pressable
+                accessibilityRole="link"
+                onPress={() => void linksFacility.get().openURL(`tel:${contact.phoneNumber ?? ''}`)}
+              >
+                <Text style={styles.phone}>{contact.phoneNumber ?? ''}</Text>
+              </Pressable>
+            </View>
+          )}
+        </View>
+        {!!stop.specialInstructions && (
+          <Pressable
+            accessibilityRole="button"
+            style={styles.instructions}
+            onPress={() => onSpecialInstructions(stop)}
+            testID="stop-button-instructions"
+          >
+            <Text style={styles.instructionsText}>{translate('jobStopSpecialInstructions')}</Text>
+          </Pressable>
         )}
-        {buttons.length > 0 && (
-          <View style={styles.actions}>
-            {buttons.map((button) =>
-              button === StopLineButton.route ? (
+      </View>
+      {/* across the whole line below the stop, so that every button of the row has room for its label */}
+      {buttons.length > 0 && (
+        <View style={styles.actions} testID="stop-actions">
+          {buttons.map((button) => (
+            <View key={button} style={styles.action} testID={`stop-place-${button}`}>
+              {button === StopLineButton.route ? (
                 <Pressable
-                  key={button}
                   accessibilityRole="button"
                   style={styles.routeButton}
                   onPress={press.route}
@@ -152,14 +166,16 @@ export function JobStopLineDetailed({
                 </Pressable>
               ) : (
                 <GreenRoundButton
-                  key={button}
+                  fill
                   title={label[button]}
                   onPress={press[button]}
                   testID={`stop-button-${button}`}
                 />
-              ),
-            )}
-            {onNavigate && buttons.includes(StopLineButton.route) && hasPlace(stop) && (
+              )}
+            </View>
+          ))}
+          {onNavigate && buttons.includes(StopLineButton.route) && hasPlace(stop) && (
+            <View style={styles.action} testID="stop-place-navigate">
               <Pressable
                 accessibilityRole="button"
                 style={styles.routeButton}
@@ -168,19 +184,9 @@ export function JobStopLineDetailed({
               >
                 <Text style={styles.routeText}>{translate('jobStopNavigate')}</Text>
               </Pressable>
-            )}
-          </View>
-        )}
-      </View>
-      {!!stop.specialInstructions && (
-        <Pressable
-          accessibilityRole="button"
-          style={styles.instructions}
-          onPress={() => onSpecialInstructions(stop)}
-          testID="stop-button-instructions"
-        >
-          <Text style={styles.instructionsText}>{translate('jobStopSpecialInstructions')}</Text>
-        </Pressable>
+            </View>
+          )}
+        </View>
       )}
     </View>
   );
@@ -189,7 +195,8 @@ export function JobStopLineDetailed({
 const GREEN = colors.ui.startGreen;
 
 const styles = StyleSheet.create({
-  line: { flexDirection: 'row', paddingVertical: 16, paddingRight: 16 },
+  line: { paddingVertical: 16, paddingRight: 16 },
+  top: { flexDirection: 'row' },
   separator: { height: 1, backgroundColor: colors.ui.disabled },
   markColumn: { width: 32, alignItems: 'center', paddingTop: 4 },
   mark: {
@@ -208,15 +215,22 @@ const styles = StyleSheet.create({
   time: { color: colors.ui.textLight, fontFamily: fontFamilies.medium, fontSize: px(fontSizes.small) },
   contact: { marginTop: 8 },
   phone: { color: colors.ui.link, fontFamily: fontFamilies.regular, fontSize: px(fontSizes.info) },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12, marginTop: 12 },
+  // one row of equal buttons, whatever their labels
+  actions: { flexDirection: 'row', alignItems: 'stretch', gap: 12, marginTop: 12, marginLeft: 32 },
+  action: { flex: 1, flexBasis: 0 },
   routeButton: {
+    flex: 1,
     backgroundColor: colors.ui.white,
+    // an edge of its own: white on the pale stop background would not read as a button
+    borderWidth: 1,
+    borderColor: colors.brand.primary,
     borderRadius: 4,
-    height: 45,
-    paddingHorizontal: 30,
+    minHeight: 45,
+    paddingHorizontal: 10,
+    alignItems: 'center',
     justifyContent: 'center',
   },
-  routeText: { color: colors.brand.primary, fontFamily: fontFamilies.bold },
+  routeText: { color: colors.brand.primary, fontFamily: fontFamilies.bold, textAlign: 'center' },
   instructions: {
     alignSelf: 'flex-start',
     borderWidth: 1,

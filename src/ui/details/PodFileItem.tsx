@@ -36,13 +36,14 @@ export function PodFileItem({
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={file.name ?? ''}
       style={[styles.tile, { width: side, height: side }]}
       onPress={() => appEvents.emit(EventType.podFilePreview, { jobId, fileUrl: url, name: file.name ?? '' })}
       testID={`pod-file-${file.id}`}
     >
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="delete"
+        accessibilityLabel={`${translate('a11yDeleteFile')} ${file.name ?? ''}`}
         style={styles.delete}
         onPress={() => appEvents.emit(EventType.podFileDelete, { jobId, fileId: file.id })}
         testID={`pod-file-delete-${file.id}`}

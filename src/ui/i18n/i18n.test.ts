@@ -1,3 +1,4 @@
+import { enApp } from './enApp';
 import { render, screen } from '@testing-library/react-native';
 import { createElement } from 'react';
 import { Text } from 'react-native';
@@ -100,5 +101,12 @@ describe('lookup', () => {
     }
     render(createElement(Probe));
     expect(screen.getByText('You have no assigned jobs right now')).toBeTruthy();
+  });
+});
+
+describe('the app’s own texts', () => {
+  it('add keys beside the platform’s table without replacing any of them', () => {
+    expect(Object.keys(enApp).filter((key) => key in en)).toEqual([]);
+    expect(translate('buttonRetry')).toBe('Try again');
   });
 });

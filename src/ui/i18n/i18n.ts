@@ -3,6 +3,7 @@ import { initReactI18next } from 'react-i18next';
 
 import { de } from './de';
 import { en, type TranslationKey } from './en';
+import { type AppTextKey, enApp } from './enApp';
 
 /**
  * The app's one i18next instance, set up when this module is first loaded. The tables are compiled in, so
@@ -13,7 +14,7 @@ export const i18n = createInstance();
 
 void i18n.use(initReactI18next).init({
   resources: {
-    en: { translation: en },
+    en: { translation: { ...en, ...enApp } },
     de: { translation: de },
   },
   lng: 'en',
@@ -31,6 +32,6 @@ void i18n.use(initReactI18next).init({
  * text is accepted, because services translate messages that may or may not be keys: a text that is not a
  * key comes back unchanged.
  */
-export function translate(key: TranslationKey | (string & {}), options?: TOptions): string {
+export function translate(key: TranslationKey | AppTextKey | (string & {}), options?: TOptions): string {
   return i18n.t(key, options ?? {});
 }

@@ -1,5 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
+import { translate } from '../i18n/i18n';
+import { GreenRoundButton } from '../theme/GreenRoundButton';
 import { colors, fontFamilies } from '../theme/theme';
 
 /** A framed notice in place of the list. */
@@ -12,8 +15,32 @@ export function EmptyListPlaceholder({ header, body }: { header: string; body: s
   );
 }
 
+/** In place of the list while the first load has not answered and the store holds no job yet. */
+export function LoadingJobsPlaceholder() {
+  return (
+    <View style={styles.loading} testID="jobs-loading" accessibilityRole="progressbar">
+      <ActivityIndicator animating size="large" color={colors.brand.primary} />
+      <Text style={styles.body}>{translate('jobListLoading')}</Text>
+    </View>
+  );
+}
+
+/** In place of the list when the first load failed and the store holds no job: what happened, and a retry. */
+export function LoadFailedPlaceholder({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.box} testID="jobs-load-failed">
+      <Text style={styles.header}>{translate('jobListLoadFailedHeader')}</Text>
+      <Text style={styles.body}>{translate('jobListLoadFailedBody')}</Text>
+      <View style={styles.retry}>
+        <GreenRoundButton title={translate('buttonRetry')} onPress={onRetry} testID="jobs-retry" />
+      </View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   box: { borderWidth: 1, borderColor: colors.ui.primary, margin: 64, padding: 16 },
+  loading: { alignItems: 'center', margin: 64, gap: 16 },
   header: { textAlign: 'center', fontFamily: fontFamilies.regular, fontSize: 21, color: colors.ui.primary },
   body: {
     textAlign: 'center',
@@ -22,4 +49,5 @@ const styles = StyleSheet.create({
     color: colors.ui.black,
     marginTop: 8,
   },
+  retry: { marginTop: 16 },
 });

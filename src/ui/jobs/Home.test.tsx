@@ -15,6 +15,7 @@ import type { Store } from '../../store/Store';
 import { useJobs } from '../../store/useJobs';
 import { theme } from '../theme/theme';
 import { Home } from './Home';
+import { LoadState } from './LoadState';
 
 // Each drawing of a card draws its status band once, so the band's renders count the cards' renders.
 const mockCardRenders: string[] = [];
@@ -50,7 +51,18 @@ afterEach(async () => {
 /** The job list on the live query of a real store, as the home screen wires it. */
 function LiveHome() {
   const live = useJobs(store);
-  return <Home jobs={live} locationWarning={false} notificationWarning={false} updateAvailable={false} />;
+  return (
+    <Home
+      jobs={live}
+      locationWarning={false}
+      notificationWarning={false}
+      updateAvailable={false}
+      loadState={LoadState.loaded}
+      refreshing={false}
+      onRetry={() => undefined}
+      onRefresh={() => undefined}
+    />
+  );
 }
 
 async function showList() {

@@ -14,7 +14,8 @@ import type { JobEntity } from '../../store/entities/JobEntity';
 import { openPositionStore } from '../../store/openStore';
 import { colors } from '../theme/theme';
 import { readableLocalText } from './dateDisplay';
-import { EmptyListPlaceholder } from './EmptyListPlaceholder';
+import { EmptyListPlaceholder, LoadFailedPlaceholder, LoadingJobsPlaceholder } from './EmptyListPlaceholder';
+import { LoadState } from './LoadState';
 import { JobRangePicker } from './JobRangePicker';
 import { type DateRange, defaultRange, rangeFromPicker, rebuildList, searchList } from './jobListRules';
 import { JournalBar } from '../journal/JournalBar';
@@ -45,6 +46,12 @@ export type HomeProps = {
   /** The slim bar's text while actions or files wait to be sent; none otherwise. */
   journalBar?: string | null;
   waitingJobIds?: ReadonlySet<string>;
+  /** The first load: until it has answered an empty store is no news, and after a failure it is no news either. */
+  loadState: LoadState;
+  /** A pull to refresh is running. */
+  refreshing: boolean;
+  onRetry: () => void;
+  onRefresh: () => void;
 };
 
 /** How many positions were kept in the last 24 hours, read from a handle of the position store's own. */
@@ -89,6 +96,10 @@ export function Home({
   updateAvailable,
   journalBar = null,
   waitingJobIds,
+  loadState,
+  refreshing,
+  onRetry,
+  onRefresh,
 }: HomeProps) {
   const { isNavigationEnabled } = useSession();
   const [range, setRange] = useState<DateRange>(() => defaultRange(nowDate()));
@@ -123,7 +134,7 @@ export function Home({
 
   const onConfirmRange = async (start: Date, end: Date | undefined) => {
     setPickerVisible(false);
-    const picked = rangeFromPicker(start, end, nowDate());
+    const picked = rangeFromPicker(start, end);
     try {
       // Kept for the record only; nothing reads them back, and sign-out removes them.
       const storage = secureStorageSingleton();
@@ -135,6 +146,7 @@ export function Home({
     if (alive.current) setRange(picked);
   };
 
+  const searching = searchText !== '';
   return (
     <View style={styles.screen}>
       <JournalBar text={journalBar} />
@@ -147,11 +159,26 @@ export function Home({
       {list.shown.length > 0 && locationWarning && <NavigationWarningContainer />}
       {/* Also without jobs: the message about the next one must reach the driver. */}
       {notificationWarning && <NotificationWarningContainer />}
-      {list.shown.length > 0 && <JobsList jobs={list.shown} waitingJobIds={waitingJobIds} />}
-      {list.noJobs && (
+      {list.shown.length > 0 && (
+        <JobsList
+          jobs={list.shown}
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          waitingJobIds={waitingJobIds}
+        />
+      )}
+      {(jobs === undefined || list.noJobs) && loadState === LoadState.loading && <LoadingJobsPlaceholder />}
+      {list.noJobs && loadState === LoadState.failed && <LoadFailedPlaceholder onRetry={onRetry} />}
+      {list.noJobs && loadState === LoadState.loaded && (
         <EmptyListPlaceholder header={translate('jobListEmptyHeader')} body={translate('jobListEmptyBody')} />
       )}
-      {list.noMatch && (
+      {searching && list.shown.length === 0 && !list.noJobs && (
+        <EmptyListPlaceholder
+          header={translate('jobListSearchEmptyHeader')}
+          body={translate('jobListSearchEmptyBody')}
+        />
+      )}
+      {list.noMatch && !searching && (
         <EmptyListPlaceholder
           header={translate('jobListFilterEmptyHeader')}
           body={translate('jobListEmptyFilterBody')}

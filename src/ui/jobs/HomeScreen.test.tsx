@@ -120,6 +120,42 @@ describe('job list', () => {
     expect(screen.queryByTestId('location-warning')).toBeNull();
   });
 
+  it('the first load shows its loading state, not the empty text, until the platform has answered', async () => {
+    sim.control.injectFault({ path: '/drivers/*/jobs', delayMs: 1500, status: 200, body: [] });
+    await showJobList();
+    expect(await screen.findByTestId('jobs-loading', {}, WAIT)).toBeOnTheScreen();
+    expect(screen.queryByText('You have no assigned jobs right now')).toBeNull();
+    await screen.findByText('You have no assigned jobs right now', {}, WAIT);
+    expect(screen.queryByTestId('jobs-loading')).toBeNull();
+  });
+
+  it('a failed first load says so with a retry, which loads the jobs', async () => {
+    sim.control.injectFault({ path: '/drivers/*/jobs', drop: true });
+    await showJobList();
+    expect(await screen.findByText('Your jobs could not be loaded', {}, WAIT)).toBeOnTheScreen();
+    expect(screen.queryByText('You have no assigned jobs right now')).toBeNull();
+    fireEvent.press(screen.getByTestId('jobs-retry'));
+    await waitFor(() => expect(shownReferences()).toEqual(seededFirstFive), WAIT);
+  });
+
+  it('pulling the list down reloads it and shows a newly assigned job', async () => {
+    await showJobList();
+    await waitFor(() => expect(shownReferences()).toEqual(seededFirstFive), WAIT);
+    const assigned = sim.control.assignJob();
+    await act(async () => screen.getByTestId('jobs-list').props.onRefresh());
+    await waitFor(() => expect(screen.getByTestId('jobs-list').props.refreshing).toBe(false), WAIT);
+    await screen.findByText(assigned.referenceNumber, {}, WAIT);
+  });
+
+  it('a search without a match says so', async () => {
+    await showJobList();
+    await waitFor(() => expect(shownReferences()).toEqual(seededFirstFive), WAIT);
+    fireEvent.changeText(screen.getByTestId('job-search'), 'no such job');
+    expect(screen.getByText('No job matches your search')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByTestId('job-search'), '');
+    expect(screen.queryByText('No job matches your search')).toBeNull();
+  });
+
   it('searches all jobs on every keystroke, outside the range too, and clearing shows all by status', async () => {
     await showJobList();
     await waitFor(() => expect(shownReferences()).toEqual(seededFirstFive), WAIT);

@@ -26,6 +26,7 @@ import { translate } from '../i18n/i18n';
 import { useJournalSummary } from '../../workflow/journal/useJournalSummary';
 import { journalBarText } from '../journal/journalTexts';
 import { Home } from './Home';
+import { LoadState } from './LoadState';
 
 const logFailure = (error: unknown) => logger().error(errorText(error));
 
@@ -45,31 +46,37 @@ async function checkPermissions(
 }
 
 /**
- * Asks for both location permissions, then for notifications while every job is reloaded; a lost sign-in
- * signs the driver out here.
+ * Reloads every job; a lost sign-in signs the driver out here. Whether the platform answered: after a failure
+ * the list shows what the store already holds.
  */
-async function firstLoad(
-  store: Store,
-  session: () => Session,
-  setNotificationWarning: (refused: boolean) => void,
-): Promise<void> {
-  await requestLocationPermissions();
-  // Asked after the location prompts, but the jobs do not wait for the driver's answer.
-  requestNotificationPermission().then(setNotificationWarning, logFailure);
+async function reloadJobs(store: Store, session: () => Session): Promise<boolean> {
   try {
     await jobService.reloadJobsAndUpdateNavigation(
       store,
       session().isNavigationEnabled,
       session().setIsNavigationEnabled,
     );
+    return true;
   } catch (error) {
     if (error !== 'Unauthorized') {
-      // The list shows what the store already holds.
       logFailure(error);
-      return;
+      return false;
     }
     await signOutUnauthorized(session(), store);
+    return true;
   }
+}
+
+/** Asks for both location permissions, then for notifications while every job is reloaded. */
+async function firstLoad(
+  store: Store,
+  session: () => Session,
+  setNotificationWarning: (refused: boolean) => void,
+): Promise<boolean> {
+  await requestLocationPermissions();
+  // Asked after the location prompts, but the jobs do not wait for the driver's answer.
+  requestNotificationPermission().then(setNotificationWarning, logFailure);
+  return reloadJobs(store, session);
 }
 
 /**
@@ -93,6 +100,15 @@ export function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>) {
   const [updateAvailable, setUpdateAvailable] = useState(false);
   const [recheck, setRecheck] = useState(0);
   const firstLoadDone = useRef(false);
+  const [loadState, setLoadState] = useState<LoadState>(LoadState.loading);
+  const [refreshing, setRefreshing] = useState(false);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
 
   // Another job's details open as a new screen on top (its own note, sections and opening reload); the
   // details of the job already shown on top are left as they are.
@@ -181,8 +197,28 @@ export function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>) {
   useEffect(() => {
     if (!store || firstLoadDone.current) return;
     firstLoadDone.current = true;
-    firstLoad(store, currentSession, setNotificationWarning).catch(logFailure);
+    firstLoad(store, currentSession, setNotificationWarning).then(
+      (answered) => alive.current && setLoadState(answered ? LoadState.loaded : LoadState.failed),
+      logFailure,
+    );
   }, [store]);
+
+  // Retry and pull to refresh run the same reload as the first load, without asking for permissions again.
+  const retry = () => {
+    if (!store) return;
+    setLoadState(LoadState.loading);
+    reloadJobs(store, currentSession).then(
+      (answered) => alive.current && setLoadState(answered ? LoadState.loaded : LoadState.failed),
+      logFailure,
+    );
+  };
+  const refresh = () => {
+    if (!store) return;
+    setRefreshing(true);
+    reloadJobs(store, currentSession)
+      .then((answered) => alive.current && answered && setLoadState(LoadState.loaded), logFailure)
+      .finally(() => alive.current && setRefreshing(false));
+  };
 
   return (
     <Home
@@ -192,6 +228,10 @@ export function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>) {
       updateAvailable={updateAvailable}
       journalBar={journalBarText(journal)}
       waitingJobIds={journal.jobIds}
+      loadState={loadState}
+      refreshing={refreshing}
+      onRetry={retry}
+      onRefresh={refresh}
     />
   );
 }

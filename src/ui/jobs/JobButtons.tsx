@@ -56,7 +56,8 @@ const styles = StyleSheet.create({
     borderColor: colors.ui.white,
     borderWidth: 1,
     borderRadius: 4,
-    height: 45,
+    // 45 high, growing with a larger system font rather than cutting the label
+    minHeight: 45,
     paddingHorizontal: 30,
     justifyContent: 'center',
   },

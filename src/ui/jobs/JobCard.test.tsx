@@ -3,6 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { appEvents } from '../../app/events/appEvents';
 import { EventType, type EventPayloads } from '../../app/events/EventType';
 import { jobEntity, stopEntity } from '../../../test/fixtures/jobEntities';
+import { largeFontHolds } from '../../../test/largeFont';
 import { JobCard } from './JobCard';
 import { NEUTRAL_STATUS_BAND } from './jobCardRules';
 
@@ -21,6 +22,14 @@ function recordCardEvents() {
 }
 
 describe('JobCard', () => {
+  it.each(['Booked', 'Active'])(
+    'a %s card leaves every button label free to grow at a 1.5× font',
+    (status) => {
+      render(<JobCard job={jobEntity(1, { status })} />);
+      expect(largeFontHolds(screen.root)).toEqual([]);
+    },
+  );
+
   it.each<[string | null, string, string[]]>([
     ['Booked', '#FEB62E38', ['Details', 'Start Job']],
     ['Active', '#21EDC638', ['Details', 'Route']],
@@ -87,8 +96,12 @@ describe('JobCard', () => {
     expect(screen.getAllByTestId('stop-mark-open')).toHaveLength(2);
     expect(screen.getByText('Pickup')).toBeTruthy();
     expect(screen.getAllByText('Delivery')).toHaveLength(2);
-    // arrived, not departed: the arrival is the reference time, then the end of the planned window
-    expect(screen.getByText('10:20  -  11:00')).toBeTruthy();
+    // arrived, not departed: the planned window stays, the arrival beside it
+    expect(screen.getByText('10:00  -  11:00')).toBeTruthy();
+    expect(screen.getAllByTestId('stop-arrived').map((line) => line.props.children)).toEqual([
+      'Arrived 08:10',
+      'Arrived 10:20',
+    ]);
     expect(screen.getByText('02.05.2024')).toBeTruthy();
   });
 

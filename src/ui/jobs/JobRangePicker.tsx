@@ -5,7 +5,10 @@ import { dialogTheme } from '../theme/theme';
 import type { DateRange } from './jobListRules';
 import { translate } from '../i18n/i18n';
 
-registerTranslation('en', en);
+// English texts with the app's day-month-year order and dots (the region only sets the date form), weeks
+// from Monday: the form the list shows beside the search field.
+const PICKER_LOCALE = 'en-CH';
+registerTranslation(PICKER_LOCALE, en);
 
 /** Selectable days: from 1 February 2021 to 1 February 2099. */
 const VALID_RANGE = { startDate: new Date(2021, 1, 1), endDate: new Date(2099, 1, 1) };
@@ -22,7 +25,8 @@ export function JobRangePicker({ visible, range, onDismiss, onConfirm }: Props) 
   return (
     <ThemeProvider theme={dialogTheme}>
       <DatePickerModal
-        locale="en"
+        locale={PICKER_LOCALE}
+        startWeekOnMonday
         mode="range"
         visible={visible}
         animationType="slide"

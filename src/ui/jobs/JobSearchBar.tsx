@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { colors } from '../theme/theme';
+import { colors, fontSizes, px } from '../theme/theme';
 import { translate } from '../i18n/i18n';
 
 type Props = {
@@ -16,9 +16,13 @@ export function JobSearchBar({ value, onChangeText, onFocusChange }: Props) {
     <TextInput
       testID="job-search"
       mode="outlined"
+      dense
       style={styles.field}
+      contentStyle={styles.content}
       outlineColor={colors.input.default}
-      left={<TextInput.Icon icon="magnify" />}
+      accessibilityLabel={translate('jobListSearchHint')}
+      // the magnifier only marks the field; the field itself carries the name
+      left={<TextInput.Icon icon="magnify" disabled accessible={false} importantForAccessibility="no" />}
       placeholder={translate('jobListSearchHint')}
       keyboardType="email-address"
       autoCapitalize="none"
@@ -32,5 +36,8 @@ export function JobSearchBar({ value, onChangeText, onFocusChange }: Props) {
 }
 
 const styles = StyleSheet.create({
-  field: { flex: 1 },
+  // the field's right side holds no icon, so the hint may run closer to the edge
+  content: { paddingRight: 4 },
+  // as high as the date-range button beside it, and small enough a type that the hint is read whole
+  field: { flex: 1, fontSize: px(fontSizes.small) },
 });

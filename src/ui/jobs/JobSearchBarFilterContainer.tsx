@@ -6,6 +6,7 @@ import { EventType } from '../../app/events/EventType';
 import { colors, fontFamilies } from '../theme/theme';
 import { dayText } from './dateDisplay';
 import type { DateRange } from './jobListRules';
+import { translate } from '../i18n/i18n';
 
 /** The date range of the job list, beside the search field; a press opens the range picker. */
 export function JobSearchBarFilterContainer({ range }: { range: DateRange }) {
@@ -13,6 +14,7 @@ export function JobSearchBarFilterContainer({ range }: { range: DateRange }) {
     <Pressable
       testID="date-range-button"
       accessibilityRole="button"
+      accessibilityLabel={`${translate('CalendarSelectPeriod')}: ${dayText(range.start)} - ${dayText(range.end)}`}
       style={styles.button}
       onPress={() => appEvents.emit(EventType.openCalendarFilter, {})}
     >
@@ -21,7 +23,7 @@ export function JobSearchBarFilterContainer({ range }: { range: DateRange }) {
         <Text style={styles.text}>-</Text>
         <Text style={styles.text}>{dayText(range.end)}</Text>
       </View>
-      <MaterialCommunityIcons name="calendar" size={22} color={colors.brand.primary} />
+      <MaterialCommunityIcons name="calendar" size={20} color={colors.brand.primary} />
     </Pressable>
   );
 }
@@ -30,13 +32,14 @@ const styles = StyleSheet.create({
   button: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginLeft: 8,
+    marginLeft: 6,
     marginTop: 6,
-    paddingHorizontal: 8,
+    // narrow, so the search field beside it keeps room for its whole hint
+    paddingHorizontal: 4,
     borderWidth: 1,
     borderRadius: 4,
     borderColor: colors.input.default,
   },
-  lines: { alignItems: 'center', marginRight: 4 },
+  lines: { alignItems: 'center', marginRight: 2 },
   text: { color: colors.brand.primary, fontFamily: fontFamilies.bold, fontSize: 11 },
 });

@@ -34,7 +34,12 @@ export const JobStopLine = memo(function JobStopLine({
       {times.day !== '' && (
         <View style={styles.time}>
           <Text style={styles.timeText}>{times.day}</Text>
-          <Text style={styles.timeText}>{times.clock}</Text>
+          {times.clock !== '' && <Text style={styles.timeText}>{times.clock}</Text>}
+          {times.arrived !== '' && (
+            <Text style={styles.timeText} testID="stop-arrived">
+              {`${translate('jobEventArrive')} ${times.arrived}`}
+            </Text>
+          )}
         </View>
       )}
     </View>

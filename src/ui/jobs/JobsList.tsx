@@ -6,17 +6,18 @@ import { JobCard } from './JobCard';
 const jobKey = (job: JobEntity) => job.id;
 const NONE: ReadonlySet<string> = new Set();
 
-/**
- * The shown jobs as cards, built lazily: five at first, more as the driver scrolls. Jobs with an action
- * waiting to be sent carry the mark.
- */
-export function JobsList({
-  jobs,
-  waitingJobIds = NONE,
-}: {
+type JobsListProps = {
   jobs: readonly JobEntity[];
+  /** A pull to refresh is running. */
+  refreshing?: boolean;
+  /** Pulling the list down reloads the jobs; without it the list cannot be pulled. */
+  onRefresh?: () => void;
+  /** Jobs with an action waiting to be sent: their cards carry the mark. */
   waitingJobIds?: ReadonlySet<string>;
-}) {
+};
+
+/** The shown jobs as cards, built lazily: five at first, more as the driver scrolls. */
+export function JobsList({ jobs, refreshing = false, onRefresh, waitingJobIds = NONE }: JobsListProps) {
   const renderJob: ListRenderItem<JobEntity> = ({ item }) => (
     <JobCard job={item} waiting={waitingJobIds.has(item.id)} />
   );
@@ -30,6 +31,8 @@ export function JobsList({
       initialNumToRender={5}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
+      refreshing={onRefresh ? refreshing : undefined}
+      onRefresh={onRefresh}
     />
   );
 }

@@ -6,6 +6,7 @@ import {
   statusTitle,
   StopLineType,
   stopLineTimes,
+  type StopLineTimes,
   stopLineType,
   stopNameKey,
 } from './jobCardRules';
@@ -63,23 +64,35 @@ describe('stop lines', () => {
   });
 
   // Times without an offset are local, as the line shows them.
-  it.each<[string, Parameters<typeof stopEntity>[0], { day: string; clock: string }]>([
+  const window = { plannedStart: '2024-05-01T08:30:00', plannedEnd: '2024-05-01T09:15:00' };
+  it.each<[string, Parameters<typeof stopEntity>[0], StopLineTimes]>([
+    ['planned', window, { day: '01.05.2024', clock: '08:30  -  09:15', arrived: '' }],
     [
-      'planned',
-      { plannedStart: '2024-05-01T08:30:00', plannedEnd: '2024-05-01T09:15:00' },
-      { day: '01.05.2024', clock: '08:30  -  09:15' },
+      'arrived late the same day',
+      { ...window, actualStart: '2024-05-01T12:35:00' },
+      { day: '01.05.2024', clock: '08:30  -  09:15', arrived: '12:35' },
     ],
     [
-      'arrived',
-      {
-        plannedStart: '2024-05-01T08:30:00',
-        plannedEnd: '2024-05-01T09:15:00',
-        actualStart: '2024-05-02T07:05:00',
-      },
-      { day: '02.05.2024', clock: '07:05  -  09:15' },
+      'arrived on another day',
+      { ...window, actualStart: '2024-05-02T07:05:00' },
+      { day: '01.05.2024', clock: '08:30  -  09:15', arrived: '02.05.2024 07:05' },
     ],
-    ['no planned end', { plannedStart: '2024-12-31T23:59:00' }, { day: '31.12.2024', clock: '23:59' }],
-    ['no start time at all', { plannedEnd: '2024-05-01T09:15:00' }, { day: '', clock: '' }],
+    [
+      'no planned end',
+      { plannedStart: '2024-12-31T23:59:00' },
+      { day: '31.12.2024', clock: '23:59', arrived: '' },
+    ],
+    [
+      'a planned end before the start',
+      { plannedStart: '2024-05-01T10:00:00', plannedEnd: '2024-05-01T09:00:00' },
+      { day: '01.05.2024', clock: '10:00', arrived: '' },
+    ],
+    [
+      'an arrival without a plan',
+      { actualStart: '2024-05-02T07:05:00' },
+      { day: '02.05.2024', clock: '', arrived: '07:05' },
+    ],
+    ['no start time at all', { plannedEnd: '2024-05-01T09:15:00' }, { day: '', clock: '', arrived: '' }],
   ])('%s', (_name, times, expected) => {
     expect(stopLineTimes(stopEntity(times))).toEqual(expected);
   });

@@ -6,7 +6,6 @@ import { StopTypeEnum } from '../../store/enums/StopTypeEnum';
 import type { TranslationKey } from '../i18n/en';
 import { colors } from '../theme/theme';
 import { clockText, dayText } from './dateDisplay';
-import { stopReferenceTime } from './jobListRules';
 
 /** Where a stop line stands in the card. */
 export const StopLineType = { first: 0, middle: 1, last: 2 } as const;
@@ -56,19 +55,28 @@ export function stopNameKey(type: string | null): TranslationKey {
   return type === StopTypeEnum.PICKUP ? 'jobStopTypePickup' : 'jobStopTypeDelivery';
 }
 
-export type StopLineTimes = { day: string; clock: string };
+export type StopLineTimes = { day: string; clock: string; arrived: string };
 
 /**
- * The time texts of a stop line: the day of its arrival (or planned arrival), and that clock time with the
- * end of the planned time window after it. A stop without either start time shows no time at all; one
- * without a planned end shows the single clock time.
+ * The time texts of a stop line, which never read backwards: the day and the planned window (start, then
+ * end), and apart from them the arrival once recorded (its clock time, with its day when that is another).
+ * A stop with neither a planned start nor an arrival shows no time at all; one without a planned end shows
+ * the planned start alone; one with an arrival but no plan shows the arrival's day and the arrival.
  */
 export function stopLineTimes(stop: StopEntity): StopLineTimes {
-  const reference = stopReferenceTime(stop);
-  if (!reference) return { day: '', clock: '' };
-  const clock = clockText(reference);
-  return {
-    day: dayText(reference),
-    clock: stop.plannedEndDate ? `${clock}  -  ${clockText(stop.plannedEndDate)}` : clock,
-  };
+  const planned = stop.plannedStartDate;
+  const arrival = stop.actualStartDate;
+  const day = planned ? dayText(planned) : arrival ? dayText(arrival) : '';
+  const end = stop.plannedEndDate;
+  const window = !planned
+    ? ''
+    : end && end.getTime() >= planned.getTime()
+      ? `${clockText(planned)}  -  ${clockText(end)}`
+      : clockText(planned);
+  const arrived = !arrival
+    ? ''
+    : dayText(arrival) === day
+      ? clockText(arrival)
+      : `${dayText(arrival)} ${clockText(arrival)}`;
+  return { day, clock: window, arrived };
 }

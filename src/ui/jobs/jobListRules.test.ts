@@ -103,13 +103,22 @@ describe('ranges', () => {
     expect(isInRange(yesterday, defaultRange(now))).toBe(false);
   });
 
-  it('a picked range starts one second past local midnight; without an end it ends now', () => {
+  it('a picked range starts one second past local midnight and ends as picked', () => {
     const start = new Date(2024, 4, 2, 15, 20, 0);
     const end = new Date(2024, 4, 9, 12, 0, 0);
-    const now = new Date(2024, 4, 3, 8, 0, 0);
-    expect(rangeFromPicker(start, end, now)).toEqual({ start: new Date(2024, 4, 2, 0, 0, 1), end });
-    expect(rangeFromPicker(start, undefined, now).end).toEqual(now);
+    expect(rangeFromPicker(start, end)).toEqual({ start: new Date(2024, 4, 2, 0, 0, 1), end });
     expect(start).toEqual(new Date(2024, 4, 2, 15, 20, 0));
+  });
+
+  it.each([
+    ['a day in the future', new Date(2026, 11, 31, 0, 0, 0)],
+    ['a day in the past', new Date(2020, 0, 15, 0, 0, 0)],
+  ])('a start alone on %s is that single day, never a backwards range', (_case, start) => {
+    const picked = rangeFromPicker(start, undefined);
+    expect(picked.start).toEqual(new Date(start.getFullYear(), start.getMonth(), start.getDate(), 0, 0, 1));
+    expect(picked.end).toEqual(
+      new Date(start.getFullYear(), start.getMonth(), start.getDate(), 23, 59, 59, 999),
+    );
   });
 });
 

@@ -14,12 +14,16 @@ export function defaultRange(now: Date): DateRange {
 
 /**
  * The range a confirmed picker gives: the start day from one second past local midnight, the end as the
- * picker hands it, or now when the driver chose no end.
+ * picker hands it. A start alone is that one day, to its last millisecond (now as the end would run backwards
+ * for a start in the future).
  */
-export function rangeFromPicker(start: Date, end: Date | undefined, now: Date): DateRange {
+export function rangeFromPicker(start: Date, end: Date | undefined): DateRange {
   const from = new Date(start.getTime());
   from.setHours(0, 0, 1, 0);
-  return { start: from, end: end ? new Date(end.getTime()) : new Date(now.getTime()) };
+  if (end) return { start: from, end: new Date(end.getTime()) };
+  const endOfDay = new Date(start.getTime());
+  endOfDay.setHours(23, 59, 59, 999);
+  return { start: from, end: endOfDay };
 }
 
 /** Whether a job belongs in the range, both bounds inclusive; a job without stops always does. */

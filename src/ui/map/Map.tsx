@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { type RefObject, useMemo } from 'react';
+import { type RefObject, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { RouteSummary } from '../../api/routeAnswer';
@@ -22,6 +22,8 @@ export type MapProps = {
   isLast: boolean;
   line: LineShape | null;
   summary: RouteSummary | null;
+  /** A route request is on its way. */
+  routeLoading: boolean;
   onUserPosition: (position: UserPosition) => void;
   onCall: (phoneNumber: string) => void;
   onSpecialInstructions: () => void;
@@ -44,6 +46,7 @@ export function Map({
   isLast,
   line,
   summary,
+  routeLoading,
   onUserPosition,
   onCall,
   onSpecialInstructions,
@@ -66,6 +69,9 @@ export function Map({
     [stop, latitude, longitude],
   );
 
+  // The panel covers the map's bottom: the route is fitted into what stays in view above it.
+  const [panelHeight, setPanelHeight] = useState(0);
+
   // A failure is told only where it leaves the map empty; a route from before stays in view.
   const message = stop && !line ? routeMessageOf(problem) : null;
 
@@ -79,6 +85,7 @@ export function Map({
         marker={line ? marker : null}
         minDisplacement={ROUTE_REFRESH_METRES}
         onUserPosition={onUserPosition}
+        coveredBottom={stop ? panelHeight : 0}
         style={styles.map}
       />
       {message && <RouteMessage title={translate(message.title)} reason={message.reason} />}
@@ -87,6 +94,8 @@ export function Map({
           stop={stop}
           isLast={isLast}
           summary={summary}
+          routeLoading={routeLoading}
+          onLayout={(event) => setPanelHeight(event.nativeEvent.layout.height)}
           onCall={onCall}
           onSpecialInstructions={onSpecialInstructions}
           onAction={onAction}

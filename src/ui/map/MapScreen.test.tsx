@@ -247,6 +247,18 @@ describe('route', () => {
     ]);
   });
 
+  it('shows that the route is on its way until it comes, and keeps it above the stop panel', async () => {
+    sim.control.injectFault({ path: '/v8/routes', delayMs: 1000 });
+    await openMap(SECOND);
+    expect(await screen.findByTestId('route-loading', {}, WAIT)).toBeOnTheScreen();
+    fireEvent(screen.getByTestId('stop-panel'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 560, width: 390, height: 284 } },
+    });
+    expect(fakes.maps.coveredBottom).toBe(284);
+    await waitFor(() => expect(shownDistance()).toBe(expectedTexts(HERE, LEEDS).distance), WAIT);
+    expect(screen.queryByTestId('route-loading')).toBeNull();
+  });
+
   it('keeps the route it has when the routing service fails, and logs the failure', async () => {
     await openMap(SECOND);
     const before = expectedTexts(HERE, LEEDS);

@@ -15,6 +15,7 @@ import { phoneLinks } from '../../workflow/phoneLinks';
 import { jobService } from '../../workflow/jobService';
 import { runJobAction } from '../../workflow/runJobAction';
 import { translate } from '../i18n/i18n';
+import { JobActionType } from '../../workflow/JobActionType';
 import type { HomeStackScreenProps } from '../routes';
 import { LoadingSpinner } from '../theme/LoadingSpinner';
 import { OneButtonDialog } from '../theme/OneButtonDialog';
@@ -23,6 +24,7 @@ import { Map } from './Map';
 import { ACTION_TEXTS, closesMap, type MapAction } from './mapActions';
 import { useMapView } from './useMapView';
 import { useStopRoute } from './useStopRoute';
+import { toasterUtil } from '../../common/rest/toasterUtil';
 
 type ActionDialog = { visible: boolean; title: string; body: string; okString: string; cancelString: string };
 const HIDDEN_DIALOG: ActionDialog = { visible: false, title: '', body: '', okString: '', cancelString: '' };
@@ -45,7 +47,7 @@ export function MapScreen({ route, navigation }: HomeStackScreenProps<'Map'>) {
   const session = useSession();
   const job = useJob(store, routeJobId) ?? null;
   const selected = useMemo(() => selectStop(job, stopId), [job, stopId]);
-  const { camera, summary, line, breaksRestriction, problem, onUserPosition } = useStopRoute(
+  const { camera, summary, line, breaksRestriction, problem, routeLoading, onUserPosition } = useStopRoute(
     job,
     stopId,
     selected.stop,
@@ -98,6 +100,7 @@ export function MapScreen({ route, navigation }: HomeStackScreenProps<'Map'>) {
     let closing = false;
     try {
       await runJobAction({ action, jobId, stopId, job, store });
+      if (action === JobActionType.finish) toasterUtil.success(translate('jobFinishedToast'));
       // Accepted: a departure or finish leaves this stop behind even when the reload fails.
       closing = closesMap(action);
       appEvents.emit(EventType.flushLocations, {});
@@ -132,6 +135,7 @@ export function MapScreen({ route, navigation }: HomeStackScreenProps<'Map'>) {
         isLast={selected.isLast}
         line={line}
         summary={summary}
+        routeLoading={routeLoading}
         onUserPosition={onUserPosition}
         onCall={(phoneNumber) => void phoneLinks.call(phoneNumber)}
         onSpecialInstructions={() => setInstructionsVisible(true)}

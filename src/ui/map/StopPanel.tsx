@@ -1,5 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
 import type { StopEntity } from '../../store/entities/StopEntity';
 import { translate } from '../i18n/i18n';
@@ -15,6 +16,9 @@ export type StopPanelProps = {
   stop: StopEntity;
   isLast: boolean;
   summary: RouteSummary | null;
+  /** A route request is on its way: shown where the summary goes until one has come. */
+  routeLoading?: boolean;
+  onLayout?: (event: LayoutChangeEvent) => void;
   onCall: (phoneNumber: string) => void;
   onSpecialInstructions: () => void;
   onAction: (action: MapAction) => void;
@@ -29,6 +33,8 @@ export function StopPanel({
   stop,
   isLast,
   summary,
+  routeLoading = false,
+  onLayout,
   onCall,
   onSpecialInstructions,
   onAction,
@@ -40,9 +46,17 @@ export function StopPanel({
   const contact = stop.contact;
   const action = mapActionFor(stop, isLast);
   return (
-    <View style={styles.panel} testID="stop-panel">
+    <View style={styles.panel} testID="stop-panel" onLayout={onLayout}>
       <View style={styles.firstRow}>
         <Text style={styles.postalCode}>{address?.postalCode ?? ''}</Text>
+        {!summary && routeLoading && (
+          <ActivityIndicator
+            animating
+            color={colors.brand.primary}
+            testID="route-loading"
+            accessibilityLabel={translate('busyLabel')}
+          />
+        )}
         {summary && (
           <View style={styles.route}>
             <View style={styles.time}>
@@ -149,15 +163,17 @@ const styles = StyleSheet.create({
   date: { color: colors.ui.black, fontFamily: fontFamilies.regular, fontSize: 16 },
   contact: { color: colors.ui.black, fontFamily: fontFamilies.regular, fontSize: 16, marginTop: 8 },
   phone: { color: colors.ui.link, fontFamily: fontFamilies.regular, fontSize: 16 },
+  // a button that no longer fits beside the others goes to a row of its own instead of off the screen
   buttons: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
     marginTop: 12,
     gap: 12,
   },
   instructions: {
-    height: px(sizes.buttonHeightSmall),
+    minHeight: px(sizes.buttonHeightSmall),
     borderRadius: 18,
     borderWidth: 1,
     borderColor: colors.brand.primary,

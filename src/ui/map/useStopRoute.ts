@@ -30,6 +30,8 @@ export function useStopRoute(job: JobEntity | null, stopId: string, stop: StopEn
   const camera = useRef<MapCamera>(null);
   const [summary, setSummary] = useState<RouteSummary | null>(null);
   const [line, setLine] = useState<LineShape | null>(null);
+  /** Requests not yet answered, so the panel can show that a route is on its way. */
+  const [pendingRequests, setPendingRequests] = useState(0);
   const [breaksRestriction, setBreaksRestriction] = useState(false);
   const [problem, setProblem] = useState<RouteProblem | null>(null);
 
@@ -58,6 +60,8 @@ export function useStopRoute(job: JobEntity | null, stopId: string, stop: StopEn
       logger().info(`Loading route with update camera: ${fitCamera}`);
       lastRequestAt.current = now();
       const request = answers.next();
+      // Counted on the next turn, not inside the caller's own turn (a position report, an effect).
+      void Promise.resolve().then(() => open.current && setPendingRequests((count) => count + 1));
       try {
         const route = await loadRoute(current, target);
         if (!route) return;
@@ -85,6 +89,8 @@ export function useStopRoute(job: JobEntity | null, stopId: string, stop: StopEn
         logger().info(`Fetching route failed, error: ${errorJson(error)}`);
         // A route shown from before stays (the view then says nothing of the failure).
         if (open.current) setProblem({ outcome: 'failed' });
+      } finally {
+        if (open.current) setPendingRequests((count) => count - 1);
       }
     },
     [answers],
@@ -111,5 +117,13 @@ export function useStopRoute(job: JobEntity | null, stopId: string, stop: StopEn
     [requestRoute],
   );
 
-  return { camera, summary, line, breaksRestriction, problem, onUserPosition };
+  return {
+    camera,
+    summary,
+    line,
+    breaksRestriction,
+    problem,
+    routeLoading: pendingRequests > 0,
+    onUserPosition,
+  };
 }

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { nowDate } from '../../app/clock';
 import type { TrackingHealth } from '../../workflow/trackingHealth';
@@ -48,10 +48,12 @@ export function Profile(props: ProfileProps) {
   const { details, photo } = props;
   return (
     <View style={styles.screen} testID="profile-screen">
-      <View style={styles.content}>
+      {/* scrolls when a large system font makes the details taller than the window */}
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <View style={styles.top}>
           <Pressable
             accessibilityRole="imagebutton"
+            accessibilityLabel={translate('a11yProfilePhoto')}
             onPress={props.onPhotoPressed}
             testID="profile-photo-button"
           >
@@ -85,7 +87,7 @@ export function Profile(props: ProfileProps) {
           <Text style={styles.changePasswordLabel}>{translate('ProfileButtonChangeLabel')}</Text>
         </Pressable>
         {props.health && <TrackingHealthBlock health={props.health} />}
-      </View>
+      </ScrollView>
       <View style={styles.foot}>
         <GreenRoundButton
           title={translate('buttonLogout')}
@@ -115,7 +117,8 @@ export function Profile(props: ProfileProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.ui.white },
-  content: { flex: 1, padding: px(space[3]) },
+  scroll: { flex: 1 },
+  content: { padding: px(space[3]) },
   top: { flexDirection: 'row', alignItems: 'center' },
   photo: { width: PHOTO_SIZE, height: PHOTO_SIZE, borderRadius: PHOTO_SIZE / 2 },
   placeholder: {

@@ -13,6 +13,8 @@ import { BackButton } from './BackButton';
 import { NewPasswordForm, NewPasswordFormKind } from './NewPasswordForm';
 import { LoginContainer, SigninScreenFrame } from './signinLayout';
 import { useBusyTask } from './useBusyTask';
+import { toasterUtil } from '../../common/rest/toasterUtil';
+import { translate } from '../i18n/i18n';
 
 /** "ForgotPasswordSet": the new password of a reset link; then signs in with it. */
 export function ForgotPasswordSetScreen({ navigation, route }: AuthStackScreenProps<'ForgotPasswordSet'>) {
@@ -38,6 +40,7 @@ export function ForgotPasswordSetScreen({ navigation, route }: AuthStackScreenPr
         errorUtil.handleHttpError(error);
         return;
       }
+      toasterUtil.success(translate('passwordSavedToast'));
       appEvents.emit(EventType.login, {});
     });
 

@@ -88,7 +88,9 @@ describe('"ForgotPasswordSet" from a reset link', () => {
     expect(await secureStorageSingleton().get('driverId')).toBe(sim.control.demo.driverId);
     expect(logs.texts('info')).toContain('Login event received: is loggedIn: false');
     expect(await passwordWorks(NEW_PASSWORD)).toBe(true);
-    expect(app.toasts()).toEqual([]);
+    expect(app.toasts().map(({ type, text2 }) => [type, text2])).toEqual([
+      ['success', 'Your new password is saved'],
+    ]);
   });
 
   it.each([
@@ -182,6 +184,9 @@ describe('"NewPassword" from a change link', () => {
     expect(app.homeStack()).toEqual(['Home']);
     expect(app.session().isLoggedIn).toBe(true);
     expect(await passwordWorks(NEW_PASSWORD)).toBe(true);
+    expect(app.toasts().map(({ type, text2 }) => [type, text2])).toEqual([
+      ['success', 'Your new password is saved'],
+    ]);
   });
 
   it.each([

@@ -10,6 +10,7 @@ import { BackButton } from './BackButton';
 import { NewPasswordForm, NewPasswordFormKind } from './NewPasswordForm';
 import { LoginContainer, SigninScreenFrame } from './signinLayout';
 import { useBusyTask } from './useBusyTask';
+import { toasterUtil } from '../../common/rest/toasterUtil';
 
 /** "NewPassword": the new password of a change link, for a driver who stays signed in. */
 export function NewPasswordScreen({ navigation, route }: HomeStackScreenProps<'NewPassword'>) {
@@ -32,6 +33,7 @@ export function NewPasswordScreen({ navigation, route }: HomeStackScreenProps<'N
         errorUtil.handleHttpErrorWithTranslation(error, translate);
         return;
       }
+      toasterUtil.success(translate('passwordSavedToast'));
       appEvents.emit(EventType.passwordChanged, {});
     });
 

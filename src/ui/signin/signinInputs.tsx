@@ -6,6 +6,7 @@ import { TextInput, type TextInputProps } from 'react-native-paper';
 
 import { colors, fontFamilies, fontSizes, px } from '../theme/theme';
 import { EnvelopeIcon, EyeIcon, EyeOffIcon, type IconProps, PadlockIcon } from './signinIcons';
+import { translate } from '../i18n/i18n';
 
 export type InputHandle = ComponentRef<typeof TextInput>;
 
@@ -109,6 +110,7 @@ export function InputIconWithButton({
       onPress={onToggle}
       forceTextInputFocus={false}
       accessibilityRole="button"
+      accessibilityLabel={translate(shown ? 'a11yHidePassword' : 'a11yShowPassword')}
       accessibilityState={{ checked: shown }}
       testID="passwordVisibility"
     />

@@ -7,13 +7,15 @@ export type GreenRoundButtonProps = {
   /** Without it the button is only drawn, for callers that wrap it in a touchable of their own. */
   onPress?: () => void;
   disabled?: boolean;
+  /** Fills its place in a row of equal buttons instead of hugging its label. */
+  fill?: boolean;
   testID?: string;
 };
 
 /** The green pill of the screens' main actions; its label is shown as given, never upper-cased. */
-export function GreenRoundButton({ title, onPress, disabled, testID }: GreenRoundButtonProps) {
+export function GreenRoundButton({ title, onPress, disabled, fill, testID }: GreenRoundButtonProps) {
   const pill = (
-    <View style={styles.pill} testID={onPress ? undefined : testID}>
+    <View style={[styles.pill, fill && styles.filled]} testID={onPress ? undefined : testID}>
       <Text style={styles.label}>{title}</Text>
     </View>
   );
@@ -24,7 +26,7 @@ export function GreenRoundButton({ title, onPress, disabled, testID }: GreenRoun
       disabled={disabled}
       accessibilityRole="button"
       accessibilityState={{ disabled: !!disabled }}
-      style={styles.touchable}
+      style={[styles.touchable, fill && styles.filled]}
       testID={testID}
     >
       {pill}
@@ -39,9 +41,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
     backgroundColor: colors.ui.greenButton,
-    height: px(sizes.buttonHeight),
+    // at least, so that a label in a larger system font grows the pill instead of being cut
+    minHeight: px(sizes.buttonHeight),
     paddingHorizontal: px(margins.huge),
     borderRadius: 25,
   },
-  label: { fontFamily: fontFamilies.bold, color: '#0d1742', textTransform: 'none' },
+  filled: { alignSelf: 'stretch', paddingHorizontal: px(margins.medium) },
+  label: { fontFamily: fontFamilies.bold, color: '#0d1742', textTransform: 'none', textAlign: 'center' },
 });

@@ -1,12 +1,22 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { translate } from '../i18n/i18n';
 import { colors } from './theme';
 
-/** The busy overlay: fills its parent above the screen's content, which it keeps from being touched. */
+/**
+ * The busy overlay: fills its parent above the screen's content on a dimmed backdrop, so that what lies
+ * under it plainly cannot be pressed, and takes every touch meant for it.
+ */
 export function LoadingSpinner({ testID = 'loadingSpinner' }: { testID?: string }) {
   return (
-    <View style={styles.overlay} testID={testID}>
+    <View
+      style={styles.overlay}
+      testID={testID}
+      accessibilityRole="progressbar"
+      accessibilityLabel={translate('busyLabel')}
+      accessibilityState={{ busy: true }}
+    >
       <ActivityIndicator animating size="large" color={colors.brand.primary} />
     </View>
   );
@@ -19,9 +29,11 @@ const styles = StyleSheet.create({
     bottom: 0,
     left: 0,
     right: 0,
-    zIndex: 1,
-    elevation: 1,
+    zIndex: 10,
+    elevation: 10,
     alignItems: 'center',
     justifyContent: 'center',
+    // white over the screen, so the navy spinner stays plain and the content behind reads as set aside
+    backgroundColor: '#FFFFFFB3',
   },
 });

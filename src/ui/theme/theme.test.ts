@@ -4,12 +4,21 @@ import { dialogTheme, px, theme } from './theme';
 import { fontsToLoad } from './useAppFonts';
 
 describe('theme', () => {
-  it('keeps the UI kit’s own keys, so the kit’s widgets still find their colours and type scale', () => {
+  it('keeps the UI kit’s own keys, with its colour roles and type scale drawn from our tokens', () => {
     expect(theme.roundness).toBe(MD3LightTheme.roundness);
-    expect(theme.colors.primary).toBe(MD3LightTheme.colors.primary);
-    expect(theme.colors.elevation).toEqual(MD3LightTheme.colors.elevation);
-    expect(theme.fonts.bodyLarge).toEqual(MD3LightTheme.fonts.bodyLarge);
     expect(theme.animation).toEqual(MD3LightTheme.animation);
+    expect(Object.keys(theme.colors)).toEqual(expect.arrayContaining(Object.keys(MD3LightTheme.colors)));
+    expect(Object.keys(theme.fonts)).toEqual(expect.arrayContaining(Object.keys(MD3LightTheme.fonts)));
+    // the kit's lavender raised surfaces and purple focus give way to white, navy and teal
+    expect(Object.values(theme.colors.elevation).slice(1)).toEqual(Array(5).fill('#FFFFFF'));
+    expect([theme.colors.surface, theme.colors.background]).toEqual(['#FFFFFF', '#FFFFFF']);
+    expect([theme.colors.primary, theme.colors.onSurface]).toEqual(['#0D1742', '#0D1742']);
+    expect(theme.colors.secondary).toBe('#21EDC6');
+    const kitStyles = Object.keys(MD3LightTheme.fonts).map(
+      (key) => (theme.fonts as unknown as Record<string, { fontFamily?: string }>)[key],
+    );
+    for (const style of kitStyles) expect(['Rubik-Regular', 'Rubik-Medium']).toContain(style.fontFamily);
+    expect(theme.fonts.bodyLarge.fontSize).toBe(MD3LightTheme.fonts.bodyLarge.fontSize);
   });
 
   it('loads a face under every family name the theme uses, and no other', () => {
@@ -32,12 +41,21 @@ describe('theme', () => {
 });
 
 describe('dialogTheme', () => {
-  it('is the kit’s default theme changed in exactly three places', () => {
+  it('is the app’s kit theme with nearly square corners, navy text buttons and the yellow accent', () => {
     const { roundness, colors, ...rest } = dialogTheme;
-    const { roundness: kitRoundness, colors: kitColors, ...kitRest } = MD3LightTheme;
     expect(roundness).toBe(2);
-    expect(kitRoundness).not.toBe(2);
-    expect(rest).toEqual(kitRest);
-    expect(colors).toEqual({ ...kitColors, primary: '#0D1742', accent: '#f1c40f' });
+    expect(MD3LightTheme.roundness).not.toBe(2);
+    expect(rest.fonts).toEqual(
+      Object.fromEntries(
+        Object.keys(MD3LightTheme.fonts).map((k) => [k, (theme.fonts as Record<string, unknown>)[k]]),
+      ),
+    );
+    expect(colors).toEqual({
+      ...Object.fromEntries(
+        Object.keys(MD3LightTheme.colors).map((k) => [k, (theme.colors as Record<string, unknown>)[k]]),
+      ),
+      primary: '#0D1742',
+      accent: '#f1c40f',
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 /**
  * The app's look as named tokens. Screens state colours and sizes in these names, so a token is changed
@@ -204,14 +204,64 @@ for (const group of [
 }
 
 /**
- * The installed theme: the UI kit's default theme with our groups added. `colors` and `fonts` keep the kit's
- * own entries beside ours (the names do not collide), so the same object can be handed to the kit's provider
- * and its text inputs, buttons and dialogs still find what they read.
+ * The kit's own colour roles drawn from our tokens, so that its inputs, dialogs, pickers and menus carry the
+ * brand without each screen restyling them: white surfaces at every elevation (the kit tints raised
+ * surfaces lavender), navy text and outlines, the pill button's teal as the accent.
+ */
+const kitColors = {
+  primary: colors.brand.primary,
+  onPrimary: colors.ui.white,
+  primaryContainer: colors.jobStatus.active,
+  onPrimaryContainer: colors.brand.primary,
+  secondary: colors.ui.greenButton,
+  onSecondary: colors.brand.primary,
+  secondaryContainer: colors.jobStatus.active,
+  onSecondaryContainer: colors.brand.primary,
+  tertiary: colors.ui.greenButton,
+  onTertiary: colors.brand.primary,
+  tertiaryContainer: colors.jobStatus.active,
+  onTertiaryContainer: colors.brand.primary,
+  background: colors.ui.white,
+  onBackground: colors.brand.primary,
+  surface: colors.ui.white,
+  onSurface: colors.brand.primary,
+  surfaceVariant: colors.ui.jobBackground,
+  onSurfaceVariant: colors.ui.textLight,
+  outline: colors.input.default,
+  outlineVariant: colors.ui.border,
+  error: colors.ui.error,
+  inverseSurface: colors.brand.primary,
+  inverseOnSurface: colors.ui.white,
+  inversePrimary: colors.ui.greenButton,
+  backdrop: 'rgba(13, 23, 66, 0.4)',
+  elevation: {
+    level0: 'transparent',
+    level1: colors.ui.white,
+    level2: colors.ui.white,
+    level3: colors.ui.white,
+    level4: colors.ui.white,
+    level5: colors.ui.white,
+  },
+} as const;
+
+// Every text style of the kit in Rubik; the heavier kit styles take the medium face instead of a synthetic bold.
+const kitFonts = configureFonts({ config: { fontFamily: fontFamilies.regular } });
+for (const key of Object.keys(kitFonts) as (keyof typeof kitFonts)[]) {
+  const style = kitFonts[key];
+  if (typeof style === 'object' && style && 'fontWeight' in style && Number(style.fontWeight) >= 500) {
+    Object.assign(style, { fontFamily: fontFamilies.medium, fontWeight: 'normal' });
+  }
+}
+
+/**
+ * The installed theme: the UI kit's default theme with our groups added and the kit's roles set from our
+ * tokens. `colors` and `fonts` keep the kit's own entries beside ours (the names do not collide), so the same
+ * object can be handed to the kit's provider and its text inputs, buttons and dialogs still find what they read.
  */
 export const theme = freeze({
   ...MD3LightTheme,
-  colors: freeze({ ...MD3LightTheme.colors, ...colors }),
-  fonts: freeze({ ...MD3LightTheme.fonts, ...fontFamilies }),
+  colors: freeze({ ...MD3LightTheme.colors, ...kitColors, ...colors }),
+  fonts: freeze({ ...kitFonts, ...fontFamilies }),
   space,
   margins,
   lineHeights,
@@ -221,13 +271,15 @@ export const theme = freeze({
 
 export type AppTheme = typeof theme;
 
-/** The kit's default theme as the confirmation dialogs and the date-range picker draw it. */
+/** The kit's theme as the confirmation dialogs and the date-range picker draw it. */
 export const dialogTheme: MD3Theme & { colors: MD3Theme['colors'] & { accent: string } } = freeze({
   ...MD3LightTheme,
+  fonts: kitFonts,
   /** Nearly square corners. */
   roundness: 2,
   colors: freeze({
     ...MD3LightTheme.colors,
+    ...kitColors,
     /** Colour of the dialog's text buttons. */
     primary: colors.brand.primary,
     /** Accent of the date-range picker. */

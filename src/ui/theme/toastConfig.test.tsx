@@ -21,9 +21,17 @@ describe('toasts on the host configured with the app toast kinds', () => {
     expect(screen.getByTestId('toastTouchableContainer')).toHaveStyle({ borderLeftColor: border });
   });
 
-  it('a warn toast keeps the base toast’s own look apart from its border', () => {
+  it.each(cases)('$title: a long message is shown whole, in Rubik', ({ show, border }) => {
+    const long =
+      'Tavo should be always allowed to use location in the background, select Location -> Always allow';
     render(<Toast config={toastConfig} />);
-    act(() => toasterUtil.warn('Careful'));
-    expect(screen.getByTestId('toastTouchableContainer')).toHaveStyle({ borderLeftWidth: 5, height: 60 });
+    act(() => show(long));
+    const message = screen.getByText(long);
+    expect(message.props.numberOfLines ?? Infinity).toBeGreaterThan(2);
+    expect(message).toHaveStyle({ fontFamily: 'Rubik-Regular' });
+    expect(screen.getByTestId('toastTouchableContainer')).toHaveStyle({
+      height: 'auto',
+      borderLeftColor: border,
+    });
   });
 });

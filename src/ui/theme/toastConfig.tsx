@@ -1,11 +1,37 @@
-import { BaseToast, type ToastConfig } from 'react-native-toast-message';
+import { StyleSheet } from 'react-native';
+import { BaseToast, type BaseToastProps, type ToastConfig } from 'react-native-toast-message';
 
-import { colors } from './theme';
+import { colors, fontFamilies, fontSizes, px } from './theme';
+
+// The host's stock toasts are one line per text at a fixed height, which cuts a longer message in the
+// middle of its instruction: ours grow with the message and write both lines in Rubik.
+const texts: Partial<BaseToastProps> = {
+  text1Style: { fontFamily: fontFamilies.medium, fontSize: px(fontSizes.info), color: colors.brand.primary },
+  text2Style: {
+    fontFamily: fontFamilies.regular,
+    fontSize: px(fontSizes.small),
+    color: colors.brand.primary,
+  },
+  text1NumberOfLines: 2,
+  text2NumberOfLines: 6,
+  contentContainerStyle: { paddingVertical: 8 },
+};
+
+const styles = StyleSheet.create({
+  // the host's stock border colours of its own kinds
+  info: { height: 'auto', minHeight: 60, borderLeftColor: '#87CEFA' },
+  error: { height: 'auto', minHeight: 60, borderLeftColor: '#FE6301' },
+  success: { height: 'auto', minHeight: 60, borderLeftColor: '#69C779' },
+  warn: { height: 'auto', minHeight: 60, borderLeftColor: colors.brand.primary },
+});
 
 /**
- * The toast kinds beyond the host's stock "info", "error" and "success": "warn" is the host's base toast with
- * a navy leading border.
+ * The four toast kinds: "info", "error" and "success" in the host's stock colours, and "warn", the host's base
+ * toast with a navy leading border.
  */
 export const toastConfig: ToastConfig = {
-  warn: (props) => <BaseToast {...props} style={{ borderLeftColor: colors.brand.primary }} />,
+  info: (props) => <BaseToast {...props} {...texts} style={styles.info} />,
+  error: (props) => <BaseToast {...props} {...texts} style={styles.error} />,
+  success: (props) => <BaseToast {...props} {...texts} style={styles.success} />,
+  warn: (props) => <BaseToast {...props} {...texts} style={styles.warn} />,
 };

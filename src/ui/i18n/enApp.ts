@@ -1,0 +1,24 @@
+/**
+ * The app's own English texts, beside the platform's table in `en.ts`: names that screen readers announce
+ * for icon-only controls, the job list's loading and failure states, and confirmations. Kept apart so the
+ * platform's table stays exactly as the platform knows it.
+ */
+export const enApp = {
+  busyLabel: 'Loading',
+  a11yShowPassword: 'Show password',
+  a11yHidePassword: 'Hide password',
+  a11ySearch: 'Search',
+  a11yDeleteFile: 'Delete file',
+  a11yProfilePhoto: 'Profile photo',
+  jobListLoading: 'Loading your jobs…',
+  jobListLoadFailedHeader: 'Your jobs could not be loaded',
+  jobListLoadFailedBody: 'Check your connection, then try again.',
+  buttonRetry: 'Try again',
+  jobListSearchEmptyHeader: 'No job matches your search',
+  jobListSearchEmptyBody: 'Search by reference number or client name',
+  jobStatusHeader: 'Status',
+  jobFinishedToast: 'Job finished',
+  passwordSavedToast: 'Your new password is saved',
+} as const;
+
+export type AppTextKey = keyof typeof enApp;
