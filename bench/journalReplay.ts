@@ -3,66 +3,25 @@
 // Figures: milliseconds per appended action, milliseconds per replayed action (three requests each: position,
 // stop time, event), and the count of actions the platform received out of confirmation order (ideal 0).
 // Run alone: npx tsx bench/journalReplay.ts
-import Module from 'node:module';
-
 import { type BenchRow, row } from './figures';
+import { startPhoneBench } from './phoneInNode';
 
 const ACTIONS = 1000;
 
-/** The toast host is React Native UI, which plain Node cannot load; the app's own code is used otherwise. */
-function withoutToastHost(): void {
-  const loader = Module as unknown as { _load: (request: string, ...rest: unknown[]) => unknown };
-  const load = loader._load;
-  const toast = { show: () => undefined, hide: () => undefined };
-  loader._load = (request, ...rest) =>
-    request === 'react-native-toast-message' ? { __esModule: true, default: toast } : load(request, ...rest);
-}
-
 export async function benchJournalReplay(): Promise<BenchRow[]> {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  globalThis.XMLHttpRequest = require('xhr2');
-  withoutToastHost();
-  const { setLogOutput } = await import('../src/app/logger');
-  const silent = () => undefined;
-  setLogOutput({ debug: silent, info: silent, warn: silent, error: silent });
-
-  const { startSim } = await import('../sim');
+  const { sim, phoneAt, setClockSource } = await startPhoneBench();
   const { seedId } = await import('../sim/seed/seed');
-  const { routeAppHostsTo } = await import('../test/scriptedHttpsServer');
-  const { installManualClock, setClockSource } = await import('../src/app/clock');
-  const { FakeSecureStore } = await import('../src/phone/fakes/FakeSecureStore');
-  const { FakeAppInfo } = await import('../src/phone/fakes/FakeAppInfo');
-  const { FakeLinks } = await import('../src/phone/fakes/FakeLinks');
-  const { secureStoreFacility } = await import('../src/phone/secureStore');
-  const { appInfoFacility } = await import('../src/phone/appInfo');
-  const { linksFacility } = await import('../src/phone/links');
-  const { FakeSqlite } = await import('../src/phone/fakes/FakeSqlite');
-  const { sqliteFacility } = await import('../src/phone/sqlite');
-  const { MobileApp } = await import('../src/session/lifecycle/MobileApp');
-  const { authRepo } = await import('../src/common/rest/authRepo');
-  const { authService } = await import('../src/session/authService');
-  const { driverService } = await import('../src/api/driverService');
   const { journalDao } = await import('../src/store/journalDao');
   const { journalEntryFor } = await import('../src/workflow/journal/journalEntryFor');
   const { journalReplay } = await import('../src/workflow/journal/journalReplay');
 
-  const sim = await startSim();
-  routeAppHostsTo(sim.port);
   try {
-    secureStoreFacility.install(new FakeSecureStore());
-    appInfoFacility.install(new FakeAppInfo());
-    linksFacility.install(new FakeLinks());
-    const sqlite = new FakeSqlite({ storage: 'folder' });
-    sqliteFacility.install(sqlite);
-    await new MobileApp(authRepo).create();
-    await authService.login(sim.control.demo.email, sim.control.demo.password);
-    await driverService.getMe();
+    const { sqlite, clock } = await phoneAt(Date.UTC(2024, 4, 1, 6, 0, 0), { tracking: false });
     const driverId = sim.control.demo.driverId;
     const jobId = seedId('job:active');
     const stops = [seedId('stop:active-1'), seedId('stop:active-2')];
 
     sim.control.setNetwork('refuse');
-    const clock = installManualClock(Date.UTC(2024, 4, 1, 6, 0, 0));
     const appendStart = performance.now();
     await journalDao.use(async (journal) => {
       for (let n = 0; n < ACTIONS; n++) {

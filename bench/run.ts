@@ -116,7 +116,7 @@ function printTable(outcomes: Outcome[]): void {
 }
 
 /** This runner and the modules the benchmarks share. */
-const NOT_BENCHMARKS = new Set([SELF, 'figures.ts', 'trackingPhone.ts']);
+const NOT_BENCHMARKS = new Set([SELF, 'figures.ts', 'phoneInNode.ts']);
 
 async function main(selected: string[]): Promise<void> {
   const files = fs

@@ -5,7 +5,7 @@
 // per simulated minute, positions sent, and the wall time per delivery.
 // Run alone: npx tsx bench/tracking.ts
 import { type BenchRow, median, ms, row } from './figures';
-import { startTrackingBench } from './trackingPhone';
+import { startPhoneBench } from './phoneInNode';
 
 const PER_DELIVERY = 3;
 const RUNS = 3;
@@ -25,7 +25,7 @@ const quantile = (values: number[], q: number) => {
 };
 
 export async function benchTracking(): Promise<BenchRow[]> {
-  const { sim, phoneAt, fixAt, setClockSource } = await startTrackingBench();
+  const { sim, phoneAt, fixAt, setClockSource } = await startPhoneBench();
   const figures = {
     busiestMinute: [] as number[],
     deliveryMedian: [] as number[],

@@ -5,7 +5,7 @@
 // received once, twice (or more) and never, and upload requests per simulated minute.
 // Run alone: npx tsx bench/trackingLostAnswers.ts
 import { type BenchRow, row } from './figures';
-import { startTrackingBench } from './trackingPhone';
+import { startPhoneBench } from './phoneInNode';
 
 const FIXES = 8640;
 const FIX_INTERVAL_MS = 10_000;
@@ -16,7 +16,7 @@ const BENCH_UPLOAD_TIMEOUT_MS = 2000;
 type Fault = Record<string, unknown>;
 
 export async function benchTrackingLostAnswers(): Promise<BenchRow[]> {
-  const { sim, phoneAt, fixAt, now, setClockSource, driverService } = await startTrackingBench();
+  const { sim, phoneAt, fixAt, now, setClockSource, driverService } = await startPhoneBench();
   const locationsPath = `/drivers/${sim.control.demo.driverId}/locations`;
 
   // Every upload attempt, by the simulated minute it was made in.

@@ -1,5 +1,5 @@
-// The app's tracking in plain Node for the tracking benchmarks: the position task, the store on real SQLite
-// files and real uploads over HTTPS to the platform simulator on 127.0.0.1 through axios's XHR adapter over
+// The app in plain Node for the benchmarks that need a signed-in phone: the position task, the stores on real
+// SQLite files and real requests over HTTPS to the platform simulator on 127.0.0.1 through axios's XHR adapter over
 // xhr2, as in the tests. The phone's facilities are the test fakes.
 import Module from 'node:module';
 
@@ -16,7 +16,7 @@ function withoutToastHost(): void {
 }
 
 /** Starts the simulator and loads the app's modules; `phoneAt` then gives a fresh phone signed in. */
-export async function startTrackingBench() {
+export async function startPhoneBench() {
   // axios picks its XHR adapter only when XMLHttpRequest exists as it loads, as on a phone.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   globalThis.XMLHttpRequest = require('xhr2');
@@ -50,10 +50,11 @@ export async function startTrackingBench() {
   routeAppHostsTo(sim.port);
 
   /**
-   * A fresh phone (empty secure store, position store in files) signed in as the demo driver against a reset
-   * simulator, its clock held at `t0` and tracking switched on. `uploadTimeoutMs` replaces the app's default.
+   * A fresh phone (empty secure store, stores in files) signed in as the demo driver against a reset simulator,
+   * its clock held at `t0` and, unless told otherwise, tracking switched on. `uploadTimeoutMs` replaces the app's
+   * default.
    */
-  async function phoneAt(t0: number, options: { uploadTimeoutMs?: number } = {}) {
+  async function phoneAt(t0: number, options: { uploadTimeoutMs?: number; tracking?: boolean } = {}) {
     sim.control.reset();
     secureStoreFacility.install(new FakeSecureStore());
     linksFacility.install(new FakeLinks());
@@ -70,7 +71,7 @@ export async function startTrackingBench() {
     await driverService.getMe();
     const manualClock = clock.installManualClock(t0);
     const service = new NavigationService();
-    await service.handleNavigationMode(true, (key) => en[key]);
+    if (options.tracking ?? true) await service.handleNavigationMode(true, (key) => en[key]);
     return { sqlite, location, clock: manualClock, service };
   }
 
