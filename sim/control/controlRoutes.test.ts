@@ -65,6 +65,15 @@ describe('faults', () => {
     expect(sim.control.faults()).toEqual([]);
   });
 
+  test('with "every" = n over the control API only each n-th matching request is hit', async () => {
+    const injected = await control('/faults', { path: '/mobile-version', every: 2, times: 2, status: 503 });
+    expect(injected.status).toBe(200);
+    const statuses = [];
+    for (let i = 0; i < 5; i++)
+      statuses.push((await simRequest(sim, { path: '/mobile-version', token })).status);
+    expect(statuses).toEqual([200, 503, 200, 503, 200]);
+  });
+
   test.each([
     [{ path: 'drivers/me', status: 500 }, 'path'],
     [{ path: '/drivers/me' }, 'status'],

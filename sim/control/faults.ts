@@ -56,6 +56,7 @@ export function parseFault(value: unknown): FaultRule {
     'path',
     'method',
     'times',
+    'every',
     'status',
     'body',
     'delayMs',
