@@ -3,11 +3,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appEvents } from '../../app/events/appEvents';
 import { EventType } from '../../app/events/EventType';
-import { linksFacility } from '../../phone/links';
 import type { JobEntity } from '../../store/entities/JobEntity';
 import type { StopEntity } from '../../store/entities/StopEntity';
 import { JobStatus } from '../../store/enums/JobStatus';
 import { StopTypeEnum } from '../../store/enums/StopTypeEnum';
+import { phoneLinks } from '../../workflow/phoneLinks';
 import { WaitingMark } from '../journal/JournalBar';
 import { translate } from '../i18n/i18n';
 import { clockText, dayText } from '../jobs/dateDisplay';
@@ -132,7 +132,7 @@ export function JobStopLineDetailed({
               </Text>
               <Pressable
                 accessibilityRole="link"
-                onPress={() => void linksFacility.get().openURL(`tel:${contact.phoneNumber ?? ''}`)}
+                onPress={() => void phoneLinks.call(contact.phoneNumber ?? '')}
               >
                 <Text style={styles.phone}>{contact.phoneNumber ?? ''}</Text>
               </Pressable>
