@@ -24,11 +24,10 @@ beforeAll(async () => {
 afterAll(() => sim.close());
 afterEach(() => jest.restoreAllMocks());
 
-/** Lets requests through unchanged while counting them: the fault book's count goes down by one per request. */
+/** How many requests reached `path` from now on. */
 function countRequests(path: string): () => number {
-  const planned = 1000;
-  sim.control.injectFault({ path, delayMs: 0, times: planned });
-  return () => planned - (sim.control.faults().find((fault) => fault.path === path)?.times ?? 0);
+  const before = sim.control.requestCount(path);
+  return () => sim.control.requestCount(path) - before;
 }
 
 const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
