@@ -54,11 +54,11 @@ describe('"ForgotPassword"', () => {
   });
 
   it('sends nothing for an invalid address; a valid one afterwards is the only request', async () => {
-    sim.control.injectFault({ path: RESET, delayMs: 0, times: 100 });
+    const before = sim.control.requestCount(RESET);
     send('driver@example');
     send(sim.control.demo.email);
     await screen.findByText('Check your email');
-    expect(sim.control.faults()[0].times).toBe(99);
+    expect(sim.control.requestCount(RESET) - before).toBe(1);
   });
 
   it('goes back to "Login"', async () => {

@@ -100,13 +100,14 @@ describe('"ForgotPasswordSet" from a reset link', () => {
   ])(
     'sends nothing for %s; the valid save afterwards is the only request',
     async (_name, password, confirm) => {
-      sim.control.injectFault({ path: `${AUTH}/reset-password/*`, delayMs: 0, times: 100 });
+      const saves = () => sim.control.requestCount(`${AUTH}/reset-password/*`);
+      const before = saves();
       fill(password, confirm);
       save();
       fill(NEW_PASSWORD, NEW_PASSWORD);
       save();
       await screen.findByText('job list');
-      expect(sim.control.faults()[0].times).toBe(99);
+      expect(saves() - before).toBe(1);
     },
   );
 
