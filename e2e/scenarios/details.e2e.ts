@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
-
 import { makePdf, makePng } from '../../sim/seed/sampleFiles';
 import { seedId } from '../../sim/seed/seed';
 import type { Scenario, ScenarioContext } from '../harness';
+import { backFromMap, confirmStopAction } from '../confirmStopAction';
 import { signIn } from '../signIn';
+import { until } from '../until';
 
 const WAIT = { timeout: 30_000 };
 const BOOKED_REF = 'REF-1001';
@@ -22,32 +22,10 @@ const ROAD: Position[] = [
   { latitude: 52.49, longitude: -1.9 },
 ];
 
-/** Polls a condition of the simulator a bounded number of times. */
-async function until(condition: () => boolean, what: string): Promise<void> {
-  for (let turn = 0; turn < 300; turn++) {
-    if (condition()) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`Gave up waiting for ${what}`);
-}
-
 async function moveTo({ context, page }: ScenarioContext, position: Position): Promise<void> {
   await context.setGeolocation(position);
   // The browser hands the new fix to the position watch on its next turn.
   await page.waitForTimeout(500);
-}
-
-/** Presses an action button of the current stop and confirms it in the dialog. */
-async function act(page: Page, button: string, confirm: string): Promise<void> {
-  await page.getByText(button, { exact: true }).click(WAIT);
-  await page.getByText(confirm, { exact: true }).last().click(WAIT);
-}
-
-/** The map opens on top for the next stop; back to the details. */
-async function backFromMap(page: Page): Promise<void> {
-  await page.getByText('Map', { exact: true }).last().waitFor(WAIT);
-  await page.getByLabel(/back/i).last().click();
-  await page.getByText('Load info', { exact: true }).waitFor(WAIT);
 }
 
 function recordedRoad(ctx: ScenarioContext) {
@@ -71,16 +49,16 @@ export const scenarios: Scenario[] = [
       await backFromMap(page);
 
       await moveTo(ctx, ROAD[1]);
-      await act(page, 'Arrived', 'Arrive');
+      await confirmStopAction(page, 'Arrived', 'Arrive');
       await page.getByText('Depart', { exact: true }).waitFor(WAIT);
       await moveTo(ctx, ROAD[2]);
-      await act(page, 'Depart', 'Depart');
+      await confirmStopAction(page, 'Depart', 'Depart');
       await backFromMap(page);
       await moveTo(ctx, ROAD[3]);
-      await act(page, 'Arrived', 'Arrive');
+      await confirmStopAction(page, 'Arrived', 'Arrive');
       await page.getByText('Finish Job', { exact: true }).waitFor(WAIT);
       await moveTo(ctx, ROAD[4]);
-      await act(page, 'Finish Job', 'Finish');
+      await confirmStopAction(page, 'Finish Job', 'Finish');
       await until(
         () =>
           recordedRoad(ctx).some(

@@ -1,34 +1,12 @@
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
-
 import type { Scenario, ScenarioContext } from '../harness';
+import { backFromMap, confirmStopAction } from '../confirmStopAction';
 import { signIn } from '../signIn';
+import { until } from '../until';
 
 const WAIT = { timeout: 30_000 };
 const BOOKED_REF = 'REF-1001';
-
-/** Polls a condition of the simulator a bounded number of times. */
-async function until(condition: () => boolean, what: string): Promise<void> {
-  for (let turn = 0; turn < 300; turn++) {
-    if (condition()) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`Gave up waiting for ${what}`);
-}
-
-/** Presses an action button of the current stop and confirms it in the dialog. */
-async function act(page: Page, button: string, confirm: string): Promise<void> {
-  await page.getByText(button, { exact: true }).click(WAIT);
-  await page.getByText(confirm, { exact: true }).last().click(WAIT);
-}
-
-/** The map opens on top for the next stop; back to the details. */
-async function backFromMap(page: Page): Promise<void> {
-  await page.getByText('Map', { exact: true }).last().waitFor(WAIT);
-  await page.getByLabel(/back/i).last().click();
-  await page.getByText('Load info', { exact: true }).waitFor(WAIT);
-}
 
 const driverEvents = ({ sim }: ScenarioContext) =>
   sim.control.recorded({ driverId: sim.control.demo.driverId, kind: 'driverEvent' });
@@ -49,11 +27,11 @@ export const scenarios: Scenario[] = [
       await page.getByText('Are you sure you want to start job?').waitFor(WAIT);
       await page.getByText('Start', { exact: true }).last().click();
       await backFromMap(page);
-      await act(page, 'Arrived', 'Arrive');
-      await act(page, 'Depart', 'Depart');
+      await confirmStopAction(page, 'Arrived', 'Arrive');
+      await confirmStopAction(page, 'Depart', 'Depart');
       await backFromMap(page);
-      await act(page, 'Arrived', 'Arrive');
-      await act(page, 'Finish Job', 'Finish');
+      await confirmStopAction(page, 'Arrived', 'Arrive');
+      await confirmStopAction(page, 'Finish Job', 'Finish');
       const details = page.getByTestId('job-details-screen');
       await details.getByText('Offline · 5 actions waiting', { exact: true }).waitFor(WAIT);
       // both stops carry the mark while their actions wait

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { makePng } from '../../sim/seed/sampleFiles';
 import type { Scenario } from '../harness';
 import { signIn } from '../signIn';
+import { until } from '../until';
 
 const WAIT = { timeout: 30_000 };
 const NEW_PASSWORD = 'a-new-secret-42';
@@ -18,15 +19,6 @@ async function openProfile(page: Page): Promise<void> {
   await page.getByTestId('profile-button').click();
   await page.getByTestId('profile-screen').waitFor(WAIT);
   await page.getByText('Dan Driver').waitFor(WAIT);
-}
-
-/** Polls a condition of the simulator a bounded number of times. */
-async function until(condition: () => boolean, what: string): Promise<void> {
-  for (let turn = 0; turn < 300; turn++) {
-    if (condition()) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`Gave up waiting for ${what}`);
 }
 
 export const scenarios: Scenario[] = [
