@@ -24,7 +24,7 @@ export type JournalTextLookup = (key: string, values?: Record<string, string | n
 /** How far a file's upload has come, for its tile's progress bar. */
 export type UploadProgress = { entryId: string; fraction: number };
 
-type EntryOutcome = 'sent' | 'noAnswer' | { refused: unknown };
+type EntryOutcome = 'sent' | 'noAnswer' | 'forgotten' | { refused: unknown };
 
 const REFUSAL_KEYS: Record<JournalEntry['action'], string> = {
   start: 'journalStartRefused',
@@ -102,6 +102,8 @@ async function send(entry: JournalEntry, request: JournalRequest, idempotencyKey
 /** Sends what the platform has not taken of one entry, each request under its own key, one after another. */
 async function sendEntry(store: Store, entry: JournalEntry): Promise<EntryOutcome> {
   for (let index = entry.sent; index < entry.requests.length; index++) {
+    // The pass works from a list read at its start; what a sign-out forgot meanwhile never goes.
+    if (!(await journalDao.isWaiting(store, entry.seq))) return 'forgotten';
     try {
       await send(entry, entry.requests[index], stepKey(entry.id, String(index)));
     } catch (error) {
@@ -152,6 +154,7 @@ async function drain(): Promise<'done' | 'noAnswer'> {
       setSending(true);
       const outcome = await sendEntry(store, entry);
       if (outcome === 'noAnswer') return 'noAnswer';
+      if (outcome === 'forgotten') continue;
       if (outcome === 'sent') {
         await journalDao.remove(store, [entry.seq]);
         await removeFiles([entry]);
