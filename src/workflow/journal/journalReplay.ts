@@ -12,6 +12,7 @@ import { SecureStorageKey } from '../../common/storage/SecureStorageKey';
 import { secureStorageSingleton } from '../../common/storage/secureStorageSingleton';
 import type { JournalEntry, JournalRequest } from '../../store/entities/JournalEntryEntity';
 import { journalDao } from '../../store/journalDao';
+import { removeKeptFiles } from '../../store/removeKeptFiles';
 import type { Store } from '../../store/Store';
 
 /** The first wait after a replay that got no answer; it doubles with every further one, up to the last. */
@@ -115,18 +116,6 @@ async function sendEntry(store: Store, entry: JournalEntry): Promise<EntryOutcom
   return 'sent';
 }
 
-async function removeFiles(entries: readonly JournalEntry[]): Promise<void> {
-  for (const entry of entries) {
-    for (const request of entry.requests) {
-      if (request.kind !== 'file') continue;
-      await fileStoreFacility
-        .get()
-        .remove(request.uri)
-        .catch((error: unknown) => logger().warn(`Removing ${request.uri} failed: ${String(error)}`));
-    }
-  }
-}
-
 function tellRefusal(entry: JournalEntry, dropped: readonly JournalEntry[], error: unknown): void {
   const fileName = entry.requests.find((r) => r.kind === 'file')?.name ?? '';
   const text = lookup(REFUSAL_KEYS[entry.action], {
@@ -157,7 +146,7 @@ async function drain(): Promise<'done' | 'noAnswer'> {
       if (outcome === 'forgotten') continue;
       if (outcome === 'sent') {
         await journalDao.remove(store, [entry.seq]);
-        await removeFiles([entry]);
+        await removeKeptFiles([entry]);
         continue;
       }
       // A refusal is final: later actions of the same job build on this one and go with it.
@@ -167,7 +156,7 @@ async function drain(): Promise<'done' | 'noAnswer'> {
       await journalDao.remove(store, [entry.seq, ...dependants.map((e) => e.seq)]);
       for (const e of dependants) gone.add(e.seq);
       for (const e of [entry, ...dependants]) refusedIds.add(e.id);
-      await removeFiles([entry, ...dependants]);
+      await removeKeptFiles([entry, ...dependants]);
       tellRefusal(entry, dependants, outcome.refused);
       appEvents.emit(EventType.reloadJobs, {});
     }
