@@ -1,3 +1,4 @@
+import { errorText } from '../../app/errorText';
 import { apiRepo } from '../../api/ApiRepo';
 import { uploadForm } from '../../api/uploadForm';
 import { fileStoreFacility } from '../../phone/fileStore';
@@ -179,7 +180,7 @@ async function run(): Promise<void> {
     do {
       again = false;
       const outcome = await drain().catch((error: unknown) => {
-        logger().error(`Journal replay failed: ${String(error)}`);
+        logger().error(`Journal replay failed: ${errorText(error)}`);
         return 'noAnswer' as const;
       });
       if (outcome === 'noAnswer') {
