@@ -3,7 +3,7 @@ import { EventType } from '../app/events/EventType';
 import { logger } from '../app/logger';
 import { messagingFacility, type RemoteMessage } from '../phone/messaging';
 import { notificationsFacility, type TappedLocalNotification } from '../phone/notifications';
-import { isUuidText } from '../store/entities/payloadFields';
+import { isUuidText } from '../app/uuidText';
 import type { Store } from '../store/Store';
 import { jobService } from '../workflow/jobService';
 import { notificationService, showsInFront } from './notificationService';

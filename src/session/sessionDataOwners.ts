@@ -1,7 +1,6 @@
-import { errorText } from '../app/errorText';
 import { logger } from '../app/logger';
-import { fileStoreFacility } from '../phone/fileStore';
 import { journalDao } from '../store/journalDao';
+import { removeKeptFiles } from '../store/removeKeptFiles';
 import type { Store } from '../store/Store';
 
 /** What a sign-out hands each owner: the main store, open for the length of the clean-up. */
@@ -25,15 +24,7 @@ const journal: SessionDataOwner = {
   // Actions and files not yet sent, with the files' kept copies: nothing is ever sent under another driver.
   async forget() {
     const forgotten = await journalDao.use((store) => journalDao.clear(store));
-    for (const entry of forgotten) {
-      for (const request of entry.requests) {
-        if (request.kind !== 'file') continue;
-        await fileStoreFacility
-          .get()
-          .remove(request.uri)
-          .catch((error: unknown) => logger().warn(`Removing a kept file failed: ${errorText(error)}`));
-      }
-    }
+    await removeKeptFiles(forgotten);
     if (forgotten.length > 0) logger().info(`Sign-out forgot ${forgotten.length} journal entries`);
   },
 };

@@ -103,6 +103,17 @@ export const driverLocationDao = {
     return row?.count ?? 0;
   },
 
+  /** The newest position recorded, the newest the platform has taken (ms, null when none) and how many wait. */
+  async queueFigures(
+    store: Store,
+  ): Promise<{ lastFix: number | null; lastUpload: number | null; waiting: number }> {
+    const row = await store.get<{ lastFix: number | null; lastUpload: number | null; waiting: number | null }>(
+      'SELECT MAX(dateMoved) AS lastFix, MAX(CASE WHEN isUploaded = 1 THEN dateMoved END) AS lastUpload, ' +
+        'SUM(CASE WHEN isUploaded = 0 THEN 1 ELSE 0 END) AS waiting FROM DriverLocation',
+    );
+    return { lastFix: row?.lastFix ?? null, lastUpload: row?.lastUpload ?? null, waiting: row?.waiting ?? 0 };
+  },
+
   /**
    * Marks exactly the given positions uploaded: those an upload has just sent. A position saved while that
    * upload was in flight is not among them and stays pending.

@@ -99,6 +99,11 @@ export const journalDao = {
     return rows.map(toEntry);
   },
 
+  /** Whether the entry still waits: a sign-out may have forgotten it through another handle. */
+  async isWaiting(store: Store, seq: number): Promise<boolean> {
+    return (await store.get('SELECT seq FROM JournalEntry WHERE seq = ?', [seq])) !== undefined;
+  },
+
   /** The platform has taken the entry's first `sent` requests. */
   async markSent(store: Store, seq: number, sent: number): Promise<void> {
     await written(store, (tx) => tx.run('UPDATE JournalEntry SET sent = ? WHERE seq = ?', [sent, seq]));

@@ -1,5 +1,5 @@
 import type { SqlExecutor } from '../phone/sqlite.types';
-import { isUuidText } from './entities/payloadFields';
+import { isUuidText } from '../app/uuidText';
 import type { JobEntity } from './entities/JobEntity';
 import { readJobs } from './jobRows';
 import { sameRecord } from './sameRecord';

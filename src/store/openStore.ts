@@ -1,5 +1,6 @@
 import { config } from '../app/config';
 import { nowDate } from '../app/clock';
+import { errorText } from '../app/errorText';
 import { logger } from '../app/logger';
 import { SecureStorageKey } from '../common/storage/SecureStorageKey';
 import { secureStorageSingleton } from '../common/storage/secureStorageSingleton';
@@ -152,14 +153,12 @@ async function openStoreFile(
     const aside = damagedFileName(fileName, nowDate());
     await sqliteFacility.get().moveAside(fileName, aside);
     logger().error(
-      `Store ${fileName} could not be opened (${errorMessage(error)}), moved aside as ${aside} and made anew` +
+      `Store ${fileName} could not be opened (${errorText(error)}), moved aside as ${aside} and made anew` +
         (carryOver ? `; its ${carriedWhat} are lost` : ''),
     );
     return openCheckedStoreFile(fileName, tables, carryOver, carriedWhat);
   }
 }
-
-const errorMessage = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 async function openCheckedStoreFile(
   fileName: string,

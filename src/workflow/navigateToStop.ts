@@ -1,3 +1,4 @@
+import { errorText } from '../app/errorText';
 import { logger } from '../app/logger';
 import { linksFacility } from '../phone/links';
 import type { StopEntity } from '../store/entities/StopEntity';
@@ -18,7 +19,7 @@ export async function navigateToStop(stop: Pick<StopEntity, 'id' | 'address'>): 
     return true;
   } catch (error) {
     logger().info(
-      `Navigation not started for stop ${stop.id}: ${error instanceof Error ? error.message : String(error)}`,
+      `Navigation not started for stop ${stop.id}: ${errorText(error)}`,
     );
     return false;
   }

@@ -1,4 +1,5 @@
 import { locationFacility, type PermissionStatus } from '../phone/location';
+import { driverLocationDao } from '../store/driverLocationDao';
 import { openPositionStore } from '../store/openStore';
 import { journalState } from './journal/journalState';
 
@@ -15,8 +16,6 @@ export type TrackingHealth = {
   filesWaiting: number;
 };
 
-type Figures = { lastFix: number | null; lastUpload: number | null; waiting: number };
-
 /** Reads the permissions without asking, the position store and the journal. */
 export async function readTrackingHealth(): Promise<TrackingHealth> {
   const location = locationFacility.get();
@@ -25,23 +24,20 @@ export async function readTrackingHealth(): Promise<TrackingHealth> {
     location.getBackgroundPermission(),
   ]);
   const positions = await openPositionStore();
-  let figures: Figures | undefined;
+  let figures: Awaited<ReturnType<typeof driverLocationDao.queueFigures>>;
   try {
-    figures = await positions.get<Figures>(
-      'SELECT MAX(dateMoved) AS lastFix, MAX(CASE WHEN isUploaded = 1 THEN dateMoved END) AS lastUpload, ' +
-        'SUM(CASE WHEN isUploaded = 0 THEN 1 ELSE 0 END) AS waiting FROM DriverLocation',
-    );
+    figures = await driverLocationDao.queueFigures(positions);
   } finally {
     await positions.close();
   }
   const { actions, files } = await journalState.count();
-  const date = (ms: number | null | undefined) => (ms === null || ms === undefined ? null : new Date(ms));
+  const date = (ms: number | null) => (ms === null ? null : new Date(ms));
   return {
     foreground,
     background,
-    lastFix: date(figures?.lastFix),
-    positionsWaiting: figures?.waiting ?? 0,
-    lastUpload: date(figures?.lastUpload),
+    lastFix: date(figures.lastFix),
+    positionsWaiting: figures.waiting,
+    lastUpload: date(figures.lastUpload),
     actionsWaiting: actions,
     filesWaiting: files,
   };

@@ -1,10 +1,10 @@
 import type { PlatformCollectionNote, PlatformJob } from '../../api/types';
+import { isUuidText } from '../../app/uuidText';
 import { storedJobStatus } from '../enums/JobStatus';
 import { CollectionNoteEntity } from './CollectionNoteEntity';
 import { LoadEntity } from './LoadEntity';
 import {
   FieldError,
-  isUuidText,
   JobBuildError,
   optionalNumber,
   optionalObject,

@@ -1,5 +1,6 @@
 // Readers for the fields of a platform payload: each gives the value as a record holds it, or throws a
 // FieldError naming the field, so that a malformed job is refused before anything is written.
+import { isUuidText } from '../../app/uuidText';
 
 export class FieldError extends Error {
   constructor(
@@ -25,13 +26,6 @@ export class JobBuildError extends Error {
     );
     this.name = 'JobBuildError';
   }
-}
-
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
-
-/** True for the hyphenated 8-4-4-4-12 hexadecimal form, in any case. */
-export function isUuidText(value: unknown): value is string {
-  return typeof value === 'string' && UUID.test(value);
 }
 
 const absent = (value: unknown): value is null | undefined => value === null || value === undefined;

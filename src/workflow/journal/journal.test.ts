@@ -21,6 +21,7 @@ import { JobEntity } from '../../store/entities/JobEntity';
 import { journalDao } from '../../store/journalDao';
 import { openMainStore } from '../../store/openStore';
 import type { Store } from '../../store/Store';
+import { SESSION_DATA_OWNERS } from '../../session/sessionDataOwners';
 import { translate } from '../../ui/i18n/i18n';
 import { JobActionType } from '../JobActionType';
 import { jobService } from '../jobService';
@@ -305,6 +306,22 @@ describe('the replay', () => {
     await fakes.secureStore.setItem('driverId', sim.control.demo.otherDriverId);
     await journalReplay.kick();
     expect(recorded()).toEqual([]);
+  });
+
+  it('a sign-out during a pass sends nothing it forgot', async () => {
+    const job = await jobRecord();
+    sim.control.setNetwork('refuse');
+    await runJobAction({ action: JobActionType.start, jobId: JOB, stopId: '', job, store });
+    await runJobAction({ action: JobActionType.arrive, jobId: JOB, stopId: FIRST, job, store });
+    sim.control.setNetwork('on');
+    sim.control.injectFault({ path: '/jobs/*/status', delayMs: 400 });
+    const pass = journalReplay.kick();
+    for (let i = 0; i < 100 && recorded().length === 0; i++) await new Promise((r) => setTimeout(r, 10));
+    const journal = SESSION_DATA_OWNERS.find((owner) => owner.name === 'journal');
+    await journal?.forget({ mainStore: store });
+    await pass;
+    // The status already on its way arrives; nothing of the forgotten entries goes after it.
+    expect(recorded().map((r) => r.kind)).toEqual(['location', 'jobStatus']);
   });
 });
 

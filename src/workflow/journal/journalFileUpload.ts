@@ -1,11 +1,11 @@
 import { type UploadFileKind, type UploadSource, uploadName } from '../../api/uploadForm';
-import { logger } from '../../app/logger';
 import { newIdempotencyKey } from '../../common/rest/idempotencyKey';
 import { SecureStorageKey } from '../../common/storage/SecureStorageKey';
 import { secureStorageSingleton } from '../../common/storage/secureStorageSingleton';
 import { fileStoreFacility } from '../../phone/fileStore';
 import { JournalAction } from '../../store/entities/JournalEntryEntity';
 import { journalDao } from '../../store/journalDao';
+import { removeKeptFiles } from '../../store/removeKeptFiles';
 import { journalReplay } from './journalReplay';
 
 /** The platform refused a file; the driver has been told. */
@@ -60,12 +60,6 @@ export async function dropWaitingFile(entryId: string): Promise<boolean> {
     return found;
   });
   if (!entry) return false;
-  for (const request of entry.requests) {
-    if (request.kind !== 'file') continue;
-    await fileStoreFacility
-      .get()
-      .remove(request.uri)
-      .catch((error: unknown) => logger().warn(`Removing ${request.uri} failed: ${String(error)}`));
-  }
+  await removeKeptFiles([entry]);
   return true;
 }

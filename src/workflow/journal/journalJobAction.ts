@@ -1,3 +1,4 @@
+import { errorText } from '../../app/errorText';
 import { logger } from '../../app/logger';
 import { SecureStorageKey } from '../../common/storage/SecureStorageKey';
 import { secureStorageSingleton } from '../../common/storage/secureStorageSingleton';
@@ -38,7 +39,7 @@ async function positionNow(): Promise<{ latitude: number; longitude: number }> {
     return { latitude: fix.coords.latitude, longitude: fix.coords.longitude };
   } catch (error) {
     // Without a fix of the phone the position stored last stands in; without that, nothing is recorded.
-    logger().info(`No position from the phone, using the last one stored: ${String(error)}`);
+    logger().info(`No position from the phone, using the last one stored: ${errorText(error)}`);
     const storage = secureStorageSingleton();
     const latitude = await storage.get(SecureStorageKey.DRIVER_LAST_KNOWN_LAT);
     const longitude = await storage.get(SecureStorageKey.DRIVER_LAST_KNOWN_LNG);
@@ -81,7 +82,7 @@ export async function journalJobAction({
   if (appended && journalReplay.takeRefusal(appended.id)) {
     // What the phone showed at once goes again: the platform's record is the truth now.
     await jobService.reloadSingleJob(store, jobId).catch((error: unknown) => {
-      logger().info(`Reloading job ${jobId} after a refusal failed: ${String(error)}`);
+      logger().info(`Reloading job ${jobId} after a refusal failed: ${errorText(error)}`);
     });
     throw new ActionRefused(action);
   }

@@ -1,3 +1,4 @@
+import { errorText } from '../../app/errorText';
 import { apiRepo } from '../../api/ApiRepo';
 import { uploadForm } from '../../api/uploadForm';
 import { fileStoreFacility } from '../../phone/fileStore';
@@ -12,6 +13,7 @@ import { SecureStorageKey } from '../../common/storage/SecureStorageKey';
 import { secureStorageSingleton } from '../../common/storage/secureStorageSingleton';
 import type { JournalEntry, JournalRequest } from '../../store/entities/JournalEntryEntity';
 import { journalDao } from '../../store/journalDao';
+import { removeKeptFiles } from '../../store/removeKeptFiles';
 import type { Store } from '../../store/Store';
 
 /** The first wait after a replay that got no answer; it doubles with every further one, up to the last. */
@@ -24,7 +26,7 @@ export type JournalTextLookup = (key: string, values?: Record<string, string | n
 /** How far a file's upload has come, for its tile's progress bar. */
 export type UploadProgress = { entryId: string; fraction: number };
 
-type EntryOutcome = 'sent' | 'noAnswer' | { refused: unknown };
+type EntryOutcome = 'sent' | 'noAnswer' | 'forgotten' | { refused: unknown };
 
 const REFUSAL_KEYS: Record<JournalEntry['action'], string> = {
   start: 'journalStartRefused',
@@ -102,6 +104,8 @@ async function send(entry: JournalEntry, request: JournalRequest, idempotencyKey
 /** Sends what the platform has not taken of one entry, each request under its own key, one after another. */
 async function sendEntry(store: Store, entry: JournalEntry): Promise<EntryOutcome> {
   for (let index = entry.sent; index < entry.requests.length; index++) {
+    // The pass works from a list read at its start; what a sign-out forgot meanwhile never goes.
+    if (!(await journalDao.isWaiting(store, entry.seq))) return 'forgotten';
     try {
       await send(entry, entry.requests[index], stepKey(entry.id, String(index)));
     } catch (error) {
@@ -111,18 +115,6 @@ async function sendEntry(store: Store, entry: JournalEntry): Promise<EntryOutcom
     await journalDao.markSent(store, entry.seq, index + 1);
   }
   return 'sent';
-}
-
-async function removeFiles(entries: readonly JournalEntry[]): Promise<void> {
-  for (const entry of entries) {
-    for (const request of entry.requests) {
-      if (request.kind !== 'file') continue;
-      await fileStoreFacility
-        .get()
-        .remove(request.uri)
-        .catch((error: unknown) => logger().warn(`Removing ${request.uri} failed: ${String(error)}`));
-    }
-  }
 }
 
 function tellRefusal(entry: JournalEntry, dropped: readonly JournalEntry[], error: unknown): void {
@@ -152,9 +144,10 @@ async function drain(): Promise<'done' | 'noAnswer'> {
       setSending(true);
       const outcome = await sendEntry(store, entry);
       if (outcome === 'noAnswer') return 'noAnswer';
+      if (outcome === 'forgotten') continue;
       if (outcome === 'sent') {
         await journalDao.remove(store, [entry.seq]);
-        await removeFiles([entry]);
+        await removeKeptFiles([entry]);
         continue;
       }
       // A refusal is final: later actions of the same job build on this one and go with it.
@@ -164,7 +157,7 @@ async function drain(): Promise<'done' | 'noAnswer'> {
       await journalDao.remove(store, [entry.seq, ...dependants.map((e) => e.seq)]);
       for (const e of dependants) gone.add(e.seq);
       for (const e of [entry, ...dependants]) refusedIds.add(e.id);
-      await removeFiles([entry, ...dependants]);
+      await removeKeptFiles([entry, ...dependants]);
       tellRefusal(entry, dependants, outcome.refused);
       appEvents.emit(EventType.reloadJobs, {});
     }
@@ -187,7 +180,7 @@ async function run(): Promise<void> {
     do {
       again = false;
       const outcome = await drain().catch((error: unknown) => {
-        logger().error(`Journal replay failed: ${String(error)}`);
+        logger().error(`Journal replay failed: ${errorText(error)}`);
         return 'noAnswer' as const;
       });
       if (outcome === 'noAnswer') {

@@ -1,3 +1,4 @@
+import { errorText } from '../../app/errorText';
 import { logger } from '../../app/logger';
 import type { JournalEntry } from '../../store/entities/JournalEntryEntity';
 import { journalDao } from '../../store/journalDao';
@@ -103,7 +104,7 @@ function refresh(): Promise<void> {
     return reading;
   }
   reading = readAll()
-    .catch((error: unknown) => logger().warn(`Reading the journal failed: ${String(error)}`))
+    .catch((error: unknown) => logger().warn(`Reading the journal failed: ${errorText(error)}`))
     .finally(() => {
       reading = undefined;
     });
