@@ -386,3 +386,13 @@ it('"Logout" signs out to the sign-in screens', async () => {
   expect(session().isLoggedIn).toBe(false);
   await waitFor(() => expect(fakes.secureStore.raw()['refresh-token']).toBeUndefined());
 });
+
+it('"Logout" pressed twice signs out once', async () => {
+  await showProfile();
+  const logs = recordLogs();
+  fireEvent.press(screen.getByText('Logout'));
+  fireEvent.press(screen.getByText('Logout'));
+  await screen.findByText('Login {}', {}, WAIT);
+  await waitFor(() => expect(fakes.secureStore.raw()['refresh-token']).toBeUndefined());
+  expect(logs.texts('info').filter((text) => text === 'Logout called')).toHaveLength(1);
+});

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { authService } from '../../session/authService';
 import { config } from '../../app/config';
@@ -48,6 +48,12 @@ export function ProfileScreen({ navigation }: HomeStackScreenProps<'Profile'>) {
   const [losing, setLosing] = useState<string | null>(null);
   const [health, setHealth] = useState<TrackingHealth>();
   const journal = useJournalSummary();
+  const signingOut = useRef(false);
+  const signOut = () => {
+    void logout({ store, session, setBusy }).finally(() => {
+      signingOut.current = false;
+    });
+  };
 
   // Read again whenever what waits in the journal changes.
   useEffect(() => {
@@ -108,15 +114,20 @@ export function ProfileScreen({ navigation }: HomeStackScreenProps<'Profile'>) {
         onChangePasswordPressed={() => void changePassword(details?.email ?? '', setBusy)}
         health={health}
         onLogoutPressed={() => {
+          // One sign-out at a time: a second press while the journal is counted or the sign-out runs is ignored.
+          if (signingOut.current) return;
+          signingOut.current = true;
           logger().info('Logout called');
           void journalState.count().then(
             ({ actions, files }) => {
-              if (actions + files > 0) setLosing(waitingWhat(actions, files));
-              else void logout({ store, session, setBusy });
+              if (actions + files > 0) {
+                signingOut.current = false;
+                setLosing(waitingWhat(actions, files));
+              } else signOut();
             },
             (error: unknown) => {
               logger().warn(`Journal not read at sign-out, error: ${errorText(error)}`);
-              void logout({ store, session, setBusy });
+              signOut();
             },
           );
         }}
@@ -130,7 +141,9 @@ export function ProfileScreen({ navigation }: HomeStackScreenProps<'Profile'>) {
         dialogVisibility={losing !== null}
         onOKPressed={() => {
           setLosing(null);
-          void logout({ store, session, setBusy });
+          if (signingOut.current) return;
+          signingOut.current = true;
+          signOut();
         }}
         onCancelPressed={() => setLosing(null)}
         onDismissPressed={() => setLosing(null)}
