@@ -98,7 +98,9 @@ export async function showSigninApp(
     <PaperProvider theme={theme}>
       <SessionProvider>
         <SessionGrab />
-        {withRouter && <Router authScreens={signinAuthScreens} homeScreens={signinHomeScreens} animated={false} />}
+        {withRouter && (
+          <Router authScreens={signinAuthScreens} homeScreens={signinHomeScreens} animated={false} />
+        )}
       </SessionProvider>
     </PaperProvider>
   );

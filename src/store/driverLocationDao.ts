@@ -107,7 +107,11 @@ export const driverLocationDao = {
   async queueFigures(
     store: Store,
   ): Promise<{ lastFix: number | null; lastUpload: number | null; waiting: number }> {
-    const row = await store.get<{ lastFix: number | null; lastUpload: number | null; waiting: number | null }>(
+    const row = await store.get<{
+      lastFix: number | null;
+      lastUpload: number | null;
+      waiting: number | null;
+    }>(
       'SELECT MAX(dateMoved) AS lastFix, MAX(CASE WHEN isUploaded = 1 THEN dateMoved END) AS lastUpload, ' +
         'SUM(CASE WHEN isUploaded = 0 THEN 1 ELSE 0 END) AS waiting FROM DriverLocation',
     );

@@ -18,9 +18,7 @@ export async function navigateToStop(stop: Pick<StopEntity, 'id' | 'address'>): 
     await linksFacility.get().openNavigation({ latitude, longitude });
     return true;
   } catch (error) {
-    logger().info(
-      `Navigation not started for stop ${stop.id}: ${errorText(error)}`,
-    );
+    logger().info(`Navigation not started for stop ${stop.id}: ${errorText(error)}`);
     return false;
   }
 }

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { samplePlatformJob } from '../../../test/fixtures/samplePlatformJob';
@@ -116,4 +116,18 @@ describe('job list redraws', () => {
     await positions.close();
     expect(mockCardRenders).toEqual([]);
   });
+});
+
+it('a search stays applied when the jobs change under it', async () => {
+  await showList();
+  fireEvent.changeText(screen.getByTestId('job-search'), 'REF-3');
+  await waitFor(() => expect(screen.queryByText('REF-1')).toBeNull());
+  expect(screen.getByText('REF-3')).toBeOnTheScreen();
+
+  // a push reloads the jobs while the driver still looks at his search
+  const changed = jobs().map((job, n) => (n === 0 || n === 2 ? { ...job, status: 'Active' } : job));
+  await act(() => jobsDao.saveAll(changed, store));
+  await screen.findByText('Active');
+  expect(screen.queryByText('REF-1')).toBeNull();
+  expect(screen.getByText('REF-3')).toBeOnTheScreen();
 });

@@ -120,7 +120,10 @@ export function Home({
   // Rebuilt while drawing, as soon as the jobs or the range differ from those the list was built from.
   if (jobs !== undefined && (list.builtFrom?.jobs !== jobs || list.builtFrom.range !== range)) {
     logger().info('JOBS called');
-    setList({ ...rebuildList(jobs, range), builtFrom: { jobs, range } });
+    const rebuilt = rebuildList(jobs, range);
+    // A search the driver is looking at stays applied to the new jobs; the placeholder flags follow the range.
+    const shown = searchText === '' ? rebuilt.shown : searchList(jobs, searchText);
+    setList({ ...rebuilt, shown, builtFrom: { jobs, range } });
   }
 
   useAppEvent(EventType.openCalendarFilter, () => setPickerVisible(true));
