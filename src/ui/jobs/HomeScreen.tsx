@@ -1,4 +1,3 @@
-import { errorText } from '../../app/errorText';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { EventType } from '../../app/events/EventType';
@@ -6,78 +5,19 @@ import { useAppEvent } from '../../app/events/useAppEvent';
 import { logger } from '../../app/logger';
 import { useMainStore } from '../../session/MainStoreContext';
 import type { HomeStackScreenProps } from '../routes';
-import { type Session, useSession } from '../../session/SessionContext';
+import { useSession } from '../../session/SessionContext';
 import { toasterUtil } from '../../common/rest/toasterUtil';
-import type { Store } from '../../store/Store';
 import { useJobs } from '../../store/useJobs';
-import { signOutUnauthorized } from '../../session/signOut';
-import { navigationService } from '../../tracking/NavigationService';
-import { NavigationState } from '../../tracking/NavigationState';
 import { onReturnToFront } from '../../workflow/appState';
 import { jobService } from '../../workflow/jobService';
-import { isLocationPermissionMissing, requestLocationPermissions } from '../../workflow/locationPermissions';
 import { isNewerBuildAvailable } from '../../workflow/newerBuild';
-import {
-  isNotificationPermissionRefused,
-  requestNotificationPermission,
-} from '../../workflow/notificationPermission';
 import { phoneLinks } from '../../workflow/phoneLinks';
 import { translate } from '../i18n/i18n';
 import { useJournalSummary } from '../../workflow/journal/useJournalSummary';
 import { journalBarText } from '../journal/journalTexts';
 import { Home } from './Home';
+import { checkPermissions, firstLoad, logFailure, reloadJobs } from './jobListLoads';
 import { LoadState } from './LoadState';
-
-const logFailure = (error: unknown) => logger().error(errorText(error));
-
-/** The warning flag, then navigation mode from the store and the permissions, applied to the tracking. */
-async function checkPermissions(
-  store: Store,
-  session: () => Session,
-  setLocationWarning: (missing: boolean) => void,
-  setNotificationWarning: (refused: boolean) => void,
-): Promise<void> {
-  setLocationWarning(await isLocationPermissionMissing());
-  setNotificationWarning(await isNotificationPermissionRefused());
-  const mode = await navigationService().checkNavigationMode(store);
-  const on = mode === NavigationState.STARTED;
-  session().setIsNavigationEnabled(on);
-  await navigationService().handleNavigationMode(on, translate);
-}
-
-/**
- * Reloads every job; a lost sign-in signs the driver out here. Whether the platform answered: after a failure
- * the list shows what the store already holds.
- */
-async function reloadJobs(store: Store, session: () => Session): Promise<boolean> {
-  try {
-    await jobService.reloadJobsAndUpdateNavigation(
-      store,
-      session().isNavigationEnabled,
-      session().setIsNavigationEnabled,
-    );
-    return true;
-  } catch (error) {
-    if (error !== 'Unauthorized') {
-      logFailure(error);
-      return false;
-    }
-    await signOutUnauthorized(session(), store);
-    return true;
-  }
-}
-
-/** Asks for both location permissions, then for notifications while every job is reloaded. */
-async function firstLoad(
-  store: Store,
-  session: () => Session,
-  setNotificationWarning: (refused: boolean) => void,
-): Promise<boolean> {
-  await requestLocationPermissions();
-  // Asked after the location prompts, but the jobs do not wait for the driver's answer.
-  requestNotificationPermission().then(setNotificationWarning, logFailure);
-  return reloadJobs(store, session);
-}
 
 /**
  * The bottom of the signed-in stack. Besides the job list it serves the app-wide requests to open the job
