@@ -150,6 +150,8 @@ export const scenarios: Scenario[] = [
         await chooser
       ).setFiles({ name: 'pallets.png', mimeType: 'image/png', buffer: makePng(640, 480) });
       await page.getByText('POD (2)', { exact: true }).waitFor(WAIT);
+      // the tile shows as soon as the file is kept on the phone; its upload follows
+      await until(() => sim.control.recorded({ kind: 'fileUploaded' }).length === 2, 'both files uploaded');
 
       const uploads = sim.control
         .recorded({ kind: 'fileUploaded' })

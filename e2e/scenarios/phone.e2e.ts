@@ -95,6 +95,27 @@ async function pressInPlace(page: Page, target: Locator, how: 'wheel' | 'touch')
   else await page.mouse.click(x, y);
 }
 
+/**
+ * Presses in place until the screen it opens shows, a bounded number of times: on a busy machine a press can
+ * land while the list still settles and miss. Opening the same details twice is harmless, the app keeps one.
+ */
+async function pressUntilShown(
+  page: Page,
+  target: Locator,
+  how: 'wheel' | 'touch',
+  shown: Locator,
+): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    await pressInPlace(page, target, how);
+    try {
+      await shown.waitFor({ timeout: 5000 });
+      return;
+    } catch (error) {
+      if (attempt === 3) throw error;
+    }
+  }
+}
+
 /** Back to the job list, pressed as the scrolling was done. */
 async function backToList(page: Page, how: 'wheel' | 'touch'): Promise<void> {
   await pressInPlace(page, page.getByLabel(/back/i).last(), how);
@@ -118,8 +139,12 @@ export const scenarios: Scenario[] = [
           assert.equal(await inWindow(lastCard), false, 'the last card starts below the window');
           await scrollUntilInWindow(page, lastCard, how);
           await scrollUntilInWindow(page, lastCardDetails(page), how);
-          await pressInPlace(page, lastCardDetails(page), how);
-          await page.getByText('Load info', { exact: true }).waitFor(WAIT);
+          await pressUntilShown(
+            page,
+            lastCardDetails(page),
+            how,
+            page.getByText('Load info', { exact: true }),
+          );
           await backToList(page, how);
         }
 
