@@ -17,6 +17,7 @@ import { messagingFacility } from '../messaging';
 import { notificationsFacility } from '../notifications';
 import { secureStoreFacility } from '../secureStore';
 import { splashScreenFacility } from '../splashScreen';
+import { signaturePadFacility } from '../signaturePad';
 import { sqliteFacility } from '../sqlite';
 import { FakeAppInfo } from './FakeAppInfo';
 import { FakeCamera } from './FakeCamera';
@@ -36,6 +37,7 @@ import { FakeMessaging } from './FakeMessaging';
 import { FakeNotifications } from './FakeNotifications';
 import { FakeSecureStore } from './FakeSecureStore';
 import { FakeSplashScreen } from './FakeSplashScreen';
+import { FakeSignaturePad } from './FakeSignaturePad';
 import { FakeSqlite } from './FakeSqlite';
 
 export type Fakes = {
@@ -52,6 +54,7 @@ export type Fakes = {
   appInfo: FakeAppInfo;
   deepLinks: FakeDeepLinks;
   links: FakeLinks;
+  signaturePad: FakeSignaturePad;
   sqlite: FakeSqlite;
   location: FakeLocation;
   maps: FakeMaps;
@@ -75,6 +78,7 @@ export function installFakes(): Fakes {
     appInfo: new FakeAppInfo(),
     deepLinks: new FakeDeepLinks(),
     links: new FakeLinks(),
+    signaturePad: new FakeSignaturePad(),
     sqlite: new FakeSqlite(),
     location: new FakeLocation(),
     maps: new FakeMaps(),
@@ -95,6 +99,7 @@ export function installFakes(): Fakes {
   appInfoFacility.install(fakes.appInfo);
   deepLinksFacility.install(fakes.deepLinks);
   linksFacility.install(fakes.links);
+  signaturePadFacility.install(fakes.signaturePad);
   sqliteFacility.install(fakes.sqlite);
   locationFacility.install(fakes.location);
   mapsFacility.install(fakes.maps);
