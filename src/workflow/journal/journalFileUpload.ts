@@ -2,7 +2,7 @@ import { type UploadFileKind, type UploadSource, uploadName } from '../../api/up
 import { newIdempotencyKey } from '../../common/rest/idempotencyKey';
 import { SecureStorageKey } from '../../common/storage/SecureStorageKey';
 import { secureStorageSingleton } from '../../common/storage/secureStorageSingleton';
-import { fileStoreFacility } from '../../phone/fileStore';
+import { fileStoreFacility, type MadeFile } from '../../phone/fileStore';
 import { JournalAction } from '../../store/entities/JournalEntryEntity';
 import { journalDao } from '../../store/journalDao';
 import { removeKeptFiles } from '../../store/removeKeptFiles';
@@ -24,7 +24,7 @@ export class FileRefused extends Error {
 export async function journalFileUpload(input: {
   jobId: string;
   stopId: string;
-  source: UploadSource;
+  source: UploadSource | MadeFile;
   kind: UploadFileKind;
   jobLabel?: string;
   stopLabel?: string;
