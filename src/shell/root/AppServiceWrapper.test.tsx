@@ -26,7 +26,7 @@ const authScreens = probeScreens<AuthScreens>([
   'ForgotPasswordSet',
 ]);
 const homeScreens = {
-  ...probeScreens<HomeScreens>(['Profile', 'Map', 'JobDetails', 'Image', 'Photo', 'NewPassword']),
+  ...probeScreens<HomeScreens>(['Profile', 'Map', 'JobDetails', 'Image', 'Photo', 'Signature', 'NewPassword']),
   Home,
 } as HomeScreens;
 

@@ -19,6 +19,17 @@ export const enApp = {
   jobStatusHeader: 'Status',
   jobFinishedToast: 'Job finished',
   passwordSavedToast: 'Your new password is saved',
+  // The signature pad: the consignee signs as proof of delivery.
+  PhotoUploadSignature: 'Signature',
+  signatureTitle: 'Signature',
+  signatureNameLabel: 'Printed name',
+  signatureSignHere: 'Sign here',
+  signatureClear: 'Clear',
+  signatureSave: 'Save',
+  signatureEmptyPad: 'Sign on the pad to save',
+  signatureNoName: "Enter the signer's printed name to save",
+  signatureNameTooLong: 'The name can have at most {{limit}} characters',
+  a11ySignaturePad: 'Signature pad',
 } as const;
 
 export type AppTextKey = keyof typeof enApp;
