@@ -44,7 +44,7 @@ const STROKES: PadPoint[][] = [
 ];
 
 let restoreXhr: () => void;
-let podChanged: number;
+let podChanged: unknown[];
 let handle: { remove(): void };
 beforeAll(() => {
   journalReplay.configure({ lookup: (key, values) => translate(key, values) });
@@ -52,8 +52,8 @@ beforeAll(() => {
 });
 afterAll(() => restoreXhr());
 beforeEach(() => {
-  podChanged = 0;
-  handle = appEvents.addListener(EventType.podChanged, () => podChanged++);
+  podChanged = [];
+  handle = appEvents.addListener(EventType.podChanged, (payload) => podChanged.push(payload));
 });
 afterEach(async () => {
   handle.remove();
@@ -129,7 +129,11 @@ describe('the signature pad', () => {
     fireEvent.press(screen.getByTestId('signature-save'));
     fireEvent.press(screen.getByTestId('signature-save'));
     await waitFor(() => expect(close).toHaveBeenCalledTimes(1), WAIT);
-    expect(podChanged).toBe(1);
+    // the details reload the stop's files (told by the upload and by the closing pad alike)
+    expect(podChanged.length).toBeGreaterThan(0);
+    expect(new Set(podChanged.map((p) => JSON.stringify(p)))).toEqual(
+      new Set([JSON.stringify({ jobId: PARAMS.jobId, stopId: PARAMS.stopId })]),
+    );
 
     const [upload] = uploads();
     expect(uploads()).toHaveLength(1);
@@ -159,7 +163,7 @@ describe('the signature pad', () => {
     fireEvent.changeText(screen.getByTestId('signature-name'), 'J. Receiver');
     fireEvent.press(screen.getByTestId('signature-save'));
     await waitFor(() => expect(close).toHaveBeenCalledTimes(1), WAIT);
-    expect(podChanged).toBe(1);
+    expect(podChanged).toEqual([{ jobId: PARAMS.jobId, stopId: PARAMS.stopId }]);
 
     const [entry, ...more] = await waitingFiles();
     expect(more).toEqual([]);
@@ -194,7 +198,7 @@ describe('the signature pad', () => {
     await draw(STROKES);
     fireEvent.press(screen.getByTestId('signature-cancel'));
     expect(close).toHaveBeenCalledTimes(1);
-    expect(podChanged).toBe(0);
+    expect(podChanged).toEqual([]);
     expect(await waitingFiles()).toEqual([]);
   });
 });

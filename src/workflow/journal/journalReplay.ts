@@ -148,6 +148,10 @@ async function drain(): Promise<'done' | 'noAnswer'> {
       if (outcome === 'sent') {
         await journalDao.remove(store, [entry.seq]);
         await removeKeptFiles([entry]);
+        // The stop's files changed on the platform: a screen showing them reloads, also long after the upload began.
+        for (const request of entry.requests)
+          if (request.kind === 'file')
+            appEvents.emit(EventType.podChanged, { jobId: request.jobId, stopId: request.stopId });
         continue;
       }
       // A refusal is final: later actions of the same job build on this one and go with it.
