@@ -89,8 +89,7 @@ describe('a stop photo', () => {
       name: expect.stringMatching(/^\d{13}\.jpg$/),
       contentType: 'image/jpg',
     });
-    // announced by the screen and by the delivered upload alike
-    expect(podChanged).toBeGreaterThanOrEqual(1);
+    expect(podChanged).toBe(1);
     expect(fakes.camera.taken.map((t) => t.facing)).toEqual(['back']);
   });
 

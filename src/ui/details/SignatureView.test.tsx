@@ -129,11 +129,7 @@ describe('the signature pad', () => {
     fireEvent.press(screen.getByTestId('signature-save'));
     fireEvent.press(screen.getByTestId('signature-save'));
     await waitFor(() => expect(close).toHaveBeenCalledTimes(1), WAIT);
-    // the details reload the stop's files (told by the upload and by the closing pad alike)
-    expect(podChanged.length).toBeGreaterThan(0);
-    expect(new Set(podChanged.map((p) => JSON.stringify(p)))).toEqual(
-      new Set([JSON.stringify({ jobId: PARAMS.jobId, stopId: PARAMS.stopId })]),
-    );
+    expect(podChanged).toEqual([{ jobId: PARAMS.jobId, stopId: PARAMS.stopId }]);
 
     const [upload] = uploads();
     expect(uploads()).toHaveLength(1);

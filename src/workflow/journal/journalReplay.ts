@@ -44,6 +44,8 @@ let backoffMs = REPLAY_BACKOFF_FIRST_MS;
 let sending = false;
 /** Entries ended by a refusal, until the action that recorded them has heard of it. */
 const refusedIds = new Set<string>();
+/** Files whose uploader waits for the pass and tells the screens itself once it has ended. */
+const awaitedIds = new Set<string>();
 const progressListeners = new Set<(progress: UploadProgress | undefined) => void>();
 const sendingListeners = new Set<(sending: boolean) => void>();
 
@@ -150,7 +152,7 @@ async function drain(): Promise<'done' | 'noAnswer'> {
         await removeKeptFiles([entry]);
         // The stop's files changed on the platform: a screen showing them reloads, also long after the upload began.
         for (const request of entry.requests)
-          if (request.kind === 'file')
+          if (request.kind === 'file' && !awaitedIds.has(entry.id))
             appEvents.emit(EventType.podChanged, { jobId: request.jobId, stopId: request.stopId });
         continue;
       }
@@ -217,6 +219,19 @@ export const journalReplay = {
     }
     running = run();
     return running;
+  },
+
+  /**
+   * Runs `work` (which journals the entry and kicks a pass) with the entry's delivery left to its caller to
+   * announce: a pass sending it meanwhile does not tell the screens a second time.
+   */
+  async awaiting<T>(entryId: string, work: () => Promise<T>): Promise<T> {
+    awaitedIds.add(entryId);
+    try {
+      return await work();
+    } finally {
+      awaitedIds.delete(entryId);
+    }
   },
 
   /** Whether the entry was ended by a refusal; answers once per entry. */
