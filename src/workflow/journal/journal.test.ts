@@ -315,8 +315,12 @@ describe('the replay', () => {
     await runJobAction({ action: JobActionType.arrive, jobId: JOB, stopId: FIRST, job, store });
     sim.control.setNetwork('on');
     sim.control.injectFault({ path: '/jobs/*/status', delayMs: 400 });
+    const statuses = () => sim.control.requestCount('/jobs/*/status');
+    const before = statuses();
     const pass = journalReplay.kick();
-    for (let i = 0; i < 100 && recorded().length === 0; i++) await new Promise((r) => setTimeout(r, 10));
+    // Forget once the status has reached the platform and is held there: it is on its way, the rest is not.
+    for (let i = 0; i < 200 && statuses() === before; i++) await new Promise((r) => setTimeout(r, 10));
+    expect(statuses()).toBe(before + 1);
     const journal = SESSION_DATA_OWNERS.find((owner) => owner.name === 'journal');
     await journal?.forget({ mainStore: store });
     await pass;
