@@ -478,9 +478,10 @@ describe('the replay', () => {
     await runJobAction({ action: JobActionType.start, jobId: JOB, stopId: '', job, store });
     await runJobAction({ action: JobActionType.arrive, jobId: JOB, stopId: FIRST, job, store });
     sim.control.setNetwork('on');
-    sim.control.injectFault({ path: '/jobs/*/status', delayMs: 400 });
+    sim.control.injectFault({ path: '/jobs/*/status', delayMs: 1000 });
     const pass = journalReplay.kick();
-    for (let i = 0; i < 100 && recorded().length === 0; i++) await new Promise((r) => setTimeout(r, 10));
+    // Forget while the status is on its way: the simulator holds it once it has arrived.
+    await until(() => sim.control.requestCount('/jobs/*/status') > 0, 'the status to reach the platform');
     const journal = SESSION_DATA_OWNERS.find((owner) => owner.name === 'journal');
     await journal?.forget({ mainStore: store });
     await pass;
