@@ -7,7 +7,7 @@ import Module from 'node:module';
  * The toast host is React Native UI, which plain Node cannot load; a failed upload would show a toast, and
  * none is looked at here. Everything else is the app's own code.
  */
-function withoutToastHost(): void {
+export function withoutToastHost(): void {
   const loader = Module as unknown as { _load: (request: string, ...rest: unknown[]) => unknown };
   const load = loader._load;
   const toast = { show: () => undefined, hide: () => undefined };
@@ -39,7 +39,7 @@ export async function startPhoneBench() {
   const { appInfoFacility } = await import('../src/phone/appInfo');
   const { linksFacility } = await import('../src/phone/links');
   const { MobileApp } = await import('../src/session/lifecycle/MobileApp');
-  const { authRepo } = await import('../src/common/rest/authRepo');
+  const { authRepo } = await import('../src/common/auth/AuthRepo');
   const { commonConfig, getCommonConfig } = await import('../src/common/config/commonConfig');
   const { authService } = await import('../src/session/authService');
   const { driverService } = await import('../src/api/driverService');
