@@ -479,9 +479,14 @@ describe('the replay', () => {
     await runJobAction({ action: JobActionType.arrive, jobId: JOB, stopId: FIRST, job, store });
     sim.control.setNetwork('on');
     sim.control.injectFault({ path: '/jobs/*/status', delayMs: 1000 });
+    // The attempts made offline count too.
+    const statusesBefore = sim.control.requestCount('/jobs/*/status');
     const pass = journalReplay.kick();
-    // Forget while the status is on its way: the simulator holds it once it has arrived.
-    await until(() => sim.control.requestCount('/jobs/*/status') > 0, 'the status to reach the platform');
+    // Forget only once the status is on its way (the simulator holds it): the sign-out must not take back what already left.
+    await until(
+      () => sim.control.requestCount('/jobs/*/status') > statusesBefore,
+      'the status to reach the platform',
+    );
     const journal = SESSION_DATA_OWNERS.find((owner) => owner.name === 'journal');
     await journal?.forget({ mainStore: store });
     await pass;
