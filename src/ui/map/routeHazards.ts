@@ -1,6 +1,7 @@
 // What the route holds beyond its time and distance: the host's notices and the parts that are not driven.
 import type { RouteCrossing, RouteNotice } from '../../api/routeAnswer';
 import type { TranslationKey } from '../i18n/en';
+import type { AppTextKey } from '../i18n/enApp';
 
 export type RouteHazards = { notices: readonly RouteNotice[]; crossings: readonly RouteCrossing[] };
 
@@ -10,9 +11,9 @@ export type HazardTone = (typeof HazardTone)[keyof typeof HazardTone];
 /** One line under the route's time and distance. */
 export type HazardLine = { text: string; tone: HazardTone };
 
-type Translate = (key: TranslationKey, options?: Record<string, string>) => string;
+type Translate = (key: TranslationKey | AppTextKey, options?: Record<string, string>) => string;
 
-const CROSSING_NAMES: Readonly<Record<string, TranslationKey>> = {
+const CROSSING_NAMES: Readonly<Record<string, AppTextKey>> = {
   ferry: 'mapCrossingFerry',
   carShuttleTrain: 'mapCrossingTrain',
 };
