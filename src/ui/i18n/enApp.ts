@@ -10,6 +10,8 @@ export const enApp = {
   a11ySearch: 'Search',
   a11yDeleteFile: 'Delete file',
   a11yProfilePhoto: 'Profile photo',
+  a11yClose: 'Close',
+  a11yClearSearch: 'Clear search',
   jobListLoading: 'Loading your jobs…',
   jobListLoadFailedHeader: 'Your jobs could not be loaded',
   jobListLoadFailedBody: 'Check your connection, then try again.',
@@ -30,6 +32,15 @@ export const enApp = {
   signatureNoName: "Enter the signer's printed name to save",
   signatureNameTooLong: 'The name can have at most {{limit}} characters',
   a11ySignaturePad: 'Signature pad',
+  // The map's lines for the parts of a route that are not driven, and their short durations.
+  mapCrossingFerry: 'Ferry',
+  mapCrossingTrain: 'Car train',
+  mapCrossingOther: 'Not driven',
+  mapCrossingWithBoarding: '{{mode}}: {{boarding}} boarding, {{crossing}} crossing',
+  mapCrossing: '{{mode}}: {{crossing}} crossing',
+  durationMinutesShort: '{{minutes}} min',
+  durationHoursShort: '{{hours}} h',
+  durationHoursMinutesShort: '{{hours}} h {{minutes}}',
 } as const;
 
 export type AppTextKey = keyof typeof enApp;
