@@ -13,6 +13,10 @@ import { JobActionType } from '../../workflow/JobActionType';
 import { navigateToStop } from '../../workflow/navigateToStop';
 import { phoneLinks } from '../../workflow/phoneLinks';
 import { runJobAction } from '../../workflow/runJobAction';
+import { stillOffered, SUGGESTED_ACTION_TYPE, type SuggestedAction } from '../../workflow/stopSuggestion';
+import { stopSuggestions } from '../../workflow/stopSuggestions';
+import { useStopSuggestions } from '../../workflow/useStopSuggestions';
+import { SuggestionBanner } from '../suggestion/SuggestionBanner';
 import { translate } from '../i18n/i18n';
 import type { HomeStackNavigation, HomeStackParamList } from '../routes';
 import { JournalBar } from '../journal/JournalBar';
@@ -31,7 +35,7 @@ import { usePodActions } from './usePodActions';
 /** The job details screen: one job's load, files and stops, and the driver's actions on them. */
 export function JobDetailsScreen() {
   const navigation = useNavigation<HomeStackNavigation>();
-  const { jobId, startJob } = useRoute<RouteProp<HomeStackParamList, 'JobDetails'>>().params;
+  const { jobId, startJob, confirm } = useRoute<RouteProp<HomeStackParamList, 'JobDetails'>>().params;
   const details = useJobDetails(jobId);
   const journal = useJournalSummary();
   const { job, storedJob, alive, loadJob, collectionNote } = details;
@@ -82,6 +86,25 @@ export function JobDetailsScreen() {
     pendingAction.current = action;
     setActionDialog(actionDialogFor(action));
   };
+
+  // A suggestion from the position opens the same confirmation as the stop line's button.
+  const suggestion = useStopSuggestions(jobId)[0];
+  const onSuggested = (wanted: { action: SuggestedAction; stopId: string }) =>
+    onStopAction(SUGGESTED_ACTION_TYPE[wanted.action], wanted.stopId);
+  // A tapped notification may come late: its confirmation shows only while the job still offers that action.
+  const tapped = useRef(confirm);
+  useEffect(() => {
+    const wanted = tapped.current;
+    if (!wanted || !job) return;
+    tapped.current = undefined;
+    if (stillOffered(job, wanted)) onSuggested(wanted);
+    // Once the job is first stored; later changes do not ask again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [job]);
+  useAppEvent(EventType.openJobDetails, (payload) => {
+    if (payload.jobId !== jobId || !payload.confirm || !navigation.isFocused()) return;
+    if (job && stillOffered(job, payload.confirm)) onSuggested(payload.confirm);
+  });
 
   /** The cover holds until the whole sequence has ended, successfully or not; no reload ends it early. */
   const processJobEvent = async () => {
@@ -154,6 +177,11 @@ export function JobDetailsScreen() {
   return (
     <View style={styles.screen} testID="job-details-screen">
       <JournalBar text={journalBarText(journal)} />
+      <SuggestionBanner
+        suggestion={suggestion}
+        onPress={onSuggested}
+        onDismiss={(shown) => stopSuggestions.dismiss(shown.key)}
+      />
       {job && (
         <JobDetails
           job={job}

@@ -19,6 +19,13 @@ export const enApp = {
   jobStatusHeader: 'Status',
   jobFinishedToast: 'Job finished',
   passwordSavedToast: 'Your new password is saved',
+  // Arrival and departure noticed from the position: a question, never a record.
+  suggestionArrive: 'At {{place}}? Mark arrived',
+  suggestionDepart: 'Left {{place}}? Mark departed',
+  suggestionFinish: 'Left {{place}}? Finish the job',
+  suggestionSomePlace: 'the stop',
+  suggestionNotificationBody: 'Tap to confirm. Nothing is recorded until you do.',
+  suggestionDismiss: 'Not now',
 } as const;
 
 export type AppTextKey = keyof typeof enApp;
