@@ -9,6 +9,8 @@ import { useAppEvent } from '../../app/events/useAppEvent';
 import { logger } from '../../app/logger';
 import { toasterUtil } from '../../common/rest/toasterUtil';
 import { askDrivingPermissions } from '../../workflow/askDrivingPermissions';
+import { requestBatteryExemption, takeBatteryQuestion } from '../../workflow/batteryExemption';
+import { TwoButtonDialog } from '../theme/TwoButtonDialog';
 import { JobActionType } from '../../workflow/JobActionType';
 import { navigateToStop } from '../../workflow/navigateToStop';
 import { phoneLinks } from '../../workflow/phoneLinks';
@@ -43,6 +45,7 @@ export function JobDetailsScreen() {
   const [busy, setBusy] = useState(false);
   const [actionDialog, setActionDialog] = useState<ActionDialog>(HIDDEN_ACTION_DIALOG);
   const [permissionDialog, setPermissionDialog] = useState(false);
+  const [batteryDialog, setBatteryDialog] = useState(false);
   const [instructions, setInstructions] = useState({ visible: false, body: '' });
   const [pickerVisible, setPickerVisible] = useState(false);
   const [loadInfoExpanded, setLoadInfoExpanded] = useState(false);
@@ -53,6 +56,13 @@ export function JobDetailsScreen() {
   const pendingAction = useRef<JobActionType>(JobActionType.start);
   // Set from the confirmation until the whole sequence has ended: no second action starts meanwhile.
   const acting = useRef(false);
+
+  const showStartConfirmation = useCallback(() => {
+    if (acting.current) return;
+    pendingAction.current = JobActionType.start;
+    logger().info(`OnStart job: ${jobId}`);
+    setActionDialog(actionDialogFor(JobActionType.start));
+  }, [jobId]);
 
   const onStartClicked = useCallback(async () => {
     if (acting.current) return;
@@ -73,10 +83,21 @@ export function JobDetailsScreen() {
       return;
     }
     if (acting.current) return;
-    pendingAction.current = JobActionType.start;
-    logger().info(`OnStart job: ${jobId}`);
-    setActionDialog(actionDialogFor(JobActionType.start));
-  }, [jobId]);
+    // Once per installation, while Android's battery saving may stop the tracking: the reason, then the start.
+    if (await takeBatteryQuestion().catch(() => false)) {
+      setBatteryDialog(true);
+      return;
+    }
+    showStartConfirmation();
+  }, [showStartConfirmation]);
+
+  const onBatteryAnswered = (exempt: boolean) => {
+    setBatteryDialog(false);
+    if (!exempt) return showStartConfirmation();
+    requestBatteryExemption()
+      .catch((error: unknown) => logger().info(`Battery exemption not asked, error: ${errorText(error)}`))
+      .finally(() => alive.current && showStartConfirmation());
+  };
 
   const onStopAction = (action: JobActionType, stopId: string) => {
     if (acting.current) return;
@@ -246,6 +267,17 @@ export function JobDetailsScreen() {
           void pods.uploadPdfFromFiles();
         }}
         onPickerClosed={hidePicker}
+      />
+      <TwoButtonDialog
+        testID="batteryDialog"
+        title={translate('batteryDialogTitle')}
+        body={translate('batteryDialogBody')}
+        okString={translate('batteryDialogExempt')}
+        cancelString={translate('batteryDialogLater')}
+        dialogVisibility={batteryDialog}
+        onOKPressed={() => onBatteryAnswered(true)}
+        onCancelPressed={() => onBatteryAnswered(false)}
+        onDismissPressed={() => onBatteryAnswered(false)}
       />
     </View>
   );

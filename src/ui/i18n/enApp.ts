@@ -26,6 +26,11 @@ export const enApp = {
   suggestionSomePlace: 'the stop',
   suggestionNotificationBody: 'Tap to confirm. Nothing is recorded until you do.',
   suggestionDismiss: 'Not now',
+  batteryDialogTitle: 'Keep tracking running',
+  batteryDialogBody:
+    "Android's battery saving can stop the tracking while the phone is in your pocket. Exempt Tavo, so that your dispatcher keeps seeing the truck.",
+  batteryDialogExempt: 'Exempt',
+  batteryDialogLater: 'Not now',
 } as const;
 
 export type AppTextKey = keyof typeof enApp;
