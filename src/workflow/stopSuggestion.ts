@@ -4,7 +4,7 @@
 import type { JobEntity } from '../store/entities/JobEntity';
 import type { StopEntity } from '../store/entities/StopEntity';
 import { JobStatus } from '../store/enums/JobStatus';
-import { metresBetween } from '../phone/mapViewDisplacement';
+import { metresBetween } from '../app/metresBetween';
 import { JobActionType } from './JobActionType';
 
 /** What a suggestion offers: the confirmation of this action at its stop. */

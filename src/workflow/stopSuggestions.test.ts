@@ -3,6 +3,7 @@ import { until } from '../../test/scriptedHttpsServer';
 import { seedId } from '../../sim/seed/seed';
 import { appEvents } from '../app/events/appEvents';
 import { EventType, type EventPayloads } from '../app/events/EventType';
+import { notificationService } from '../notifications/notificationService';
 import { registerPushHandlers } from '../notifications/pushHandlers';
 import { fixAt } from '../phone/fakes/FakeLocation';
 import { openMainStore } from '../store/openStore';
@@ -29,7 +30,10 @@ beforeEach(async () => {
   await jobService.reloadJobsAndUpdateNavigation(store, false, () => undefined);
   tracking = new NavigationService();
   await tracking.handleNavigationMode(true, translate);
-  watching = stopSuggestions.watch(store, (target) => ({ title: `At ${target.place}?`, body: 'Tap' }));
+  watching = stopSuggestions.watch(store, {
+    texts: (target) => ({ title: `At ${target.place}?`, body: 'Tap' }),
+    notify: (title, body, data) => notificationService.showAppQuestion(title, body, data),
+  });
   await until(() => true, 'the first read of the jobs');
 });
 afterEach(async () => {
@@ -70,9 +74,7 @@ describe('stop suggestions on the tracked positions', () => {
     const opened: EventPayloads['OPEN_JOB_DETAILS'][] = [];
     const listening = appEvents.addListener(EventType.openJobDetails, (payload) => opened.push(payload));
     const handlers = registerPushHandlers({
-      store: () => store,
-      isNavigationEnabled: () => true,
-      setIsNavigationEnabled: () => undefined,
+      reloadJobs: () => jobService.reloadJobsAndUpdateNavigation(store, true, () => undefined),
     });
     fakes.appInfo.moveTo('active');
     fakes.notifications.tapLocalNotification(fakes.notifications.shown[0].userInfo);

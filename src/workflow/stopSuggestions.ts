@@ -4,9 +4,7 @@ import { errorText } from '../app/errorText';
 import { appEvents } from '../app/events/appEvents';
 import { EventType } from '../app/events/EventType';
 import { logger } from '../app/logger';
-import { localNotificationFor } from '../notifications/notificationService';
 import { appInfoFacility } from '../phone/appInfo';
-import { notificationsFacility } from '../phone/notifications';
 import { watchJobs } from '../store/liveJobs';
 import type { Store } from '../store/Store';
 import {
@@ -23,11 +21,12 @@ import {
   withTargets,
 } from './stopSuggestion';
 
-/** The texts of a suggestion shown outside the app: its title and the line below it. */
-export type SuggestionTexts = (target: SuggestionTarget) => { title: string; body: string };
-
-/** The suggestion's notification replaces the one before it, and never a push message's (id 0). */
-const NOTIFICATION_ID = 1;
+/** How the app asks while it is not in front: the root hands in the texts and the notifications' way to show. */
+export type SuggestionOutlet = {
+  texts(target: SuggestionTarget): { title: string; body: string };
+  /** Shows a local notification that carries `data` for its tap. */
+  notify(title: string, body: string, data: Record<string, string>): Promise<void>;
+};
 
 /** What a tapped suggestion's notification carries: the job, the stop and the action to confirm. */
 export function suggestionNotificationData(target: SuggestionTarget): Record<string, string> {
@@ -58,14 +57,14 @@ export const stopSuggestions = {
   /** Follows the store's jobs and the tracked positions until the handle is removed. */
   watch(
     store: Store,
-    texts: SuggestionTexts,
+    outlet: SuggestionOutlet,
     radius: number = config.arrivalRadiusMetres,
   ): { remove(): void } {
     const apply = (step: Step) => {
       state = step.state;
       schedule();
       publish();
-      if (step.raised.length > 0) void notifyInBackground(step.raised, texts);
+      if (step.raised.length > 0) void notifyInBackground(step.raised, outlet);
     };
     const schedule = () => {
       if (timer !== undefined) clearTimeout(timer);
@@ -113,19 +112,13 @@ export const stopSuggestions = {
 /** The app in front shows banners; behind, the newest raised suggestion goes out as a local notification. */
 async function notifyInBackground(
   raised: readonly SuggestionTarget[],
-  texts: SuggestionTexts,
+  outlet: SuggestionOutlet,
 ): Promise<void> {
   if (appInfoFacility.get().currentState() === 'active') return;
   const target = raised[raised.length - 1];
-  const { title, body } = texts(target);
+  const { title, body } = outlet.texts(target);
   try {
-    await notificationsFacility.get().show({
-      ...localNotificationFor(title, body),
-      id: NOTIFICATION_ID,
-      tag: 'stop_suggestion',
-      badge: 0,
-      userInfo: suggestionNotificationData(target),
-    });
+    await outlet.notify(title, body, suggestionNotificationData(target));
   } catch (error) {
     logger().info(`Showing the stop suggestion failed ${errorText(error)}`);
   }

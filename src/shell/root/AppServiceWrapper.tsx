@@ -102,7 +102,10 @@ export function AppServiceWrapper(props: RouterProps) {
   // Suggestions follow the open main store's jobs; a sign-out closes it and ends them.
   useEffect(() => {
     if (!store) return undefined;
-    const watching = stopSuggestions.watch(store, suggestionNotificationTexts);
+    const watching = stopSuggestions.watch(store, {
+      texts: suggestionNotificationTexts,
+      notify: (title, body, data) => notificationService.showAppQuestion(title, body, data),
+    });
     return () => watching.remove();
   }, [store]);
 

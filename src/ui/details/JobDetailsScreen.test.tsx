@@ -386,6 +386,7 @@ describe('battery optimisation at the start', () => {
 });
 
 describe('an arrival suggested from the position', () => {
+  const outlet = { texts: suggestionNotificationTexts, notify: async () => undefined };
   // The active job REF-1002 heads for its second stop, at Leeds.
   const LEEDS = seedId('stop:active-2');
   const near = (metres: number, time: number) => ({
@@ -396,7 +397,7 @@ describe('an arrival suggested from the position', () => {
 
   it('shows a banner whose press opens the usual confirmation; confirmed, the arrival is recorded', async () => {
     const store = await storeWithJobs();
-    const watching = stopSuggestions.watch(store, suggestionNotificationTexts);
+    const watching = stopSuggestions.watch(store, outlet);
     try {
       await showDetails('active', { store });
       await screen.findByTestId('stop-button-arrive', {}, WAIT);
@@ -417,7 +418,7 @@ describe('an arrival suggested from the position', () => {
 
   it('dismissed, the banner goes and nothing is sent', async () => {
     const store = await storeWithJobs();
-    const watching = stopSuggestions.watch(store, suggestionNotificationTexts);
+    const watching = stopSuggestions.watch(store, outlet);
     try {
       await showDetails('active', { store });
       await screen.findByTestId('stop-button-arrive', {}, WAIT);

@@ -13,7 +13,6 @@ export function suggestionText(target: Pick<SuggestionTarget, 'action' | 'place'
 }
 
 /** The texts of a suggestion's notification. */
-export const suggestionNotificationTexts = (target: SuggestionTarget) => ({
-  title: suggestionText(target),
-  body: translate('suggestionNotificationBody'),
-});
+export function suggestionNotificationTexts(target: SuggestionTarget) {
+  return { title: suggestionText(target), body: translate('suggestionNotificationBody') };
+}
