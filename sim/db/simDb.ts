@@ -105,6 +105,11 @@ CREATE TABLE IF NOT EXISTS idempotent_answer (
   content_type TEXT,
   body TEXT NOT NULL
 );
+-- The job list reads a driver's jobs, each job's stops and each stop's files: without these every
+-- lookup scans its whole table, and the list's answer grows with the square of the jobs.
+CREATE INDEX IF NOT EXISTS job_by_driver ON job (driver_id, created_at);
+CREATE INDEX IF NOT EXISTS stop_by_job ON stop (job_id, position);
+CREATE INDEX IF NOT EXISTS stop_file_by_stop ON stop_file (stop_id, position);
 `;
 
 const TABLES = [
@@ -124,7 +129,7 @@ const TABLES = [
 ];
 
 // Raised with every change of SCHEMA: a state file of another version is emptied and seeded anew.
-const SCHEMA_VERSION = 2;
+const SCHEMA_VERSION = 3;
 
 /** Opens the simulator's state: a file for `npm run sim`, memory (null) for tests. */
 export function openSimDb(file: string | null): SimDb {
