@@ -3,14 +3,13 @@ import { Mail, listOutbox } from '../auth/outbox';
 import { expireAccessTokens, revokeTokens } from '../auth/tokenService';
 import { DriverRow, findDriverByEmail, findDriverById } from '../db/drivers';
 import { RecordFilter, RecordedEntry, listRecords } from '../db/records';
-import { changeJobType, findJob } from '../db/jobs';
+import { changeJobType, findJob, jobsOfDriver, stopsOfJob } from '../db/jobs';
 import { clearSimDb, setMeta } from '../db/simDb';
 import { notFound } from '../http/httpError';
 import type { SimContext } from '../simContext';
 import { SEED, assignNewJob, seed } from '../seed/seed';
 import type { FaultBook, FaultRule, NetworkMode } from './faults';
 import type { PushHub, PushMessage } from './pushHub';
-import { jobsOfDriver, stopsOfJob } from '../db/jobs';
 import { JobStatus } from '../api/jobStatus';
 import { type DriveTrack, trackToNextStop } from './driveTrack';
 

@@ -3,6 +3,7 @@
 // end in a browser. The browser has one location permission; it stands for both the foreground and the
 // background one. In development the simulator's "drive to the next stop" feeds positions through the
 // page's push stream, taken like the browser's own.
+import { now } from '../app/clock';
 import { config } from '../app/config';
 import { metresBetween } from '../app/metresBetween';
 import type {
@@ -22,7 +23,7 @@ const simFeeds = new Map<string, () => void>();
 function simFix(data: unknown): LocationFix | null {
   const { latitude, longitude } = (data ?? {}) as { latitude?: unknown; longitude?: unknown };
   if (typeof latitude !== 'number' || typeof longitude !== 'number') return null;
-  return { coords: { latitude, longitude, accuracy: 5 }, timestamp: Date.now() };
+  return { coords: { latitude, longitude, accuracy: 5 }, timestamp: now() };
 }
 let lastFix: LocationFix | null = null;
 
