@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { SEED, seedId } from '../../sim/seed/seed';
 import { PLACES, ROUTE_PLACES } from '../../sim/seed/places';
 import { defaultSettings } from '../../sim/settings';
+import { axeViolations } from '../axeCheck';
 import type { Scenario, ScenarioContext } from '../harness';
 import { signIn } from '../signIn';
 import { until } from '../until';
@@ -48,6 +49,7 @@ export const scenarios: Scenario[] = [
       await banner.waitFor(WAIT);
       const suggestedAt = Date.now();
       assert.deepEqual(routeDriverRecords(ctx, 'stopTime'), [], 'nothing recorded by the suggestion');
+      assert.deepEqual(await axeViolations(page), [], 'the list with its banner');
       // The driver reads it for a while: what is recorded then is his confirmation's time.
       await page.waitForTimeout(2000);
 

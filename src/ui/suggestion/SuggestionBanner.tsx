@@ -24,7 +24,9 @@ export function SuggestionBanner({ suggestion, onPress, onDismiss }: SuggestionB
         onPress={() => onPress(suggestion)}
         testID="stop-suggestion-open"
       >
-        <MaterialCommunityIcons name="map-marker-check" size={24} color={colors.ui.white} />
+        <View aria-hidden>
+          <MaterialCommunityIcons name="map-marker-check" size={24} color={colors.ui.white} />
+        </View>
         <Text style={styles.text}>{suggestionText(suggestion)}</Text>
       </Pressable>
       <Pressable
@@ -35,7 +37,9 @@ export function SuggestionBanner({ suggestion, onPress, onDismiss }: SuggestionB
         onPress={() => onDismiss(suggestion)}
         testID="stop-suggestion-dismiss"
       >
-        <MaterialCommunityIcons name="close" size={24} color={colors.ui.white} />
+        <View aria-hidden>
+          <MaterialCommunityIcons name="close" size={24} color={colors.ui.white} />
+        </View>
       </Pressable>
     </View>
   );
