@@ -33,6 +33,15 @@ export const enApp = {
     "Android's battery saving can stop the tracking while the phone is in your pocket. Exempt Tavo, so that your dispatcher keeps seeing the truck.",
   batteryDialogExempt: 'Exempt',
   batteryDialogLater: 'Not now',
+  // The map's lines for the parts of a route that are not driven, and their short durations.
+  mapCrossingFerry: 'Ferry',
+  mapCrossingTrain: 'Car train',
+  mapCrossingOther: 'Not driven',
+  mapCrossingWithBoarding: '{{mode}}: {{boarding}} boarding, {{crossing}} crossing',
+  mapCrossing: '{{mode}}: {{crossing}} crossing',
+  durationMinutesShort: '{{minutes}} min',
+  durationHoursShort: '{{hours}} h',
+  durationHoursMinutesShort: '{{hours}} h {{minutes}}',
 } as const;
 
 export type AppTextKey = keyof typeof enApp;
