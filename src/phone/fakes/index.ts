@@ -1,10 +1,12 @@
 // The one switch of the tests: puts an in-memory fake of every phone facility in place.
 import { appInfoFacility } from '../appInfo';
+import { batteryOptimisationFacility } from '../batteryOptimisation';
 import { cameraFacility } from '../camera';
 import { connectivityFacility } from '../connectivity';
 import { documentPickerFacility } from '../documentPicker';
 import { imageManipulatorFacility } from '../imageManipulator';
 import { imagePickerFacility } from '../imagePicker';
+import { keepAwakeFacility } from '../keepAwake';
 import { pdfViewFacility } from '../pdfView';
 import { deepLinksFacility } from '../deepLinks';
 import { errorReportingFacility } from '../errorReporting';
@@ -19,11 +21,13 @@ import { secureStoreFacility } from '../secureStore';
 import { splashScreenFacility } from '../splashScreen';
 import { sqliteFacility } from '../sqlite';
 import { FakeAppInfo } from './FakeAppInfo';
+import { FakeBatteryOptimisation } from './FakeBatteryOptimisation';
 import { FakeCamera } from './FakeCamera';
 import { FakeConnectivity } from './FakeConnectivity';
 import { FakeDocumentPicker } from './FakeDocumentPicker';
 import { FakeImageManipulator } from './FakeImageManipulator';
 import { FakeImagePicker } from './FakeImagePicker';
+import { FakeKeepAwake } from './FakeKeepAwake';
 import { FakePdfView } from './FakePdfView';
 import { FakeDeepLinks } from './FakeDeepLinks';
 import { FakeErrorReporting } from './FakeErrorReporting';
@@ -42,6 +46,7 @@ export type Fakes = {
   camera: FakeCamera;
   connectivity: FakeConnectivity;
   imagePicker: FakeImagePicker;
+  keepAwake: FakeKeepAwake;
   documentPicker: FakeDocumentPicker;
   imageManipulator: FakeImageManipulator;
   pdfView: FakePdfView;
@@ -50,6 +55,7 @@ export type Fakes = {
   errorReporting: FakeErrorReporting;
   fileStore: FakeFileStore;
   appInfo: FakeAppInfo;
+  batteryOptimisation: FakeBatteryOptimisation;
   deepLinks: FakeDeepLinks;
   links: FakeLinks;
   sqlite: FakeSqlite;
@@ -65,6 +71,7 @@ export function installFakes(): Fakes {
     camera: new FakeCamera(),
     connectivity: new FakeConnectivity(),
     imagePicker: new FakeImagePicker(),
+    keepAwake: new FakeKeepAwake(),
     documentPicker: new FakeDocumentPicker(),
     imageManipulator: new FakeImageManipulator(),
     pdfView: new FakePdfView(),
@@ -73,6 +80,7 @@ export function installFakes(): Fakes {
     errorReporting: new FakeErrorReporting(),
     fileStore: new FakeFileStore(),
     appInfo: new FakeAppInfo(),
+    batteryOptimisation: new FakeBatteryOptimisation(),
     deepLinks: new FakeDeepLinks(),
     links: new FakeLinks(),
     sqlite: new FakeSqlite(),
@@ -86,6 +94,7 @@ export function installFakes(): Fakes {
   cameraFacility.install(fakes.camera);
   connectivityFacility.install(fakes.connectivity);
   imagePickerFacility.install(fakes.imagePicker);
+  keepAwakeFacility.install(fakes.keepAwake);
   documentPickerFacility.install(fakes.documentPicker);
   imageManipulatorFacility.install(fakes.imageManipulator);
   pdfViewFacility.install(fakes.pdfView);
@@ -93,6 +102,7 @@ export function installFakes(): Fakes {
   errorReportingFacility.install(fakes.errorReporting);
   fileStoreFacility.install(fakes.fileStore);
   appInfoFacility.install(fakes.appInfo);
+  batteryOptimisationFacility.install(fakes.batteryOptimisation);
   deepLinksFacility.install(fakes.deepLinks);
   linksFacility.install(fakes.links);
   sqliteFacility.install(fakes.sqlite);

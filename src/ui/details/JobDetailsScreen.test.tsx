@@ -28,6 +28,8 @@ import { journalDao } from '../../store/journalDao';
 import { journalReplay } from '../../workflow/journal/journalReplay';
 import { startActionMessages } from '../journal/actionMessages';
 import { journalLookup } from '../journal/journalTexts';
+import { stopSuggestions } from '../../workflow/stopSuggestions';
+import { suggestionNotificationTexts } from '../suggestion/suggestionTexts';
 import { signedInSimForFile } from '../../../test/signInAtSim';
 import { theme } from '../theme/theme';
 import { JobDetailsScreen } from './JobDetailsScreen';
@@ -84,7 +86,11 @@ async function storeWithJobs(): Promise<Store> {
 /** The screen for a seeded job, over a store that the job list has filled already. */
 async function showDetails(
   key: string,
-  { startJob = false, store }: { startJob?: boolean; store?: Store } = {},
+  {
+    startJob = false,
+    store,
+    confirm,
+  }: { startJob?: boolean; store?: Store; confirm?: HomeStackParamList['JobDetails']['confirm'] } = {},
 ) {
   const filled = store ?? (await storeWithJobs());
   const open = () => Promise.resolve(filled);
@@ -98,7 +104,7 @@ async function showDetails(
               <Stack.Screen
                 name="JobDetails"
                 component={JobDetailsScreen}
-                initialParams={{ jobId: seedId(`job:${key}`), startJob, title: 'Details' }}
+                initialParams={{ jobId: seedId(`job:${key}`), startJob, title: 'Details', confirm }}
               />
               <Stack.Screen name="Image" component={ImageProbe} />
               <Stack.Screen name="Photo" component={PhotoProbe} />
@@ -392,6 +398,93 @@ describe('the start gate', () => {
   });
 });
 
+describe('battery optimisation at the start', () => {
+  it.each([
+    ['"Exempt" opens the system question, then the start confirmation', 'ok', 1],
+    ['"Not now" goes on to the start confirmation', 'cancel', 0],
+  ] as const)('%s, and the next start asks no more', async (_name, press, requests) => {
+    fakes.batteryOptimisation.current = 'optimised';
+    fakes.batteryOptimisation.answer = 'refuse';
+    await showDetails('booked', { startJob: true });
+    expect(await screen.findByText('Keep tracking running', {}, WAIT)).toBeOnTheScreen();
+    expect(screen.queryByText('Start job')).toBeNull();
+    fireEvent.press(screen.getByTestId(`batteryDialog-${press}`));
+    expect(await screen.findByText('Start job', {}, WAIT)).toBeOnTheScreen();
+    expect(fakes.batteryOptimisation.requests).toBe(requests);
+
+    fireEvent.press(screen.getByTestId('actionDialog-cancel'));
+    fireEvent.press(screen.getByTestId('stop-button-start'));
+    expect(await screen.findByText('Start job', {}, WAIT)).toBeOnTheScreen();
+    expect(screen.queryByText('Keep tracking running')).toBeNull();
+    expect(recorded()).toEqual([]);
+  });
+
+  it('an exempt phone is not asked', async () => {
+    fakes.batteryOptimisation.current = 'exempt';
+    await showDetails('booked', { startJob: true });
+    expect(await screen.findByText('Start job', {}, WAIT)).toBeOnTheScreen();
+    expect(screen.queryByText('Keep tracking running')).toBeNull();
+  });
+});
+
+describe('an arrival suggested from the position', () => {
+  const outlet = { texts: suggestionNotificationTexts, notify: async () => undefined };
+  // The active job REF-1002 heads for its second stop, at Leeds.
+  const LEEDS = seedId('stop:active-2');
+  const near = (metres: number, time: number) => ({
+    latitude: 53.7866 + metres / 111195,
+    longitude: -1.5023,
+    time,
+  });
+
+  it('shows a banner whose press opens the usual confirmation; confirmed, the arrival is recorded', async () => {
+    const store = await storeWithJobs();
+    const watching = stopSuggestions.watch(store, outlet);
+    try {
+      await showDetails('active', { store });
+      await screen.findByTestId('stop-button-arrive', {}, WAIT);
+      expect(screen.queryByTestId('stop-suggestion')).toBeNull();
+      act(() => appEvents.emit(EventType.positionsReceived, { fixes: [near(90, 1), near(40, 2)] }));
+      expect(await screen.findByText('At Leeds? Mark arrived', {}, WAIT)).toBeOnTheScreen();
+      expect(recorded()).toEqual([]);
+
+      fireEvent.press(screen.getByTestId('stop-suggestion-open'));
+      expect(screen.getByText('Are you sure that you arrived?')).toBeOnTheScreen();
+      fireEvent.press(screen.getByTestId('actionDialog-ok'));
+      await waitFor(() => expect(recorded()).toContainEqual(['stopTime', LEEDS, 'actualStartDate']), WAIT);
+      await waitFor(() => expect(screen.queryByTestId('stop-suggestion')).toBeNull(), WAIT);
+    } finally {
+      watching.remove();
+    }
+  });
+
+  it('dismissed, the banner goes and nothing is sent', async () => {
+    const store = await storeWithJobs();
+    const watching = stopSuggestions.watch(store, outlet);
+    try {
+      await showDetails('active', { store });
+      await screen.findByTestId('stop-button-arrive', {}, WAIT);
+      act(() => appEvents.emit(EventType.positionsReceived, { fixes: [near(90, 1), near(40, 2)] }));
+      fireEvent.press(await screen.findByTestId('stop-suggestion-dismiss', {}, WAIT));
+      expect(screen.queryByTestId('stop-suggestion')).toBeNull();
+      expect(screen.queryByTestId('actionDialog')).toBeNull();
+      expect(recorded()).toEqual([]);
+    } finally {
+      watching.remove();
+    }
+  });
+
+  it.each([
+    ['the arrival still due opens its confirmation', 'arrive', 'Are you sure that you arrived?'],
+    ['a departure the job does not offer yet opens nothing', 'depart', null],
+  ] as const)('a tapped notification: %s', async (_name, action, body) => {
+    await showDetails('active', { confirm: { action, stopId: LEEDS } });
+    await screen.findByTestId('stop-button-arrive', {}, WAIT);
+    if (body) expect(await screen.findByText(body, {}, WAIT)).toBeOnTheScreen();
+    else expect(screen.queryByTestId('actionDialog')).toBeNull();
+  });
+});
+
 describe('proof-of-delivery files', () => {
   it('until the platform has answered, the header shows neither the add link nor a chevron', async () => {
     const store = await storeWithJobs();
@@ -472,11 +565,11 @@ describe('proof-of-delivery files', () => {
   };
 
   it.each([
-    ['Photos', 'picker-photos', /^\d{13}\.jpg$/, 'image/jpg'],
-    ['Files', 'picker-files', /^\d{13}\.pdf$/, 'image/pdf'],
+    ['Photos', 'picker-photos', /^\d{13}\.jpg$/, 'image/jpg', [{ actions: [], compress: 0.7 }]],
+    ['Files', 'picker-files', /^\d{13}\.pdf$/, 'image/pdf', []],
   ])(
     '%s: uploaded to the last stop by name, ending and content type, then shown',
-    async (_n, choice, name, type) => {
+    async (_n, choice, name, type, changes) => {
       fakes.imagePicker.next = { uri: jpgFile(), width: 800, height: 600 };
       fakes.documentPicker.next = { uri: pdfFile(), name: 'scan.pdf' };
       await showDetails('active');
@@ -492,7 +585,10 @@ describe('proof-of-delivery files', () => {
       expect(upload.stopId).toBe(stopId('active-3'));
       expect(upload.body).toMatchObject({ name: expect.stringMatching(name), contentType: type });
       expect(heard).toContainEqual({ event: 'RELOAD_JOBS' });
-      expect(fakes.imageManipulator.calls).toEqual([]);
+      // a picture that fits is only saved at the lower quality; a document is sent as picked
+      expect(fakes.imageManipulator.calls).toEqual(
+        changes.map((change) => ({ uri: expect.any(String), ...change })),
+      );
     },
   );
 
@@ -513,7 +609,7 @@ describe('proof-of-delivery files', () => {
     expect(sim.control.recorded({ kind: 'fileUploaded' })).toEqual([]);
   });
 
-  it('a gallery picture larger than 2048 by 2048 is scaled down first; a cancelled PDF pick is logged', async () => {
+  it('a gallery picture larger than 2048 by 2048 is scaled down and saved smaller first; a cancelled PDF pick is logged', async () => {
     const logs = recordLogs();
     fakes.imagePicker.next = { uri: jpgFile(), width: 4032, height: 3024 };
     fakes.documentPicker.next = null;
@@ -522,7 +618,7 @@ describe('proof-of-delivery files', () => {
     fireEvent.press(screen.getByTestId('picker-photos'));
     await waitFor(() =>
       expect(fakes.imageManipulator.calls).toEqual([
-        { uri: expect.any(String), actions: [{ resize: { width: 2048, height: 1536 } }], compress: 1 },
+        { uri: expect.any(String), actions: [{ resize: { width: 2048, height: 1536 } }], compress: 0.7 },
       ]),
     );
     fireEvent.press(await screen.findByTestId('pod-add', {}, WAIT));

@@ -24,7 +24,12 @@ import { TwoButtonDialog } from '../theme/TwoButtonDialog';
 import { Map } from './Map';
 import { ACTION_TEXTS, closesMap, type MapAction } from './mapActions';
 import { useMapView } from './useMapView';
+import { useScreenAwake } from './useScreenAwake';
 import { useStopRoute } from './useStopRoute';
+import { SuggestionBanner } from '../suggestion/SuggestionBanner';
+import { SUGGESTED_ACTION_TYPE } from '../../workflow/stopSuggestion';
+import { stopSuggestions } from '../../workflow/stopSuggestions';
+import { useStopSuggestions } from '../../workflow/useStopSuggestions';
 
 type ActionDialog = { visible: boolean; title: string; body: string; okString: string; cancelString: string };
 const HIDDEN_DIALOG: ActionDialog = { visible: false, title: '', body: '', okString: '', cancelString: '' };
@@ -47,11 +52,13 @@ export function MapScreen({ route, navigation }: HomeStackScreenProps<'Map'>) {
   const session = useSession();
   const job = useJob(store, routeJobId) ?? null;
   const selected = useMemo(() => selectStop(job, stopId), [job, stopId]);
-  const { camera, summary, line, breaksRestriction, problem, routeLoading, onUserPosition } = useStopRoute(
+  const { camera, summary, line, hazards, problem, routeLoading, onUserPosition } = useStopRoute(
     job,
     stopId,
     selected.stop,
   );
+  // The driver follows the route on the screen: it stays on while a route to the stop is shown.
+  useScreenAwake('map', selected.stop !== null && line !== null);
   const [dialog, setDialog] = useState<ActionDialog>(HIDDEN_DIALOG);
   const [pending, setPending] = useState<MapAction | null>(null);
   const [instructionsVisible, setInstructionsVisible] = useState(false);
@@ -133,9 +140,17 @@ export function MapScreen({ route, navigation }: HomeStackScreenProps<'Map'>) {
     if (pending !== null) void runAction(pending);
   };
 
+  // Only the suggestion for this map's stop: its confirmation is the panel's own.
+  const suggestion = useStopSuggestions(routeJobId).find((shown) => shown.stopId === stopId);
+
   const stop = selected.stop;
   return (
     <View style={styles.screen}>
+      <SuggestionBanner
+        suggestion={suggestion}
+        onPress={(shown) => onAction(SUGGESTED_ACTION_TYPE[shown.action])}
+        onDismiss={(shown) => stopSuggestions.dismiss(shown.key)}
+      />
       <Map
         MapView={MapView}
         camera={camera}
@@ -148,7 +163,7 @@ export function MapScreen({ route, navigation }: HomeStackScreenProps<'Map'>) {
         onCall={(phoneNumber) => void phoneLinks.call(phoneNumber)}
         onSpecialInstructions={() => setInstructionsVisible(true)}
         onAction={onAction}
-        breaksRestriction={breaksRestriction}
+        hazards={hazards}
         problem={problem}
         onNavigate={() => {
           if (selected.stop) void navigateToStop(selected.stop);
