@@ -36,7 +36,8 @@ function Canvas({
   return (
     <GestureDetector gesture={pan}>
       <View style={style} testID={testID} accessibilityLabel={accessibilityLabel} collapsable={false}>
-        <Svg style={StyleSheet.absoluteFill} pointerEvents="none">
+        {/* Sized outright: in the browser an unsized svg is 300 × 150 whatever its style says. */}
+        <Svg width="100%" height="100%" style={StyleSheet.absoluteFill} pointerEvents="none">
           {paths.map((d, index) => (
             <Path
               key={index}
