@@ -1,4 +1,5 @@
-// The one switch of the tests: puts an in-memory fake of every phone facility in place.
+// The one switch of the tests: puts an in-memory fake of every phone facility in place. The signature pad
+// has none: its own drawing and gesture libraries run under Jest, driven through the gesture test helpers.
 import { appInfoFacility } from '../appInfo';
 import { batteryOptimisationFacility } from '../batteryOptimisation';
 import { cameraFacility } from '../camera';
@@ -19,7 +20,6 @@ import { messagingFacility } from '../messaging';
 import { notificationsFacility } from '../notifications';
 import { secureStoreFacility } from '../secureStore';
 import { splashScreenFacility } from '../splashScreen';
-import { signaturePadFacility } from '../signaturePad';
 import { sqliteFacility } from '../sqlite';
 import { FakeAppInfo } from './FakeAppInfo';
 import { FakeBatteryOptimisation } from './FakeBatteryOptimisation';
@@ -41,7 +41,6 @@ import { FakeMessaging } from './FakeMessaging';
 import { FakeNotifications } from './FakeNotifications';
 import { FakeSecureStore } from './FakeSecureStore';
 import { FakeSplashScreen } from './FakeSplashScreen';
-import { FakeSignaturePad } from './FakeSignaturePad';
 import { FakeSqlite } from './FakeSqlite';
 
 export type Fakes = {
@@ -60,7 +59,6 @@ export type Fakes = {
   batteryOptimisation: FakeBatteryOptimisation;
   deepLinks: FakeDeepLinks;
   links: FakeLinks;
-  signaturePad: FakeSignaturePad;
   sqlite: FakeSqlite;
   location: FakeLocation;
   maps: FakeMaps;
@@ -86,7 +84,6 @@ export function installFakes(): Fakes {
     batteryOptimisation: new FakeBatteryOptimisation(),
     deepLinks: new FakeDeepLinks(),
     links: new FakeLinks(),
-    signaturePad: new FakeSignaturePad(),
     sqlite: new FakeSqlite(),
     location: new FakeLocation(),
     maps: new FakeMaps(),
@@ -109,7 +106,6 @@ export function installFakes(): Fakes {
   batteryOptimisationFacility.install(fakes.batteryOptimisation);
   deepLinksFacility.install(fakes.deepLinks);
   linksFacility.install(fakes.links);
-  signaturePadFacility.install(fakes.signaturePad);
   sqliteFacility.install(fakes.sqlite);
   locationFacility.install(fakes.location);
   mapsFacility.install(fakes.maps);
