@@ -65,6 +65,15 @@ module.exports = {
       },
     },
     {
+      name: 'workflow-and-notifications-lean-on-each-other',
+      comment:
+        'the job workflow and the notifications stand apart: a reload runs the hooks of store/afterJobsSaved, ' +
+        'and the push handlers reload through the context the root gives them',
+      severity: 'error',
+      from: { path: '^src/(workflow|notifications)/', pathNot: TEST_SUPPORT },
+      to: { path: '^src/(workflow|notifications)/', pathNot: '^src/$1/' },
+    },
+    {
       name: 'sim-imports-app',
       comment: 'the simulator stands for the platform: it shares no code with the app',
       severity: 'error',

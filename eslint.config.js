@@ -52,6 +52,28 @@ module.exports = defineConfig([
     },
   },
   {
+    // The app reads the time only through src/app/clock.ts, so that tests can move it.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/app/clock.ts', 'src/phone/fakes/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        { object: 'Date', property: 'now', message: 'Read the time through now() of src/app/clock.ts.' },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "NewExpression[callee.name='Date'][arguments.length=0]",
+          message: 'Read the time through nowDate() of src/app/clock.ts.',
+        },
+        {
+          selector: "CallExpression[callee.name='Date']",
+          message: 'Read the time through nowDate() of src/app/clock.ts.',
+        },
+      ],
+    },
+  },
+  {
     // A facility's slot loads its implementation lazily with require, so that tests with fakes never load native code.
     files: ['src/phone/*.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

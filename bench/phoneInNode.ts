@@ -39,7 +39,7 @@ export async function startPhoneBench() {
   const { appInfoFacility } = await import('../src/phone/appInfo');
   const { linksFacility } = await import('../src/phone/links');
   const { MobileApp } = await import('../src/session/lifecycle/MobileApp');
-  const { authRepo } = await import('../src/common/rest/authRepo');
+  const { authRepo } = await import('../src/common/auth/AuthRepo');
   const { commonConfig, getCommonConfig } = await import('../src/common/config/commonConfig');
   const { authService } = await import('../src/session/authService');
   const { driverService } = await import('../src/api/driverService');

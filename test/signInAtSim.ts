@@ -4,7 +4,7 @@ import { startSim, type RunningSim } from '../sim';
 import { defaultSettings } from '../sim/settings';
 import { authService } from '../src/session/authService';
 import { MobileApp } from '../src/session/lifecycle/MobileApp';
-import { authRepo } from '../src/common/rest/authRepo';
+import { authRepo } from '../src/common/auth/AuthRepo';
 import { installFakes, type Fakes } from '../src/phone/fakes';
 
 /** Starts the simulator and sends every host of the app to it. */

@@ -19,7 +19,7 @@ import type { HomeStackNavigation } from '../src/ui/routes';
 import { Router } from '../src/shell/routing/Router';
 import { type Session, SessionProvider, useSession } from '../src/session/SessionContext';
 import type { ToastRecord } from '../src/common/rest/toasterUtil';
-import { authRepo } from '../src/common/rest/authRepo';
+import { authRepo } from '../src/common/auth/AuthRepo';
 import { type Fakes, installFakes } from '../src/phone/fakes';
 import { theme } from '../src/ui/theme/theme';
 import { ForgotPasswordEmailScreen } from '../src/ui/signin/ForgotPasswordEmailScreen';

@@ -14,7 +14,7 @@ import { routeAppHostsTo, until } from '../../test/scriptedHttpsServer';
 import { authService } from '../session/authService';
 import { MobileApp } from '../session/lifecycle/MobileApp';
 import { watchAccessToken } from '../session/sessionState';
-import { authRepo } from '../common/rest/authRepo';
+import { authRepo } from '../common/auth/AuthRepo';
 import { installFakes } from '../phone/fakes';
 import type { Fakes } from '../phone/fakes';
 import { apiRepo } from './ApiRepo';

@@ -12,7 +12,7 @@ import { sendFormDataLikeAPhone, theOneFilePart } from '../../test/phoneFormData
 import { scriptedServerForFile } from '../../test/scriptedHttpsServer';
 import { installManualClock, setClockSource } from '../app/clock';
 import { MobileApp } from '../session/lifecycle/MobileApp';
-import { authRepo } from '../common/rest/authRepo';
+import { authRepo } from '../common/auth/AuthRepo';
 import { secureStorageSingleton } from '../common/storage/secureStorageSingleton';
 import { installFakes } from '../phone/fakes';
 import { podService } from './podService';

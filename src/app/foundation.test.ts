@@ -1,8 +1,5 @@
-import { recordLogs } from '../../test/logRecorder';
-import { logger as commonLogger } from '../common/logger';
-import { initiateCommon } from '../common/initiateCommon';
 import { cacheUtil } from './cacheUtil';
-import { levelFromName, logger } from './logger';
+import { levelFromName } from './logger';
 
 describe('logger level', () => {
   it.each([
@@ -32,15 +29,5 @@ describe('cacheUtil', () => {
     expect(memo(1, { x: 2 })).toBe(3);
     expect(memo(2, { x: 2 })).toBe(4);
     expect(fn).toHaveBeenCalledTimes(2);
-  });
-});
-
-describe('the common library logger', () => {
-  it('discards until a factory is set, then writes to the app logger', () => {
-    const logs = recordLogs();
-    commonLogger().info('before set-up');
-    initiateCommon({ loggerFactory: logger });
-    commonLogger().info('after set-up');
-    expect(logs.texts('info')).toEqual(['after set-up']);
   });
 });

@@ -1,15 +1,13 @@
-import type { Logger } from '../app/logger';
 import type { AuthRepo } from './auth/AuthRepo';
 import { restCommonAuthRepo } from './auth/installedAuthRepo';
 import { appCommonConfig, appCommonStorageStrategy, commonConfig } from './config/commonConfig';
 import type { AppCommonConfig, CommonConfig } from './config/commonConfig';
-import { commonLoggerFactory } from './logger';
 import type { StorageStrategy } from './storage/StorageStrategy';
 
-export type CommonInitiateParams = { loggerFactory?: () => Logger; config?: CommonConfig };
+// The common library writes to the app's logger (`src/app/logger.ts`) from the start; no logger is handed in.
+export type CommonInitiateParams = { config?: CommonConfig };
 
 export function initiateCommon(params?: CommonInitiateParams): void {
-  if (params?.loggerFactory) commonLoggerFactory(params.loggerFactory);
   if (params?.config) commonConfig(params.config);
 }
 

@@ -8,7 +8,7 @@ import { openMainStore } from '../store/openStore';
 import type { Store } from '../store/Store';
 import { jobService } from '../workflow/jobService';
 import { signedInSimForFile } from '../../test/signInAtSim';
-import { MAIN_CHANNEL, notificationService } from './notificationService';
+import { keepTopicsWithJobs, MAIN_CHANNEL, notificationService } from './notificationService';
 
 const { sim, fakes } = signedInSimForFile();
 let store: Store;
@@ -49,6 +49,8 @@ describe('the notification channel', () => {
 });
 
 describe('push topics', () => {
+  // As the app's entry does: the topics follow every reload.
+  beforeAll(() => void keepTopicsWithJobs());
   const subscribed = () =>
     fakes.messaging.calls.filter((call) => call.operation === 'subscribe').map((c) => c.topic);
 

@@ -4,6 +4,7 @@ import { secureStorageSingleton } from '../common/storage/secureStorageSingleton
 import { messagingFacility } from '../phone/messaging';
 import { notificationsFacility } from '../phone/notifications';
 import type { LocalNotification, NotificationChannel, NotificationOrigin } from '../phone/notifications';
+import { afterJobsSaved } from '../store/afterJobsSaved';
 import { notificationSubscriptionDao } from '../store/notificationSubscriptionDao';
 import { isOpenStore, type Store } from '../store/Store';
 import { errorText } from '../app/errorText';
@@ -188,3 +189,11 @@ export const notificationService = {
     return leaving;
   },
 };
+
+const subscribeTopicsOfJobs = (store: Store): Promise<void> =>
+  notificationService.handleSubscribeTopics(store);
+
+/** Keeps the push topics with the jobs: after every save of jobs from the platform, the topics are brought up to date. */
+export function keepTopicsWithJobs(): { remove(): void } {
+  return afterJobsSaved.add(subscribeTopicsOfJobs);
+}

@@ -6,6 +6,7 @@ import { EventType } from '../app/events/EventType';
 import type { RemoteMessage } from '../phone/messaging';
 import { openMainStore } from '../store/openStore';
 import type { Store } from '../store/Store';
+import { jobService } from '../workflow/jobService';
 import { signedInSimForFile } from '../../test/signInAtSim';
 import {
   handleBackgroundMessage,
@@ -26,15 +27,22 @@ let context: PushContext & { flags: boolean[] };
 let heard: string[];
 let stopListening: () => void;
 
+/** The root's context: the reload of every job with the session's navigation flag as it is now. */
+function rootContext(storeOf: () => Store | undefined, flags: boolean[]): PushContext {
+  return {
+    reloadJobs: () =>
+      jobService.reloadJobsAndUpdateNavigation(
+        storeOf(),
+        flags.at(-1) ?? false,
+        (value) => void flags.push(value),
+      ),
+  };
+}
+
 beforeEach(async () => {
   store = await openMainStore();
   const flags: boolean[] = [];
-  context = {
-    flags,
-    store: () => store,
-    isNavigationEnabled: () => flags.at(-1) ?? false,
-    setIsNavigationEnabled: (value) => void flags.push(value),
-  };
+  context = { flags, ...rootContext(() => store, flags) };
   heard = [];
   const handles = [
     appEvents.addListener(
@@ -168,7 +176,7 @@ it('the registered handlers are all removed with their handle', async () => {
 });
 
 it('a message reaches the background handler when the root is not there: the reload ends quietly', async () => {
-  const absent: PushContext = { ...context, store: () => undefined };
+  const absent = rootContext(() => undefined, context.flags);
   await handleBackgroundMessage(absent, aboutJob(JOB));
   expect(heard).toEqual([]);
 });

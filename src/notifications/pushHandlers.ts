@@ -4,24 +4,20 @@ import { logger } from '../app/logger';
 import { messagingFacility, type RemoteMessage } from '../phone/messaging';
 import { notificationsFacility, type TappedLocalNotification } from '../phone/notifications';
 import { isUuidText } from '../app/uuidText';
-import type { Store } from '../store/Store';
-import { jobService } from '../workflow/jobService';
 import { notificationService, showsInFront } from './notificationService';
 import { errorText } from '../app/errorText';
 
-/** What the handlers need from the root, read at the moment a message is handled. */
+/**
+ * What the handlers need from the root. `reloadJobs` reloads every job and re-evaluates the navigation mode
+ * with the session as it is when a message is handled; the root supplies it, so the push handlers need not
+ * know the job workflow.
+ */
 export type PushContext = {
-  store(): Store | null | undefined;
-  isNavigationEnabled(): boolean;
-  setIsNavigationEnabled(value: boolean): void;
+  reloadJobs(): Promise<void>;
 };
 
 function reload(context: PushContext): Promise<void> {
-  return jobService.reloadJobsAndUpdateNavigation(
-    context.store(),
-    context.isNavigationEnabled(),
-    context.setIsNavigationEnabled,
-  );
+  return context.reloadJobs();
 }
 
 /** Opens the job a tapped message is about, once its reload has succeeded; anything else is left alone. */

@@ -2,6 +2,7 @@
 // watchPosition are delivered to the named task as the phone would deliver them, so tracking runs end to
 // end in a browser. The browser has one location permission; it stands for both the foreground and the
 // background one.
+import { metresBetween } from '../app/metresBetween';
 import type {
   Location,
   LocationFix,
@@ -20,18 +21,6 @@ function toFix(position: GeolocationPosition): LocationFix {
     coords: { latitude, longitude, altitude, accuracy, altitudeAccuracy, heading, speed },
     timestamp: position.timestamp,
   };
-}
-
-const EARTH_RADIUS_M = 6371000;
-
-function metresBetween(a: LocationFix, b: LocationFix): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.coords.latitude - a.coords.latitude) * rad;
-  const dLng = (b.coords.longitude - a.coords.longitude) * rad;
-  const h =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(a.coords.latitude * rad) * Math.cos(b.coords.latitude * rad) * Math.sin(dLng / 2) ** 2;
-  return 2 * EARTH_RADIUS_M * Math.asin(Math.sqrt(h));
 }
 
 async function permission(): Promise<PermissionStatus> {
@@ -79,7 +68,7 @@ export const nativeLocation: Location = {
         const fix = toFix(position);
         lastFix = fix;
         // The phone delivers nothing until the phone has moved the distance; the browser reports every fix.
-        if (delivered && metresBetween(delivered, fix) < settings.distanceInterval) return;
+        if (delivered && metresBetween(delivered.coords, fix.coords) < settings.distanceInterval) return;
         delivered = fix;
         void task({ locations: [fix] });
       },

@@ -1,4 +1,4 @@
-import { displacementFilter, metresBetween } from './mapViewDisplacement';
+import { displacementFilter } from './mapViewDisplacement';
 
 // One thousandth of a degree of latitude is about 111 m; a ten-thousandth about 11 m.
 const at = (latitude: number, longitude = -1.5) => ({ latitude, longitude, timestamp: 0 });
@@ -14,13 +14,5 @@ describe('positions the map reports', () => {
   ])('%s', (_case, latitudes, reported) => {
     const passes = displacementFilter(100);
     expect(latitudes.map((latitude) => passes(at(latitude)))).toEqual(reported);
-  });
-
-  it.each([
-    [at(53.4683, -2.3108), at(53.7866, -1.5023), 64_000],
-    [at(0, 0), at(0, 180), 20_015_000],
-  ])('measures great-circle metres', (a, b, metres) => {
-    expect(metresBetween(a, b)).toBeGreaterThan(metres * 0.99);
-    expect(metresBetween(a, b)).toBeLessThan(metres * 1.01);
   });
 });

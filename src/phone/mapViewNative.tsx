@@ -10,6 +10,7 @@ import Mapbox, {
 } from '@rnmapbox/maps';
 import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 
+import { now } from '../app/clock';
 import {
   type CameraFit,
   type Maps,
@@ -72,7 +73,7 @@ function MapView({
           onUserPosition?.({
             latitude: location.coords.latitude,
             longitude: location.coords.longitude,
-            timestamp: location.timestamp ?? Date.now(),
+            timestamp: location.timestamp ?? now(),
           })
         }
       />

@@ -2,8 +2,8 @@ import Toast from 'react-native-toast-message';
 
 import { tokenWith } from '../../test/jwtFixture';
 import { until, scriptedServerForFile } from '../../test/scriptedHttpsServer';
-import { authService as commonAuthService } from '../common/auth/authService';
-import { authRepo } from '../common/rest/authRepo';
+import { commonAuthService } from '../common/auth/commonAuthService';
+import { authRepo } from '../common/auth/AuthRepo';
 import { secureStorageSingleton } from '../common/storage/secureStorageSingleton';
 import { installFakes } from '../phone/fakes';
 import type { Fakes } from '../phone/fakes';

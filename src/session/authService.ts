@@ -6,12 +6,12 @@ import { logger } from '../app/logger';
 import { isUuidText } from '../app/uuidText';
 import type { LoginResult } from '../common/auth/AuthRepo';
 import { type AccessTokenClaims, jwtService } from '../common/auth/jwtService';
-import { authRepo } from '../common/rest/authRepo';
+import { authRepo } from '../common/auth/AuthRepo';
 import { SecureStorageKey } from '../common/storage/SecureStorageKey';
 import { secureStorageSingleton } from '../common/storage/secureStorageSingleton';
 import { driverLocationDao } from '../store/driverLocationDao';
 import { openPositionStore } from '../store/openStore';
-import { clientGuidService } from './clientGuidService';
+import { clientGuidService } from '../common/auth/clientGuidService';
 import { signOutSettled } from './signOut';
 
 /**

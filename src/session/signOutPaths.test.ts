@@ -9,6 +9,7 @@ import type { Fakes } from '../phone/fakes';
 import { driverLocationDao } from '../store/driverLocationDao';
 import { openMainStore, openPositionStore } from '../store/openStore';
 import type { Store } from '../store/Store';
+import { keepTopicsWithJobs } from '../notifications/notificationService';
 import { NavigationService } from '../tracking/NavigationService';
 import { jobService } from '../workflow/jobService';
 import { authService } from './authService';
@@ -22,6 +23,8 @@ const session = { setIsLoggedIn: jest.fn(), setIsNavigationEnabled: jest.fn() };
 
 beforeAll(async () => {
   sim = await startRoutedSim();
+  // As the app's entry does: the topics follow every reload.
+  keepTopicsWithJobs();
 });
 afterAll(() => sim.close());
 afterEach(async () => {

@@ -5,7 +5,6 @@ function fresh() {
   let m!: {
     common: typeof import('../common/config/commonConfig') &
       typeof import('../common/auth/installedAuthRepo');
-    commonLogger: typeof import('../common/logger');
     secure: typeof import('../common/storage/secureStorageSingleton');
     config: typeof import('../app/config');
     startup: typeof import('./startup');
@@ -15,7 +14,6 @@ function fresh() {
     require('../phone/fakes').installFakes();
     m = {
       common: { ...require('../common/config/commonConfig'), ...require('../common/auth/installedAuthRepo') },
-      commonLogger: require('../common/logger'),
       secure: require('../common/storage/secureStorageSingleton'),
       config: require('../app/config'),
       startup: require('./startup'),
@@ -27,8 +25,8 @@ function fresh() {
 
 describe('start-up', () => {
   it('sets up the common library, then loads the session, then hides the splash', async () => {
-    const { common, commonLogger, secure, config, startup, recordLogs } = fresh();
-    const { authRepoFactory, getAppCommonConfig, getCommonConfig, getInstalledStorageStrategy } = common;
+    const { common, secure, config, startup, recordLogs } = fresh();
+    const { installedAuthRepo, getAppCommonConfig, getCommonConfig, getInstalledStorageStrategy } = common;
     const logs = recordLogs();
     const steps: string[] = [];
     // Start-up only hands the repository on; any object stands for it.
@@ -48,7 +46,7 @@ describe('start-up', () => {
       `Settings config: ${JSON.stringify(config.config)}`,
     ]);
     expect(steps).toEqual(['load after 2 lines', 'hide splash']);
-    expect(authRepoFactory()).toBe(repo);
+    expect(installedAuthRepo()).toBe(repo);
     expect(getCommonConfig()).toEqual({
       baseHost: config.config.baseHost,
       emailTldsEnabled: false,
@@ -56,8 +54,6 @@ describe('start-up', () => {
       uploadTimeoutMs: 60_000,
     });
     expect(getAppCommonConfig()).toEqual({ dummyPlaceholder: true });
-    commonLogger.logger().info('through the app logger');
-    expect(logs.texts('info')).toContain('through the app logger');
   });
 
   it('a failing set-up step skips the session load, is logged, and still hides the splash', async () => {
@@ -77,7 +73,7 @@ describe('start-up', () => {
     expect(loadDataFromStorage).not.toHaveBeenCalled();
     expect(hideSplash).toHaveBeenCalledTimes(1);
     expect(logs.texts('error')).toEqual(['no repository']);
-    expect(() => common.authRepoFactory()).toThrow('AuthRepo ont set.');
+    expect(() => common.installedAuthRepo()).toThrow('AuthRepo ont set.');
     expect(common.getInstalledStorageStrategy()).toBeUndefined();
   });
 

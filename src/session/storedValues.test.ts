@@ -3,7 +3,6 @@
 import { recordLogs } from '../../test/logRecorder';
 import { signInAtSim, startRoutedSim } from '../../test/signInAtSim';
 import type { RunningSim } from '../../sim';
-import { clientGuidServiceFactory } from '../common/auth/ClientGuidService';
 import { isUuidText } from '../app/uuidText';
 import { SecureStorageKey } from '../common/storage/SecureStorageKey';
 import { secureStorageSingleton } from '../common/storage/secureStorageSingleton';
@@ -12,7 +11,8 @@ import { openMainStore } from '../store/openStore';
 import type { Store } from '../store/Store';
 import { jobService, UNAUTHORIZED } from '../workflow/jobService';
 import { authService } from './authService';
-import { clientGuidService } from './clientGuidService';
+import { clientGuidService } from '../common/auth/clientGuidService';
+import { commonAuthService } from '../common/auth/commonAuthService';
 
 let sim: RunningSim;
 let fakes: Fakes;
@@ -48,17 +48,15 @@ describe.each(GARBAGE)('a stored client id %j', (garbage) => {
     const replaced = await storage.get(SecureStorageKey.CLIENT_GUID);
     expect(isUuidText(replaced)).toBe(true);
     expect(logs.texts('warn')).toEqual(['Stored client id is not a UUID, replaced by a new one']);
-    // Both readers of the identifier agree on the new one from now on.
+    // The new one is kept from now on.
     expect(await clientGuidService.getOrCreate()).toBe(replaced);
-    expect(await clientGuidServiceFactory().getOrCreate()).toBe(replaced);
   });
 });
 
-it('the common library replaces a malformed client id as well, so a refresh is accepted', async () => {
+it('a malformed client id is replaced before a token refresh, so the refresh is accepted', async () => {
   await secureStorageSingleton().set(SecureStorageKey.CLIENT_GUID, 'broken');
-  const made = await clientGuidServiceFactory().getOrCreate();
-  expect(isUuidText(made)).toBe(true);
-  expect(await secureStorageSingleton().get(SecureStorageKey.CLIENT_GUID)).toBe(made);
+  await expect(commonAuthService.refreshToken()).resolves.toEqual({ accessToken: expect.any(String) });
+  expect(isUuidText(await secureStorageSingleton().get(SecureStorageKey.CLIENT_GUID))).toBe(true);
 });
 
 describe.each([...GARBAGE, undefined])('a stored driver id %j', (garbage) => {

@@ -10,7 +10,7 @@ import { journalDao } from '../store/journalDao';
 import { overlayJob } from './journal/journalOverlay';
 import { SecureStorageKey } from '../common/storage/SecureStorageKey';
 import { secureStorageSingleton } from '../common/storage/secureStorageSingleton';
-import { notificationService } from '../notifications/notificationService';
+import { afterJobsSaved } from '../store/afterJobsSaved';
 import type { JobEntity } from '../store/entities/JobEntity';
 import { DriverEventSource } from '../store/enums/DriverEventSource';
 import { DriverEventType } from '../store/enums/DriverEventType';
@@ -92,7 +92,7 @@ export const jobService = {
     if (!Array.isArray(jobs)) throw new Error(JOB_LIST_NOT_A_LIST);
     logger().info(`reloadAllJobs returned: ${jobs.length} jobs`);
     await jobsDao.saveAll(await withWaitingActions(jobs), store);
-    await notificationService.handleSubscribeTopics(store);
+    await afterJobsSaved.run(store);
   },
 
   async reloadSingleJob(store: MaybeStore, jobId: string): Promise<void> {
@@ -101,7 +101,7 @@ export const jobService = {
     const job = await apiRepo().Jobs.getSingleJob({ jobId });
     const [shown] = await withWaitingActions([job]);
     await jobsDao.saveSingle(shown, store);
-    await notificationService.handleSubscribeTopics(store);
+    await afterJobsSaved.run(store);
   },
 
   getSingleJob(jobId: string): Promise<PlatformJob> {

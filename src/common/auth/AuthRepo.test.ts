@@ -4,11 +4,10 @@ import { freshToken } from '../../../test/jwtFixture';
 import { scriptedServerForFile } from '../../../test/scriptedHttpsServer';
 import { MobileApp } from '../../session/lifecycle/MobileApp';
 import { installFakes } from '../../phone/fakes';
-import { authRepo } from '../rest/authRepo';
 import { restConfig } from '../rest/restConfig';
 import { BackendTypeMapper } from '../rest/BackendTypeMapper';
 import { secureStorageSingleton } from '../storage/secureStorageSingleton';
-import type { AuthRepo } from './AuthRepo';
+import { authRepo, type AuthRepo } from './AuthRepo';
 
 const server = scriptedServerForFile();
 let toasts: jest.SpyInstance;

@@ -1,6 +1,11 @@
+import { cacheUtil } from '../../app/cacheUtil';
 import { BackendTypeMapper } from '../rest/BackendTypeMapper';
+import { errorUtil } from '../rest/errorUtil';
 import { HttpDal, pathSegment } from '../rest/HttpDal';
 import type { Interceptor } from '../rest/HttpDal';
+import { httpAuthorisationInterceptor } from '../rest/httpAuthorisationInterceptor';
+import { httpExposeErrorInterceptor } from '../rest/httpExposeErrorInterceptor';
+import { restConfig } from '../rest/restConfig';
 
 /** First element of a sign-in or refresh answer. */
 export type LoginResult = { accessToken: string; refreshToken: string; [member: string]: unknown };
@@ -134,3 +139,12 @@ export class AuthRepo {
 export function authRepoFactory(options: AuthRepoOptions): AuthRepo {
   return new AuthRepo(options);
 }
+
+/** The app's one authentication repository: every failure with an error element is reported. */
+export const authRepo = cacheUtil.singleton(() =>
+  authRepoFactory({
+    serverUrl: restConfig.getAuthServerUrl(BackendTypeMapper.AUTH),
+    authorisedInterceptors: [httpAuthorisationInterceptor],
+    globalInterceptors: [httpExposeErrorInterceptor(errorUtil.reportOncePerBurst)],
+  }),
+);

@@ -24,7 +24,7 @@ async function anotherContext(secureStore: FakeSecureStore): Promise<Context> {
       require('../../phone/secureStore') as typeof import('../../phone/secureStore');
     const { MobileApp } =
       require('../../session/lifecycle/MobileApp') as typeof import('../../session/lifecycle/MobileApp');
-    const { authRepo } = require('../rest/authRepo') as typeof import('../rest/authRepo');
+    const { authRepo } = require('./AuthRepo') as typeof import('./AuthRepo');
     const { driverService: service } =
       require('../../api/driverService') as typeof import('../../api/driverService');
     installFakes();

@@ -1,5 +1,5 @@
 import { errorText } from '../../app/errorText';
-import { logger } from '../logger';
+import { logger } from '../../app/logger';
 import { StorageRepoKey } from '../storage/SecureStorageKey';
 import { storageRepoFactory } from '../storage/StorageRepo';
 

@@ -1,8 +1,6 @@
 import Toast from 'react-native-toast-message';
 
 import { recordLogs } from '../../../test/logRecorder';
-import { logger } from '../../app/logger';
-import { commonLoggerFactory } from '../logger';
 import { errorUtil } from './errorUtil';
 import { toasterUtil } from './toasterUtil';
 
@@ -48,8 +46,6 @@ describe('parseHttpError', () => {
 
 describe('handleHttpErrorWithTranslation', () => {
   const translate = (key: string) => ({ serverDown: 'The server is down' })[key] ?? key;
-
-  beforeEach(() => commonLoggerFactory(logger));
 
   it.each([
     [

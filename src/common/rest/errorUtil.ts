@@ -1,4 +1,5 @@
-import { logger } from '../logger';
+import { logger } from '../../app/logger';
+import { now } from '../../app/clock';
 import { toasterUtil } from './toasterUtil';
 
 export type ParsedHttpError = { message: string; code: number };
@@ -45,7 +46,7 @@ export const errorUtil = {
   reportOncePerBurst(error: unknown): void {
     const { message, code } = errorUtil.parseHttpError(error);
     const key = `${code >= 500 ? 'error' : 'warn'}\n${message}`;
-    const at = Date.now();
+    const at = now();
     const repeat = lastReport !== undefined && lastReport.key === key && at - lastReport.at < REPORT_BURST_MS;
     lastReport = { key, at };
     if (!repeat) errorUtil.handleHttpError(error);

@@ -1,7 +1,7 @@
 import { AxiosHeaders, isAxiosError } from 'axios';
 import type { AxiosInstance } from 'axios';
 
-import { RefreshFailure, authService as commonAuthService } from '../auth/authService';
+import { RefreshFailure, commonAuthService } from '../auth/commonAuthService';
 import { accessTokenService } from '../auth/tokenService';
 import { errorUtil } from './errorUtil';
 import type { TransportRequestConfig } from './HttpDal';

@@ -2,7 +2,7 @@ import { errorText } from '../../app/errorText';
 import { isAxiosError } from 'axios';
 import type { AxiosInstance } from 'axios';
 
-import { logger } from '../logger';
+import { logger } from '../../app/logger';
 import type { Interceptor, TransportRequestConfig } from './HttpDal';
 
 /** Receives the error element of a failed request; the failure reaches the caller once it completes. */

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 
 import { installFakes } from '../../phone/fakes';
-import { commonLoggerFactory } from '../logger';
+import { recordLogs } from '../../../test/logRecorder';
 import type { FakeSecureStore } from '../../phone/fakes/FakeSecureStore';
 import { KeychainStorageStrategy } from './KeychainStorageStrategy';
 import type { SecureChangeEvent } from './KeychainStorageStrategy';
@@ -134,8 +134,7 @@ describe('change events', () => {
   });
 
   it('a failing subscriber is logged and the others still hear the event', async () => {
-    const errors: unknown[] = [];
-    commonLoggerFactory(() => ({ debug() {}, info() {}, warn() {}, error: (m) => void errors.push(m) }));
+    const logs = recordLogs();
     const later: string[] = [];
     storage.onChange(() => {
       throw new Error('subscriber broke');
@@ -149,7 +148,7 @@ describe('change events', () => {
     await new Promise((resolve) => setImmediate(resolve));
 
     expect(later).toEqual(['driverId']);
-    expect(errors).toEqual(['subscriber broke', 'async subscriber broke']);
+    expect(logs.texts('error')).toEqual(['subscriber broke', 'async subscriber broke']);
   });
 
   it('a failed write rejects and emits nothing', async () => {

@@ -1,5 +1,5 @@
 import { errorText } from '../../app/errorText';
-import { logger } from '../logger';
+import { logger } from '../../app/logger';
 import { EventBusDal } from './EventBusDal';
 import type { ChangeCallback, ChangeEvent, Subscription } from './StorageStrategy';
 

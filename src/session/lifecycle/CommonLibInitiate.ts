@@ -12,13 +12,12 @@ function buildEnvironment(): { NODE_ENV: string | undefined } {
 }
 
 /**
- * Sets up the common library: its logger, host settings, the secure storage strategy and the
+ * Sets up the common library: host settings, the secure storage strategy and the
  * authentication repository used by token refresh. Synchronous, so the entry can run it before anything
  * (a position delivered before the root, say) reaches the common storage view, which settles on first use.
  */
 export function setUpCommonLibrary(authRepo: () => AuthRepo): void {
   const commonInitiateParams: CommonInitiateParams = {
-    loggerFactory: logger,
     config: {
       baseHost: config.baseHost,
       requestTimeoutMs: config.requestTimeoutMs,

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { errorText } from '../../app/errorText';
-import { authRepo } from '../../common/rest/authRepo';
+import { authRepo } from '../../common/auth/AuthRepo';
 import { notificationService } from '../../notifications/notificationService';
 import {
   handleInitialNotification,
@@ -13,6 +13,7 @@ import { splashScreenFacility } from '../../phone/splashScreen';
 import { registerFlushLocationsListener } from '../../tracking/flushLocationsListener';
 import { useAppFonts } from '../../ui/theme/useAppFonts';
 import { translate } from '../../ui/i18n/i18n';
+import { jobService } from '../../workflow/jobService';
 import { journalReplay } from '../../workflow/journal/journalReplay';
 import { startJournalTriggers } from '../../workflow/journal/journalTriggers';
 import { logger } from '../../app/logger';
@@ -39,9 +40,12 @@ export function AppServiceWrapper(props: RouterProps) {
     latest.current = { session, store };
   });
   const [pushContext] = useState<PushContext>(() => ({
-    store: () => latest.current.store,
-    isNavigationEnabled: () => latest.current.session.isNavigationEnabled,
-    setIsNavigationEnabled: (value) => latest.current.session.setIsNavigationEnabled(value),
+    reloadJobs: () =>
+      jobService.reloadJobsAndUpdateNavigation(
+        latest.current.store,
+        latest.current.session.isNavigationEnabled,
+        (value) => latest.current.session.setIsNavigationEnabled(value),
+      ),
   }));
 
   // Replaced on every draw, so the handler always belongs to the living root.

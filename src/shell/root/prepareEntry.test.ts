@@ -3,7 +3,9 @@ import { startSim, type RunningSim } from '../../../sim';
 import { driverService } from '../../api/driverService';
 import { installFakes, type Fakes } from '../../phone/fakes';
 import { fixAt } from '../../phone/fakes/FakeLocation';
+import { openMainStore } from '../../store/openStore';
 import { navigationService } from '../../tracking/NavigationService';
+import { jobService } from '../../workflow/jobService';
 import { prepareEntry } from './prepareEntry';
 
 let sim: RunningSim;
@@ -45,5 +47,22 @@ it('a position delivered before the root is uploaded, and later requests are sti
 
   await until(() => sim.control.recorded({ kind: 'locations' }).length === 1, 'the upload');
   await expect(driverService.getMe()).resolves.toMatchObject({ id: sim.control.demo.driverId });
+  await fakes.sqlite.dispose();
+});
+
+it('the push topics follow every reload of the jobs', async () => {
+  const stored = await storedSignIn();
+  fakes = installFakes();
+  for (const [key, value] of Object.entries(stored)) await fakes.secureStore.setItem(key, value);
+
+  prepareEntry();
+  const store = await openMainStore();
+  await jobService.reloadAllJobs(store);
+  const { driverId, tenantId } = sim.control.demo;
+  await until(() => fakes.messaging.subscribedTopics().length === 2, 'both subscriptions');
+  expect(fakes.messaging.subscribedTopics().sort()).toEqual(
+    [`driver-${driverId}`, `jobs-${tenantId}`].sort(),
+  );
+  await store.close();
   await fakes.sqlite.dispose();
 });

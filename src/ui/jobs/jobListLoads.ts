@@ -11,7 +11,7 @@ import { isLocationPermissionMissing, requestLocationPermissions } from '../../w
 import {
   isNotificationPermissionRefused,
   requestNotificationPermission,
-} from '../../workflow/notificationPermission';
+} from '../../notifications/notificationPermission';
 import { translate } from '../i18n/i18n';
 
 export const logFailure = (error: unknown) => logger().error(errorText(error));

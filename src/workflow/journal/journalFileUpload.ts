@@ -1,4 +1,5 @@
 import { type UploadFileKind, type UploadSource, uploadName } from '../../api/uploadForm';
+import { now } from '../../app/clock';
 import { newIdempotencyKey } from '../../common/rest/idempotencyKey';
 import { SecureStorageKey } from '../../common/storage/SecureStorageKey';
 import { secureStorageSingleton } from '../../common/storage/secureStorageSingleton';
@@ -42,7 +43,7 @@ export async function journalFileUpload(input: {
       jobLabel: input.jobLabel ?? input.jobId,
       stopLabel: input.stopLabel ?? null,
       requests: [{ kind: 'file', jobId: input.jobId, stopId: input.stopId, uri, fileKind: input.kind, name }],
-      confirmedAt: Date.now(),
+      confirmedAt: now(),
     }),
   );
   await journalReplay.kick();

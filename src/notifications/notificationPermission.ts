@@ -1,5 +1,5 @@
 import { logger } from '../app/logger';
-import { notificationService } from '../notifications/notificationService';
+import { notificationService } from './notificationService';
 
 /**
  * Asks the driver once, after sign-in, to let the app notify him; whether he refused. A failed prompt is

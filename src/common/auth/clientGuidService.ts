@@ -1,11 +1,20 @@
+// The `clientGuidService` of the app and the `ClientGuidService` of the common library are one service here.
+import { logger } from '../../app/logger';
 import { StorageRepoKey } from '../storage/SecureStorageKey';
 import { storageRepoFactory } from '../storage/StorageRepo';
-import { logger } from '../logger';
 import { guidUtil } from './guidUtil';
 
-/** The installation's client identifier, as the common library reads it. */
-export class ClientGuidService {
-  /** The stored identifier; when none is stored or the read fails, a new one, stored. */
+/** The installation's client identifier: made on first need, kept for good (also through sign-out). */
+export const clientGuidService = {
+  /** Strict read: fails when none is stored yet. */
+  get(): Promise<string> {
+    return storageRepoFactory().get(StorageRepoKey.CLIENT_GUID);
+  },
+
+  /**
+   * The stored identifier; when none is stored, the read fails, or the stored one is not a UUID (the host would
+   * refuse it, sign-in included), a new one, stored.
+   */
   async getOrCreate(): Promise<string> {
     const storage = storageRepoFactory();
     try {
@@ -20,9 +29,5 @@ export class ClientGuidService {
     const made = guidUtil.generate();
     await storage.set(StorageRepoKey.CLIENT_GUID, made);
     return made;
-  }
-}
-
-export function clientGuidServiceFactory(): ClientGuidService {
-  return new ClientGuidService();
-}
+  },
+};

@@ -1,8 +1,8 @@
 import { errorText } from '../../app/errorText';
-import { authRepoFactory } from './installedAuthRepo';
-import { logger } from '../logger';
+import { installedAuthRepo } from './installedAuthRepo';
+import { logger } from '../../app/logger';
 import { browserUtil } from '../rest/browserUtil';
-import { clientGuidServiceFactory } from './ClientGuidService';
+import { clientGuidService } from './clientGuidService';
 import { withRefreshLock } from './refreshLock';
 import { singleRequestTaskFactory } from './SingleRequestTask';
 import { accessTokenService, refreshTokenService, tokenService } from './tokenService';
@@ -35,7 +35,7 @@ async function refresh(): Promise<RefreshResult> {
       // Another tab may have refreshed while this one waited for the lock: take its pair.
       const current = await accessTokenService.getIfExists();
       if (current !== undefined && current !== askedWith) return { accessToken: current };
-      const clientGuid = await clientGuidServiceFactory().getOrCreate();
+      const clientGuid = await clientGuidService.getOrCreate();
       // Read inside the lock, so a token that another tab has rotated already is never presented.
       let refreshToken: string;
       try {
@@ -44,7 +44,7 @@ async function refresh(): Promise<RefreshResult> {
         lastFailure = RefreshFailure.NO_TOKEN;
         throw error;
       }
-      const result = await authRepoFactory().Authorised.refreshToken(refreshToken, clientGuid);
+      const result = await installedAuthRepo().Authorised.refreshToken(refreshToken, clientGuid);
       // Stored before any waiting request is re-issued, so every re-issue reads the new token.
       await tokenService.store(result.accessToken, result.refreshToken);
       return { accessToken: result.accessToken };
@@ -58,8 +58,8 @@ async function refresh(): Promise<RefreshResult> {
 /** One refresh at a time: concurrent callers share the run under way. */
 export const _singleRefreshTask = singleRequestTaskFactory(refresh);
 
-/** The common library's sign-in service: token refresh, sign-out and invitations. */
-export const authService = {
+/** The common library's `authService`: token refresh, sign-out and invitations (the app's is in `src/session/`). */
+export const commonAuthService = {
   refreshToken(): Promise<RefreshResult> {
     return _singleRefreshTask.run();
   },
@@ -81,6 +81,6 @@ export const authService = {
   },
 
   async invitationCodeFulfill(code: string): Promise<void> {
-    await authRepoFactory().Authorised.fulfillInvitation(code);
+    await installedAuthRepo().Authorised.fulfillInvitation(code);
   },
 };

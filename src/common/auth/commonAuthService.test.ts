@@ -6,10 +6,10 @@ import { until, scriptedServerForFile } from '../../../test/scriptedHttpsServer'
 import { MobileApp } from '../../session/lifecycle/MobileApp';
 import { installFakes } from '../../phone/fakes';
 import type { Fakes } from '../../phone/fakes';
-import { authRepo } from '../rest/authRepo';
+import { authRepo } from './AuthRepo';
 import { secureStorageSingleton } from '../storage/secureStorageSingleton';
-import { authService } from './authService';
-import { clientGuidServiceFactory } from './ClientGuidService';
+import { commonAuthService } from './commonAuthService';
+import { clientGuidService } from './clientGuidService';
 import { guidUtil } from './guidUtil';
 import { jwtService } from './jwtService';
 import { SingleRequestTask } from './SingleRequestTask';
@@ -47,7 +47,7 @@ describe('token refresh', () => {
       json: { data: [{ accessToken: newToken, refreshToken: 'refresh-2' }] },
     }));
 
-    const results = await Promise.all([1, 2, 3, 4].map(() => authService.refreshToken()));
+    const results = await Promise.all([1, 2, 3, 4].map(() => commonAuthService.refreshToken()));
 
     expect(results).toEqual(Array(4).fill({ accessToken: newToken }));
     expect(server.requestsTo('POST', REFRESH)).toHaveLength(1);
@@ -55,7 +55,7 @@ describe('token refresh', () => {
     expect(await storage().get('refresh-token')).toBe('refresh-2');
 
     // Nothing is remembered: the next call asks again.
-    await authService.refreshToken();
+    await commonAuthService.refreshToken();
     expect(server.requestsTo('POST', REFRESH)).toHaveLength(2);
   });
 
@@ -65,7 +65,7 @@ describe('token refresh', () => {
       json: { data: [{ message: 'Auth down', code: 500 }] },
     }));
 
-    const results = await Promise.all([1, 2, 3, 4].map(() => settle(authService.refreshToken())));
+    const results = await Promise.all([1, 2, 3, 4].map(() => settle(commonAuthService.refreshToken())));
 
     expect(results).toEqual([
       { failed: { message: 'Auth down', code: 500 } },
@@ -79,7 +79,9 @@ describe('token refresh', () => {
   it('without a refresh token nothing is sent and nobody is signed out', async () => {
     await storage().remove('refresh-token');
 
-    await expect(authService.refreshToken()).rejects.toThrow('[refresh-token] is not set in secure storage');
+    await expect(commonAuthService.refreshToken()).rejects.toThrow(
+      '[refresh-token] is not set in secure storage',
+    );
     expect(server.received).toEqual([]);
     expect(await storage().isSet('access-token')).toBe(true);
     expect(fakes.links.hostPages).toEqual([]);
@@ -110,7 +112,7 @@ describe('sign-out', () => {
     for (const [key, value] of Object.entries(kept)) await storage().set(key, value);
     await tokenService.store(freshToken(), 'refresh-1', 'push-1');
 
-    authService.logout();
+    commonAuthService.logout();
     await until(() => !('refresh-token' in fakes.secureStore.raw()), 'the refresh token to go');
 
     expect(fakes.secureStore.raw()).toEqual(kept);
@@ -122,7 +124,7 @@ describe('sign-out', () => {
     await tokenService.store(freshToken(), 'refresh-1');
     fakes.secureStore.failNext('write', new Error('keychain locked'));
 
-    authService.logout();
+    commonAuthService.logout();
     await until(() => logs.texts('error').length > 0, 'the error line');
 
     expect(logs.texts('error')).toEqual(['keychain locked']);
@@ -160,12 +162,12 @@ describe('client identifier', () => {
   });
 
   it('the common library makes one when none is stored or the read fails, and reuses a stored one', async () => {
-    const first = await clientGuidServiceFactory().getOrCreate();
-    expect(await clientGuidServiceFactory().getOrCreate()).toBe(first);
+    const first = await clientGuidService.getOrCreate();
+    expect(await clientGuidService.getOrCreate()).toBe(first);
     expect(await storage().get('client-guid')).toBe(first);
 
     fakes.secureStore.failNext('read');
-    const afterFailure = await clientGuidServiceFactory().getOrCreate();
+    const afterFailure = await clientGuidService.getOrCreate();
     expect(afterFailure).toMatch(GUID_SHAPE);
     expect(await storage().get('client-guid')).toBe(afterFailure);
   });
