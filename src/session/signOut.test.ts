@@ -15,6 +15,7 @@ import { openMainStore, openPositionStore } from '../store/openStore';
 import type { Store } from '../store/Store';
 import { notificationService } from '../notifications/notificationService';
 import { loadSessionFromStorage } from './sessionState';
+import { PERSONAL_KEYS } from './sessionDataOwners';
 import { LOGOUT_REMOVED_KEYS, logout } from './signOut';
 
 /** Unsubscriptions that wait until the test lets them finish, so their overlap can be seen. */
@@ -37,13 +38,8 @@ const TOPICS = ['driver-d1', 'jobs-t1', 'jobs-t0'];
 const KEPT_KEYS = [
   SecureStorageKey.DRIVER_ID,
   SecureStorageKey.TENANT_ID,
-  SecureStorageKey.DRIVER_FIRST_NAME,
-  SecureStorageKey.DRIVER_LAST_NAME,
-  SecureStorageKey.DRIVER_EMAIL,
-  SecureStorageKey.DRIVER_COMPANY,
   SecureStorageKey.CLIENT_GUID,
   SecureStorageKey.FIREBASE_TOKEN,
-  SecureStorageKey.DRIVER_LAST_KNOWN_LAT,
 ];
 
 let fakes: Fakes;
@@ -69,7 +65,8 @@ const deps = () => ({
 beforeEach(async () => {
   fakes = installFakes();
   const storage = secureStorageSingleton();
-  for (const key of [...LOGOUT_REMOVED_KEYS, ...KEPT_KEYS]) await storage.set(key, `value of ${key}`);
+  for (const key of [...LOGOUT_REMOVED_KEYS, ...PERSONAL_KEYS, ...KEPT_KEYS])
+    await storage.set(key, `value of ${key}`);
   main = await openMainStore();
   await jobsDao.saveAll([samplePlatformJob(1), samplePlatformJob(2)], main);
   await notificationSubscriptionDao.addMissing(TOPICS, main);
@@ -104,6 +101,7 @@ it('forgets the records first, then removes the keys in order, signs out and lea
   expect(removed).toEqual([
     SecureStorageKey.SIGN_OUT_PENDING,
     SecureStorageKey.TOPICS_TO_LEAVE,
+    ...PERSONAL_KEYS,
     ...LOGOUT_REMOVED_KEYS,
     SecureStorageKey.SIGN_OUT_PENDING,
   ]);
@@ -160,7 +158,7 @@ it('a sign-out cut short shows an error, and the next start finishes it before t
   expect(shown.mock.calls).toEqual([[{ type: 'error', text1: 'Error', text2: 'keychain locked' }]]);
   expect(logs.texts('error')).toEqual(['Logout failed, error: keychain locked']);
   expect(await storage.get(SecureStorageKey.SIGN_OUT_PENDING)).toBe('logout');
-  expect(await storage.isSet(SecureStorageKey.DRIVER_PHOTO)).toBe(true);
+  expect(await storage.isSet(SecureStorageKey.REFRESH_TOKEN)).toBe(true);
 
   flags.setIsLoggedIn.mockClear();
   await loadSessionFromStorage(flags);
