@@ -1,29 +1,41 @@
 // The web build in Debian's Chromium against the simulator, for a driver with a fleet-sized list: 500 and
 // 2,000 jobs assigned through the simulator's control API on top of the seeded ones, the CPU slowed 4x
-// through the DevTools protocol to stand for a mid-range phone. Figures: sign-in to the first cards, a push
-// about a new job to the list redrawn, keystroke latency in the search, the longest task while scrolling
-// the list, card renders per position fix and per push, and the idle script time per second with an active
-// job (at 1x). Card renders are counted through React's developer-tools hook: each drawing of a card draws
-// its status band once, with new props. Run alone: npx tsx bench/browserFleet.ts
+// through the DevTools protocol to stand for a mid-range phone. Three runs per size, each on a fresh browser
+// store. Timed figures (render counter off): sign-in to the first cards, a push that changes a shown job to
+// the card showing it, keystroke latency in the search, the longest task while scrolling the list, and the
+// idle script time per second with an active job (at 1x). Counted in the first run (counter on): card
+// renders per push and per position fix, with the fixes the app saved and the uploads the platform received.
+// Card renders are counted through React's developer-tools hook: each drawing of a card draws its status
+// band once, with new props. Run alone: npx tsx bench/browserFleet.ts
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { type BrowserContext, chromium, type Page } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  chromium,
+  type ConsoleMessage,
+  type Page,
+} from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { freePort } from '../e2e/freePort';
 import { startSim } from '../sim/index';
 import { exportWebBuild } from '../sim/web/webBuild';
-import { type BenchRow, row } from './figures';
+import { type BenchRow, row, sized } from './figures';
 
-const SIZES = [500, 2000];
+const SIZES = sized([500, 2000], [100]);
 const SLOWDOWN = 4;
 const TYPED = 'REF-30';
-const FIXES = 5;
+const RUNS = sized(3, 1);
+/** Fixes sent at least; more follow until one reached the platform in an upload, for at most the wait. */
+const MIN_FIXES = sized(5, 2);
+const UPLOAD_WAIT_MS = sized(75_000, 0);
 const FIX_GAP_MS = 1500;
-const IDLE_MS = 5000;
-const SCROLL_STEPS = 30;
+const IDLE_MS = sized(5000, 1000);
+const SCROLL_STEPS = sized(30, 5);
 const LONG = { timeout: 120_000 };
 
 /** What the page's counter knows, read from `window.__fleetBench`. */
@@ -117,26 +129,16 @@ async function startCounting(page: Page): Promise<void> {
   });
 }
 
-type Figures = {
-  signIn: number;
-  push: number;
-  pushCards: number;
-  keystrokes: number[];
-  longestScrollTask: number;
-  scrollBounded: boolean;
-  cardsPerFix: number;
-  uploadsDuringFixes: number;
-  idleScript: number;
-};
+async function stopCounting(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    (window as unknown as { __fleetBench: { counting: boolean } }).__fleetBench.counting = false;
+  });
+}
 
-async function measureFleet(
-  context: BrowserContext,
-  sim: Awaited<ReturnType<typeof startSim>>,
-  origin: string,
-): Promise<Figures> {
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Performance.enable');
+type Sim = Awaited<ReturnType<typeof startSim>>;
+
+/** Signs in at 4x and answers the seconds from the press to the first card drawn. */
+async function signIn(page: Page, sim: Sim, origin: string, cdp: CDPSession): Promise<number> {
   const subscribed = page.waitForEvent('console', {
     predicate: (message) =>
       message.text().includes('Subscribed to topic') &&
@@ -148,31 +150,68 @@ async function measureFleet(
   await page.getByTestId('loginEmail').fill(sim.control.demo.email, LONG);
   await page.getByTestId('loginPassword').fill(sim.control.demo.password);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
-
-  // Sign-in to the first cards.
-  let start = Date.now();
+  const start = Date.now();
   await page.getByTestId('loginButton').click();
   await page.getByTestId('status-band').first().waitFor(LONG);
-  const signIn = (Date.now() - start) / 1000;
+  const seconds = (Date.now() - start) / 1000;
   await subscribed;
   // Let the first load's saves and redraws settle before measuring what follows.
   await page.waitForTimeout(2000);
+  return seconds;
+}
 
-  // A push about a newly assigned job to the list holding it.
-  await startCounting(page);
-  const before = await counter(page);
-  start = Date.now();
-  sim.control.assignJob(undefined, true);
+/** The reference number on the first card drawn. */
+const firstShownReference = (page: Page) =>
+  page.getByTestId('jobs-list').evaluate((list) => {
+    const walker = document.createTreeWalker(list, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (/^REF-\d+$/.test(node.textContent ?? '')) return node.textContent!;
+    }
+    throw new Error('no reference number on the drawn cards');
+  });
+
+/**
+ * The dispatcher changes the load type of the first card's job and pushes about it. Answers seconds from the
+ * end of the list's answer to the frame showing the new type on the card, and from the push sent to that
+ * frame. Only the changed text nodes are looked at, so the watch itself costs next to nothing.
+ */
+async function pushChangingShownJob(page: Page, sim: Sim, marker: string) {
+  const reference = await firstShownReference(page);
+  await page.evaluate((text) => {
+    const w = window as unknown as { __push: { shownAt?: number; from: number } };
+    w.__push = { from: performance.now() };
+    const watch = new MutationObserver((records) => {
+      const hit = records.some((r) => (r.target.textContent ?? '').includes(text));
+      if (!hit) return;
+      watch.disconnect();
+      requestAnimationFrame(() => (w.__push.shownAt = performance.now()));
+    });
+    watch.observe(document.body, { subtree: true, childList: true, characterData: true });
+  }, marker);
+  const sentAt = Date.now();
+  sim.control.changeJobType(reference, marker, true);
   await page.waitForFunction(
-    (length) => (window as unknown as { __fleetBench: Counter }).__fleetBench.listLength > length,
-    before.listLength,
+    () => (window as unknown as { __push: { shownAt?: number } }).__push.shownAt !== undefined,
+    undefined,
     LONG,
   );
-  const push = (Date.now() - start) / 1000;
-  await page.waitForTimeout(1000);
-  const pushCards = (await counter(page)).cardRenders;
+  const { shownAt, answeredAt, epochOfShown } = await page.evaluate(() => {
+    const w = window as unknown as { __push: { shownAt: number; from: number } };
+    const answers = performance
+      .getEntriesByType('resource')
+      .filter((e) => /\/drivers\/[^/]+\/jobs(\?|$)/.test(e.name) && e.startTime >= w.__push.from)
+      .map((e) => (e as PerformanceResourceTiming).responseEnd);
+    return {
+      shownAt: w.__push.shownAt,
+      answeredAt: answers.length > 0 ? Math.max(...answers) : Number.NaN,
+      epochOfShown: performance.timeOrigin + w.__push.shownAt,
+    };
+  });
+  return { fromAnswer: (shownAt - answeredAt) / 1000, fromPush: (epochOfShown - sentAt) / 1000 };
+}
 
-  // Keystrokes: from the key's event to the frame after the commit it caused.
+/** Keystrokes: from the key's event to the frame after the commit it caused. */
+async function typeInSearch(page: Page): Promise<number[]> {
   const search = page.getByTestId('job-search');
   await search.click();
   const keystrokes: number[] = [];
@@ -201,10 +240,13 @@ async function measureFleet(
   }
   await search.fill('');
   await page.waitForTimeout(1000);
+  return keystrokes;
+}
 
-  // Scrolling the list, with long tasks observed.
+/** Scrolls the list with long tasks observed; answers the longest and whether the bench bounded the list. */
+async function scrollList(page: Page) {
   const list = page.getByTestId('jobs-list');
-  const scrollBounded = await page.evaluate(
+  const bounded = await page.evaluate(
     () => (window as unknown as { __listBounded?: boolean }).__listBounded === true,
   );
   await page.evaluate(() => {
@@ -222,28 +264,44 @@ async function measureFleet(
     await page.waitForTimeout(60);
   }
   await page.waitForTimeout(1000);
-  const longestScrollTask = await page.evaluate(() => (window as unknown as { __longest: number }).__longest);
+  const longest = await page.evaluate(() => (window as unknown as { __longest: number }).__longest);
   const scrolled = await list.evaluate((node) => (node as HTMLElement).scrollTop);
   if (scrolled === 0) throw new Error('the job list did not scroll');
   await list.evaluate((node) => ((node as HTMLElement).scrollTop = 0));
   await page.waitForTimeout(500);
+  return { longest, bounded };
+}
 
-  // Position fixes.
-  const positionsBefore = sim.control.recorded({ kind: 'locations' }).length;
+/**
+ * Position fixes, 1.5 s apart, until the platform has received one of them in an upload (the app uploads at
+ * most once a minute) or the bound is reached: card renders per fix then include what an upload redraws.
+ * Answers the renders per fix, the fixes the app saved (its log line per saved fix) and the uploads.
+ */
+async function positionFixes(page: Page, context: BrowserContext, sim: Sim) {
+  let saved = 0;
+  const onConsole = (message: ConsoleMessage) => {
+    if (message.text().includes('since last broadcast')) saved++;
+  };
+  page.on('console', onConsole);
+  const uploadsBefore = sim.control.recorded({ kind: 'locations' }).length;
+  const uploads = () => sim.control.recorded({ kind: 'locations' }).length - uploadsBefore;
   await startCounting(page);
-  for (let fix = 1; fix <= FIXES; fix++) {
-    await context.setGeolocation({ latitude: 51.5 + fix / 1000, longitude: -0.12, accuracy: 5 });
+  const started = Date.now();
+  let fixes = 0;
+  while (fixes < MIN_FIXES || (uploads() === 0 && Date.now() - started < UPLOAD_WAIT_MS)) {
+    fixes++;
+    await context.setGeolocation({ latitude: 51.5 + fixes / 1000, longitude: -0.12, accuracy: 5 });
     await page.waitForTimeout(FIX_GAP_MS);
   }
-  const cardsPerFix = (await counter(page)).cardRenders / FIXES;
-  // Uploads are gated, so this may stay below the fixes; more than none shows the fixes were taken.
-  const uploadsDuringFixes = sim.control.recorded({ kind: 'locations' }).length - positionsBefore;
+  const cardsPerFix = (await counter(page)).cardRenders / fixes;
+  await stopCounting(page);
+  page.off('console', onConsole);
+  return { cardsPerFix, fixes, saved, uploads: uploads() };
+}
 
-  // Idle with an active job, at full speed.
+/** Idle with an active job, at full speed: DevTools' script time per second. */
+async function idleScript(page: Page, cdp: CDPSession): Promise<number> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  await page.evaluate(() => {
-    (window as unknown as { __fleetBench: { counting: boolean } }).__fleetBench.counting = false;
-  });
   await page.waitForTimeout(1000);
   const script = async () => {
     const { metrics } = (await cdp.send('Performance.getMetrics')) as {
@@ -251,22 +309,126 @@ async function measureFleet(
     };
     return metrics.find((metric) => metric.name === 'ScriptDuration')?.value ?? Number.NaN;
   };
-  const scriptBefore = await script();
-  start = Date.now();
+  const before = await script();
+  const start = Date.now();
   await page.waitForTimeout(IDLE_MS);
-  const idleScript = (((await script()) - scriptBefore) * 1000) / ((Date.now() - start) / 1000);
+  return (((await script()) - before) * 1000) / ((Date.now() - start) / 1000);
+}
+
+type Run = {
+  signIn: number;
+  push: { fromAnswer: number; fromPush: number };
+  keystrokes: number[];
+  scroll: { longest: number; bounded: boolean };
+  idle: number;
+  /** Counted in the first run only: counts do not vary between runs. */
+  counts?: { pushCards: number; fixes: Awaited<ReturnType<typeof positionFixes>> };
+};
+
+/**
+ * One run on a fresh page: the timed figures with the render counter off (it walks the whole tree on each
+ * commit), and, when `count` is set, a second push and the position fixes with it on.
+ */
+async function measureFleet(context: BrowserContext, sim: Sim, origin: string, run: number, count: boolean) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const signInSeconds = await signIn(page, sim, origin, cdp);
+  const push = await pushChangingShownJob(page, sim, `Changed ${run}a`);
+  await page.waitForTimeout(1000);
+  let counts: Run['counts'];
+  let pushCards = 0;
+  if (count) {
+    await startCounting(page);
+    await pushChangingShownJob(page, sim, `Changed ${run}b`);
+    await page.waitForTimeout(1000);
+    pushCards = (await counter(page)).cardRenders;
+    await stopCounting(page);
+  }
+  const keystrokes = await typeInSearch(page);
+  const scroll = await scrollList(page);
+  if (count) counts = { pushCards, fixes: await positionFixes(page, context, sim) };
+  const idle = await idleScript(page, cdp);
   await page.close();
-  return {
-    signIn,
-    push,
-    pushCards,
-    keystrokes,
-    longestScrollTask,
-    scrollBounded,
-    cardsPerFix,
-    uploadsDuringFixes,
-    idleScript,
-  };
+  return { signIn: signInSeconds, push, keystrokes, scroll, idle, counts } satisfies Run;
+}
+
+async function fleetContext(browser: Browser, origin: string): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    ignoreHTTPSErrors: true,
+    baseURL: origin,
+    timezoneId: 'UTC',
+    permissions: ['geolocation'],
+    geolocation: { latitude: 51.5, longitude: -0.12, accuracy: 5 },
+    viewport: { width: 412, height: 915 },
+  });
+  // tsx keeps function names through a helper the page lacks; the shim stands in for it.
+  await context.addInitScript({
+    content: `globalThis.__name = (fn) => fn; (${installCounter.toString()})();`,
+  });
+  return context;
+}
+
+function fleetRows(size: number, runs: Run[]): BenchRow[] {
+  const jobs = `${size} assigned jobs + the seeded ones, web build, Chromium`;
+  const slowed = `${jobs}, CPU ${SLOWDOWN}x slower, ${runs.length} runs (fresh browser store each)`;
+  const counted = runs[0].counts!;
+  const once = `${jobs}, CPU ${SLOWDOWN}x slower, first run only (counts do not vary)`;
+  const bounded = runs.some((r) => r.scroll.bounded)
+    ? '; the page does not scroll the list yet, so its height was bounded here'
+    : '';
+  return [
+    row(
+      `browser, ${size} jobs: sign-in → first cards`,
+      runs.map((r) => r.signIn),
+      's',
+      `${slowed}; goal <= 1.5 s at 2000`,
+    ),
+    row(
+      `browser, ${size} jobs: push changing a shown job, list answer → card`,
+      runs.map((r) => r.push.fromAnswer),
+      's',
+      `${slowed}; end of the job list's answer to the frame showing the change; goal <= 0.3 s at 2000`,
+    ),
+    row(
+      `browser, ${size} jobs: push changing a shown job, push sent → card`,
+      runs.map((r) => r.push.fromPush),
+      's',
+      `${slowed}; includes the push's delivery and the list's request`,
+    ),
+    row(
+      `browser, ${size} jobs: keystroke in the search`,
+      runs.flatMap((r) => r.keystrokes),
+      'ms',
+      `${slowed}; typing "${TYPED}", key event to the frame after its commit; ${TYPED.length} keys a run`,
+    ),
+    row(
+      `browser, ${size} jobs: longest task while scrolling`,
+      runs.map((r) => r.scroll.longest),
+      'ms',
+      `${slowed}; ${SCROLL_STEPS} wheel steps of 500 px; 0 = no task of 50 ms or more; goal <= 50 ms${bounded}`,
+    ),
+    row(
+      `browser, ${size} jobs: card renders per push`,
+      [counted.pushCards],
+      'cards',
+      `${once}; the push changes the first shown job; goal 1`,
+    ),
+    row(
+      `browser, ${size} jobs: card renders per position fix`,
+      [counted.fixes.cardsPerFix],
+      'cards',
+      `${once}; ${counted.fixes.fixes} fixes ${FIX_GAP_MS} ms apart, ${counted.fixes.saved} saved by the app, ` +
+        `${counted.fixes.uploads} position uploads received meanwhile; goal 0`,
+      2,
+    ),
+    row(
+      `browser, ${size} jobs: idle script time with an active job`,
+      runs.map((r) => r.idle),
+      'ms/s',
+      `${jobs}, CPU 1x, ${IDLE_MS / 1000} s idle, DevTools ScriptDuration, ${runs.length} runs; goal <= 5 ms/s`,
+    ),
+  ];
 }
 
 export async function benchBrowserFleet(): Promise<BenchRow[]> {
@@ -282,72 +444,20 @@ export async function benchBrowserFleet(): Promise<BenchRow[]> {
     exportWebBuild(hostWithPort, webDir);
     for (const size of SIZES) {
       const sim = await startSim({ port, host: '127.0.0.1', webDir, linkHost: hostWithPort });
-      const context = await browser.newContext({
-        ignoreHTTPSErrors: true,
-        baseURL: origin,
-        timezoneId: 'UTC',
-        permissions: ['geolocation'],
-        geolocation: { latitude: 51.5, longitude: -0.12, accuracy: 5 },
-        viewport: { width: 412, height: 915 },
-      });
-      // tsx keeps function names through a helper the page lacks; the shim stands in for it.
-      await context.addInitScript({
-        content: `globalThis.__name = (fn) => fn; (${installCounter.toString()})();`,
-      });
       try {
         sim.control.assignJobs(undefined, size);
-        const f = await measureFleet(context, sim, origin);
-        const jobs = `${size} assigned jobs + the seeded ones, web build, Chromium`;
-        const slowed = `${jobs}, CPU ${SLOWDOWN}x slower, 1 run`;
-        rows.push(
-          row(
-            `browser, ${size} jobs: sign-in → first cards`,
-            [f.signIn],
-            's',
-            `${slowed}; goal <= 1.5 s at 2000`,
-          ),
-          row(
-            `browser, ${size} jobs: push about a new job → list redrawn`,
-            [f.push],
-            's',
-            `${slowed}; from the push sent to the commit holding the new job; goal <= 0.3 s at 2000`,
-          ),
-          row(
-            `browser, ${size} jobs: keystroke in the search`,
-            f.keystrokes,
-            'ms',
-            `${slowed}; typing "${TYPED}", key event to the frame after its commit; ${f.keystrokes.length} keys`,
-          ),
-          row(
-            `browser, ${size} jobs: longest task while scrolling`,
-            [f.longestScrollTask],
-            'ms',
-            `${slowed}; ${SCROLL_STEPS} wheel steps of 500 px; 0 = no task of 50 ms or more; goal <= 50 ms` +
-              (f.scrollBounded
-                ? '; the page does not scroll the list yet, so its height was bounded here'
-                : ''),
-          ),
-          row(
-            `browser, ${size} jobs: card renders per push`,
-            [f.pushCards],
-            'cards',
-            `${slowed}; the push adds a job below the drawn cards; goal 1 for a push that changes a shown job`,
-          ),
-          row(
-            `browser, ${size} jobs: card renders per position fix`,
-            [f.cardsPerFix],
-            'cards',
-            `${slowed}; ${FIXES} fixes ${FIX_GAP_MS} ms apart, ${f.uploadsDuringFixes} position uploads meanwhile; goal 0`,
-          ),
-          row(
-            `browser, ${size} jobs: idle script time with an active job`,
-            [f.idleScript],
-            'ms/s',
-            `${jobs}, CPU 1x, ${IDLE_MS / 1000} s idle, DevTools ScriptDuration; goal <= 5 ms/s`,
-          ),
-        );
+        const runs: Run[] = [];
+        for (let run = 0; run < RUNS; run++) {
+          // A fresh context each run: an empty store in the browser, so every sign-in loads the whole list.
+          const context = await fleetContext(browser, origin);
+          try {
+            runs.push(await measureFleet(context, sim, origin, run, run === 0));
+          } finally {
+            await context.close();
+          }
+        }
+        rows.push(...fleetRows(size, runs));
       } finally {
-        await context.close();
         await sim.close();
       }
     }

@@ -35,3 +35,12 @@ export function row(
 export function ms(start: bigint): number {
   return Number(process.hrtime.bigint() - start) / 1e6;
 }
+
+/**
+ * `npm run bench -- --quick`: every benchmark once with small sizes, so that CI notices one that no longer
+ * loads or runs. Its figures show that the benchmark works, not how fast the app is.
+ */
+export const QUICK = process.env.BENCH_QUICK === '1';
+
+/** The full-run value, or the small one in a quick run. */
+export const sized = <T>(full: T, quick: T): T => (QUICK ? quick : full);

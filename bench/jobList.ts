@@ -4,10 +4,10 @@
 import type { JobEntity } from '../src/store/entities/JobEntity';
 import { jobEntity, stopEntity } from '../test/fixtures/jobEntities';
 import { defaultRange, rebuildList, searchList } from '../src/ui/jobs/jobListRules';
-import { type BenchRow, ms, row as figureRow } from './figures';
+import { type BenchRow, ms, row as figureRow, sized } from './figures';
 
-const RUNS = 15;
-const SIZES = [1000, 10000];
+const RUNS = sized(15, 1);
+const SIZES = sized([1000, 10000], [200]);
 const STATUSES = ['Active', 'Booked', 'Delivered', 'Documents uploaded', 'Draft', 'Published', 'cancelled'];
 const CLIENTS = ['Northern Foods plc', 'Acme Retail', 'Brightside Builders', null];
 const TYPED = 'ref-12';

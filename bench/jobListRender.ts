@@ -10,10 +10,10 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import { promisify } from 'node:util';
 
-import type { BenchRow } from './figures';
+import { type BenchRow, sized } from './figures';
 
-const JOBS = 500;
-const RUNS = 7;
+const JOBS = sized(500, 50);
+const RUNS = sized(7, 1);
 const REPO = path.resolve(__dirname, '..');
 
 type Figures = {

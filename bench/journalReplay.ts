@@ -1,12 +1,13 @@
 // The journal of driver actions: 1,000 arrivals and departures appended while the platform cannot be
 // reached, then replayed over HTTPS against the platform simulator on 127.0.0.1, one request at a time.
+// Each append opens and closes the journal, as the app does per action.
 // Figures: milliseconds per appended action, milliseconds per replayed action (three requests each: position,
 // stop time, event), and the count of actions the platform received out of confirmation order (ideal 0).
 // Run alone: npx tsx bench/journalReplay.ts
-import { type BenchRow, row } from './figures';
+import { type BenchRow, row, sized } from './figures';
 import { startPhoneBench } from './phoneInNode';
 
-const ACTIONS = 1000;
+const ACTIONS = sized(1000, 20);
 
 export async function benchJournalReplay(): Promise<BenchRow[]> {
   const { sim, phoneAt, setClockSource } = await startPhoneBench();
@@ -23,21 +24,20 @@ export async function benchJournalReplay(): Promise<BenchRow[]> {
 
     sim.control.setNetwork('refuse');
     const appendStart = performance.now();
-    await journalDao.use(async (journal) => {
-      for (let n = 0; n < ACTIONS; n++) {
-        clock.advance(1000);
-        const entry = journalEntryFor({
-          action: n % 2 === 0 ? 'arrive' : 'depart',
-          driverId,
-          jobId,
-          stopId: stops[Math.floor(n / 2) % 2],
-          position: { latitude: 53.8 + n * 1e-5, longitude: -1.55 },
-          jobLabel: 'bench',
-          stopLabel: 'Leeds',
-        });
-        await journalDao.append(journal, entry);
-      }
-    });
+    // The app opens the journal for each action and closes it again; so does this loop.
+    for (let n = 0; n < ACTIONS; n++) {
+      clock.advance(1000);
+      const entry = journalEntryFor({
+        action: n % 2 === 0 ? 'arrive' : 'depart',
+        driverId,
+        jobId,
+        stopId: stops[Math.floor(n / 2) % 2],
+        position: { latitude: 53.8 + n * 1e-5, longitude: -1.55 },
+        jobLabel: 'bench',
+        stopLabel: 'Leeds',
+      });
+      await journalDao.use((journal) => journalDao.append(journal, entry));
+    }
     const appendMs = performance.now() - appendStart;
     setClockSource();
 
@@ -57,7 +57,12 @@ export async function benchJournalReplay(): Promise<BenchRow[]> {
 
     const note = `${ACTIONS} actions (arrive/depart), one run`;
     return [
-      row('journal: append one action', [appendMs / ACTIONS], 'ms', `${note}; journal in a SQLite file`),
+      row(
+        'journal: append one action',
+        [appendMs / ACTIONS],
+        'ms',
+        `${note}; journal in a SQLite file, opened and closed per action as the app does`,
+      ),
       row(
         'journal: replay one action',
         [replayMs / ACTIONS],

@@ -7,7 +7,7 @@ import Module from 'node:module';
  * The toast host is React Native UI, which plain Node cannot load; a failed upload would show a toast, and
  * none is looked at here. Everything else is the app's own code.
  */
-function withoutToastHost(): void {
+export function withoutToastHost(): void {
   const loader = Module as unknown as { _load: (request: string, ...rest: unknown[]) => unknown };
   const load = loader._load;
   const toast = { show: () => undefined, hide: () => undefined };

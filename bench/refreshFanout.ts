@@ -2,10 +2,11 @@
 // with the new token; against the same 100 requests with a valid token. Real HTTPS on 127.0.0.1 through
 // axios's XHR adapter over xhr2, as in the tests. Run alone: npx tsx bench/refreshFanout.ts
 
-import { type BenchRow, ms, row } from './figures';
+import { type BenchRow, ms, row, sized } from './figures';
+import { withoutToastHost } from './phoneInNode';
 
-const REQUESTS = 100;
-const RUNS = 7;
+const REQUESTS = sized(100, 10);
+const RUNS = sized(7, 1);
 const AUTH = '/api/auth/v2';
 const SIGNED_IN = `${AUTH}/permissions/tenants/t-1`;
 const REFRESH = `${AUTH}/refresh-token`;
@@ -14,6 +15,8 @@ export async function benchRefreshFanout(): Promise<BenchRow[]> {
   // axios picks its XHR adapter only when XMLHttpRequest exists as it loads, as on a phone.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   globalThis.XMLHttpRequest = require('xhr2');
+  // The transport's error path reaches the toast host, which plain Node cannot load.
+  withoutToastHost();
   const { setLogOutput } = await import('../src/app/logger');
   const silent = () => {};
   setLogOutput({ debug: silent, info: silent, warn: silent, error: silent });
@@ -36,7 +39,6 @@ export async function benchRefreshFanout(): Promise<BenchRow[]> {
   linksFacility.install(new FakeLinks());
   randomSourceFacility.install(new FakeRandomSource());
   appCommonStorageStrategy(secureStorageSingleton());
-  // The transport without the toast reporter, which needs the React Native runtime.
   const repo = new AuthRepo({
     serverUrl: restConfig.getAuthServerUrl(BackendTypeMapper.AUTH),
     authorisedInterceptors: [httpAuthorisationInterceptor],

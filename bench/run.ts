@@ -2,6 +2,7 @@
 // that one file's installed fakes, servers, globals and garbage do not colour the figures of the next.
 // A file exports one or more functions named bench* that return rows.
 // Usage: npm run bench [-- name ...]   (names select files, e.g. `npm run bench -- storeJobs tracking`)
+//        npm run bench -- --quick      (every benchmark once with small sizes, as CI runs it)
 import { fork } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
@@ -118,7 +119,11 @@ function printTable(outcomes: Outcome[]): void {
 /** This runner and the modules the benchmarks share. */
 const NOT_BENCHMARKS = new Set([SELF, 'figures.ts', 'phoneInNode.ts']);
 
-async function main(selected: string[]): Promise<void> {
+async function main(args: string[]): Promise<void> {
+  const quick = args.includes('--quick');
+  const selected = args.filter((arg) => arg !== '--quick');
+  // The children read it through figures.ts.
+  if (quick) process.env.BENCH_QUICK = '1';
   const files = fs
     .readdirSync(BENCH_DIR)
     .filter((file) => file.endsWith('.ts') && !NOT_BENCHMARKS.has(file))
@@ -131,7 +136,9 @@ async function main(selected: string[]): Promise<void> {
       `${Math.round(os.totalmem() / 2 ** 30)} GiB`,
   );
   console.log(
-    'median and spread (max - min) over the runs each note names; ratios come from one run each.\n',
+    quick
+      ? 'QUICK RUN: every benchmark once with small sizes; the figures show that each one runs, not the goals.\n'
+      : 'median and spread (max - min) over the runs each note names; ratios come from one run each.\n',
   );
   const outcomes: Outcome[] = [];
   for (const file of files) {

@@ -24,10 +24,10 @@ import { readJobs } from '../src/store/jobRows';
 import { jobsDao } from '../src/store/jobsDao';
 import { openMainStore } from '../src/store/openStore';
 import { MAIN_STORE_TABLES, schemaStatements } from '../src/store/storeSchema';
-import { type BenchRow, ms, row } from './figures';
+import { type BenchRow, ms, row, sized } from './figures';
 
-const JOBS = 1000;
-const RUNS = 7;
+const JOBS = sized(1000, 50);
+const RUNS = sized(7, 1);
 
 const bind = (params: SqlParams) => params as unknown[];
 

@@ -12,10 +12,10 @@ import { FileQueues } from '../src/phone/sqliteSerialDriver';
 import { driverLocationDao } from '../src/store/driverLocationDao';
 import { openPositionStore } from '../src/store/openStore';
 import { wrapBetterSqlite } from '../test/betterSqliteDriver';
-import { type BenchRow, ms, row } from './figures';
+import { type BenchRow, ms, row, sized } from './figures';
 
-const POSITIONS = 8640;
-const RUNS = 3;
+const POSITIONS = sized(8640, 300);
+const RUNS = sized(3, 1);
 const DAY = 86_400_000;
 
 export async function benchStorePositions(): Promise<BenchRow[]> {

@@ -4,17 +4,17 @@
 // axios's XHR adapter over xhr2, as in the tests. Figures: the cost per fix at each rate, upload requests
 // per simulated minute, positions sent, and the wall time per delivery.
 // Run alone: npx tsx bench/tracking.ts
-import { type BenchRow, median, ms, row } from './figures';
+import { type BenchRow, median, ms, row, sized } from './figures';
 import { startPhoneBench } from './phoneInNode';
 
 const PER_DELIVERY = 3;
-const RUNS = 3;
+const RUNS = sized(3, 1);
 const HOUR_MS = 3600_000;
 /** The rates, each over a span of simulated time; the 10 s day is the one the other figures describe. */
 const RATES = [
-  { everyMs: 1000, spanMs: 2 * HOUR_MS },
-  { everyMs: 10_000, spanMs: 24 * HOUR_MS },
-  { everyMs: 60_000, spanMs: 24 * HOUR_MS },
+  { everyMs: 1000, spanMs: sized(2, 0.05) * HOUR_MS },
+  { everyMs: 10_000, spanMs: sized(24, 0.5) * HOUR_MS },
+  { everyMs: 60_000, spanMs: sized(24, 2) * HOUR_MS },
 ];
 const DAY_RATE = RATES[1];
 const FIXES = DAY_RATE.spanMs / DAY_RATE.everyMs;

@@ -4,12 +4,12 @@
 // answer lost; one upload (the 100th) never answered at all. Figures are counts: positions the platform
 // received once, twice (or more) and never, and upload requests per simulated minute.
 // Run alone: npx tsx bench/trackingLostAnswers.ts
-import { type BenchRow, row } from './figures';
+import { type BenchRow, row, sized } from './figures';
 import { startPhoneBench } from './phoneInNode';
 
-const FIXES = 8640;
+const FIXES = sized(8640, 720);
 const FIX_INTERVAL_MS = 10_000;
-const DAY_MINUTES = 24 * 60;
+const DAY_MINUTES = (FIXES * FIX_INTERVAL_MS) / 60_000;
 /** The never-answered upload waits this long (the app's default is 60 s) so that the day runs in minutes. */
 const BENCH_UPLOAD_TIMEOUT_MS = 2000;
 

@@ -289,6 +289,28 @@ describe('assigning many jobs at once', () => {
   });
 });
 
+describe('a dispatcher changing a job', () => {
+  it('changes that job only and pushes about it to its driver', async () => {
+    const jobs = `/drivers/${sim.control.demo.driverId}/jobs`;
+    const before = (await simRequest(sim, { path: jobs, token })).body as { id: string; type: string }[];
+    const assigned = sim.control.assignJob();
+    const { id } = sim.control.changeJobType(assigned.referenceNumber, 'Reefer', true);
+    expect(id).toBe(assigned.id);
+
+    const after = (await simRequest(sim, { path: jobs, token })).body as { id: string; type: string }[];
+    expect(after.find((job) => job.id === id)?.type).toBe('Reefer');
+    expect(after.filter((job) => job.id !== id)).toEqual(before);
+    const { sent } = (await control('/push')).body as { sent: { topic: string; data: unknown }[] };
+    expect(sent.map(({ topic, data }) => ({ topic, data }))).toEqual([
+      { topic: `driver-${sim.control.demo.driverId}`, data: { entity: 'Job', entityId: id } },
+    ]);
+  });
+
+  it('refuses a reference no job has', () => {
+    expect(() => sim.control.changeJobType('REF-0', 'Reefer')).toThrow('Job not found');
+  });
+});
+
 test('reset forgets what was recorded and mailed and seeds anew', async () => {
   await simRequest(sim, { path: `/drivers/${sim.control.demo.driverId}/locations`, json: [], token });
   sim.control.sendOneTimeLink();

@@ -3,6 +3,7 @@ import { Mail, listOutbox } from '../auth/outbox';
 import { expireAccessTokens, revokeTokens } from '../auth/tokenService';
 import { DriverRow, findDriverByEmail, findDriverById } from '../db/drivers';
 import { RecordFilter, RecordedEntry, listRecords } from '../db/records';
+import { changeJobType, findJob } from '../db/jobs';
 import { clearSimDb, setMeta } from '../db/simDb';
 import { notFound } from '../http/httpError';
 import type { SimContext } from '../simContext';
@@ -116,6 +117,21 @@ export function createSimControl(
         });
       }
       return job;
+    },
+    /**
+     * The dispatcher changes the load type of the job with `referenceNumber`; with `notify` a push message
+     * about it goes to its driver's topic.
+     */
+    changeJobType(referenceNumber: string, type: string, notify = false): { id: string } {
+      const id = changeJobType(ctx, referenceNumber, type);
+      if (!id) throw notFound('Job not found');
+      if (notify) {
+        push.send(`driver-${findJob(ctx, id)!.driver_id}`, {
+          notification: { title: 'Job changed', body: `Job ${referenceNumber} was changed` },
+          data: { entity: 'Job', entityId: id },
+        });
+      }
+      return { id };
     },
     /** Assigns `count` new jobs at once, in one transaction: a fleet-sized list for load tests. */
     assignJobs(ref: DriverRef | undefined, count: number): { id: string; referenceNumber: string }[] {

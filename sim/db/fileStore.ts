@@ -3,6 +3,7 @@ import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { SimDb } from './simDb';
+import { statement } from './statement';
 
 export type StoredFile = {
   readonly id: string;
@@ -47,7 +48,7 @@ export function createFileStore(db: SimDb, dir: string) {
       return { id, name, contentType, diskName, size: bytes.length, createdAt: now };
     },
     find(id: string): StoredFile | undefined {
-      const row = db.prepare('SELECT * FROM stored_file WHERE id = ?').get(id) as Row | undefined;
+      const row = statement(db, 'SELECT * FROM stored_file WHERE id = ?').get(id) as Row | undefined;
       return row && fromRow(row);
     },
     /** Forgets a file and its bytes on disk; its address serves nothing from then on. */

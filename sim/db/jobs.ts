@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
 import type { SimContext } from '../simContext';
+import { statement } from './statement';
 
 export type Address = {
   readonly streetNumber: string;
@@ -174,24 +175,33 @@ export function insertJob(ctx: SimContext, input: NewJob): string {
 export const findJob = (ctx: SimContext, id: string): JobRow | undefined =>
   ctx.db.prepare('SELECT * FROM job WHERE id = ?').get(id) as JobRow | undefined;
 
+/** A dispatcher's change of a job's load type, found by its reference number; gives the job's id. */
+export function changeJobType(ctx: SimContext, referenceNumber: string, type: string): string | undefined {
+  const row = ctx.db.prepare('SELECT id FROM job WHERE reference_number = ?').get(referenceNumber) as
+    { id: string } | undefined;
+  if (!row) return undefined;
+  ctx.db.prepare('UPDATE job SET type = ? WHERE id = ?').run(type, row.id);
+  ctx.changed();
+  return row.id;
+}
+
 export const jobsOfDriver = (ctx: SimContext, driverId: string): JobRow[] =>
-  ctx.db
-    .prepare('SELECT * FROM job WHERE driver_id = ? ORDER BY created_at, rowid')
-    .all(driverId) as JobRow[];
+  statement(ctx.db, 'SELECT * FROM job WHERE driver_id = ? ORDER BY created_at, rowid').all(
+    driverId,
+  ) as JobRow[];
 
 export const stopsOfJob = (ctx: SimContext, jobId: string): StopRow[] =>
-  ctx.db.prepare('SELECT * FROM stop WHERE job_id = ? ORDER BY position').all(jobId) as StopRow[];
+  statement(ctx.db, 'SELECT * FROM stop WHERE job_id = ? ORDER BY position').all(jobId) as StopRow[];
 
 export const findStop = (ctx: SimContext, jobId: string, stopId: string): StopRow | undefined =>
   ctx.db.prepare('SELECT * FROM stop WHERE id = ? AND job_id = ?').get(stopId, jobId) as StopRow | undefined;
 
 export const filesOfStop = (ctx: SimContext, stopId: string): StopFileRow[] =>
-  ctx.db
-    .prepare(
-      `SELECT stop_file.*, stored_file.name, stored_file.content_type, stored_file.size FROM stop_file
-       JOIN stored_file ON stored_file.id = stop_file.file_id WHERE stop_id = ? ORDER BY position`,
-    )
-    .all(stopId) as StopFileRow[];
+  statement(
+    ctx.db,
+    `SELECT stop_file.*, stored_file.name, stored_file.content_type, stored_file.size FROM stop_file
+     JOIN stored_file ON stored_file.id = stop_file.file_id WHERE stop_id = ? ORDER BY position`,
+  ).all(stopId) as StopFileRow[];
 
 /** Whether `sourceId` names the driver's job (source "job") or a stop of one of his jobs (source "stop"). */
 export function driverOwns(

@@ -107,6 +107,11 @@ CREATE TABLE IF NOT EXISTS idempotent_answer (
   content_type TEXT,
   body TEXT NOT NULL
 );
+-- The job list reads a driver's jobs, each job's stops and each stop's files: without these every
+-- lookup scans its whole table, and the list's answer grows with the square of the jobs.
+CREATE INDEX IF NOT EXISTS job_by_driver ON job (driver_id, created_at);
+CREATE INDEX IF NOT EXISTS stop_by_job ON stop (job_id, position);
+CREATE INDEX IF NOT EXISTS stop_file_by_stop ON stop_file (stop_id, position);
 `;
 
 const TABLES = [

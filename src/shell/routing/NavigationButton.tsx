@@ -1,13 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { px, space } from '../../ui/theme/theme';
 import { appEvents } from '../../app/events/appEvents';
 import { EventType } from '../../app/events/EventType';
 import { translate } from '../../ui/i18n/i18n';
-
-const PULSE_HALF_MS = 500;
+import { NavigationPulse } from './NavigationPulse';
 
 /**
  * Left side of the job list's header while navigation mode is on: a green square that keeps pulsing, so the
@@ -15,24 +13,6 @@ const PULSE_HALF_MS = 500;
  * With `pulsing` off (the router's animations turned off, as in tests) the square stays lit.
  */
 export function NavigationButton({ pulsing = true }: { pulsing?: boolean }) {
-  const [pulse] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    if (!pulsing) return;
-    const loop = Animated.loop(
-      Animated.sequence([
-        // Opacity runs on the native driver, off the JavaScript thread; a colour could not.
-        Animated.timing(pulse, { toValue: 1, duration: PULSE_HALF_MS, useNativeDriver: true }),
-        Animated.timing(pulse, { toValue: 0, duration: PULSE_HALF_MS, useNativeDriver: true }),
-      ]),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [pulse, pulsing]);
-
-  // The green fades out and back in over a clear square, as its colour's alpha would.
-  const opacity = pulse.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
-
   return (
     <Pressable
       testID="navigation-button"
@@ -42,10 +22,10 @@ export function NavigationButton({ pulsing = true }: { pulsing?: boolean }) {
       style={styles.button}
       onPress={() => appEvents.emit(EventType.openNavigationMonitoringDialog, {})}
     >
-      <Animated.View style={styles.square}>
-        <Animated.View testID="navigation-pulse" style={[styles.glow, { opacity }]} />
+      <View style={styles.square}>
+        <NavigationPulse pulsing={pulsing} style={styles.glow} />
         <Ionicons name="navigate" size={22} color="#FFFFFF" />
-      </Animated.View>
+      </View>
     </Pressable>
   );
 }

@@ -315,8 +315,12 @@ describe('the replay', () => {
     await runJobAction({ action: JobActionType.arrive, jobId: JOB, stopId: FIRST, job, store });
     sim.control.setNetwork('on');
     sim.control.injectFault({ path: '/jobs/*/status', delayMs: 400 });
+    const statusesBefore = sim.control.requestCount('/jobs/*/status');
     const pass = journalReplay.kick();
-    for (let i = 0; i < 100 && recorded().length === 0; i++) await new Promise((r) => setTimeout(r, 10));
+    // Forget only once the status is on its way: the sign-out must not take back what already left.
+    for (let i = 0; i < 200 && sim.control.requestCount('/jobs/*/status') === statusesBefore; i++) {
+      await new Promise((r) => setTimeout(r, 10));
+    }
     const journal = SESSION_DATA_OWNERS.find((owner) => owner.name === 'journal');
     await journal?.forget({ mainStore: store });
     await pass;
