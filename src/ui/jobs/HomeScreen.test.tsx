@@ -19,6 +19,7 @@ import { samplePlatformJob } from '../../../test/fixtures/samplePlatformJob';
 import { openPositionStore } from '../../store/openStore';
 import { signedInSimForFile } from '../../../test/signInAtSim';
 import { theme } from '../theme/theme';
+import { PERSONAL_KEYS } from '../../session/sessionDataOwners';
 import { UNAUTHORIZED_SIGN_OUT_KEYS } from '../../session/signOut';
 import { HomeScreen } from './HomeScreen';
 import { probeScreens, sessionGrabber } from '../../../test/screenProbes';
@@ -251,7 +252,7 @@ describe('job list', () => {
     await screen.findByText(assigned.referenceNumber, {}, WAIT);
   });
 
-  it('"Unauthorized" on the first load signs out and removes exactly the listed keys', async () => {
+  it('"Unauthorized" on the first load signs out and removes exactly the listed keys and the personal ones', async () => {
     const unauthorized = { status: 401, body: { data: ['Unauthorized'] } };
     // the first answer makes the transport refresh, the second reaches the screen
     sim.control.injectFault({ path: '/drivers/*/jobs', times: 2, ...unauthorized });
@@ -261,11 +262,18 @@ describe('job list', () => {
     await waitFor(() =>
       expect(Object.keys(fakes.secureStore.raw())).not.toContain(SecureStorageKey.TENANT_ID),
     );
-    const removed: string[] = [...UNAUTHORIZED_SIGN_OUT_KEYS];
+    const removed: string[] = [...UNAUTHORIZED_SIGN_OUT_KEYS, ...PERSONAL_KEYS];
     expect(Object.keys(fakes.secureStore.raw()).sort()).toEqual(
       before.filter((key) => !removed.includes(key)).sort(),
     );
-    expect(before).toEqual(expect.arrayContaining(removed));
+    // the photo address and web-access flag were there to go: only the personal values remove them
+    expect(before).toEqual(
+      expect.arrayContaining([
+        ...UNAUTHORIZED_SIGN_OUT_KEYS,
+        SecureStorageKey.DRIVER_PHOTO,
+        SecureStorageKey.DRIVER_HAS_WEB_ACCESS,
+      ]),
+    );
     expect(session().isNavigationEnabled).toBe(false);
   });
 
