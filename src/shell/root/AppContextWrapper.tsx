@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import Toast from 'react-native-toast-message';
 
+import { kitSettings } from '../../ui/theme/KitIcon';
 import { theme } from '../../ui/theme/theme';
 import { toastConfig } from '../../ui/theme/toastConfig';
 import { MainStoreProvider } from '../../session/MainStoreContext';
@@ -14,7 +15,7 @@ import { AppServiceWrapper } from './AppServiceWrapper';
  */
 export function AppContextWrapper({ children }: { children?: ReactNode }) {
   return (
-    <PaperProvider theme={theme}>
+    <PaperProvider theme={theme} settings={kitSettings}>
       <SessionProvider>
         <MainStoreProvider>{children ?? <AppServiceWrapper />}</MainStoreProvider>
       </SessionProvider>

@@ -246,11 +246,11 @@ describe('the road of a job', () => {
     );
   });
 
-  it('a failing step ends the action there and clears the busy cover', async () => {
+  it('a refused step ends the action there and clears the busy cover', async () => {
     sim.control.injectFault({
       path: '/jobs/*/stops/*/actualTime',
-      status: 500,
-      body: { data: [{ message: 'Stop is locked', code: 500 }] },
+      status: 409,
+      body: { data: [{ message: 'Stop is locked', code: 409 }] },
     });
     await showDetails('active');
     at(53.1);
@@ -454,9 +454,9 @@ describe('proof-of-delivery files', () => {
     },
   );
 
-  it('a failed upload still reloads, asks for all jobs again and opens the list', async () => {
+  it('a refused upload still reloads, asks for all jobs again and opens the list', async () => {
     fakes.imagePicker.next = { uri: jpgFile(), width: 800, height: 600 };
-    sim.control.injectFault({ path: '/jobs/*/stops/*/files', method: 'POST', status: 500 });
+    sim.control.injectFault({ path: '/jobs/*/stops/*/files', method: 'POST', status: 422 });
     const logs = recordLogs();
     await showDetails('active');
     await waitFor(() => expect(screen.getByTestId('pod-title')).toHaveTextContent('POD (1)'), WAIT);

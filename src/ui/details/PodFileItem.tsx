@@ -34,13 +34,44 @@ export function PodFileItem({
   const url = file.url ?? '';
   const { PdfView } = pdfViewFacility.get();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={file.name ?? ''}
-      style={[styles.tile, { width: side, height: side }]}
-      onPress={() => appEvents.emit(EventType.podFilePreview, { jobId, fileUrl: url, name: file.name ?? '' })}
-      testID={`pod-file-${file.id}`}
-    >
+    // the preview and the delete mark side by side, never one control inside the other
+    <View style={[styles.tile, { width: side, height: side }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={file.name ?? ''}
+        style={styles.preview}
+        onPress={() =>
+          appEvents.emit(EventType.podFilePreview, { jobId, fileUrl: url, name: file.name ?? '' })
+        }
+        testID={`pod-file-${file.id}`}
+      >
+        <View style={styles.content}>
+          {kind === FileKind.pdf ? (
+            <PdfView uri={url} singlePage onLoad={imageLoaded} style={styles.fill} testID="pod-file-pdf" />
+          ) : (
+            <Image
+              source={{ uri: url }}
+              resizeMode="contain"
+              onLoad={imageLoaded}
+              style={styles.fill}
+              testID="pod-file-picture"
+            />
+          )}
+        </View>
+        <Text style={styles.name} numberOfLines={1}>
+          {file.name}
+        </Text>
+        {upload && (
+          <View testID="pod-file-waiting">
+            <Text style={styles.waiting}>{translate('journalFileWaiting')}</Text>
+            {upload.progress !== undefined && (
+              <View style={styles.progressTrack} testID="pod-file-progress">
+                <View style={[styles.progressBar, { width: `${Math.round(upload.progress * 100)}%` }]} />
+              </View>
+            )}
+          </View>
+        )}
+      </Pressable>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`${translate('a11yDeleteFile')} ${file.name ?? ''}`}
@@ -48,35 +79,11 @@ export function PodFileItem({
         onPress={() => appEvents.emit(EventType.podFileDelete, { jobId, fileId: file.id })}
         testID={`pod-file-delete-${file.id}`}
       >
-        <Text style={styles.deleteCross}>×</Text>
-      </Pressable>
-      <View style={styles.content}>
-        {kind === FileKind.pdf ? (
-          <PdfView uri={url} singlePage onLoad={imageLoaded} style={styles.fill} testID="pod-file-pdf" />
-        ) : (
-          <Image
-            source={{ uri: url }}
-            resizeMode="contain"
-            onLoad={imageLoaded}
-            style={styles.fill}
-            testID="pod-file-picture"
-          />
-        )}
-      </View>
-      <Text style={styles.name} numberOfLines={1}>
-        {file.name}
-      </Text>
-      {upload && (
-        <View testID="pod-file-waiting">
-          <Text style={styles.waiting}>{translate('journalFileWaiting')}</Text>
-          {upload.progress !== undefined && (
-            <View style={styles.progressTrack} testID="pod-file-progress">
-              <View style={[styles.progressBar, { width: `${Math.round(upload.progress * 100)}%` }]} />
-            </View>
-          )}
+        <View style={styles.deleteMark}>
+          <Text style={styles.deleteCross}>×</Text>
         </View>
-      )}
-    </Pressable>
+      </Pressable>
+    </View>
   );
 }
 
@@ -114,18 +121,28 @@ export function PodFileGrid({
 const styles = StyleSheet.create({
   grid: { paddingHorizontal: 16 },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
-  tile: { backgroundColor: colors.bg.gray, marginTop: 16, padding: 4 },
+  tile: { backgroundColor: colors.bg.gray, marginTop: 16 },
+  preview: { flex: 1, padding: 4, paddingTop: 28 },
+  // a 48 dp target in the tile's corner around the small drawn mark
   delete: {
-    alignSelf: 'flex-end',
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    backgroundColor: colors.ui.error,
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    width: 48,
+    height: 48,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 1,
   },
-  deleteCross: { color: colors.ui.white, fontSize: 14, lineHeight: 16 },
+  deleteMark: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    backgroundColor: colors.ui.error,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  deleteCross: { color: colors.ui.white, fontSize: 18, lineHeight: 20 },
   content: { flex: 1 },
   fill: { flex: 1, width: '100%' },
   waiting: { textAlign: 'center', color: colors.ui.warningOrange, fontSize: px(fontSizes.small) },

@@ -10,6 +10,8 @@ export const enApp = {
   a11ySearch: 'Search',
   a11yDeleteFile: 'Delete file',
   a11yProfilePhoto: 'Profile photo',
+  a11yClose: 'Close',
+  a11yClearSearch: 'Clear search',
   jobListLoading: 'Loading your jobs…',
   jobListLoadFailedHeader: 'Your jobs could not be loaded',
   jobListLoadFailedBody: 'Check your connection, then try again.',

@@ -22,7 +22,7 @@ export function JobSearchBar({ value, onChangeText, onFocusChange }: Props) {
       outlineColor={colors.input.default}
       accessibilityLabel={translate('jobListSearchHint')}
       // the magnifier only marks the field; the field itself carries the name
-      left={<TextInput.Icon icon="magnify" disabled accessible={false} importantForAccessibility="no" />}
+      left={<TextInput.Icon icon="magnify" disabled accessible={false} aria-hidden />}
       placeholder={translate('jobListSearchHint')}
       keyboardType="email-address"
       autoCapitalize="none"

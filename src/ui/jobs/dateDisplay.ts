@@ -1,6 +1,8 @@
 // Dates as the driver reads them: in the phone's local time.
 const two = (n: number) => String(n).padStart(2, '0');
 
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
 /** "DD.MM.YYYY" */
 export function dayText(date: Date): string {
   return `${two(date.getDate())}.${two(date.getMonth() + 1)}.${date.getFullYear()}`;
@@ -11,8 +13,17 @@ export function clockText(date: Date): string {
   return `${two(date.getHours())}:${two(date.getMinutes())}`;
 }
 
+/** The short one-line form of a day: "31 Dec". */
+export function shortDayText(date: Date): string {
+  return `${date.getDate()} ${MONTHS[date.getMonth()]}`;
+}
+
+/** A range in one line: "31 Dec - 7 Jan". */
+export function shortRangeText(start: Date, end: Date | undefined): string {
+  return `${shortDayText(start)} - ${end ? shortDayText(end) : '…'}`;
+}
+
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** A local date-time a person can read, with its offset from UTC: "Wed May 01 2024 17:45:30 GMT+0200". */
 export function readableLocalText(date: Date): string {

@@ -541,8 +541,8 @@ describe('actions', () => {
     await screen.findByText('Depart', {}, WAIT);
   });
 
-  it('a failed step ends the action: nothing more is sent, the map stays and the busy overlay goes', async () => {
-    sim.control.injectFault({ path: '/jobs/*/stops/*/actualTime', status: 500 });
+  it('a refused step ends the action: nothing more is sent, the map stays and the busy overlay goes', async () => {
+    sim.control.injectFault({ path: '/jobs/*/stops/*/actualTime', status: 409 });
     await openMap(SECOND);
     fireEvent.press(await screen.findByText('Arrived'));
     await screen.findByText('Are you sure that you arrived?');

@@ -52,7 +52,7 @@ export function Profile(props: ProfileProps) {
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <View style={styles.top}>
           <Pressable
-            accessibilityRole="imagebutton"
+            accessibilityRole="button"
             accessibilityLabel={translate('a11yProfilePhoto')}
             onPress={props.onPhotoPressed}
             testID="profile-photo-button"

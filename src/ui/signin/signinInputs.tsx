@@ -86,7 +86,8 @@ type IconDrawing = (props: IconProps) => ReactElement;
 // The kit draws an edge icon only when it is its own icon element, not one wrapped in a component of
 // ours: these build that element, and are called, not mounted.
 function EdgeIcon({ icon: Icon }: { icon: IconDrawing }): ReactElement {
-  return <TextInput.Icon icon={({ size }) => <Icon size={size} />} disabled accessible={false} />;
+  // hidden from screen readers: the field carries the name, and a disabled button without one is noise
+  return <TextInput.Icon icon={({ size }) => <Icon size={size} />} disabled accessible={false} aria-hidden />;
 }
 
 /** A decorative icon at the edge of a field (also the search field of the job list); the side is where it is put. */

@@ -59,3 +59,43 @@ describe('dialogTheme', () => {
     });
   });
 });
+
+// WCAG's relative luminance of a "#RRGGBB" colour, and the contrast of two colours.
+function luminance(hex: string): number {
+  const [r, g, b] = [1, 3, 5].map((at) => {
+    const c = parseInt(hex.slice(at, at + 2), 16) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+function contrast(a: string, b: string): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+describe('text colours in sunlight', () => {
+  const { ui, text, bg } = theme.colors;
+  const lightBackgrounds = { white: ui.white, card: ui.jobBackground, tile: bg.gray, grey: bg.secondary };
+
+  it('reads a known pair as WCAG does', () => {
+    expect(contrast('#FFFFFF', '#000000')).toBeCloseTo(21, 5);
+    expect(contrast('#807D93', '#F4F5F8')).toBeCloseTo(3.65, 2);
+  });
+
+  it.each([
+    ['captions', ui.textLight],
+    ['hints', ui.hint],
+    ['small sign-in texts', ui.smallTextGray],
+    ['palette grey', ui.secondary],
+    ['secondary text', text.secondary],
+    ['orange "waiting" texts', ui.warningOrange],
+  ])('%s reach 4.5:1 on every light background', (_, colour) => {
+    for (const background of Object.values(lightBackgrounds)) {
+      expect(contrast(colour, background)).toBeGreaterThanOrEqual(4.5);
+    }
+  });
+
+  it('white text reaches 4.5:1 on the orange bar and pill', () => {
+    expect(contrast(ui.white, ui.warningOrange)).toBeGreaterThanOrEqual(4.5);
+  });
+});

@@ -6,7 +6,11 @@ import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper
  * styles want numbers, which `px()` gives.
  */
 
-/** Colours, as hexadecimal RGB; eight digits add alpha as the last pair. */
+/**
+ * Colours, as hexadecimal RGB; eight digits add alpha as the last pair. Every text colour reaches 4.5:1 on the
+ * light backgrounds it stands on (white, the card and tile greys), and white reaches it on the orange: the
+ * greys and the orange are the nearest shades of their hue that do, for reading in a sunlit cab.
+ */
 export const colors = {
   brand: {
     /** The app's navy: header bar, busy spinner, dialog button labels, navy texts. */
@@ -30,7 +34,7 @@ export const colors = {
     /** Main text colour on cards and lists; monitoring bar background. */
     primary: '#0D1742',
     /** Secondary grey of the palette. */
-    secondary: '#757575',
+    secondary: '#6E6E6E',
     /** Light grey of the palette. */
     tertiary: '#F1F1F1',
     /** White of the palette. */
@@ -40,7 +44,7 @@ export const colors = {
     /** Location-permission warning banner; outline of an invalid input. */
     error: '#D0421B',
     /** Warning orange of the palette. */
-    warningOrange: '#d45800',
+    warningOrange: '#B94D00',
     /** Success green of the palette. */
     success: '#138000',
     /** Body texts of placeholders, route time and distance. */
@@ -58,15 +62,15 @@ export const colors = {
     /** Stop-progress green. */
     startGreen: '#7ed321',
     /** Hint grey of the palette. */
-    hint: '#9b9b9b',
+    hint: '#6E6E6E',
     /** Small grey texts of the sign-in screen. */
-    smallTextGray: '#919191',
+    smallTextGray: '#6E6E6E',
     /** The route line on the map. */
     mapLineFill: '#A1C0FA',
     /** Background of the green pill button. */
     greenButton: '#21EDC6',
     /** Field captions on job cards and stop times. */
-    textLight: '#807D93',
+    textLight: '#6E6B81',
     /** Background of a job card. */
     jobBackground: '#F4F5F8',
     /** The photo picker sheet. */
@@ -102,7 +106,7 @@ export const colors = {
     /** Primary text of the palette. */
     primary: '#262626',
     /** Secondary text of the palette. */
-    secondary: '#757575',
+    secondary: '#6E6E6E',
     /** Disabled text of the palette. */
     disabled: '#9C9C9C',
     /** Text on dark backgrounds. */

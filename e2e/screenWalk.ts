@@ -1,0 +1,99 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import type { ScenarioContext } from './harness';
+
+const WAIT = { timeout: 30_000 };
+
+/** A phone as a driver holds it, in CSS pixels at 100 %; at 150 % zoom the same glass shows 2/3 as many. */
+export const PHONE = { width: 390, height: 844 };
+
+/**
+ * A phone-sized page with touch, in UTC like the simulator's seed, at a browser zoom: the window keeps its
+ * device pixels and shows `1/zoom` as many CSS pixels, as Chromium's page zoom does.
+ */
+export async function phoneContext(browser: Browser, origin: string, zoom = 1): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    ignoreHTTPSErrors: true,
+    baseURL: origin,
+    timezoneId: 'UTC',
+    viewport: { width: Math.round(PHONE.width / zoom), height: Math.round(PHONE.height / zoom) },
+    deviceScaleFactor: zoom,
+    hasTouch: true,
+    isMobile: true,
+  });
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 53.48, longitude: -2.24 });
+  return context;
+}
+
+/** The main screens and dialogs, in the order the walk shows them. */
+export const MAIN_SCREENS = [
+  'sign-in',
+  'job-list',
+  'date-range-picker',
+  'job-details-pod-list',
+  'action-dialog',
+  'map',
+  'profile',
+] as const;
+export type MainScreen = (typeof MAIN_SCREENS)[number];
+
+const back = (page: Page) => page.getByLabel(/back/i).last().click();
+
+async function openDetails(page: Page, reference: string): Promise<void> {
+  await page.getByTestId('job-search').fill(reference);
+  await page.getByTestId('jobs-list').getByText(reference, { exact: true }).waitFor(WAIT);
+  await page.getByTestId('jobs-list').getByText('Details', { exact: true }).first().click();
+  await page.getByText('Load info', { exact: true }).waitFor(WAIT);
+}
+
+/**
+ * Walks a freshly opened page through every main screen as a driver would, calling `at` once each screen has
+ * settled: sign-in, the job list, its date-range picker, a delivered job's details with its files shown, an
+ * action's confirmation on the active job, that job's map and the profile.
+ */
+export async function walkMainScreens(
+  page: Page,
+  { origin, sim }: Pick<ScenarioContext, 'origin' | 'sim'>,
+  at: (screen: MainScreen) => Promise<void>,
+): Promise<void> {
+  await page.goto(origin);
+  await page.getByTestId('loginEmail').waitFor(WAIT);
+  await at('sign-in');
+  await page.getByTestId('loginEmail').fill(sim.control.demo.email);
+  await page.getByTestId('loginPassword').fill(sim.control.demo.password);
+  await page.getByTestId('loginButton').click();
+  await page.getByText('REF-1002', { exact: true }).waitFor(WAIT);
+  await at('job-list');
+
+  await page.getByTestId('date-range-button').click();
+  // named and modal once it has slid in
+  await page.locator('[role="dialog"][aria-label="Select period"]').waitFor(WAIT);
+  await at('date-range-picker');
+  await page.getByLabel(/close/i).first().click(WAIT);
+  await page.getByText('Select period', { exact: true }).waitFor({ state: 'detached', ...WAIT });
+
+  await openDetails(page, 'REF-1003');
+  await page.getByTestId('pod-header').click(WAIT);
+  await page.getByTestId('pod-file-pdf').waitFor(WAIT);
+  await at('job-details-pod-list');
+  await back(page);
+
+  await openDetails(page, 'REF-1002');
+  await page.getByTestId('stop-button-arrive').last().click(WAIT);
+  await page.getByText('Are you sure that you arrived?', { exact: true }).waitFor(WAIT);
+  await at('action-dialog');
+  await page.getByTestId('actionDialog-cancel').click();
+  await page.getByTestId('stop-button-route').first().click();
+  await page.getByText('Map', { exact: true }).last().waitFor(WAIT);
+  await page.waitForTimeout(1500);
+  await at('map');
+  await back(page);
+  await back(page);
+
+  await page.getByTestId('job-search').fill('');
+  await page.getByTestId('profile-button').click();
+  await page.getByTestId('profile-screen').waitFor(WAIT);
+  await page.getByText('Dan Driver').waitFor(WAIT);
+  await at('profile');
+}
