@@ -15,8 +15,7 @@ import { openMainStore, openPositionStore } from '../store/openStore';
 import type { Store } from '../store/Store';
 import { notificationService } from '../notifications/notificationService';
 import { loadSessionFromStorage } from './sessionState';
-import { PERSONAL_KEYS } from './sessionDataOwners';
-import { LOGOUT_REMOVED_KEYS, logout } from './signOut';
+import { logout } from './signOut';
 
 /** Unsubscriptions that wait until the test lets them finish, so their overlap can be seen. */
 class HeldMessaging extends FakeMessaging {
@@ -35,12 +34,28 @@ class HeldMessaging extends FakeMessaging {
 }
 
 const TOPICS = ['driver-d1', 'jobs-t1', 'jobs-t0'];
-const KEPT_KEYS = [
-  SecureStorageKey.DRIVER_ID,
-  SecureStorageKey.TENANT_ID,
-  SecureStorageKey.CLIENT_GUID,
-  SecureStorageKey.FIREBASE_TOKEN,
+// Named as stored, not taken from the module under test: a key dropped from its list must fail here.
+/** Removed by the profile's sign-out, in this order. */
+const REMOVED_KEYS = [
+  'access-token',
+  'refresh-token',
+  'isNavigationEnabled',
+  'filterDateFrom',
+  'filterDateTo',
 ];
+/** Removed first on every path: who the driver is and where he was. */
+const PERSONAL_KEYS = [
+  'driverFirstName',
+  'driverLastName',
+  'driverEmail',
+  'driverCompany',
+  'driverPhoto',
+  'driverHasWebAccess',
+  'driverLastKnownLat',
+  'driverLastKnownLng',
+];
+/** Kept: the next sign-in writes them again; the client id and the push token belong to the phone. */
+const KEPT_KEYS = ['driverId', 'tenantId', 'client-guid', 'firebase-token'];
 
 let fakes: Fakes;
 let main: Store;
@@ -65,7 +80,7 @@ const deps = () => ({
 beforeEach(async () => {
   fakes = installFakes();
   const storage = secureStorageSingleton();
-  for (const key of [...LOGOUT_REMOVED_KEYS, ...PERSONAL_KEYS, ...KEPT_KEYS])
+  for (const key of [...PERSONAL_KEYS, ...REMOVED_KEYS, ...KEPT_KEYS])
     await storage.set(key, `value of ${key}`);
   main = await openMainStore();
   await jobsDao.saveAll([samplePlatformJob(1), samplePlatformJob(2)], main);
@@ -99,11 +114,11 @@ it('forgets the records first, then removes the keys in order, signs out and lea
   // the sign-in screens, shown when the access token goes, find the store empty already
   expect(recordsWhenTokenWent).toBe(0);
   expect(removed).toEqual([
-    SecureStorageKey.SIGN_OUT_PENDING,
-    SecureStorageKey.TOPICS_TO_LEAVE,
+    'signOutPending',
+    'topicsToLeave',
     ...PERSONAL_KEYS,
-    ...LOGOUT_REMOVED_KEYS,
-    SecureStorageKey.SIGN_OUT_PENDING,
+    ...REMOVED_KEYS,
+    'signOutPending',
   ]);
   expect(flags.setIsLoggedIn.mock.calls).toEqual([[false]]);
   expect(flags.setIsNavigationEnabled.mock.calls).toEqual([[false]]);

@@ -19,8 +19,6 @@ import { samplePlatformJob } from '../../../test/fixtures/samplePlatformJob';
 import { openPositionStore } from '../../store/openStore';
 import { signedInSimForFile } from '../../../test/signInAtSim';
 import { theme } from '../theme/theme';
-import { PERSONAL_KEYS } from '../../session/sessionDataOwners';
-import { UNAUTHORIZED_SIGN_OUT_KEYS } from '../../session/signOut';
 import { HomeScreen } from './HomeScreen';
 import { probeScreens, sessionGrabber } from '../../../test/screenProbes';
 import { settleScreen } from '../../../test/settleScreen';
@@ -262,17 +260,27 @@ describe('job list', () => {
     await waitFor(() =>
       expect(Object.keys(fakes.secureStore.raw())).not.toContain(SecureStorageKey.TENANT_ID),
     );
-    const removed: string[] = [...UNAUTHORIZED_SIGN_OUT_KEYS, ...PERSONAL_KEYS];
+    // Named as stored, not taken from the sign-out module, so a key it stops removing fails here.
+    const removed = [
+      'access-token',
+      'driverId',
+      'driverFirstName',
+      'driverLastName',
+      'driverEmail',
+      'driverCompany',
+      'tenantId',
+      // and, as on every sign-out path, the driver's personal values
+      'driverPhoto',
+      'driverHasWebAccess',
+      'driverLastKnownLat',
+      'driverLastKnownLng',
+    ];
     expect(Object.keys(fakes.secureStore.raw()).sort()).toEqual(
       before.filter((key) => !removed.includes(key)).sort(),
     );
-    // the photo address and web-access flag were there to go: only the personal values remove them
+    // each was there to go, but the last position, which this driver never sent
     expect(before).toEqual(
-      expect.arrayContaining([
-        ...UNAUTHORIZED_SIGN_OUT_KEYS,
-        SecureStorageKey.DRIVER_PHOTO,
-        SecureStorageKey.DRIVER_HAS_WEB_ACCESS,
-      ]),
+      expect.arrayContaining(removed.filter((key) => !key.startsWith('driverLastKnown'))),
     );
     expect(session().isNavigationEnabled).toBe(false);
   });
