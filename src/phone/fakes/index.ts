@@ -20,6 +20,7 @@ import { notificationsFacility } from '../notifications';
 import { randomSourceFacility } from '../randomSource';
 import { secureStoreFacility } from '../secureStore';
 import { splashScreenFacility } from '../splashScreen';
+import { signaturePadFacility } from '../signaturePad';
 import { sqliteFacility } from '../sqlite';
 import { FakeAppInfo } from './FakeAppInfo';
 import { FakeBatteryOptimisation } from './FakeBatteryOptimisation';
@@ -42,6 +43,7 @@ import { FakeNotifications } from './FakeNotifications';
 import { FakeRandomSource } from './FakeRandomSource';
 import { FakeSecureStore } from './FakeSecureStore';
 import { FakeSplashScreen } from './FakeSplashScreen';
+import { FakeSignaturePad } from './FakeSignaturePad';
 import { FakeSqlite } from './FakeSqlite';
 
 export type Fakes = {
@@ -60,6 +62,7 @@ export type Fakes = {
   batteryOptimisation: FakeBatteryOptimisation;
   deepLinks: FakeDeepLinks;
   links: FakeLinks;
+  signaturePad: FakeSignaturePad;
   sqlite: FakeSqlite;
   location: FakeLocation;
   maps: FakeMaps;
@@ -86,6 +89,7 @@ export function installFakes(): Fakes {
     batteryOptimisation: new FakeBatteryOptimisation(),
     deepLinks: new FakeDeepLinks(),
     links: new FakeLinks(),
+    signaturePad: new FakeSignaturePad(),
     sqlite: new FakeSqlite(),
     location: new FakeLocation(),
     maps: new FakeMaps(),
@@ -109,6 +113,7 @@ export function installFakes(): Fakes {
   batteryOptimisationFacility.install(fakes.batteryOptimisation);
   deepLinksFacility.install(fakes.deepLinks);
   linksFacility.install(fakes.links);
+  signaturePadFacility.install(fakes.signaturePad);
   sqliteFacility.install(fakes.sqlite);
   locationFacility.install(fakes.location);
   mapsFacility.install(fakes.maps);

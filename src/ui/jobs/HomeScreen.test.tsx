@@ -53,7 +53,7 @@ function DetailsProbe({ route }: { route: { params?: object } }) {
   );
 }
 const homeScreens: HomeScreens = {
-  ...probeScreens<HomeScreens>(['Profile', 'Map', 'Image', 'Photo', 'NewPassword']),
+  ...probeScreens<HomeScreens>(['Profile', 'Map', 'Image', 'Photo', 'Signature', 'NewPassword']),
   JobDetails: DetailsProbe,
   Home: HomeScreen,
 };
