@@ -18,6 +18,7 @@ import { mapsFacility } from '../mapView';
 import { mailAppFacility } from '../mailApp';
 import { messagingFacility } from '../messaging';
 import { notificationsFacility } from '../notifications';
+import { randomSourceFacility } from '../randomSource';
 import { secureStoreFacility } from '../secureStore';
 import { splashScreenFacility } from '../splashScreen';
 import { sqliteFacility } from '../sqlite';
@@ -39,6 +40,7 @@ import { FakeMaps } from './FakeMaps';
 import { FakeMailApp } from './FakeMailApp';
 import { FakeMessaging } from './FakeMessaging';
 import { FakeNotifications } from './FakeNotifications';
+import { FakeRandomSource } from './FakeRandomSource';
 import { FakeSecureStore } from './FakeSecureStore';
 import { FakeSplashScreen } from './FakeSplashScreen';
 import { FakeSqlite } from './FakeSqlite';
@@ -65,6 +67,7 @@ export type Fakes = {
   mailApp: FakeMailApp;
   messaging: FakeMessaging;
   notifications: FakeNotifications;
+  randomSource: FakeRandomSource;
 };
 
 export function installFakes(): Fakes {
@@ -90,6 +93,7 @@ export function installFakes(): Fakes {
     mailApp: new FakeMailApp(),
     messaging: new FakeMessaging(),
     notifications: new FakeNotifications(),
+    randomSource: new FakeRandomSource(),
   };
   secureStoreFacility.install(fakes.secureStore);
   cameraFacility.install(fakes.camera);
@@ -112,5 +116,6 @@ export function installFakes(): Fakes {
   mailAppFacility.install(fakes.mailApp);
   messagingFacility.install(fakes.messaging);
   notificationsFacility.install(fakes.notifications);
+  randomSourceFacility.install(fakes.randomSource);
   return fakes;
 }
