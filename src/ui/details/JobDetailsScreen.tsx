@@ -10,7 +10,6 @@ import { logger } from '../../app/logger';
 import { toasterUtil } from '../../common/rest/toasterUtil';
 import { askDrivingPermissions } from '../../workflow/askDrivingPermissions';
 import { JobActionType } from '../../workflow/JobActionType';
-import { navigateToStop } from '../../workflow/navigateToStop';
 import { phoneLinks } from '../../workflow/phoneLinks';
 import { runJobAction } from '../../workflow/runJobAction';
 import { translate } from '../i18n/i18n';
@@ -18,6 +17,8 @@ import type { HomeStackNavigation, HomeStackParamList } from '../routes';
 import { JournalBar } from '../journal/JournalBar';
 import { journalBarText } from '../journal/journalTexts';
 import { useJournalSummary } from '../../workflow/journal/useJournalSummary';
+import { NavigationAppDialog } from '../navigation/NavigationAppDialog';
+import { useNavigationHandOff } from '../navigation/useNavigationHandOff';
 import { JobDetails } from './JobDetails';
 import {
   type ActionDialog,
@@ -35,6 +36,7 @@ export function JobDetailsScreen() {
   const details = useJobDetails(jobId);
   const journal = useJournalSummary();
   const { job, storedJob, alive, loadJob, collectionNote } = details;
+  const handOff = useNavigationHandOff();
 
   const [busy, setBusy] = useState(false);
   const [actionDialog, setActionDialog] = useState<ActionDialog>(HIDDEN_ACTION_DIALOG);
@@ -185,7 +187,7 @@ export function JobDetailsScreen() {
           onSpecialInstructions={(stop) =>
             setInstructions({ visible: true, body: stop.specialInstructions ?? '' })
           }
-          onNavigate={(stop) => void navigateToStop(stop)}
+          onNavigate={(stop) => void handOff.navigate(stop, job)}
         />
       )}
       <JobDetailsDialogs
@@ -219,6 +221,7 @@ export function JobDetailsScreen() {
         }}
         onPickerClosed={hidePicker}
       />
+      <NavigationAppDialog {...handOff.dialog} />
     </View>
   );
 }

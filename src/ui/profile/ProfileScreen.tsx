@@ -16,6 +16,8 @@ import { journalState } from '../../workflow/journal/journalState';
 import { useJournalSummary } from '../../workflow/journal/useJournalSummary';
 import { readTrackingHealth, type TrackingHealth } from '../../workflow/trackingHealth';
 import { waitingWhat } from '../journal/journalTexts';
+import { NavigationAppDialog } from '../navigation/NavigationAppDialog';
+import { useNavigationAppSetting } from '../navigation/useNavigationAppSetting';
 import { TwoButtonDialog } from '../theme/TwoButtonDialog';
 import { Profile, type ProfileDetails, type ShownPhoto } from './Profile';
 import { uploadPhotoFromGallery } from './profilePhotoUpload';
@@ -48,6 +50,7 @@ export function ProfileScreen({ navigation }: HomeStackScreenProps<'Profile'>) {
   const [losing, setLosing] = useState<string | null>(null);
   const [health, setHealth] = useState<TrackingHealth>();
   const journal = useJournalSummary();
+  const navigationApp = useNavigationAppSetting();
   const signingOut = useRef(false);
   const signOut = () => {
     void logout({ store, session, setBusy }).finally(() => {
@@ -113,6 +116,8 @@ export function ProfileScreen({ navigation }: HomeStackScreenProps<'Profile'>) {
         onPickerDismissed={() => setPickerVisible(false)}
         onChangePasswordPressed={() => void changePassword(details?.email ?? '', setBusy)}
         health={health}
+        navigationApp={navigationApp.shown}
+        onNavigationAppPressed={navigationApp.open}
         onLogoutPressed={() => {
           // One sign-out at a time: a second press while the journal is counted or the sign-out runs is ignored.
           if (signingOut.current) return;
@@ -148,6 +153,7 @@ export function ProfileScreen({ navigation }: HomeStackScreenProps<'Profile'>) {
         onCancelPressed={() => setLosing(null)}
         onDismissPressed={() => setLosing(null)}
       />
+      <NavigationAppDialog {...navigationApp.dialog} />
     </>
   );
 }
