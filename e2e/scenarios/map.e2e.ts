@@ -10,6 +10,7 @@ import { en } from '../../src/ui/i18n/en';
 import { enApp } from '../../src/ui/i18n/enApp';
 import { dateUtil } from '../../src/ui/map/dateUtil';
 import { distanceText } from '../../src/ui/map/routeRules';
+import { axeViolations } from '../axeCheck';
 import type { Scenario } from '../harness';
 import { signIn } from '../signIn';
 import { until } from '../until';
@@ -119,6 +120,7 @@ export const scenarios: Scenario[] = [
         await dialog.waitFor(LONG);
         const choices = await dialog.getByTestId(/^navigation-app-/).allTextContents();
         assert.deepEqual(choices, [enApp.navAppGoogleMaps, enApp.navAppWaze]);
+        assert.deepEqual(await axeViolations(page), [], 'the choice reads for everyone');
         await page.screenshot({ path: path.join(SCREENSHOT_DIR, 'map-navigation-choice.png') });
         const tab = context.waitForEvent('page');
         await dialog.getByText(enApp.navAppWaze, { exact: true }).click();
@@ -218,6 +220,7 @@ export const scenarios: Scenario[] = [
           })
           .waitFor(LONG);
         await shot('map-bridge');
+        assert.deepEqual(await axeViolations(page), [], 'the hazard line reads for everyone');
 
         await leave();
         await page.getByText(ROUTE_PLACES.stKilda.postalCode, { exact: true }).waitFor(LONG);
