@@ -143,6 +143,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           android: ['com.sygic.aura', 'copilot', 'google.navigation', 'waze', 'geo'],
         },
       ],
+      // Android's battery saving stops background location unless the app is exempt: the permission to ask.
+      [
+        './plugins/withBatteryExemption',
+        {
+          rationale:
+            'Tavo asks to be exempt from battery optimisation so that the tracking of an active delivery is not stopped while the phone is idle; the driver decides in the system dialog.',
+        },
+      ],
     ],
   };
 };

@@ -36,6 +36,7 @@ export type ProfileProps = {
   /** The navigation app "Navigate" hands stops to, or that it asks; not shown until read. */
   navigationApp?: string;
   onNavigationAppPressed?: () => void;
+  onExemptBatteryPressed?: () => void;
 };
 
 const PHOTO_SIZE = 85;
@@ -100,7 +101,12 @@ export function Profile(props: ProfileProps) {
             <Text style={styles.settingValue}>{props.navigationApp}</Text>
           </Pressable>
         )}
-        {props.health && <TrackingHealthBlock health={props.health} />}
+        {props.health && (
+          <TrackingHealthBlock
+            health={props.health}
+            onExemptBattery={() => props.onExemptBatteryPressed?.()}
+          />
+        )}
       </ScrollView>
       <View style={styles.foot}>
         <GreenRoundButton

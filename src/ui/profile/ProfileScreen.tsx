@@ -15,6 +15,7 @@ import { installedVersion } from '../../workflow/appState';
 import { journalState } from '../../workflow/journal/journalState';
 import { useJournalSummary } from '../../workflow/journal/useJournalSummary';
 import { readTrackingHealth, type TrackingHealth } from '../../workflow/trackingHealth';
+import { requestBatteryExemption } from '../../workflow/batteryExemption';
 import { waitingWhat } from '../journal/journalTexts';
 import { NavigationAppDialog } from '../navigation/NavigationAppDialog';
 import { useNavigationAppSetting } from '../navigation/useNavigationAppSetting';
@@ -118,6 +119,12 @@ export function ProfileScreen({ navigation }: HomeStackScreenProps<'Profile'>) {
         health={health}
         navigationApp={navigationApp.shown}
         onNavigationAppPressed={navigationApp.open}
+        onExemptBatteryPressed={() => {
+          requestBatteryExemption().then(
+            (battery) => setHealth((shown) => shown && { ...shown, battery }),
+            (error: unknown) => logger().warn(`Battery exemption not asked, error: ${errorText(error)}`),
+          );
+        }}
         onLogoutPressed={() => {
           // One sign-out at a time: a second press while the journal is counted or the sign-out runs is ignored.
           if (signingOut.current) return;
