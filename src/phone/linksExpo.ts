@@ -11,6 +11,7 @@ export const openWithExpo = async (url: string): Promise<void> => {
 export const expoLinks: Omit<SystemLinks, 'navigationApps' | 'openNavigation'> = {
   openURL: openWithExpo,
   openSettings: () => Linking.openSettings(),
+  hasSettingsPage: true,
   // The app's pages are its screens; there is no host page to go to.
   showHostPage: () => {},
 };

@@ -10,6 +10,8 @@ const openInNewTab = async (url: string): Promise<void> => {
 
 export const nativeLinks: SystemLinks = {
   ...expoLinks,
+  // A site's location permission is the browser's own setting; no link opens it.
+  hasSettingsPage: false,
   navigationApps: async () =>
     (await installedNavigationApps(NavigationPlatform.web, async () => true)).map((app) => app.id),
   openNavigation: (app, to) => openInNewTab(navigationLink(NavigationPlatform.web, app, to)),

@@ -17,6 +17,7 @@ export class FakeLinks implements SystemLinks {
   readonly hostPages: string[] = [];
   readonly navigations: { app: NavigationAppId; to: NavigationTarget }[] = [];
   platform: NavigationPlatform = NavigationPlatform.android;
+  hasSettingsPage = true;
   /** Schemes (such as "waze:") that no app on this phone takes. */
   readonly unhandledSchemes = new Set<string>();
   private failure: Error | undefined;
