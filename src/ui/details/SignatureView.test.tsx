@@ -17,6 +17,7 @@ import { EventType } from '../../app/events/EventType';
 import type { PadPoint } from '../../phone/signaturePad';
 import { journalDao } from '../../store/journalDao';
 import { journalReplay } from '../../workflow/journal/journalReplay';
+import { signaturePicture } from '../../workflow/signature/signaturePicture';
 import { SIGNER_NAME_LIMIT } from '../../workflow/signature/signatureProblem';
 import type { HomeStackParamList } from '../routes';
 import { translate } from '../i18n/i18n';
@@ -139,7 +140,7 @@ describe('the signature pad', () => {
     installManualClock(new Date(2026, 11, 31, 10, 42));
     const close = await showPad();
     await draw(STROKES);
-    fireEvent.changeText(screen.getByTestId('signature-name'), 'J. Receiver');
+    fireEvent.changeText(screen.getByTestId('signature-name'), ' J. Receiver  ');
     expect(problem()).toHaveTextContent(/^\s*$/);
     fireEvent.press(screen.getByTestId('signature-save'));
     fireEvent.press(screen.getByTestId('signature-save'));
@@ -162,6 +163,19 @@ describe('the signature pad', () => {
     expect(grey(2 * 20, 2 * 180)).toBeLessThan(64); // where the first stroke starts
     expect(grey(2 * 300, 2 * 60)).toBeLessThan(64); // the dot
     expect(grey(5, 5)).toBe(255);
+    // Under the strokes: the printed name as typed, less its blanks, and the phone's time of the save with
+    // its offset from UTC, drawn as the picture draws text.
+    const zone = -new Date(2026, 11, 31, 10, 42).getTimezoneOffset();
+    const offset = `${zone < 0 ? '-' : '+'}${String(Math.floor(Math.abs(zone) / 60)).padStart(2, '0')}:${String(Math.abs(zone) % 60).padStart(2, '0')}`;
+    const text = PNG.sync.read(
+      Buffer.from(
+        signaturePicture({ strokes: [], size: PAD, lines: ['J. Receiver', `31.12.2026 10:42 UTC${offset}`] })
+          .bytes,
+      ),
+    );
+    const below = (image: PNG) => image.data.subarray(2 * PAD.height * image.width * 4);
+    expect([text.width, text.height]).toEqual([png.width, png.height]);
+    expect(Buffer.compare(below(png), below(text))).toBe(0);
     // the copy kept for the journal is gone once the platform has it
     expect(await waitingFiles()).toEqual([]);
     expect(fakes.fileStore.kept()).toEqual([]);
