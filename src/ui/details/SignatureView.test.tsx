@@ -181,6 +181,28 @@ describe('the signature pad', () => {
     expect(fakes.fileStore.kept()).toEqual([]);
   });
 
+  it('turned sideways after signing, the whole signature shrinks onto the new pad and into the picture', async () => {
+    await showPad();
+    await draw(STROKES);
+    fireEvent.changeText(screen.getByTestId('signature-name'), 'J. Receiver');
+    const sideways = { width: 600, height: 150 };
+    fireEvent(screen.getByTestId('signature-pad').parent!, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, ...sideways } },
+    });
+    // the pad's height shrank by 0.625, the most the strokes may shrink to stay on it
+    expect(paths()[0]).toMatch(/^M12\.5 112\.5 /);
+    fireEvent.press(screen.getByTestId('signature-save'));
+    await waitFor(() => expect(uploads()).toHaveLength(1), WAIT);
+    const { url } = uploads()[0].body as { url: string };
+    const png = PNG.sync.read((await simRequest(sim, { path: new URL(url).pathname })).bytes);
+    const grey = (x: number, y: number) => png.data[(y * png.width + x) * 4];
+    expect(png.width).toBe(2 * sideways.width);
+    expect(grey(Math.round(2 * 0.625 * 330), Math.round(2 * 0.625 * 190))).toBeLessThan(64); // the first stroke's end
+    expect(grey(Math.round(2 * 0.625 * 300), Math.round(2 * 0.625 * 60))).toBeLessThan(64); // the dot
+    // nothing of the strokes lies under the rule, among the printed lines: where the last stroke would end unshrunk
+    expect(grey(2 * 330, 2 * 190)).toBe(255);
+  });
+
   it('signed in a dead zone it waits in the journal as a PNG of the stop and goes when the network is back', async () => {
     sim.control.setNetwork('refuse');
     const close = await showPad();
