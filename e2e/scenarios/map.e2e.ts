@@ -11,6 +11,7 @@ import { dateUtil } from '../../src/ui/map/dateUtil';
 import { distanceText } from '../../src/ui/map/routeRules';
 import type { Scenario } from '../harness';
 import { signIn } from '../signIn';
+import { until } from '../until';
 import { SCREENSHOT_DIR } from './phone.e2e';
 
 const LONG = { timeout: 30_000 };
@@ -27,6 +28,11 @@ export const scenarios: Scenario[] = [
         geolocation: HERE,
       });
       const page = await context.newPage();
+      const lastEventType = () =>
+        (
+          sim.control.recorded({ kind: 'driverEvent', driverId: SEED.driverId }).at(-1)?.body as
+            { type?: string } | undefined
+        )?.type;
       try {
         await signIn(page, sim.control.demo, origin);
         await page.getByText('Job List', { exact: true }).waitFor(LONG);
@@ -69,8 +75,8 @@ export const scenarios: Scenario[] = [
         await page.getByTestId('mapActionDialog-ok').click();
         await page.getByText('Depart', { exact: true }).waitFor(LONG);
         assert.ok(await page.getByTestId('stop-panel').isVisible(), 'the map stays open');
-        const arrival = sim.control.recorded({ kind: 'driverEvent', driverId: SEED.driverId }).at(-1);
-        assert.equal((arrival?.body as { type?: string }).type, 'arrivedToStop');
+        // The action returns once journalled: the platform hears of it a moment later.
+        await until(() => lastEventType() === 'arrivedToStop', 'the arrival event');
 
         await page.getByText('Depart', { exact: true }).click();
         await page.getByText('Are you sure you want to depart?', { exact: true }).waitFor(LONG);
@@ -78,8 +84,7 @@ export const scenarios: Scenario[] = [
         // The map screen is taken off the stack, and the job list beneath shows again.
         await page.getByTestId('stop-panel').waitFor({ state: 'detached', ...LONG });
         await page.getByText('Job List', { exact: true }).waitFor(LONG);
-        const departure = sim.control.recorded({ kind: 'driverEvent', driverId: SEED.driverId }).at(-1);
-        assert.equal((departure?.body as { type?: string }).type, 'departedToNextStop');
+        await until(() => lastEventType() === 'departedToNextStop', 'the departure event');
       } finally {
         await context.close();
       }
