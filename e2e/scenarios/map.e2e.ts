@@ -72,8 +72,13 @@ export const scenarios: Scenario[] = [
         await page.getByTestId('mapActionDialog-ok').click();
         await page.getByText('Depart', { exact: true }).waitFor(LONG);
         assert.ok(await page.getByTestId('stop-panel').isVisible(), 'the map stays open');
-        const arrival = sim.control.recorded({ kind: 'driverEvent', driverId: SEED.driverId }).at(-1);
-        assert.equal((arrival?.body as { type?: string }).type, 'arrivedToStop');
+        // An action returns once journalled: its events reach the platform a moment later.
+        const lastEvent = () =>
+          (
+            sim.control.recorded({ kind: 'driverEvent', driverId: SEED.driverId }).at(-1)?.body as
+              { type?: string } | undefined
+          )?.type;
+        await until(() => lastEvent() === 'arrivedToStop', 'the arrival on the platform');
 
         await page.getByText('Depart', { exact: true }).click();
         await page.getByText('Are you sure you want to depart?', { exact: true }).waitFor(LONG);
@@ -81,8 +86,7 @@ export const scenarios: Scenario[] = [
         // The map screen is taken off the stack, and the job list beneath shows again.
         await page.getByTestId('stop-panel').waitFor({ state: 'detached', ...LONG });
         await page.getByText('Job List', { exact: true }).waitFor(LONG);
-        const departure = sim.control.recorded({ kind: 'driverEvent', driverId: SEED.driverId }).at(-1);
-        assert.equal((departure?.body as { type?: string }).type, 'departedToNextStop');
+        await until(() => lastEvent() === 'departedToNextStop', 'the departure on the platform');
       } finally {
         await context.close();
       }
