@@ -415,7 +415,13 @@ describe('whole routes', () => {
       'navigation-app-waze',
       'navigation-app-otherMaps',
     ]);
-    fireEvent.press(within(dialog).getByText('Google Maps'));
+    // an app that does not take the stop is not kept: the next press asks again
+    fakes.links.failNext(new Error('Waze is updating'));
+    fireEvent.press(within(dialog).getByText('Waze'));
+    await waitFor(() => expect(fakes.links.navigations).toHaveLength(1));
+    expect(await rememberedNavigationApp()).toBeNull();
+    fireEvent.press(screen.getByText('Navigate'));
+    fireEvent.press(within(await screen.findByTestId('navigationAppDialog')).getByText('Google Maps'));
     const googleLink = `google.navigation:q=${stKilda.latitude},${stKilda.longitude}`;
     await waitFor(() => expect(fakes.links.opened).toEqual([googleLink]));
     expect(screen.queryByTestId('navigationAppDialog')).toBeNull();
