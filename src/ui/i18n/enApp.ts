@@ -32,6 +32,10 @@ export const enApp = {
     "The stop cannot be recorded without the phone's position. Allow location for this site in the browser, then try again.",
   buttonSettings: 'Settings',
   buttonClose: 'Close',
+  signInJournalWaiting_one:
+    '{{what}} recorded on this phone waits for its driver: it is sent once he signs in again. Another driver’s sign-in removes it.',
+  signInJournalWaiting_other:
+    '{{what}} recorded on this phone wait for their driver: they are sent once he signs in again. Another driver’s sign-in removes them.',
   passwordSavedToast: 'Your new password is saved',
   // Arrival and departure noticed from the position: a question, never a record.
   suggestionArrive: 'At {{place}}? Mark arrived',
