@@ -223,9 +223,18 @@ async function drain(): Promise<'done' | 'heldBack'> {
   });
 }
 
+/** The wait before the next timed pass: a random part of the back-off, so phones that lost the same
+ * network do not all come back at the same moment. Between half the back-off and the whole of it. */
+export function jitteredWait(backoff: number, random: number = Math.random()): number {
+  return Math.round(backoff / 2 + (backoff / 2) * random);
+}
+
+let nextWaitMs: number | undefined;
+
 function schedule(): void {
   if (timer !== undefined) clearTimeout(timer);
-  const wait = backoffMs;
+  const wait = jitteredWait(backoffMs);
+  nextWaitMs = wait;
   backoffMs = Math.min(backoffMs * 2, REPLAY_BACKOFF_LAST_MS);
   timer = setTimeout(() => {
     timer = undefined;
@@ -296,9 +305,14 @@ export const journalReplay = {
     return sending;
   },
 
-  /** The wait before the next timed attempt, after the attempts so far. */
+  /** The back-off of the next timed attempt, after the attempts so far. */
   get backoffMs(): number {
     return backoffMs;
+  },
+
+  /** How long the timer set last waits, jitter included; undefined before the first. */
+  get nextWaitMs(): number | undefined {
+    return nextWaitMs;
   },
 
   onSending(listener: (sending: boolean) => void): () => void {
