@@ -11,6 +11,7 @@ import { dateUtil } from '../../src/ui/map/dateUtil';
 import { distanceText } from '../../src/ui/map/routeRules';
 import type { Scenario } from '../harness';
 import { signIn } from '../signIn';
+import { until } from '../until';
 import { SCREENSHOT_DIR } from './phone.e2e';
 
 const LONG = { timeout: 30_000 };
@@ -69,8 +70,14 @@ export const scenarios: Scenario[] = [
         await page.getByTestId('mapActionDialog-ok').click();
         await page.getByText('Depart', { exact: true }).waitFor(LONG);
         assert.ok(await page.getByTestId('stop-panel').isVisible(), 'the map stays open');
-        const arrival = sim.control.recorded({ kind: 'driverEvent', driverId: SEED.driverId }).at(-1);
-        assert.equal((arrival?.body as { type?: string }).type, 'arrivedToStop');
+        // The action is recorded on the phone at once; the platform hears of it a moment later.
+        const lastEvent = () =>
+          (
+            sim.control.recorded({ kind: 'driverEvent', driverId: SEED.driverId }).at(-1)?.body as {
+              type?: string;
+            }
+          )?.type;
+        await until(() => lastEvent() === 'arrivedToStop', 'the arrival at the platform');
 
         await page.getByText('Depart', { exact: true }).click();
         await page.getByText('Are you sure you want to depart?', { exact: true }).waitFor(LONG);
@@ -78,8 +85,7 @@ export const scenarios: Scenario[] = [
         // The map screen is taken off the stack, and the job list beneath shows again.
         await page.getByTestId('stop-panel').waitFor({ state: 'detached', ...LONG });
         await page.getByText('Job List', { exact: true }).waitFor(LONG);
-        const departure = sim.control.recorded({ kind: 'driverEvent', driverId: SEED.driverId }).at(-1);
-        assert.equal((departure?.body as { type?: string }).type, 'departedToNextStop');
+        await until(() => lastEvent() === 'departedToNextStop', 'the departure at the platform');
       } finally {
         await context.close();
       }

@@ -19,6 +19,7 @@ import { messagingFacility } from '../messaging';
 import { notificationsFacility } from '../notifications';
 import { secureStoreFacility } from '../secureStore';
 import { splashScreenFacility } from '../splashScreen';
+import { tabLockFacility } from '../tabLock';
 import { sqliteFacility } from '../sqlite';
 import { FakeAppInfo } from './FakeAppInfo';
 import { FakeBatteryOptimisation } from './FakeBatteryOptimisation';
@@ -41,6 +42,7 @@ import { FakeNotifications } from './FakeNotifications';
 import { FakeSecureStore } from './FakeSecureStore';
 import { FakeSplashScreen } from './FakeSplashScreen';
 import { FakeSqlite } from './FakeSqlite';
+import { FakeTabLock } from './FakeTabLock';
 
 export type Fakes = {
   camera: FakeCamera;
@@ -52,6 +54,7 @@ export type Fakes = {
   pdfView: FakePdfView;
   secureStore: FakeSecureStore;
   splashScreen: FakeSplashScreen;
+  tabLock: FakeTabLock;
   errorReporting: FakeErrorReporting;
   fileStore: FakeFileStore;
   appInfo: FakeAppInfo;
@@ -77,6 +80,7 @@ export function installFakes(): Fakes {
     pdfView: new FakePdfView(),
     secureStore: new FakeSecureStore(),
     splashScreen: new FakeSplashScreen(),
+    tabLock: new FakeTabLock(),
     errorReporting: new FakeErrorReporting(),
     fileStore: new FakeFileStore(),
     appInfo: new FakeAppInfo(),
@@ -99,6 +103,7 @@ export function installFakes(): Fakes {
   imageManipulatorFacility.install(fakes.imageManipulator);
   pdfViewFacility.install(fakes.pdfView);
   splashScreenFacility.install(fakes.splashScreen);
+  tabLockFacility.install(fakes.tabLock);
   errorReportingFacility.install(fakes.errorReporting);
   fileStoreFacility.install(fakes.fileStore);
   appInfoFacility.install(fakes.appInfo);

@@ -480,6 +480,17 @@ describe('the replay', () => {
     expect(recorded().map((r) => r.kind)).toEqual(['location', 'jobStatus', 'driverEvent']);
   });
 
+  it('sends nothing while another page of the app holds the journal, and goes on once it is free', async () => {
+    const job = await jobRecord();
+    fakes.tabLock.heldElsewhere.add('journal-replay');
+    await act({ action: JobActionType.start, jobId: JOB, stopId: '', job, store });
+    expect(recorded()).toEqual([]);
+    expect((await waiting()).map((e) => e.action)).toEqual(['start']);
+    fakes.tabLock.heldElsewhere.clear();
+    await journalReplay.kick();
+    expect(recorded().map((r) => r.kind)).toEqual(['location', 'jobStatus', 'driverEvent']);
+  });
+
   it('never sends an entry under another driver', async () => {
     const job = await jobRecord();
     sim.control.setNetwork('refuse');

@@ -3,6 +3,7 @@ import { errorText } from '../../app/errorText';
 import { apiRepo } from '../../api/ApiRepo';
 import { uploadForm } from '../../api/uploadForm';
 import { fileStoreFacility } from '../../phone/fileStore';
+import { tabLockFacility } from '../../phone/tabLock';
 import { appEvents } from '../../app/events/appEvents';
 import { EventType } from '../../app/events/EventType';
 import { logger } from '../../app/logger';
@@ -231,6 +232,22 @@ export function jitteredWait(backoff: number, random: number = Math.random()): n
 
 let nextWaitMs: number | undefined;
 
+/** Every page of the app in a browser shares the journal: one of them sends it at a time. */
+const REPLAY_LOCK = 'journal-replay';
+
+/** One pass, unless another page is sending the journal: then this one looks again later. */
+async function passInThisTabOnly(): Promise<'done' | 'heldBack'> {
+  try {
+    const pass = await tabLockFacility.get().runAlone(REPLAY_LOCK, drain);
+    if (pass.ran) return pass.value;
+    logger().info('Another page sends the journal; looking again later');
+    return 'heldBack';
+  } catch (error) {
+    logger().error(`Journal replay failed: ${errorText(error)}`);
+    return 'heldBack';
+  }
+}
+
 function schedule(): void {
   if (timer !== undefined) clearTimeout(timer);
   const wait = jitteredWait(backoffMs);
@@ -246,10 +263,7 @@ async function run(): Promise<void> {
   try {
     do {
       again = false;
-      const outcome = await drain().catch((error: unknown) => {
-        logger().error(`Journal replay failed: ${errorText(error)}`);
-        return 'heldBack' as const;
-      });
+      const outcome = await passInThisTabOnly();
       answerWatchers(false);
       if (outcome === 'heldBack') {
         // A trigger that came during the pass (the network back) deserves one more look at once.
