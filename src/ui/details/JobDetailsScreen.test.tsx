@@ -24,6 +24,8 @@ import type { PermissionStatus } from '../../phone/location';
 import { openMainStore } from '../../store/openStore';
 import type { Store } from '../../store/Store';
 import { jobService } from '../../workflow/jobService';
+import { NavigationAppId } from '../../phone/navigationApps';
+import { rememberNavigationApp } from '../../workflow/navigateToStop';
 import { journalDao } from '../../store/journalDao';
 import { journalReplay } from '../../workflow/journal/journalReplay';
 import { startActionMessages } from '../journal/actionMessages';
@@ -42,6 +44,7 @@ const Stack = createStackNavigator<HomeStackParamList>();
 // The screens the details screen opens show their name and parameters while focused.
 const ImageProbe = probeScreen('Image');
 const PhotoProbe = probeScreen('Photo');
+const SignatureProbe = probeScreen('Signature');
 
 const { SessionGrab, session } = sessionGrabber();
 
@@ -108,6 +111,7 @@ async function showDetails(
               />
               <Stack.Screen name="Image" component={ImageProbe} />
               <Stack.Screen name="Photo" component={PhotoProbe} />
+              <Stack.Screen name="Signature" component={SignatureProbe} />
             </Stack.Navigator>
           </NavigationContainer>
         </MainStoreProvider>
@@ -514,16 +518,23 @@ describe('proof-of-delivery files', () => {
     await waitFor(() => expect(sim.control.recorded({ kind: 'fileUploaded' })).toHaveLength(1), WAIT);
   });
 
-  it('a job without files offers the add link in the header; the picker offers all three sources', async () => {
-    await showDetails('published');
-    fireEvent.press(await screen.findByTestId('pod-add', {}, WAIT));
-    expect(screen.getByTestId('pod-title')).toHaveTextContent(/^POD\s*$/);
-    for (const choice of ['Camera', 'Photos', 'Files']) expect(screen.getByText(choice)).toBeOnTheScreen();
-    fireEvent.press(screen.getByTestId('picker-camera'));
-    expect(await screen.findByText(/^Photo /)).toHaveTextContent(
-      `Photo ${JSON.stringify({ jobId: seedId('job:published'), stopId: stopId('published-2'), isProfileShoot: false })}`,
-    );
-  });
+  it.each([
+    ['Camera', 'Photo', { isProfileShoot: false }],
+    ['Signature', 'Signature', { jobLabel: 'REF-1005', stopLabel: 'Sheffield' }],
+  ])(
+    'a job without files offers the add link in the header; the picker offers all four sources, %s opens the %s screen for the last stop',
+    async (choice, screenName, more) => {
+      await showDetails('published');
+      fireEvent.press(await screen.findByTestId('pod-add', {}, WAIT));
+      expect(screen.getByTestId('pod-title')).toHaveTextContent(/^POD\s*$/);
+      for (const offered of ['Camera', 'Photos', 'Files', 'Signature'])
+        expect(screen.getByText(offered)).toBeOnTheScreen();
+      fireEvent.press(screen.getByText(choice));
+      const shown = await screen.findByText(new RegExp(`^${screenName} `));
+      const params = JSON.parse(String(shown.props.children).slice(screenName.length + 1));
+      expect(params).toEqual({ jobId: seedId('job:published'), stopId: stopId('published-2'), ...more });
+    },
+  );
 
   it('three files show as a count and a collapsed grid of two rows; a tile opens the image screen', async () => {
     const logs = recordLogs();
@@ -701,11 +712,17 @@ describe('reloads', () => {
 });
 
 describe('the rest of the screen', () => {
-  it('"Navigate" on the current stop line hands the stop to the navigation app', async () => {
+  it('"Navigate" on the current stop line hands the stop and the load to the remembered truck app', async () => {
+    await rememberNavigationApp(NavigationAppId.sygicTruck);
     await showDetails('active');
     fireEvent.press(await screen.findByTestId('stop-button-navigate', {}, WAIT));
-    // the active job's current stop is in Leeds
-    await waitFor(() => expect(fakes.links.opened).toEqual(['google.navigation:q=53.7866,-1.5023']));
+    // the active job's current stop is in Leeds; its load weighs 7000 kg and is 2.4 m high, 1.2 m wide
+    await waitFor(() =>
+      expect(fakes.links.opened).toEqual([
+        'com.sygic.aura://truckSettings%7Cwei=7000&wid=1200&hei=2400&rou=tru&&&coordinate%7C-1.5023%7C53.7866%7Cdrive',
+      ]),
+    );
+    expect(screen.queryByTestId('navigationAppDialog')).toBeNull();
   });
 
   it('a PDF collection note opens in the image screen', async () => {

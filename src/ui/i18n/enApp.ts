@@ -37,6 +37,17 @@ export const enApp = {
   signInJournalWaiting_other:
     '{{what}} recorded on this phone wait for their driver: they are sent once he signs in again. Another driver’s sign-in removes them.',
   passwordSavedToast: 'Your new password is saved',
+  // The signature pad: the consignee signs as proof of delivery.
+  PhotoUploadSignature: 'Signature',
+  signatureTitle: 'Signature',
+  signatureNameLabel: 'Printed name',
+  signatureSignHere: 'Sign here',
+  signatureClear: 'Clear',
+  signatureSave: 'Save',
+  signatureEmptyPad: 'Sign on the pad to save',
+  signatureNoName: "Enter the signer's printed name to save",
+  signatureNameTooLong: 'The name can have at most {{limit}} characters',
+  a11ySignaturePad: 'Signature pad',
   // Arrival and departure noticed from the position: a question, never a record.
   suggestionArrive: 'At {{place}}? Mark arrived',
   suggestionDepart: 'Left {{place}}? Mark departed',
@@ -58,6 +69,19 @@ export const enApp = {
   durationMinutesShort: '{{minutes}} min',
   durationHoursShort: '{{hours}} h',
   durationHoursMinutesShort: '{{hours}} h {{minutes}}',
+  // The choice of the app that "Navigate" hands a stop to.
+  navAppChooserTitle: 'Navigate with',
+  navAppChooserHint: 'Your choice is kept for the next stops; you can change it on your profile.',
+  navAppTruck: 'Truck routes',
+  navAppAskEachTime: 'Ask every time',
+  navAppNone: 'No navigation app on this phone takes the stop',
+  navAppSygicTruck: 'Sygic Truck',
+  navAppCopilotTruck: 'CoPilot Truck',
+  navAppGoogleMaps: 'Google Maps',
+  navAppWaze: 'Waze',
+  navAppAppleMaps: 'Apple Maps',
+  navAppOtherMaps: 'Another map app',
+  profileNavigationApp: 'Navigation app',
 } as const;
 
 export type AppTextKey = keyof typeof enApp;

@@ -3,7 +3,7 @@ import { now } from '../../app/clock';
 import { newIdempotencyKey } from '../../common/rest/idempotencyKey';
 import { SecureStorageKey } from '../../common/storage/SecureStorageKey';
 import { secureStorageSingleton } from '../../common/storage/secureStorageSingleton';
-import { fileStoreFacility } from '../../phone/fileStore';
+import { fileStoreFacility, type MadeFile } from '../../phone/fileStore';
 import { JournalAction } from '../../store/entities/JournalEntryEntity';
 import { journalDao } from '../../store/journalDao';
 import { removeKeptFiles } from '../../store/removeKeptFiles';
@@ -18,7 +18,7 @@ import { journalReplay, type EntryDelivery } from './journalReplay';
 export async function journalFileUpload(input: {
   jobId: string;
   stopId: string;
-  source: UploadSource;
+  source: UploadSource | MadeFile;
   kind: UploadFileKind;
   jobLabel?: string;
   stopLabel?: string;
@@ -26,9 +26,10 @@ export async function journalFileUpload(input: {
   const name = uploadName(input.kind);
   const driverId = await secureStorageSingleton().get(SecureStorageKey.DRIVER_ID);
   const uri = await fileStoreFacility.get().keep(input.source, name);
-  const entry = await journalDao.use((journal) =>
+  const id = newIdempotencyKey();
+  await journalDao.use((journal) =>
     journalDao.append(journal, {
-      id: newIdempotencyKey(),
+      id,
       action: JournalAction.FILE,
       driverId,
       jobId: input.jobId,
@@ -39,12 +40,17 @@ export async function journalFileUpload(input: {
       confirmedAt: now(),
     }),
   );
-  const watched = journalReplay.watch(entry.id);
-  void journalReplay.kick();
-  const delivery = watched.then((outcome) => {
-    journalReplay.takeRefusal(entry.id);
-    return outcome;
-  });
+  // The caller tells the screens once the first try is over; a pass sending it meanwhile does not again.
+  const delivery = journalReplay
+    .awaiting(id, () => {
+      const watched = journalReplay.watch(id);
+      void journalReplay.kick();
+      return watched;
+    })
+    .then((outcome) => {
+      journalReplay.takeRefusal(id);
+      return outcome;
+    });
   return { delivery };
 }
 
