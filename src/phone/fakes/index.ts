@@ -1,4 +1,5 @@
-// The one switch of the tests: puts an in-memory fake of every phone facility in place.
+// The one switch of the tests: puts an in-memory fake of every phone facility in place. The signature pad
+// has none: its own drawing and gesture libraries run under Jest, driven through the gesture test helpers.
 import { appInfoFacility } from '../appInfo';
 import { batteryOptimisationFacility } from '../batteryOptimisation';
 import { cameraFacility } from '../camera';
@@ -21,7 +22,6 @@ import { randomSourceFacility } from '../randomSource';
 import { secureStoreFacility } from '../secureStore';
 import { splashScreenFacility } from '../splashScreen';
 import { tabLockFacility } from '../tabLock';
-import { signaturePadFacility } from '../signaturePad';
 import { sqliteFacility } from '../sqlite';
 import { FakeAppInfo } from './FakeAppInfo';
 import { FakeBatteryOptimisation } from './FakeBatteryOptimisation';
@@ -44,7 +44,6 @@ import { FakeNotifications } from './FakeNotifications';
 import { FakeRandomSource } from './FakeRandomSource';
 import { FakeSecureStore } from './FakeSecureStore';
 import { FakeSplashScreen } from './FakeSplashScreen';
-import { FakeSignaturePad } from './FakeSignaturePad';
 import { FakeSqlite } from './FakeSqlite';
 import { FakeTabLock } from './FakeTabLock';
 
@@ -65,7 +64,6 @@ export type Fakes = {
   batteryOptimisation: FakeBatteryOptimisation;
   deepLinks: FakeDeepLinks;
   links: FakeLinks;
-  signaturePad: FakeSignaturePad;
   sqlite: FakeSqlite;
   location: FakeLocation;
   maps: FakeMaps;
@@ -93,7 +91,6 @@ export function installFakes(): Fakes {
     batteryOptimisation: new FakeBatteryOptimisation(),
     deepLinks: new FakeDeepLinks(),
     links: new FakeLinks(),
-    signaturePad: new FakeSignaturePad(),
     sqlite: new FakeSqlite(),
     location: new FakeLocation(),
     maps: new FakeMaps(),
@@ -118,7 +115,6 @@ export function installFakes(): Fakes {
   batteryOptimisationFacility.install(fakes.batteryOptimisation);
   deepLinksFacility.install(fakes.deepLinks);
   linksFacility.install(fakes.links);
-  signaturePadFacility.install(fakes.signaturePad);
   sqliteFacility.install(fakes.sqlite);
   locationFacility.install(fakes.location);
   mapsFacility.install(fakes.maps);
