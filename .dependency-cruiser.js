@@ -23,6 +23,12 @@ const LAYERS = [
   ['shell', '^(src/shell/|index\\.ts$)'],
 ];
 
+/** Libraries that draw or lay out screens, or translate their texts: the screens' own business. */
+const UI_LIBRARIES =
+  'node_modules/(react-native-toast-message|react-native-paper|react-native-paper-dates|@react-navigation|' +
+  'react-native-svg|@expo/vector-icons|react-native-gesture-handler|react-native-safe-area-context|' +
+  'react-native-screens|react-i18next|i18next|expo-font|@expo-google-fonts)/';
+
 const TEST_SUPPORT = ['\\.test\\.tsx?$', '^src/phone/fakes/', '^test/'];
 
 const upward = LAYERS.slice(0, -1).map(([name, path], index) => ({
@@ -65,6 +71,18 @@ module.exports = {
       },
     },
     {
+      name: 'ui-library-below-screens',
+      comment:
+        "messages to the driver are the screens' business: the layers below report failures and outcomes as " +
+        'notices (app/events/notify), and ui/theme/toasterUtil shows them; none of them loads a UI library',
+      severity: 'error',
+      from: {
+        path: '^src/(app|phone|common|api|store|workflow|tracking|notifications|session)/',
+        pathNot: TEST_SUPPORT,
+      },
+      to: { path: UI_LIBRARIES },
+    },
+    {
       name: 'workflow-and-notifications-lean-on-each-other',
       comment:
         'the job workflow and the notifications stand apart: a reload runs the hooks of store/afterJobsSaved, ' +
@@ -93,7 +111,7 @@ module.exports = {
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
-    exclude: { path: ['node_modules', '^dist/', '^\\.expo/', '^\\.sim-data/'] },
+    exclude: { path: ['^dist/', '^\\.expo/', '^\\.sim-data/'] },
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },
     enhancedResolveOptions: {

@@ -1,5 +1,3 @@
-import Toast from 'react-native-toast-message';
-
 import { freshToken } from '../../test/jwtFixture';
 import { sendFormDataLikeAPhone, theOneFilePart } from '../../test/phoneFormData';
 import { scriptedServerForFile } from '../../test/scriptedHttpsServer';
@@ -29,7 +27,6 @@ let token: string;
 
 beforeEach(async () => {
   fakes = installFakes();
-  jest.spyOn(Toast, 'show').mockImplementation(() => {});
   await new MobileApp(authRepo).create();
   token = freshToken();
   await secureStorageSingleton().set('access-token', token);

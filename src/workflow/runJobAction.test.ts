@@ -1,9 +1,9 @@
 import { seedId } from '../../sim/seed/seed';
 import { jobEntity, stopEntity } from '../../test/fixtures/jobEntities';
+import { recordNotices } from '../../test/noticeRecorder';
 import { signedInSimForFile } from '../../test/signInAtSim';
 import { fixAt } from '../phone/fakes/FakeLocation';
 import { JobEntity } from '../store/entities/JobEntity';
-import Toast from 'react-native-toast-message';
 
 import { JobActionType } from './JobActionType';
 import { ActionRefused } from './journal/journalJobAction';
@@ -97,14 +97,15 @@ describe('one driver action', () => {
       body: { data: [{ message: 'Stop is locked', code: 409 }] },
     });
     at(53.1);
-    const toasts = jest.spyOn(Toast, 'show').mockImplementation(() => {});
+    const notices = recordNotices();
     await expect(
       runJobAction({ action: JobActionType.arrive, jobId: JOB, stopId: FIRST, job: await stored() }),
     ).rejects.toThrow(ActionRefused);
     await journalReplay.kick();
     expect(recorded()).toEqual([['location', 53.1]]);
-    expect(toasts).toHaveBeenCalledTimes(1);
-    toasts.mockRestore();
+    notices.stop();
+    // No text table configured here: the journal tells the refusal by its key.
+    expect(notices.told()).toEqual([{ kind: 'error', message: 'journalArriveRefused', quiet: false }]);
   });
 });
 

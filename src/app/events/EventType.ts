@@ -1,3 +1,5 @@
+import type { Notice } from './Notice';
+
 /** Names under which app events travel on the bus. */
 export const EventType = {
   pod: 'POD',
@@ -27,6 +29,7 @@ export const EventType = {
   updateApp: 'UPDATE_APP',
   openNavigationMonitoringDialog: 'OPEN_MONITORING_DIALOG',
   locationAddedToDB: 'LOCATION_ADDED_TO_DB',
+  notice: 'NOTICE',
 } as const;
 export type EventType = (typeof EventType)[keyof typeof EventType];
 
@@ -61,4 +64,5 @@ export type EventPayloads = {
   UPDATE_APP: Record<string, never>;
   OPEN_MONITORING_DIALOG: Record<string, never>;
   LOCATION_ADDED_TO_DB: Record<string, never>;
+  NOTICE: Notice;
 };

@@ -19,6 +19,11 @@ export const enApp = {
   jobListSearchEmptyHeader: 'No job matches your search',
   jobListSearchEmptyBody: 'Search by reference number or client name',
   jobStatusHeader: 'Status',
+  // The title lines of the four toast kinds.
+  toastTitleInfo: 'Info',
+  toastTitleError: 'Error',
+  toastTitleWarn: 'Warning',
+  toastTitleSuccess: 'Success',
   jobFinishedToast: 'Job finished',
   passwordSavedToast: 'Your new password is saved',
   // The map's lines for the parts of a route that are not driven, and their short durations.

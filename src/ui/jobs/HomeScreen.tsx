@@ -6,7 +6,7 @@ import { logger } from '../../app/logger';
 import { useMainStore } from '../../session/MainStoreContext';
 import type { HomeStackScreenProps } from '../routes';
 import { useSession } from '../../session/SessionContext';
-import { toasterUtil } from '../../common/rest/toasterUtil';
+import { toasterUtil } from '../theme/toasterUtil';
 import { useJobs } from '../../store/useJobs';
 import { onReturnToFront } from '../../workflow/appState';
 import { jobService } from '../../workflow/jobService';

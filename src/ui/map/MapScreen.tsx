@@ -25,7 +25,7 @@ import { ACTION_TEXTS, closesMap, type MapAction } from './mapActions';
 import { useMapView } from './useMapView';
 import { useScreenAwake } from './useScreenAwake';
 import { useStopRoute } from './useStopRoute';
-import { toasterUtil } from '../../common/rest/toasterUtil';
+import { toasterUtil } from '../theme/toasterUtil';
 
 type ActionDialog = { visible: boolean; title: string; body: string; okString: string; cancelString: string };
 const HIDDEN_DIALOG: ActionDialog = { visible: false, title: '', body: '', okString: '', cancelString: '' };

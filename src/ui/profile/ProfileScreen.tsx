@@ -6,7 +6,7 @@ import { logger } from '../../app/logger';
 import { useMainStore } from '../../session/MainStoreContext';
 import type { HomeStackScreenProps } from '../routes';
 import { useSession } from '../../session/SessionContext';
-import { toasterUtil } from '../../common/rest/toasterUtil';
+import { toasterUtil } from '../theme/toasterUtil';
 import { errorText } from '../../app/errorText';
 import { translate } from '../i18n/i18n';
 import { readDriverProfile, watchDriverPhoto } from '../../session/driverProfile';
