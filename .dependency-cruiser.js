@@ -59,15 +59,20 @@ module.exports = {
     {
       name: 'screen-reaches-past-use-cases',
       comment:
-        'a screen wires presses to use-cases and hooks; the API repository, secure storage and the phone ' +
-        'facilities are reached through them, never from the screen itself',
+        'screens, views and their hooks wire presses to use-cases (src/workflow, src/session) and read live ' +
+        'queries; the API, secure storage, the store openers and DAOs and the phone facilities are reached ' +
+        'through those use-cases, never from src/ui. The phone views (map, PDF, camera preview) are UI and ' +
+        'may be drawn from there',
       severity: 'error',
-      from: {
-        path: '^src/ui/.*Screen\\.tsx$',
-      },
+      from: { path: '^src/ui/', pathNot: TEST_SUPPORT },
       to: {
-        path: ['^src/api/ApiRepo', '^src/common/storage/', '^src/phone/[^/]+\\.tsx?$'],
-        pathNot: '\\.types\\.ts$',
+        path: [
+          '^src/api/(ApiRepo|driverService|podService|routeRepo)\\.ts$',
+          '^src/common/storage/',
+          '^src/store/(openStore|[A-Za-z]+Dao)\\.ts$',
+          '^src/phone/',
+        ],
+        pathNot: ['\\.types\\.ts$', '^src/phone/(mapView|pdfView|camera)\\.ts$'],
       },
     },
     {

@@ -18,7 +18,7 @@ import { readTrackingHealth, type TrackingHealth } from '../../workflow/tracking
 import { waitingWhat } from '../journal/journalTexts';
 import { TwoButtonDialog } from '../theme/TwoButtonDialog';
 import { Profile, type ProfileDetails, type ShownPhoto } from './Profile';
-import { uploadPhotoFromGallery } from './profilePhotoUpload';
+import { uploadPhotoFromGallery } from '../../workflow/profilePhotoUpload';
 
 /** Asks for a password change link for the signed-in driver's address. */
 export async function changePassword(email: string, setBusy: (busy: boolean) => void): Promise<void> {
