@@ -42,6 +42,7 @@ const Stack = createStackNavigator<HomeStackParamList>();
 // The screens the details screen opens show their name and parameters while focused.
 const ImageProbe = probeScreen('Image');
 const PhotoProbe = probeScreen('Photo');
+const SignatureProbe = probeScreen('Signature');
 
 const { SessionGrab, session } = sessionGrabber();
 
@@ -108,6 +109,7 @@ async function showDetails(
               />
               <Stack.Screen name="Image" component={ImageProbe} />
               <Stack.Screen name="Photo" component={PhotoProbe} />
+              <Stack.Screen name="Signature" component={SignatureProbe} />
             </Stack.Navigator>
           </NavigationContainer>
         </MainStoreProvider>
@@ -501,16 +503,23 @@ describe('proof-of-delivery files', () => {
     expect(screen.queryByTestId('pod-list')).toBeNull();
   });
 
-  it('a job without files offers the add link in the header; the picker offers all three sources', async () => {
-    await showDetails('published');
-    fireEvent.press(await screen.findByTestId('pod-add', {}, WAIT));
-    expect(screen.getByTestId('pod-title')).toHaveTextContent(/^POD\s*$/);
-    for (const choice of ['Camera', 'Photos', 'Files']) expect(screen.getByText(choice)).toBeOnTheScreen();
-    fireEvent.press(screen.getByTestId('picker-camera'));
-    expect(await screen.findByText(/^Photo /)).toHaveTextContent(
-      `Photo ${JSON.stringify({ jobId: seedId('job:published'), stopId: stopId('published-2'), isProfileShoot: false })}`,
-    );
-  });
+  it.each([
+    ['Camera', 'Photo', { isProfileShoot: false }],
+    ['Signature', 'Signature', { jobLabel: 'REF-1005', stopLabel: 'Sheffield' }],
+  ])(
+    'a job without files offers the add link in the header; the picker offers all four sources, %s opens the %s screen for the last stop',
+    async (choice, screenName, more) => {
+      await showDetails('published');
+      fireEvent.press(await screen.findByTestId('pod-add', {}, WAIT));
+      expect(screen.getByTestId('pod-title')).toHaveTextContent(/^POD\s*$/);
+      for (const offered of ['Camera', 'Photos', 'Files', 'Signature'])
+        expect(screen.getByText(offered)).toBeOnTheScreen();
+      fireEvent.press(screen.getByText(choice));
+      const shown = await screen.findByText(new RegExp(`^${screenName} `));
+      const params = JSON.parse(String(shown.props.children).slice(screenName.length + 1));
+      expect(params).toEqual({ jobId: seedId('job:published'), stopId: stopId('published-2'), ...more });
+    },
+  );
 
   it('three files show as a count and a collapsed grid of two rows; a tile opens the image screen', async () => {
     const logs = recordLogs();

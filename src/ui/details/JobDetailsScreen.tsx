@@ -172,6 +172,17 @@ export function JobDetailsScreen() {
     navigation.navigate('Photo', { jobId, stopId: stop.id, isProfileShoot: false });
   };
 
+  const takeSignature = () => {
+    const stop = pods.lastStop();
+    if (!stop) return;
+    navigation.navigate('Signature', {
+      jobId,
+      stopId: stop.id,
+      jobLabel: storedJob()?.referenceNumber,
+      stopLabel: stop.address?.city ?? undefined,
+    });
+  };
+
   const openCollectionNote = () => {
     if (!collectionNote?.fileUrl) return;
     if (collectionNote.fileUrl.endsWith('.pdf'))
@@ -274,6 +285,10 @@ export function JobDetailsScreen() {
         onFilesPressed={() => {
           hidePicker();
           void pods.uploadPdfFromFiles();
+        }}
+        onSignaturePressed={() => {
+          hidePicker();
+          takeSignature();
         }}
         onPickerClosed={hidePicker}
       />

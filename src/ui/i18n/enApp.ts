@@ -38,6 +38,17 @@ export const enApp = {
   buttonSettings: 'Settings',
   buttonClose: 'Close',
   passwordSavedToast: 'Your new password is saved',
+  // The signature pad: the consignee signs as proof of delivery.
+  PhotoUploadSignature: 'Signature',
+  signatureTitle: 'Signature',
+  signatureNameLabel: 'Printed name',
+  signatureSignHere: 'Sign here',
+  signatureClear: 'Clear',
+  signatureSave: 'Save',
+  signatureEmptyPad: 'Sign on the pad to save',
+  signatureNoName: "Enter the signer's printed name to save",
+  signatureNameTooLong: 'The name can have at most {{limit}} characters',
+  a11ySignaturePad: 'Signature pad',
   // Arrival and departure noticed from the position: a question, never a record.
   suggestionArrive: 'At {{place}}? Mark arrived',
   suggestionDepart: 'Left {{place}}? Mark departed',

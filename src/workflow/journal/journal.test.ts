@@ -510,10 +510,14 @@ describe('proof-of-delivery files', () => {
   const uploaded = () => sim.control.recorded({ kind: 'fileUploaded' });
 
   it('a photo taken offline is kept, uploaded once when the network is back, and its copy removed', async () => {
+    // A screen that shows the stop's files hears when the platform has the file, whoever is open then.
+    const changed: unknown[] = [];
+    const listening = appEvents.addListener(EventType.podChanged, (payload) => changed.push(payload));
     sim.control.setNetwork('refuse');
     await journalFileUpload({ jobId: JOB, stopId: LAST, source: photo(), kind: 'jpg' });
     expect(await journalState.count()).toEqual({ actions: 0, files: 1 });
     expect(fakes.fileStore.kept()).toHaveLength(1);
+    expect(changed).toEqual([]);
 
     // The platform takes it, the phone never hears: the repeat under the same key records nothing twice.
     sim.control.setNetwork('dropAnswers');
@@ -524,6 +528,8 @@ describe('proof-of-delivery files', () => {
     expect(uploaded()[0].stopId).toBe(LAST);
     expect(await journalState.count()).toEqual({ actions: 0, files: 0 });
     expect(fakes.fileStore.kept()).toEqual([]);
+    expect(changed).toEqual([{ jobId: JOB, stopId: LAST }]);
+    listening.remove();
   });
 
   it('a file deleted before it was sent sends nothing', async () => {

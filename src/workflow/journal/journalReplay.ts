@@ -58,6 +58,8 @@ let backoffMs = REPLAY_BACKOFF_FIRST_MS;
 let sending = false;
 /** Entries ended by a refusal, until the action that recorded them has heard of it. */
 const refusedIds = new Set<string>();
+/** Files whose uploader waits for the pass and tells the screens itself once it has ended. */
+const awaitedIds = new Set<string>();
 /** Those who wait to hear how an entry's first pass went, by entry id, and what the passes found so far. */
 const watchers = new Map<string, (delivery: EntryDelivery) => void>();
 const delivered = new Map<string, EntryDelivery>();
@@ -208,6 +210,10 @@ async function drain(): Promise<'done' | 'heldBack'> {
       if (outcome === 'sent') {
         await journalDao.remove(store, [entry.seq]);
         await removeKeptFiles([entry]);
+        // The stop's files changed on the platform: a screen showing them reloads, also long after the upload began.
+        for (const request of entry.requests)
+          if (request.kind === 'file' && !awaitedIds.has(entry.id))
+            appEvents.emit(EventType.podChanged, { jobId: request.jobId, stopId: request.stopId });
         note(entry.id, 'sent');
       } else if ('failed' in outcome) {
         note(entry.id, 'waiting');
@@ -274,6 +280,19 @@ export const journalReplay = {
     }
     running = run();
     return running;
+  },
+
+  /**
+   * Runs `work` (which journals the entry and kicks a pass) with the entry's delivery left to its caller to
+   * announce: a pass sending it meanwhile does not tell the screens a second time.
+   */
+  async awaiting<T>(entryId: string, work: () => Promise<T>): Promise<T> {
+    awaitedIds.add(entryId);
+    try {
+      return await work();
+    } finally {
+      awaitedIds.delete(entryId);
+    }
   },
 
   /**
