@@ -61,7 +61,7 @@ module.exports = {
       comment:
         'screens, views and their hooks wire presses to use-cases (src/workflow, src/session) and read live ' +
         'queries; the API, secure storage, the store openers and DAOs and the phone facilities are reached ' +
-        'through those use-cases, never from src/ui. The phone views (map, PDF, camera preview) are UI and ' +
+        'through those use-cases, never from src/ui. The phone views (map, PDF, camera preview, signature pad) are UI and ' +
         'may be drawn from there',
       severity: 'error',
       from: { path: '^src/ui/', pathNot: TEST_SUPPORT },
@@ -72,7 +72,7 @@ module.exports = {
           '^src/store/(openStore|[A-Za-z]+Dao)\\.ts$',
           '^src/phone/',
         ],
-        pathNot: ['\\.types\\.ts$', '^src/phone/(mapView|pdfView|camera)\\.ts$'],
+        pathNot: ['\\.types\\.ts$', '^src/phone/(mapView|pdfView|camera|signaturePad)\\.ts$'],
       },
     },
     {
@@ -81,8 +81,9 @@ module.exports = {
         "messages to the driver are the screens' business: the layers below report failures and outcomes as " +
         'notices (app/events/notify), and ui/theme/toasterUtil shows them; none of them loads a UI library',
       severity: 'error',
+      // The phone adapters are left out: a phone view (the signature pad) draws with such libraries.
       from: {
-        path: '^src/(app|phone|common|api|store|workflow|tracking|notifications|session)/',
+        path: '^src/(app|common|api|store|workflow|tracking|notifications|session)/',
         pathNot: TEST_SUPPORT,
       },
       to: { path: UI_LIBRARIES },
