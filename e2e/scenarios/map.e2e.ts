@@ -11,6 +11,7 @@ import { dateUtil } from '../../src/ui/map/dateUtil';
 import { distanceText } from '../../src/ui/map/routeRules';
 import type { Scenario } from '../harness';
 import { signIn } from '../signIn';
+import { until } from '../until';
 import { SCREENSHOT_DIR } from './phone.e2e';
 
 const LONG = { timeout: 30_000 };
@@ -64,13 +65,19 @@ export const scenarios: Scenario[] = [
         // the phone's own position shows before it has moved at all
         await page.getByTestId('map-user-position').waitFor({ state: 'attached', ...LONG });
 
+        // The action returns once it is kept on the phone; its events reach the platform a moment later.
+        const lastEvent = () =>
+          (
+            sim.control.recorded({ kind: 'driverEvent', driverId: SEED.driverId }).at(-1)?.body as {
+              type?: string;
+            }
+          )?.type;
         await page.getByText('Arrived', { exact: true }).click();
         await page.getByText('Are you sure that you arrived?', { exact: true }).waitFor(LONG);
         await page.getByTestId('mapActionDialog-ok').click();
         await page.getByText('Depart', { exact: true }).waitFor(LONG);
         assert.ok(await page.getByTestId('stop-panel').isVisible(), 'the map stays open');
-        const arrival = sim.control.recorded({ kind: 'driverEvent', driverId: SEED.driverId }).at(-1);
-        assert.equal((arrival?.body as { type?: string }).type, 'arrivedToStop');
+        await until(() => lastEvent() === 'arrivedToStop', 'the arrival to reach the platform');
 
         await page.getByText('Depart', { exact: true }).click();
         await page.getByText('Are you sure you want to depart?', { exact: true }).waitFor(LONG);
@@ -78,8 +85,7 @@ export const scenarios: Scenario[] = [
         // The map screen is taken off the stack, and the job list beneath shows again.
         await page.getByTestId('stop-panel').waitFor({ state: 'detached', ...LONG });
         await page.getByText('Job List', { exact: true }).waitFor(LONG);
-        const departure = sim.control.recorded({ kind: 'driverEvent', driverId: SEED.driverId }).at(-1);
-        assert.equal((departure?.body as { type?: string }).type, 'departedToNextStop');
+        await until(() => lastEvent() === 'departedToNextStop', 'the departure to reach the platform');
       } finally {
         await context.close();
       }
