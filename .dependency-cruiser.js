@@ -72,7 +72,9 @@ module.exports = {
           '^src/store/(openStore|[A-Za-z]+Dao)\\.ts$',
           '^src/phone/',
         ],
-        pathNot: ['\\.types\\.ts$', '^src/phone/(mapView|pdfView|camera|signaturePad)\\.ts$'],
+        // Types are contracts, not calls; the navigation apps' table is read for the names and the truck apps.
+        pathNot: ['\\.types\\.ts$', '^src/phone/(mapView|pdfView|camera|signaturePad|navigationApps)\\.ts$'],
+        dependencyTypesNot: ['type-only'],
       },
     },
     {
