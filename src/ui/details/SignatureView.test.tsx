@@ -145,7 +145,8 @@ describe('the signature pad', () => {
     fireEvent.press(screen.getByTestId('signature-save'));
     fireEvent.press(screen.getByTestId('signature-save'));
     await waitFor(() => expect(close).toHaveBeenCalledTimes(1), WAIT);
-    expect(podChanged).toEqual([{ jobId: PARAMS.jobId, stopId: PARAMS.stopId }]);
+    // The pad closes once the signature is kept; the job hears of it once its upload has been tried.
+    await waitFor(() => expect(podChanged).toEqual([{ jobId: PARAMS.jobId, stopId: PARAMS.stopId }]), WAIT);
 
     const [upload] = uploads();
     expect(uploads()).toHaveLength(1);
@@ -210,7 +211,8 @@ describe('the signature pad', () => {
     fireEvent.changeText(screen.getByTestId('signature-name'), 'J. Receiver');
     fireEvent.press(screen.getByTestId('signature-save'));
     await waitFor(() => expect(close).toHaveBeenCalledTimes(1), WAIT);
-    expect(podChanged).toEqual([{ jobId: PARAMS.jobId, stopId: PARAMS.stopId }]);
+    // The pad closes once the signature is kept; the job hears of it once its upload has been tried.
+    await waitFor(() => expect(podChanged).toEqual([{ jobId: PARAMS.jobId, stopId: PARAMS.stopId }]), WAIT);
 
     const [entry, ...more] = await waitingFiles();
     expect(more).toEqual([]);

@@ -9,6 +9,7 @@ import { appEvents } from '../../app/events/appEvents';
 import { EventType } from '../../app/events/EventType';
 import { logger } from '../../app/logger';
 import { signaturePadFacility } from '../../phone/signaturePad';
+import type { EntryDelivery } from '../../workflow/journal/journalReplay';
 import { saveSignature } from '../../workflow/signature/saveSignature';
 import { SIGNATURE_STROKE_WIDTH } from '../../workflow/signature/signaturePicture';
 import {
@@ -66,22 +67,27 @@ export function SignatureView({ params, close }: SignatureViewProps) {
     if (saving.current || problem || !size) return;
     saving.current = true;
     setBusy(true);
+    let journalled: { delivery: Promise<EntryDelivery> } | undefined;
     try {
-      await saveSignature({
+      journalled = await saveSignature({
         ...params,
         strokes: pad.strokes,
         size,
         name,
         signedAt: signedAtText(nowDate()),
       });
-      logger().info('Uploading signature success');
     } catch (error) {
       logger().info(`Uploading signature failed, error: ${errorText(error)}`);
     }
     saving.current = false;
     if (alive.current) setBusy(false);
-    appEvents.emit(EventType.podChanged, { jobId: params.jobId, stopId: params.stopId });
+    // Kept on the phone: the pad closes, the upload runs on, and the job hears once it has been tried.
     close();
+    const outcome = await journalled?.delivery;
+    if (outcome === 'sent') logger().info('Uploading signature success');
+    else if (outcome === 'refused')
+      logger().info('Uploading signature failed, error: refused by the platform');
+    appEvents.emit(EventType.podChanged, { jobId: params.jobId, stopId: params.stopId });
   };
 
   // Turned after signing: the whole signature shrinks (or grows) to fit the new pad, its shape kept.

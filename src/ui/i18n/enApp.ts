@@ -19,6 +19,11 @@ export const enApp = {
   jobListSearchEmptyHeader: 'No job matches your search',
   jobListSearchEmptyBody: 'Search by reference number or client name',
   jobStatusHeader: 'Status',
+  // The title lines of the four toast kinds.
+  toastTitleInfo: 'Info',
+  toastTitleError: 'Error',
+  toastTitleWarn: 'Warning',
+  toastTitleSuccess: 'Success',
   // What became of a confirmed action once the phone has tried to send it.
   jobFinishedToast: 'Job finished',
   actionSavedToast: 'Saved, will be sent',
@@ -32,6 +37,10 @@ export const enApp = {
     "The stop cannot be recorded without the phone's position. Allow location for this site in the browser, then try again.",
   buttonSettings: 'Settings',
   buttonClose: 'Close',
+  signInJournalWaiting_one:
+    '{{what}} recorded on this phone waits for its driver: it is sent once he signs in again. Another driver’s sign-in removes it.',
+  signInJournalWaiting_other:
+    '{{what}} recorded on this phone wait for their driver: they are sent once he signs in again. Another driver’s sign-in removes them.',
   passwordSavedToast: 'Your new password is saved',
   // The signature pad: the consignee signs as proof of delivery.
   PhotoUploadSignature: 'Signature',
