@@ -239,6 +239,55 @@ describe('push over server-sent events', () => {
     });
   });
 
+  test('"drive to the next stop" sends a track to the stop on the driver\'s stream, then one away from it', async () => {
+    const topic = `driver-${sim.control.demo.driverId}`;
+    await simRequest(sim, { path: '/__sim/push/subscribe', json: { token: 'phone-one', topic } });
+    const leeds = { latitude: 53.7866, longitude: -1.5023 };
+    const metres = (p: { latitude: number; longitude: number }) =>
+      Math.hypot(
+        (p.latitude - leeds.latitude) * 111195,
+        (p.longitude - leeds.longitude) * 111195 * Math.cos(0.94),
+      );
+
+    const towards = listen('phone-one', 8);
+    await towards.ready;
+    const answer = await control('/drive', { intervalMs: 10 });
+    expect(answer.body).toMatchObject({ kind: 'arrive', city: 'Leeds', delivered: 1 });
+    const heard = (await towards.events).slice(1);
+    expect(heard.every((h) => h.event === 'position')).toBe(true);
+    const distances = heard.map((h) => metres(h.data as { latitude: number; longitude: number }));
+    expect(distances[0]).toBeGreaterThan(1000);
+    expect(distances.at(-1)).toBeLessThan(50);
+    // Each step far enough for the phone to deliver it, and always nearer.
+    distances.slice(1).forEach((d, i) => expect(distances[i] - d).toBeGreaterThan(50));
+
+    const stop = (answer.body as { stopId: string }).stopId;
+    const job = (answer.body as { jobId: string }).jobId;
+    const arrived = await simRequest(sim, {
+      method: 'PUT',
+      path: `/jobs/${job}/stops/${stop}/actualTime`,
+      json: { driverLocationOrigin: 'mobile', actualTime: { actualStartDate: new Date().toISOString() } },
+      token,
+    });
+    expect(arrived.status).toBe(200);
+    const away = listen('phone-one', 8);
+    await away.ready;
+    expect((await control('/drive', { intervalMs: 10 })).body).toMatchObject({
+      kind: 'depart',
+      stopId: stop,
+    });
+    const leaving = (await away.events)
+      .slice(1)
+      .map((h) => metres(h.data as { latitude: number; longitude: number }));
+    expect(leaving[0]).toBeLessThan(50);
+    expect(leaving.at(-1)).toBeGreaterThan(1000);
+  });
+
+  test('"drive to the next stop" for a driver without an Active job is a 404', async () => {
+    const answer = await control('/drive', { email: sim.control.demo.otherEmail });
+    expect(answer.status).toBe(404);
+  });
+
   test.each([
     [{ token: 'short', topic: 'driver-1' }, 'token'],
     [{ token: 'phone-one', topic: 'a b' }, 'topic'],

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { badRequest, forbidden } from '../http/httpError';
+import { badRequest, forbidden, notFound } from '../http/httpError';
 import * as v from '../http/validate';
 import type { SimContext } from '../simContext';
 import { dispatcherPage } from './dispatcherPage';
@@ -183,6 +183,16 @@ export function controlRoutes(
         if (!Number.isInteger(count)) throw badRequest('"count" must be a whole number');
         const jobs = control.assignJobs(driverRef(ref), count);
         return { count: jobs.length, first: jobs[0], last: jobs[jobs.length - 1] };
+      });
+      scope.post('/api/drive', async (request) => {
+        const body = request.body === undefined || request.body === null ? {} : v.record(request.body);
+        const { intervalMs: _interval, ...ref } = body;
+        // Tools and tests may drive faster than a person watching would.
+        const intervalMs =
+          body.intervalMs === undefined ? undefined : v.number(body, 'intervalMs', 10, 10000);
+        const track = control.driveToNextStop(driverRef(ref), intervalMs);
+        if (!track) throw notFound('The driver has no Active job with a stop to drive to');
+        return track;
       });
       scope.post('/api/one-time-link', async (request) => {
         const { link } = control.sendOneTimeLink(driverRef(request.body));

@@ -117,6 +117,20 @@ export const notificationService = {
   },
 
   /**
+   * One of the app's own questions (a stop suggestion): its data comes back with the tap. It replaces the
+   * one shown before it, never a push message's (identifier 0).
+   */
+  showAppQuestion(title: string, body: string, data: Record<string, string>): Promise<void> {
+    return notificationsFacility.get().show({
+      ...localNotificationFor(title, body),
+      id: 1,
+      tag: 'stop_suggestion',
+      badge: 0,
+      userInfo: data,
+    });
+  },
+
+  /**
    * Subscribes to "driver-<driver id>" and "jobs-<tenant id>" unless the store remembers them. Subscriptions
    * are not waited for; one that fails is only logged, and its record keeps later reloads from asking again.
    */

@@ -196,6 +196,16 @@ export class NavigationService {
     }
     const fixes = locations ?? [];
     if (fixes.length === 0) return;
+    // Whoever reads the positions (the stop suggestions) hears them here: one subscription to the phone.
+    appEvents.emit(EventType.positionsReceived, {
+      fixes: [...fixes]
+        .sort((a, b) => fixTime(a) - fixTime(b))
+        .map((fix) => ({
+          latitude: fix.coords.latitude,
+          longitude: fix.coords.longitude,
+          time: fixTime(fix),
+        })),
+    });
     let store: Store | undefined;
     let upload: Promise<void> | undefined;
     try {

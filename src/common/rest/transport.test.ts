@@ -321,43 +321,38 @@ describe('401 and the shared refresh', () => {
     return { oldToken, setIsLoggedIn, watcher, results };
   }
 
-  it.each<[string, Reply]>([
-    ['answered 401', element(401, { message: 'Refresh token expired', code: 401 })],
-    ['answered 400', element(400, { message: 'Unknown client', code: 400 })],
-  ])('a refresh %s (a refusal) signs out once; the session turns signed out', async (_name, refreshReply) => {
-    const accessRemovals: unknown[] = [];
-    const removals = secureStorageSingleton().onKeyChange('access-token', (event) => {
-      if (!event.payload?.value) accessRemovals.push(event);
-    });
-    const { setIsLoggedIn, watcher, results } = await threeRejectedWhileRefreshAnswers(() => refreshReply);
-    await until(() => fakes.secureStore.raw()['refresh-token'] === undefined, 'the tokens to be removed');
-    watcher.unsubscribe();
-    removals.unsubscribe();
+  it.each<[string, Reply, string]>([
+    ['answered 401', element(401, { message: 'Refresh token expired', code: 401 }), 'Refresh token expired'],
+    ['answered 400', element(400, { message: 'Unknown client', code: 400 }), 'Unknown client'],
+  ])(
+    'a refresh %s (a refusal) signs out once; the session turns signed out',
+    async (_name, refreshReply, message) => {
+      const accessRemovals: unknown[] = [];
+      const removals = secureStorageSingleton().onKeyChange('access-token', (event) => {
+        if (!event.payload?.value) accessRemovals.push(event);
+      });
+      const { setIsLoggedIn, watcher, results } = await threeRejectedWhileRefreshAnswers(() => refreshReply);
+      await until(() => fakes.secureStore.raw()['refresh-token'] === undefined, 'the tokens to be removed');
+      watcher.unsubscribe();
+      removals.unsubscribe();
 
-    expect(server.requestsTo('POST', REFRESH)).toHaveLength(1);
-    expect(accessRemovals).toHaveLength(1);
-    expect(setIsLoggedIn).toHaveBeenCalledWith(false);
-    expect(fakes.links.hostPages).toEqual(['/auth/']);
-    expect(fakes.secureStore.raw()['access-token']).toBeUndefined();
-    expect(fakes.secureStore.raw()['client-guid']).toBeDefined();
-    // Each request either went out once more with the token still stored, or found it removed already.
-    const sent = server.requestsTo('GET', SIGNED_IN);
-    expect(sent.length).toBeGreaterThanOrEqual(3);
-    expect(sent.length).toBeLessThanOrEqual(6);
-    for (const result of results) {
-      const failure = (result as { failed: unknown }).failed;
-      expect(
-        failure === 'Unauthorized' ||
-          (failure as Error).message === '[access-token] is not set in secure storage',
-      ).toBe(true);
-    }
-    // The refusal's own element, and at most one for the burst of re-issues answered "Unauthorized".
-    expect(shownToasts().length).toBeGreaterThanOrEqual(1);
-    expect(shownToasts().length).toBeLessThanOrEqual(2);
-    expect(shownToasts()[0]).toEqual(
-      expect.objectContaining({ text2: expect.stringMatching(/expired|Unknown/) }),
-    );
-  });
+      expect(server.requestsTo('POST', REFRESH)).toHaveLength(1);
+      expect(accessRemovals).toHaveLength(1);
+      expect(setIsLoggedIn).toHaveBeenCalledWith(false);
+      expect(fakes.links.hostPages).toEqual(['/auth/']);
+      expect(fakes.secureStore.raw()['access-token']).toBeUndefined();
+      expect(fakes.secureStore.raw()['client-guid']).toBeDefined();
+      // The refusal starts the sign-out before the waiting requests hear of it: each finds the token gone
+      // and fails with the storage's error; none goes out again, and only the refusal's own element shows.
+      expect(server.requestsTo('GET', SIGNED_IN)).toHaveLength(3);
+      expect(results).toEqual(
+        Array.from({ length: 3 }, () => ({
+          failed: expect.objectContaining({ message: '[access-token] is not set in secure storage' }),
+        })),
+      );
+      expect(shownToasts()).toEqual([expect.objectContaining({ text2: message })]);
+    },
+  );
 
   it.each<[string, Reply, 'error' | 'warn', string]>([
     ['answered 500', element(500, { message: 'Auth down', code: 500 }), 'error', 'Auth down'],

@@ -1,5 +1,6 @@
 // The one switch of the tests: puts an in-memory fake of every phone facility in place.
 import { appInfoFacility } from '../appInfo';
+import { batteryOptimisationFacility } from '../batteryOptimisation';
 import { cameraFacility } from '../camera';
 import { connectivityFacility } from '../connectivity';
 import { documentPickerFacility } from '../documentPicker';
@@ -20,6 +21,7 @@ import { secureStoreFacility } from '../secureStore';
 import { splashScreenFacility } from '../splashScreen';
 import { sqliteFacility } from '../sqlite';
 import { FakeAppInfo } from './FakeAppInfo';
+import { FakeBatteryOptimisation } from './FakeBatteryOptimisation';
 import { FakeCamera } from './FakeCamera';
 import { FakeConnectivity } from './FakeConnectivity';
 import { FakeDocumentPicker } from './FakeDocumentPicker';
@@ -53,6 +55,7 @@ export type Fakes = {
   errorReporting: FakeErrorReporting;
   fileStore: FakeFileStore;
   appInfo: FakeAppInfo;
+  batteryOptimisation: FakeBatteryOptimisation;
   deepLinks: FakeDeepLinks;
   links: FakeLinks;
   sqlite: FakeSqlite;
@@ -77,6 +80,7 @@ export function installFakes(): Fakes {
     errorReporting: new FakeErrorReporting(),
     fileStore: new FakeFileStore(),
     appInfo: new FakeAppInfo(),
+    batteryOptimisation: new FakeBatteryOptimisation(),
     deepLinks: new FakeDeepLinks(),
     links: new FakeLinks(),
     sqlite: new FakeSqlite(),
@@ -98,6 +102,7 @@ export function installFakes(): Fakes {
   errorReportingFacility.install(fakes.errorReporting);
   fileStoreFacility.install(fakes.fileStore);
   appInfoFacility.install(fakes.appInfo);
+  batteryOptimisationFacility.install(fakes.batteryOptimisation);
   deepLinksFacility.install(fakes.deepLinks);
   linksFacility.install(fakes.links);
   sqliteFacility.install(fakes.sqlite);

@@ -25,6 +25,8 @@ import { openMainStore } from '../../store/openStore';
 import type { Store } from '../../store/Store';
 import { jobService } from '../../workflow/jobService';
 import { journalReplay } from '../../workflow/journal/journalReplay';
+import { stopSuggestions } from '../../workflow/stopSuggestions';
+import { suggestionNotificationTexts } from '../suggestion/suggestionTexts';
 import { translate } from '../i18n/i18n';
 import { signedInSimForFile } from '../../../test/signInAtSim';
 import { theme } from '../theme/theme';
@@ -81,7 +83,11 @@ async function storeWithJobs(): Promise<Store> {
 /** The screen for a seeded job, over a store that the job list has filled already. */
 async function showDetails(
   key: string,
-  { startJob = false, store }: { startJob?: boolean; store?: Store } = {},
+  {
+    startJob = false,
+    store,
+    confirm,
+  }: { startJob?: boolean; store?: Store; confirm?: HomeStackParamList['JobDetails']['confirm'] } = {},
 ) {
   const filled = store ?? (await storeWithJobs());
   const open = () => Promise.resolve(filled);
@@ -95,7 +101,7 @@ async function showDetails(
               <Stack.Screen
                 name="JobDetails"
                 component={JobDetailsScreen}
-                initialParams={{ jobId: seedId(`job:${key}`), startJob, title: 'Details' }}
+                initialParams={{ jobId: seedId(`job:${key}`), startJob, title: 'Details', confirm }}
               />
               <Stack.Screen name="Image" component={ImageProbe} />
               <Stack.Screen name="Photo" component={PhotoProbe} />
@@ -347,6 +353,93 @@ describe('the start gate', () => {
       await waitFor(() => expect(fakes.links.opened).toEqual(['app-settings:']));
     }
     expect(recorded()).toEqual([]);
+  });
+});
+
+describe('battery optimisation at the start', () => {
+  it.each([
+    ['"Exempt" opens the system question, then the start confirmation', 'ok', 1],
+    ['"Not now" goes on to the start confirmation', 'cancel', 0],
+  ] as const)('%s, and the next start asks no more', async (_name, press, requests) => {
+    fakes.batteryOptimisation.current = 'optimised';
+    fakes.batteryOptimisation.answer = 'refuse';
+    await showDetails('booked', { startJob: true });
+    expect(await screen.findByText('Keep tracking running', {}, WAIT)).toBeOnTheScreen();
+    expect(screen.queryByText('Start job')).toBeNull();
+    fireEvent.press(screen.getByTestId(`batteryDialog-${press}`));
+    expect(await screen.findByText('Start job', {}, WAIT)).toBeOnTheScreen();
+    expect(fakes.batteryOptimisation.requests).toBe(requests);
+
+    fireEvent.press(screen.getByTestId('actionDialog-cancel'));
+    fireEvent.press(screen.getByTestId('stop-button-start'));
+    expect(await screen.findByText('Start job', {}, WAIT)).toBeOnTheScreen();
+    expect(screen.queryByText('Keep tracking running')).toBeNull();
+    expect(recorded()).toEqual([]);
+  });
+
+  it('an exempt phone is not asked', async () => {
+    fakes.batteryOptimisation.current = 'exempt';
+    await showDetails('booked', { startJob: true });
+    expect(await screen.findByText('Start job', {}, WAIT)).toBeOnTheScreen();
+    expect(screen.queryByText('Keep tracking running')).toBeNull();
+  });
+});
+
+describe('an arrival suggested from the position', () => {
+  const outlet = { texts: suggestionNotificationTexts, notify: async () => undefined };
+  // The active job REF-1002 heads for its second stop, at Leeds.
+  const LEEDS = seedId('stop:active-2');
+  const near = (metres: number, time: number) => ({
+    latitude: 53.7866 + metres / 111195,
+    longitude: -1.5023,
+    time,
+  });
+
+  it('shows a banner whose press opens the usual confirmation; confirmed, the arrival is recorded', async () => {
+    const store = await storeWithJobs();
+    const watching = stopSuggestions.watch(store, outlet);
+    try {
+      await showDetails('active', { store });
+      await screen.findByTestId('stop-button-arrive', {}, WAIT);
+      expect(screen.queryByTestId('stop-suggestion')).toBeNull();
+      act(() => appEvents.emit(EventType.positionsReceived, { fixes: [near(90, 1), near(40, 2)] }));
+      expect(await screen.findByText('At Leeds? Mark arrived', {}, WAIT)).toBeOnTheScreen();
+      expect(recorded()).toEqual([]);
+
+      fireEvent.press(screen.getByTestId('stop-suggestion-open'));
+      expect(screen.getByText('Are you sure that you arrived?')).toBeOnTheScreen();
+      fireEvent.press(screen.getByTestId('actionDialog-ok'));
+      await waitFor(() => expect(recorded()).toContainEqual(['stopTime', LEEDS, 'actualStartDate']), WAIT);
+      await waitFor(() => expect(screen.queryByTestId('stop-suggestion')).toBeNull(), WAIT);
+    } finally {
+      watching.remove();
+    }
+  });
+
+  it('dismissed, the banner goes and nothing is sent', async () => {
+    const store = await storeWithJobs();
+    const watching = stopSuggestions.watch(store, outlet);
+    try {
+      await showDetails('active', { store });
+      await screen.findByTestId('stop-button-arrive', {}, WAIT);
+      act(() => appEvents.emit(EventType.positionsReceived, { fixes: [near(90, 1), near(40, 2)] }));
+      fireEvent.press(await screen.findByTestId('stop-suggestion-dismiss', {}, WAIT));
+      expect(screen.queryByTestId('stop-suggestion')).toBeNull();
+      expect(screen.queryByTestId('actionDialog')).toBeNull();
+      expect(recorded()).toEqual([]);
+    } finally {
+      watching.remove();
+    }
+  });
+
+  it.each([
+    ['the arrival still due opens its confirmation', 'arrive', 'Are you sure that you arrived?'],
+    ['a departure the job does not offer yet opens nothing', 'depart', null],
+  ] as const)('a tapped notification: %s', async (_name, action, body) => {
+    await showDetails('active', { confirm: { action, stopId: LEEDS } });
+    await screen.findByTestId('stop-button-arrive', {}, WAIT);
+    if (body) expect(await screen.findByText(body, {}, WAIT)).toBeOnTheScreen();
+    else expect(screen.queryByTestId('actionDialog')).toBeNull();
   });
 });
 

@@ -180,6 +180,10 @@ export const en = {
   trackingHealthLastUpload: 'Last upload',
   trackingHealthJournalWaiting: 'Actions waiting',
   trackingHealthNever: 'never',
+  trackingHealthBattery: 'Battery optimisation',
+  trackingHealthBatteryOptimised: 'on: may stop tracking',
+  trackingHealthBatteryExempt: 'off for Tavo',
+  trackingHealthBatteryButton: 'Exempt Tavo from battery optimisation',
 } as const;
 
 export type Translations = typeof en;

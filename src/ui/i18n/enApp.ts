@@ -21,6 +21,18 @@ export const enApp = {
   jobStatusHeader: 'Status',
   jobFinishedToast: 'Job finished',
   passwordSavedToast: 'Your new password is saved',
+  // Arrival and departure noticed from the position: a question, never a record.
+  suggestionArrive: 'At {{place}}? Mark arrived',
+  suggestionDepart: 'Left {{place}}? Mark departed',
+  suggestionFinish: 'Left {{place}}? Finish the job',
+  suggestionSomePlace: 'the stop',
+  suggestionNotificationBody: 'Tap to confirm. Nothing is recorded until you do.',
+  suggestionDismiss: 'Not now',
+  batteryDialogTitle: 'Keep tracking running',
+  batteryDialogBody:
+    "Android's battery saving can stop the tracking while the phone is in your pocket. Exempt Tavo, so that your dispatcher keeps seeing the truck.",
+  batteryDialogExempt: 'Exempt',
+  batteryDialogLater: 'Not now',
   // The map's lines for the parts of a route that are not driven, and their short durations.
   mapCrossingFerry: 'Ferry',
   mapCrossingTrain: 'Car train',

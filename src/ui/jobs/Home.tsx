@@ -1,5 +1,5 @@
 import { errorText } from '../../app/errorText';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { nowDate } from '../../app/clock';
@@ -52,6 +52,8 @@ export type HomeProps = {
   refreshing: boolean;
   onRetry: () => void;
   onRefresh: () => void;
+  /** The arrival or departure the position suggests, drawn above everything else. */
+  suggestionBanner?: ReactNode;
 };
 
 /** How many positions were kept in the last 24 hours, read from a handle of the position store's own. */
@@ -100,6 +102,7 @@ export function Home({
   refreshing,
   onRetry,
   onRefresh,
+  suggestionBanner,
 }: HomeProps) {
   const { isNavigationEnabled } = useSession();
   const [range, setRange] = useState<DateRange>(() => defaultRange(nowDate()));
@@ -153,6 +156,7 @@ export function Home({
   return (
     <View style={styles.screen}>
       <JournalBar text={journalBar} />
+      {suggestionBanner}
       {monitoring && isNavigationEnabled && <MonitoringBar />}
       <View style={styles.searchRow}>
         <JobSearchBar value={searchText} onChangeText={onChangeSearch} onFocusChange={setSearchFocused} />

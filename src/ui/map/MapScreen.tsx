@@ -25,6 +25,10 @@ import { ACTION_TEXTS, closesMap, type MapAction } from './mapActions';
 import { useMapView } from './useMapView';
 import { useScreenAwake } from './useScreenAwake';
 import { useStopRoute } from './useStopRoute';
+import { SuggestionBanner } from '../suggestion/SuggestionBanner';
+import { SUGGESTED_ACTION_TYPE } from '../../workflow/stopSuggestion';
+import { stopSuggestions } from '../../workflow/stopSuggestions';
+import { useStopSuggestions } from '../../workflow/useStopSuggestions';
 import { toasterUtil } from '../../common/rest/toasterUtil';
 
 type ActionDialog = { visible: boolean; title: string; body: string; okString: string; cancelString: string };
@@ -128,9 +132,17 @@ export function MapScreen({ route, navigation }: HomeStackScreenProps<'Map'>) {
     if (pending !== null) void runAction(pending);
   };
 
+  // Only the suggestion for this map's stop: its confirmation is the panel's own.
+  const suggestion = useStopSuggestions(routeJobId).find((shown) => shown.stopId === stopId);
+
   const stop = selected.stop;
   return (
     <View style={styles.screen}>
+      <SuggestionBanner
+        suggestion={suggestion}
+        onPress={(shown) => onAction(SUGGESTED_ACTION_TYPE[shown.action])}
+        onDismiss={(shown) => stopSuggestions.dismiss(shown.key)}
+      />
       <Map
         MapView={MapView}
         camera={camera}
