@@ -91,7 +91,11 @@ export async function benchPhotoBytes(): Promise<BenchRow[]> {
         const photo = Buffer.from(await drawPhoto(page, run + 1));
         picked.push(photo.length / 1e3);
         await page.getByText('Details', { exact: true }).first().click(WAIT);
-        await page.getByText('+ Add new', { exact: true }).first().click(WAIT);
+        // A stop with files shows its list folded, the add link inside it.
+        const add = page.getByTestId('pod-add').first();
+        await page.getByTestId('pod-header').first().waitFor(WAIT);
+        if (!(await add.isVisible())) await page.getByTestId('pod-header').first().click();
+        await add.click(WAIT);
         const chooser = page.waitForEvent('filechooser', WAIT);
         await page.getByText('Photos', { exact: true }).click();
         await (await chooser).setFiles({ name: 'bay.jpg', mimeType: 'image/jpeg', buffer: photo });
