@@ -8,7 +8,7 @@ import {
 import { translate } from '../../ui/i18n/i18n';
 import { colors, fontFamilies } from '../../ui/theme/theme';
 import { useSession } from '../../session/SessionContext';
-import { preloadLazyScreens } from './lazyScreen';
+import { preloadLazyViews } from '../../ui/lazyView';
 import { NavigationButton } from './NavigationButton';
 import { noAnimation } from './noAnimation';
 import { type HomeScreens, homeScreens } from './screens';
@@ -55,7 +55,7 @@ export function HomeStackNavigator({
   useEffect(() => onShown?.(), [onShown]);
   useEffect(() => {
     // After the first screen of the signed-in driver has been drawn, not competing with it.
-    const timer = setTimeout(preloadLazyScreens, 0);
+    const timer = setTimeout(preloadLazyViews, 0);
     return () => clearTimeout(timer);
   }, []);
   return (

@@ -9,7 +9,7 @@ import { ForgotPasswordScreen } from '../../ui/signin/ForgotPasswordScreen';
 import { ForgotPasswordSetScreen } from '../../ui/signin/ForgotPasswordSetScreen';
 import { LoginScreen } from '../../ui/signin/LoginScreen';
 import { NewPasswordScreen } from '../../ui/signin/NewPasswordScreen';
-import { lazyScreen } from './lazyScreen';
+import { lazyView } from '../../ui/lazyView';
 import type {
   AuthStackParamList,
   AuthStackScreenProps,
@@ -31,9 +31,9 @@ export const homeScreens: HomeScreens = {
   Home: HomeScreen,
   Profile: ProfileScreen,
   // Opened from a job, never at sign-in: loaded when first opened.
-  Map: lazyScreen(async () => (await import('../../ui/map/MapScreen')).MapScreen),
+  Map: lazyView(async () => (await import('../../ui/map/MapScreen')).MapScreen),
   JobDetails: JobDetailsScreen,
-  Image: lazyScreen(async () => (await import('../../ui/details/ImageScreen')).ImageScreen),
-  Photo: lazyScreen(async () => (await import('../../ui/details/CameraScreen')).CameraScreen),
+  Image: lazyView(async () => (await import('../../ui/details/ImageScreen')).ImageScreen),
+  Photo: lazyView(async () => (await import('../../ui/details/CameraScreen')).CameraScreen),
   NewPassword: NewPasswordScreen,
 };
