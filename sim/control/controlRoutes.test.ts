@@ -220,6 +220,7 @@ describe('push over server-sent events', () => {
     const subscribed = await simRequest(sim, {
       path: '/__sim/push/subscribe',
       json: { token: 'phone-one', topic },
+      token,
     });
     expect(subscribed.body.topics).toEqual([topic]);
     const one = listen('phone-one', 2);
@@ -292,7 +293,7 @@ describe('push over server-sent events', () => {
     [{ token: 'short', topic: 'driver-1' }, 'token'],
     [{ token: 'phone-one', topic: 'a b' }, 'topic'],
   ])('a bad subscription %j is refused', async (json, named) => {
-    const answer = await simRequest(sim, { path: '/__sim/push/subscribe', json });
+    const answer = await simRequest(sim, { path: '/__sim/push/subscribe', json, token });
     expect(answer.status).toBe(400);
     expect(answer.body.data[0].message).toContain(named);
   });
@@ -447,13 +448,55 @@ describe('requests from a browser', () => {
     }
   });
 
-  test("the web build's push adapter still answers the app's page on another local port", async () => {
-    const answer = await simRequest(sim, {
-      method: 'POST',
+  let device = 0;
+  const subscribe = (
+    topic: string,
+    headers: Record<string, string>,
+    bearer: string | undefined = token,
+    deviceToken = `device-token-${++device}`,
+  ) =>
+    simRequest(sim, {
       path: '/__sim/push/subscribe',
-      json: { token: 'device-token-1', topic: 'jobs-x' },
-      headers: { origin: otherLocalPort() },
+      json: { token: deviceToken, topic },
+      headers,
+      token: bearer,
     });
-    expect(answer.status).toBe(200);
+  const demo = () => sim.control.demo;
+  const ownTopic = () => `driver-${demo().driverId}`;
+
+  test.each<[string, number, () => string, () => Record<string, string>]>([
+    ["the driver's own topic from the app's page", 200, ownTopic, () => ({ origin: own() })],
+    [
+      "his company's topic from the app's page",
+      200,
+      () => `jobs-${demo().tenantId}`,
+      () => ({ origin: own() }),
+    ],
+    ['his own topic from a tool, without Origin', 200, ownTopic, () => ({})],
+    ['his own topic from a page of another site', 403, ownTopic, () => ({ origin: 'https://evil.example' })],
+    ['his own topic from a page on another local port', 403, ownTopic, () => ({ origin: otherLocalPort() })],
+    ['his own topic by a cross-site request', 403, ownTopic, () => ({ 'sec-fetch-site': 'cross-site' })],
+    ["another driver's topic", 403, () => `driver-${demo().otherDriverId}`, () => ({ origin: own() })],
+    ["another company's topic", 403, () => `jobs-${demo().otherTenantId}`, () => ({ origin: own() })],
+  ])('a push subscription to %s is answered %p', async (_case, status, topic, headers) => {
+    const deviceToken = `device-${status}-${++device}`;
+    const answer = await subscribe(topic(), headers(), token, deviceToken);
+    expect(answer.status).toBe(status);
+    const { subscribers } = (await control('/push')).body;
+    expect(subscribers[deviceToken] ?? []).toEqual(status === 200 ? [topic()] : []);
+  });
+
+  test('a push subscription without a valid bearer token is answered 401', async () => {
+    for (const bearer of ['', 'not-a-token']) {
+      expect((await subscribe(`driver-${demo().driverId}`, { origin: own() }, bearer)).status).toBe(401);
+    }
+  });
+
+  test("a foreign page cannot open a device's push stream", async () => {
+    const answer = await simRequest(sim, {
+      path: '/__sim/push/stream?token=device-token-1',
+      headers: { origin: 'https://evil.example' },
+    });
+    expect(answer.status).toBe(403);
   });
 });

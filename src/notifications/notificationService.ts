@@ -139,6 +139,7 @@ export const notificationService = {
     const storage = secureStorageSingleton();
     const driverId = await storage.get(SecureStorageKey.DRIVER_ID);
     const tenantId = await storage.get(SecureStorageKey.TENANT_ID);
+    const accessToken = await storage.getIfExists(SecureStorageKey.ACCESS_TOKEN);
     const messaging = messagingFacility.get();
     const token = await messaging.getToken();
     await storage.set(SecureStorageKey.FIREBASE_TOKEN, token);
@@ -152,7 +153,7 @@ export const notificationService = {
         logger().info(`Already subscribed to: ${topic}, skipping`);
         continue;
       }
-      messaging.subscribeToTopic(topic).then(
+      messaging.subscribeToTopic(topic, accessToken).then(
         () => logger().info(`Subscribed to topic (Firebase): job-${topic}`),
         (error: unknown) => logger().info(`Failed subscribing to topic ${topic}: ${errorText(error)}`),
       );

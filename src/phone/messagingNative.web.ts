@@ -1,8 +1,9 @@
 // Browsers have no Firebase Cloud Messaging here: the web build subscribes to topics at the platform
 // simulator and listens to its server-sent-event stream, so a message sent from the simulator reaches the
-// app's handlers. A message arriving while the page is shown goes to the foreground listeners, one arriving
-// while it is hidden to the background handler. Tapping a push notification is a phone thing: the browser
-// never reports one.
+// app's handlers. The simulator takes a subscription only from its own origin (the web build it serves) and
+// only to the topics of the driver whose bearer token comes with it. A message arriving while the page is
+// shown goes to the foreground listeners, one arriving while it is hidden to the background handler.
+// Tapping a push notification is a phone thing: the browser never reports one.
 import type { Messaging, RemoteMessage } from './messaging.types';
 import { ensureSimStream, onSimStreamEvent, simDeviceToken, simPushBase } from './simPushStream';
 
@@ -36,10 +37,13 @@ function ensureStream(): void {
   ensureSimStream();
 }
 
-async function post(path: 'subscribe' | 'unsubscribe', topic: string): Promise<void> {
+async function post(path: 'subscribe' | 'unsubscribe', topic: string, accessToken?: string): Promise<void> {
   const answer = await fetch(`${simPushBase()}/${path}`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: {
+      'Content-Type': 'application/json',
+      ...(accessToken ? { Authorization: `Bearer ${accessToken}` } : {}),
+    },
     body: JSON.stringify({ token: simDeviceToken(), topic }),
   });
   if (!answer.ok) throw new Error(`Push ${path} to ${topic} failed: ${answer.status}`);
@@ -50,9 +54,9 @@ export const nativeMessaging: Messaging = {
     ensureStream();
     return simDeviceToken();
   },
-  subscribeToTopic: async (topic) => {
+  subscribeToTopic: async (topic, accessToken) => {
     ensureStream();
-    await post('subscribe', topic);
+    await post('subscribe', topic, accessToken);
   },
   unsubscribeFromTopic: (topic) => post('unsubscribe', topic),
   setBackgroundMessageHandler: (handler) => {

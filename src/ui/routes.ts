@@ -26,6 +26,8 @@ export type HomeStackParamList = {
   Image: { title: string; url: string };
   // a profile picture needs no job; a stop photo belongs to one stop of one job
   Photo: { isProfileShoot: true } | { isProfileShoot: false; jobId: string; stopId: string };
+  // the signature goes to one stop of one job; the labels name them in a refusal
+  Signature: { jobId: string; stopId: string; jobLabel?: string; stopLabel?: string };
   NewPassword: { email: string; code: string };
 };
 

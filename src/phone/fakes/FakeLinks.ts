@@ -15,6 +15,7 @@ export class FakeLinks implements SystemLinks {
   readonly hostPages: string[] = [];
   readonly navigations: NavigationTarget[] = [];
   platform: NavigationPlatform = NavigationPlatform.android;
+  hasSettingsPage = true;
   /** Schemes (such as "google.navigation:") that no app on this phone takes. */
   readonly unhandledSchemes = new Set<string>();
   private failure: Error | undefined;

@@ -17,8 +17,10 @@ import { mapsFacility } from '../mapView';
 import { mailAppFacility } from '../mailApp';
 import { messagingFacility } from '../messaging';
 import { notificationsFacility } from '../notifications';
+import { randomSourceFacility } from '../randomSource';
 import { secureStoreFacility } from '../secureStore';
 import { splashScreenFacility } from '../splashScreen';
+import { signaturePadFacility } from '../signaturePad';
 import { sqliteFacility } from '../sqlite';
 import { FakeAppInfo } from './FakeAppInfo';
 import { FakeBatteryOptimisation } from './FakeBatteryOptimisation';
@@ -38,8 +40,10 @@ import { FakeMaps } from './FakeMaps';
 import { FakeMailApp } from './FakeMailApp';
 import { FakeMessaging } from './FakeMessaging';
 import { FakeNotifications } from './FakeNotifications';
+import { FakeRandomSource } from './FakeRandomSource';
 import { FakeSecureStore } from './FakeSecureStore';
 import { FakeSplashScreen } from './FakeSplashScreen';
+import { FakeSignaturePad } from './FakeSignaturePad';
 import { FakeSqlite } from './FakeSqlite';
 
 export type Fakes = {
@@ -58,12 +62,14 @@ export type Fakes = {
   batteryOptimisation: FakeBatteryOptimisation;
   deepLinks: FakeDeepLinks;
   links: FakeLinks;
+  signaturePad: FakeSignaturePad;
   sqlite: FakeSqlite;
   location: FakeLocation;
   maps: FakeMaps;
   mailApp: FakeMailApp;
   messaging: FakeMessaging;
   notifications: FakeNotifications;
+  randomSource: FakeRandomSource;
 };
 
 export function installFakes(): Fakes {
@@ -83,12 +89,14 @@ export function installFakes(): Fakes {
     batteryOptimisation: new FakeBatteryOptimisation(),
     deepLinks: new FakeDeepLinks(),
     links: new FakeLinks(),
+    signaturePad: new FakeSignaturePad(),
     sqlite: new FakeSqlite(),
     location: new FakeLocation(),
     maps: new FakeMaps(),
     mailApp: new FakeMailApp(),
     messaging: new FakeMessaging(),
     notifications: new FakeNotifications(),
+    randomSource: new FakeRandomSource(),
   };
   secureStoreFacility.install(fakes.secureStore);
   cameraFacility.install(fakes.camera);
@@ -105,11 +113,13 @@ export function installFakes(): Fakes {
   batteryOptimisationFacility.install(fakes.batteryOptimisation);
   deepLinksFacility.install(fakes.deepLinks);
   linksFacility.install(fakes.links);
+  signaturePadFacility.install(fakes.signaturePad);
   sqliteFacility.install(fakes.sqlite);
   locationFacility.install(fakes.location);
   mapsFacility.install(fakes.maps);
   mailAppFacility.install(fakes.mailApp);
   messagingFacility.install(fakes.messaging);
   notificationsFacility.install(fakes.notifications);
+  randomSourceFacility.install(fakes.randomSource);
   return fakes;
 }

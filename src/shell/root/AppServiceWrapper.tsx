@@ -12,8 +12,9 @@ import type { PushContext } from '../../notifications/pushHandlers';
 import { splashScreenFacility } from '../../phone/splashScreen';
 import { registerFlushLocationsListener } from '../../tracking/flushLocationsListener';
 import { useAppFonts } from '../../ui/theme/useAppFonts';
-import { translate } from '../../ui/i18n/i18n';
 import { jobService } from '../../workflow/jobService';
+import { startActionMessages } from '../../ui/journal/actionMessages';
+import { journalLookup } from '../../ui/journal/journalTexts';
 import { journalReplay } from '../../workflow/journal/journalReplay';
 import { startJournalTriggers } from '../../workflow/journal/journalTriggers';
 import { stopSuggestions } from '../../workflow/stopSuggestions';
@@ -63,13 +64,14 @@ export function AppServiceWrapper(props: RouterProps) {
     const registerListeners = () => {
       if (!alive) return;
       const sendJournal = () => {
-        journalReplay.configure({ lookup: (key, values) => translate(key, values) });
+        journalReplay.configure({ lookup: journalLookup });
         return startJournalTriggers();
       };
       for (const register of [
         registerFlushLocationsListener,
         () => registerPushHandlers(pushContext),
         sendJournal,
+        startActionMessages,
       ]) {
         try {
           registered.push(register());

@@ -30,10 +30,11 @@ export const authScreens: AuthScreens = {
 export const homeScreens: HomeScreens = {
   Home: HomeScreen,
   Profile: ProfileScreen,
-  // Opened from a job, never at sign-in: loaded when first opened.
+  // Opened from a job, never at sign-in: loaded apart, fetched once the driver is signed in.
   Map: lazyView(async () => (await import('../../ui/map/MapScreen')).MapScreen),
   JobDetails: JobDetailsScreen,
   Image: lazyView(async () => (await import('../../ui/details/ImageScreen')).ImageScreen),
   Photo: lazyView(async () => (await import('../../ui/details/CameraScreen')).CameraScreen),
+  Signature: lazyView(async () => (await import('../../ui/details/SignatureScreen')).SignatureScreen),
   NewPassword: NewPasswordScreen,
 };

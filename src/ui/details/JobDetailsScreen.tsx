@@ -14,6 +14,7 @@ import { TwoButtonDialog } from '../theme/TwoButtonDialog';
 import { JobActionType } from '../../workflow/JobActionType';
 import { navigateToStop } from '../../workflow/navigateToStop';
 import { phoneLinks } from '../../workflow/phoneLinks';
+import { NoPositionError } from '../../workflow/actionPosition';
 import { runJobAction } from '../../workflow/runJobAction';
 import { stillOffered, SUGGESTED_ACTION_TYPE, type SuggestedAction } from '../../workflow/stopSuggestion';
 import { stopSuggestions } from '../../workflow/stopSuggestions';
@@ -22,6 +23,7 @@ import { SuggestionBanner } from '../suggestion/SuggestionBanner';
 import { translate } from '../i18n/i18n';
 import type { HomeStackNavigation, HomeStackParamList } from '../routes';
 import { JournalBar } from '../journal/JournalBar';
+import { NoPositionDialog } from '../journal/NoPositionDialog';
 import { journalBarText } from '../journal/journalTexts';
 import { useJournalSummary } from '../../workflow/journal/useJournalSummary';
 import { JobDetails } from './JobDetails';
@@ -45,6 +47,7 @@ export function JobDetailsScreen() {
   const [busy, setBusy] = useState(false);
   const [actionDialog, setActionDialog] = useState<ActionDialog>(HIDDEN_ACTION_DIALOG);
   const [permissionDialog, setPermissionDialog] = useState(false);
+  const [noPosition, setNoPosition] = useState(false);
   const [batteryDialog, setBatteryDialog] = useState(false);
   const [instructions, setInstructions] = useState({ visible: false, body: '' });
   const [pickerVisible, setPickerVisible] = useState(false);
@@ -127,15 +130,20 @@ export function JobDetailsScreen() {
     if (job && stillOffered(job, payload.confirm)) onSuggested(payload.confirm);
   });
 
-  /** The cover holds until the whole sequence has ended, successfully or not; no reload ends it early. */
+  /**
+   * The cover holds while the action is journalled and shown, never for the network: the journal sends it,
+   * and the job is reloaded from the platform (tracking matched to it) once the first try to send it is over.
+   */
   const processJobEvent = async () => {
     if (acting.current) return;
     acting.current = true;
     const action = pendingAction.current;
     setBusy(true);
     logger().info(`Processing job event: ${action}`);
+    const reload = () =>
+      loadJob().catch((error: unknown) => logger().info(`Reloading the job failed: ${errorText(error)}`));
     try {
-      const next = await runJobAction({
+      const { next, delivery } = await runJobAction({
         action,
         jobId,
         stopId: selectedStop.current,
@@ -144,12 +152,13 @@ export function JobDetailsScreen() {
         storedJob,
         store: details.store,
       });
-      if (action === JobActionType.finish) toasterUtil.success(translate('jobFinishedToast'));
       if (next) appEvents.emit(EventType.openStopDirections, next);
       appEvents.emit(EventType.flushLocations, {});
-      await loadJob();
+      // After the first try, so that the reload shows what the platform took (a refusal reloads by itself).
+      void delivery.then((outcome) => (outcome === 'refused' ? undefined : reload()));
     } catch (error) {
-      // The transport has shown the platform's error; the driver must be able to try again.
+      if (error instanceof NoPositionError) setNoPosition(true);
+      // The driver must be able to try again.
       logger().info(`Processing job event failed, error: ${errorText(error)}`);
     } finally {
       acting.current = false;
@@ -161,6 +170,17 @@ export function JobDetailsScreen() {
     const stop = pods.lastStop();
     if (!stop) return;
     navigation.navigate('Photo', { jobId, stopId: stop.id, isProfileShoot: false });
+  };
+
+  const takeSignature = () => {
+    const stop = pods.lastStop();
+    if (!stop) return;
+    navigation.navigate('Signature', {
+      jobId,
+      stopId: stop.id,
+      jobLabel: storedJob()?.referenceNumber,
+      stopLabel: stop.address?.city ?? undefined,
+    });
   };
 
   const openCollectionNote = () => {
@@ -266,7 +286,23 @@ export function JobDetailsScreen() {
           hidePicker();
           void pods.uploadPdfFromFiles();
         }}
+        onSignaturePressed={() => {
+          hidePicker();
+          takeSignature();
+        }}
         onPickerClosed={hidePicker}
+      />
+      <NoPositionDialog
+        visible={noPosition}
+        onSettings={
+          phoneLinks.hasSettingsPage()
+            ? () => {
+                setNoPosition(false);
+                void phoneLinks.openSettings();
+              }
+            : undefined
+        }
+        onClosed={() => setNoPosition(false)}
       />
       <TwoButtonDialog
         testID="batteryDialog"

@@ -11,6 +11,8 @@ export type PhotoPickerDialogProps = {
   onCameraPressed: () => void;
   onPhotosPressed: () => void;
   onFilesPressed: () => void;
+  /** Offered only where a signature can be taken: a stop's proof of delivery. */
+  onSignaturePressed?: () => void;
   onDismissPressed: () => void;
 };
 
@@ -40,6 +42,7 @@ export function PhotoPickerDialog({
   onCameraPressed,
   onPhotosPressed,
   onFilesPressed,
+  onSignaturePressed,
   onDismissPressed,
 }: PhotoPickerDialogProps) {
   if (!visible) return null;
@@ -67,6 +70,14 @@ export function PhotoPickerDialog({
                   label={translate('PhotoUploadFiles')}
                   onPress={onFilesPressed}
                   testID="picker-files"
+                />
+              )}
+              {onSignaturePressed && (
+                <Choice
+                  icon="draw"
+                  label={translate('PhotoUploadSignature')}
+                  onPress={onSignaturePressed}
+                  testID="picker-signature"
                 />
               )}
             </Dialog.Content>

@@ -188,3 +188,8 @@ export const en = {
 
 export type Translations = typeof en;
 export type TranslationKey = keyof Translations;
+
+/** A key as the screens pass it for a text with plural forms: "journalBarActions" for "journalBarActions_one". */
+type PluralBase<K> = K extends `${infer Base}_one` | `${infer Base}_other` ? Base : never;
+/** Every key a lookup may name: the table's keys and the bases of its plural forms. */
+export type TextKey = TranslationKey | PluralBase<TranslationKey>;

@@ -19,8 +19,31 @@ export const enApp = {
   jobListSearchEmptyHeader: 'No job matches your search',
   jobListSearchEmptyBody: 'Search by reference number or client name',
   jobStatusHeader: 'Status',
+  // What became of a confirmed action once the phone has tried to send it.
   jobFinishedToast: 'Job finished',
+  actionSavedToast: 'Saved, will be sent',
+  actionStartedToast: 'Job {{job}} started',
+  actionArrivedToast: 'Arrived at {{place}} {{time}}',
+  actionDepartedToast: 'Departed from {{place}} {{time}}',
+  actionNoPositionTitle: 'Position needed',
+  actionNoPositionBody:
+    "The stop cannot be recorded without the phone's position. Allow location for Tavo in the settings, then try again.",
+  actionNoPositionBodyBrowser:
+    "The stop cannot be recorded without the phone's position. Allow location for this site in the browser, then try again.",
+  buttonSettings: 'Settings',
+  buttonClose: 'Close',
   passwordSavedToast: 'Your new password is saved',
+  // The signature pad: the consignee signs as proof of delivery.
+  PhotoUploadSignature: 'Signature',
+  signatureTitle: 'Signature',
+  signatureNameLabel: 'Printed name',
+  signatureSignHere: 'Sign here',
+  signatureClear: 'Clear',
+  signatureSave: 'Save',
+  signatureEmptyPad: 'Sign on the pad to save',
+  signatureNoName: "Enter the signer's printed name to save",
+  signatureNameTooLong: 'The name can have at most {{limit}} characters',
+  a11ySignaturePad: 'Signature pad',
   // Arrival and departure noticed from the position: a question, never a record.
   suggestionArrive: 'At {{place}}? Mark arrived',
   suggestionDepart: 'Left {{place}}? Mark departed',

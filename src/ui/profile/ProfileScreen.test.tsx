@@ -41,7 +41,7 @@ const authScreens = probeScreens<AuthScreens>([
   'ForgotPasswordSet',
 ]);
 const homeScreens: HomeScreens = {
-  ...probeScreens<HomeScreens>(['Home', 'Map', 'JobDetails', 'Image', 'Photo', 'NewPassword']),
+  ...probeScreens<HomeScreens>(['Home', 'Map', 'JobDetails', 'Image', 'Photo', 'Signature', 'NewPassword']),
   Profile: ProfileScreen,
 };
 
