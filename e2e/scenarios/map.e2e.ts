@@ -23,6 +23,11 @@ export const scenarios: Scenario[] = [
   {
     name: 'map: the route of an active job shows the routing distance and time; arriving keeps it, departing closes it',
     async run({ browser, origin, sim }) {
+      const lastEventType = () =>
+        (
+          sim.control.recorded({ kind: 'driverEvent', driverId: SEED.driverId }).at(-1)?.body as
+            { type?: string } | undefined
+        )?.type;
       const context = await browser.newContext({
         ignoreHTTPSErrors: true,
         baseURL: origin,
@@ -72,8 +77,8 @@ export const scenarios: Scenario[] = [
         await page.getByTestId('mapActionDialog-ok').click();
         await page.getByText('Depart', { exact: true }).waitFor(LONG);
         assert.ok(await page.getByTestId('stop-panel').isVisible(), 'the map stays open');
-        const arrival = sim.control.recorded({ kind: 'driverEvent', driverId: SEED.driverId }).at(-1);
-        assert.equal((arrival?.body as { type?: string }).type, 'arrivedToStop');
+        // An action returns once it is journalled: what it sends reaches the platform a moment later.
+        await until(() => lastEventType() === 'arrivedToStop', 'the arrival at the platform');
 
         await page.getByText('Depart', { exact: true }).click();
         await page.getByText('Are you sure you want to depart?', { exact: true }).waitFor(LONG);
@@ -81,8 +86,7 @@ export const scenarios: Scenario[] = [
         // The map screen is taken off the stack, and the job list beneath shows again.
         await page.getByTestId('stop-panel').waitFor({ state: 'detached', ...LONG });
         await page.getByText('Job List', { exact: true }).waitFor(LONG);
-        const departure = sim.control.recorded({ kind: 'driverEvent', driverId: SEED.driverId }).at(-1);
-        assert.equal((departure?.body as { type?: string }).type, 'departedToNextStop');
+        await until(() => lastEventType() === 'departedToNextStop', 'the departure at the platform');
       } finally {
         await context.close();
       }

@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
+import { signWithFinger } from '../drawSignature';
 import type { Scenario, ScenarioContext } from '../harness';
 
 // The app as a driver holds it: a phone-sized window with touch, in UTC like the simulator's seed.
@@ -292,6 +293,18 @@ export const scenarios: Scenario[] = [
         await page.getByRole('button', { name: 'Profile', exact: true }).click();
         await page.getByTestId('profile-screen').waitFor(WAIT);
         await shot('06-profile');
+        await page.getByLabel(/back/i).last().click();
+        await page.getByTestId('job-search').fill('REF-1002');
+        await page.getByTestId('jobs-list').getByText('Details', { exact: true }).first().click();
+        await page.getByText('POD (1)', { exact: true }).click(WAIT);
+        await page.getByText('+ Add new', { exact: true }).click(WAIT);
+        await page.getByText('Signature', { exact: true }).click(WAIT);
+        await signWithFinger(page, page.getByTestId('signature-pad'));
+        await page.getByTestId('signature-name').fill('J. Receiver');
+        await page.getByTestId('signature-name').blur();
+        // the name's label has moved onto the frame
+        await page.waitForTimeout(300);
+        await shot('07-signature-pad');
       }),
   },
 ];

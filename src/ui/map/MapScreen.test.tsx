@@ -33,6 +33,8 @@ import { rememberedNavigationApp } from '../../workflow/navigateToStop';
 import { signedInSimForFile } from '../../../test/signInAtSim';
 import { journalReplay } from '../../workflow/journal/journalReplay';
 import { stopService } from '../../workflow/stopService';
+import { stopSuggestions } from '../../workflow/stopSuggestions';
+import { suggestionNotificationTexts } from '../suggestion/suggestionTexts';
 import { startActionMessages } from '../journal/actionMessages';
 import { journalLookup } from '../journal/journalTexts';
 import { clockText, dayText } from '../jobs/dateDisplay';
@@ -413,7 +415,13 @@ describe('whole routes', () => {
       'navigation-app-waze',
       'navigation-app-otherMaps',
     ]);
-    fireEvent.press(within(dialog).getByText('Google Maps'));
+    // an app that does not take the stop is not kept: the next press asks again
+    fakes.links.failNext(new Error('Waze is updating'));
+    fireEvent.press(within(dialog).getByText('Waze'));
+    await waitFor(() => expect(fakes.links.navigations).toHaveLength(1));
+    expect(await rememberedNavigationApp()).toBeNull();
+    fireEvent.press(screen.getByText('Navigate'));
+    fireEvent.press(within(await screen.findByTestId('navigationAppDialog')).getByText('Google Maps'));
     const googleLink = `google.navigation:q=${stKilda.latitude},${stKilda.longitude}`;
     await waitFor(() => expect(fakes.links.opened).toEqual([googleLink]));
     expect(screen.queryByTestId('navigationAppDialog')).toBeNull();
@@ -635,5 +643,49 @@ describe('actions', () => {
     // The platform's record shows again: the stop is not arrived at.
     await screen.findByText('Arrived', {}, WAIT);
     expect(screen.getByTestId('map-view')).toBeTruthy();
+  });
+});
+
+describe('an arrival suggested from the position', () => {
+  const outlet = { texts: suggestionNotificationTexts, notify: async () => undefined };
+  const nearLeeds = (metres: number, time: number) => ({
+    latitude: LEEDS.lat + metres / 111195,
+    longitude: LEEDS.lng,
+    time,
+  });
+
+  it.each([
+    ['the map of the stop shows it, and its press opens the panel’s confirmation', SECOND, true],
+    ['the map of a later stop does not', LAST, false],
+  ])('%s', async (_name, stopId, bannered) => {
+    await openMap(stopId);
+    const watching = stopSuggestions.watch(shown.store!, outlet);
+    try {
+      // Fixes that come before the suggestions have read the stored jobs go unheard: the truck drives on.
+      let time = 0;
+      await waitFor(() => {
+        time += 10;
+        act(() =>
+          appEvents.emit(EventType.positionsReceived, {
+            fixes: [nearLeeds(90, time), nearLeeds(40, time + 1)],
+          }),
+        );
+        expect(stopSuggestions.current()).toHaveLength(1);
+      }, WAIT);
+      if (!bannered) {
+        expect(screen.queryByTestId('stop-suggestion')).toBeNull();
+        return;
+      }
+      fireEvent.press(await screen.findByText('At Leeds? Mark arrived', {}, WAIT));
+      await screen.findByText('Are you sure that you arrived?');
+      expect(platformSaw('stopTime')).toEqual([]);
+      fireEvent.press(screen.getByTestId('mapActionDialog-ok'));
+      await waitFor(
+        () => expect(platformSaw('stopTime').map((entry) => entry.stopId)).toEqual([SECOND]),
+        WAIT,
+      );
+    } finally {
+      act(() => watching.remove());
+    }
   });
 });

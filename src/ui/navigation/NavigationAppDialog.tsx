@@ -1,3 +1,4 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
@@ -33,8 +34,16 @@ function Choice(props: {
       onPress={props.onPress}
       testID={props.testID}
     >
-      <Text style={styles.label}>{props.label}</Text>
-      {props.note && <Text style={styles.note}>{props.note}</Text>}
+      <View style={styles.texts}>
+        <Text style={styles.label}>{props.label}</Text>
+        {props.note && <Text style={styles.note}>{props.note}</Text>}
+      </View>
+      {/* the kept choice, also told to screen readers by the selected state */}
+      {props.chosen && (
+        <View aria-hidden>
+          <MaterialCommunityIcons name="check-circle" size={24} color={colors.brand.primary} />
+        </View>
+      )}
     </Pressable>
   );
 }
@@ -91,13 +100,16 @@ const styles = StyleSheet.create({
   column: { gap: 12, paddingHorizontal: 24, paddingVertical: 8 },
   choice: {
     minHeight: 48,
-    justifyContent: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
     borderWidth: 1,
     borderColor: colors.brand.secondary,
     borderRadius: 10,
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
+  texts: { flex: 1 },
   chosen: { borderColor: colors.brand.primary, borderWidth: 2 },
   label: { color: colors.brand.primary, fontFamily: fontFamilies.medium, fontSize: px(fontSizes.info) },
   note: { color: colors.ui.success, fontFamily: fontFamilies.regular, fontSize: px(fontSizes.small) },

@@ -334,11 +334,15 @@ it('shows the kept navigation app and changes it: another app, then asking every
     'navigation-app-otherMaps',
     'navigation-app-ask',
   ]);
+  expect(within(dialog).getByTestId('navigation-app-ask')).toBeSelected();
   fireEvent.press(within(dialog).getByText('Waze'));
   expect(within(row).getByText('Waze')).toBeOnTheScreen();
   await waitFor(() => expect(fakes.secureStore.raw()[SecureStorageKey.NAVIGATION_APP]).toBe('waze'));
   fireEvent.press(row);
-  fireEvent.press(within(await screen.findByTestId('navigationAppDialog')).getByText('Ask every time'));
+  const again = await screen.findByTestId('navigationAppDialog');
+  expect(within(again).getByTestId('navigation-app-waze')).toBeSelected();
+  expect(within(again).getByTestId('navigation-app-ask')).not.toBeSelected();
+  fireEvent.press(within(again).getByText('Ask every time'));
   expect(within(row).getByText('Ask every time')).toBeOnTheScreen();
   await waitFor(() => expect(fakes.secureStore.raw()[SecureStorageKey.NAVIGATION_APP]).toBeUndefined());
 });
