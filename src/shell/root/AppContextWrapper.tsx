@@ -1,10 +1,9 @@
 import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
-import Toast from 'react-native-toast-message';
 
 import { kitSettings } from '../../ui/theme/KitIcon';
 import { theme } from '../../ui/theme/theme';
-import { toastConfig } from '../../ui/theme/toastConfig';
+import { ToastHost } from '../../ui/theme/ToastHost';
 import { MainStoreProvider } from '../../session/MainStoreContext';
 import { SessionProvider } from '../../session/SessionContext';
 import { AppServiceWrapper } from './AppServiceWrapper';
@@ -19,7 +18,7 @@ export function AppContextWrapper({ children }: { children?: ReactNode }) {
       <SessionProvider>
         <MainStoreProvider>{children ?? <AppServiceWrapper />}</MainStoreProvider>
       </SessionProvider>
-      <Toast config={toastConfig} />
+      <ToastHost />
     </PaperProvider>
   );
 }

@@ -19,6 +19,11 @@ export const enApp = {
   jobListSearchEmptyHeader: 'No job matches your search',
   jobListSearchEmptyBody: 'Search by reference number or client name',
   jobStatusHeader: 'Status',
+  // The title lines of the four toast kinds.
+  toastTitleInfo: 'Info',
+  toastTitleError: 'Error',
+  toastTitleWarn: 'Warning',
+  toastTitleSuccess: 'Success',
   // What became of a confirmed action once the phone has tried to send it.
   jobFinishedToast: 'Job finished',
   actionSavedToast: 'Saved, will be sent',

@@ -7,11 +7,9 @@ import { EventType } from '../../app/events/EventType';
 import { useAppEvent } from '../../app/events/useAppEvent';
 import { logger } from '../../app/logger';
 import { useSession } from '../../session/SessionContext';
-import { SecureStorageKey } from '../../common/storage/SecureStorageKey';
-import { secureStorageSingleton } from '../../common/storage/secureStorageSingleton';
-import { driverLocationDao } from '../../store/driverLocationDao';
 import type { JobEntity } from '../../store/entities/JobEntity';
-import { openPositionStore } from '../../store/openStore';
+import { countPositionsOfLastDay } from '../../workflow/countPositionsOfLastDay';
+import { rememberJobRange } from '../../workflow/rememberJobRange';
 import { colors } from '../theme/theme';
 import { readableLocalText } from './dateDisplay';
 import { EmptyListPlaceholder, LoadFailedPlaceholder, LoadingJobsPlaceholder } from './EmptyListPlaceholder';
@@ -58,16 +56,6 @@ export type HomeProps = {
   /** The arrival or departure the position suggests, drawn above everything else. */
   suggestionBanner?: ReactNode;
 };
-
-/** How many positions were kept in the last 24 hours, read from a handle of the position store's own. */
-async function countPositionsOfLastDay(): Promise<number> {
-  const store = await openPositionStore();
-  try {
-    return await driverLocationDao.getNumberOfLocationsInLastDay(store);
-  } finally {
-    await store.close();
-  }
-}
 
 /**
  * The monitoring bar with the count of the last day's positions, kept here so that a new position redraws
@@ -145,10 +133,7 @@ export function Home({
     setPickerVisible(false);
     const picked = rangeFromPicker(start, end);
     try {
-      // Kept for the record only; nothing reads them back, and sign-out removes them.
-      const storage = secureStorageSingleton();
-      await storage.set(SecureStorageKey.FILTER_DATE_FROM, readableLocalText(start));
-      await storage.set(SecureStorageKey.FILTER_DATE_TO, readableLocalText(picked.end));
+      await rememberJobRange(readableLocalText(start), readableLocalText(picked.end));
     } catch (error) {
       logger().error(errorText(error));
     }

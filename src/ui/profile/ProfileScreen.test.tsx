@@ -16,7 +16,7 @@ import { MainStoreProvider } from '../../session/MainStoreContext';
 import type { AuthScreens, HomeScreens } from '../../shell/routing/screens';
 import { Router } from '../../shell/routing/Router';
 import { SessionProvider } from '../../session/SessionContext';
-import type { ToastRecord } from '../../common/rest/toasterUtil';
+import type { ToastRecord } from '../theme/toasterUtil';
 import { SecureStorageKey } from '../../common/storage/SecureStorageKey';
 import { secureStorageSingleton } from '../../common/storage/secureStorageSingleton';
 import { FakeImageManipulator } from '../../phone/fakes/FakeImageManipulator';

@@ -6,7 +6,7 @@ import { logger } from '../../app/logger';
 import { useMainStore } from '../../session/MainStoreContext';
 import type { HomeStackScreenProps } from '../routes';
 import { useSession } from '../../session/SessionContext';
-import { toasterUtil } from '../../common/rest/toasterUtil';
+import { toasterUtil } from '../theme/toasterUtil';
 import { errorText } from '../../app/errorText';
 import { translate } from '../i18n/i18n';
 import { readDriverProfile, watchDriverPhoto } from '../../session/driverProfile';
@@ -21,7 +21,7 @@ import { NavigationAppDialog } from '../navigation/NavigationAppDialog';
 import { useNavigationAppSetting } from '../navigation/useNavigationAppSetting';
 import { TwoButtonDialog } from '../theme/TwoButtonDialog';
 import { Profile, type ProfileDetails, type ShownPhoto } from './Profile';
-import { uploadPhotoFromGallery } from './profilePhotoUpload';
+import { uploadPhotoFromGallery } from '../../workflow/profilePhotoUpload';
 
 /** Asks for a password change link for the signed-in driver's address. */
 export async function changePassword(email: string, setBusy: (busy: boolean) => void): Promise<void> {

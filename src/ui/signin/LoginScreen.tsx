@@ -7,7 +7,7 @@ import { logger } from '../../app/logger';
 import type { AuthStackScreenProps } from '../routes';
 import { useSession } from '../../session/SessionContext';
 import { errorUtil } from '../../common/rest/errorUtil';
-import { toasterUtil } from '../../common/rest/toasterUtil';
+import { toasterUtil } from '../theme/toasterUtil';
 import { translate } from '../i18n/i18n';
 import { LoadingSpinner } from '../theme/LoadingSpinner';
 import { LoginForm } from './LoginForm';

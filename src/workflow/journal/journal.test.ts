@@ -4,8 +4,8 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import Toast from 'react-native-toast-message';
 
+import { recordNotices } from '../../../test/noticeRecorder';
 import { sendFormDataLikeAPhone } from '../../../test/phoneFormData';
 
 import type { RunningSim } from '../../../sim';
@@ -41,7 +41,7 @@ let sim: RunningSim;
 let fakes: Fakes;
 let store: Store;
 let clock: ManualClock;
-let toasts: jest.SpyInstance;
+let notices: ReturnType<typeof recordNotices>;
 let triggers: { remove(): void } | undefined;
 
 beforeAll(async () => {
@@ -51,7 +51,7 @@ beforeAll(async () => {
 afterAll(() => sim.close());
 beforeEach(async () => {
   fakes = await signInAtSim(sim);
-  toasts = jest.spyOn(Toast, 'show').mockImplementation(() => {});
+  notices = recordNotices();
   store = await openMainStore();
   await jobService.reloadSingleJob(store, JOB);
   clock = installManualClock(Date.UTC(2024, 4, 1, 8, 0, 0));
@@ -61,7 +61,7 @@ afterEach(async () => {
   triggers = undefined;
   await journalReplay.stop();
   setClockSource();
-  toasts.mockRestore();
+  notices.stop();
   await store.close();
   await fakes.sqlite.dispose();
 });
@@ -123,7 +123,6 @@ describe('a job worked in a dead zone', () => {
 
     // The same road again, from the same state, with the network gone.
     fakes = await signInAtSim(sim);
-    toasts = jest.spyOn(Toast, 'show').mockImplementation(() => {});
     await store.close();
     store = await openMainStore();
     await jobService.reloadSingleJob(store, JOB);
@@ -211,21 +210,20 @@ describe('refusals are final', () => {
     });
     const reloads: unknown[] = [];
     const listening = appEvents.addListener(EventType.reloadJobs, (payload) => reloads.push(payload));
-    toasts.mockClear();
+    notices.clear();
     await journalReplay.kick();
     listening.remove();
 
     expect(await waiting()).toEqual([]);
     const city = job.stops[0].address?.city;
-    expect(toasts.mock.calls).toEqual([
-      [
-        expect.objectContaining({
-          type: 'error',
-          text2:
-            `Arrival at ${city} was not accepted: Stop is locked ` +
-            'The later action of this job that depended on it was dropped.',
-        }),
-      ],
+    expect(notices.told()).toEqual([
+      {
+        kind: 'error',
+        message:
+          `Arrival at ${city} was not accepted: Stop is locked ` +
+          'The later action of this job that depended on it was dropped.',
+        quiet: false,
+      },
     ]);
     expect(reloads).toHaveLength(1);
     // Only the arrival's position report reached the platform; no stop time, no event of the stop.
@@ -247,7 +245,7 @@ describe('what ends an entry', () => {
     await jobService.reloadSingleJob(store, ACTIVE);
     const job = JobEntity.generate(await jobService.getSingleJob(ACTIVE));
     sim.control.injectFault({ path: STOP_TIME, ...fault });
-    toasts.mockClear();
+    notices.clear();
     await act({ action: JobActionType.arrive, jobId: ACTIVE, stopId: LEEDS, job, store }).catch(
       () => undefined,
     );
@@ -264,13 +262,8 @@ describe('what ends an entry', () => {
   ])('a refusal %s ends the entry and tells the driver', async (_name, fault) => {
     await arriveAtLeeds(fault);
     expect(await waiting()).toEqual([]);
-    expect(toasts.mock.calls).toEqual([
-      [
-        expect.objectContaining({
-          type: 'error',
-          text2: expect.stringMatching(/^Arrival at Leeds was not accepted/),
-        }),
-      ],
+    expect(notices.told()).toEqual([
+      { kind: 'error', message: expect.stringMatching(/^Arrival at Leeds was not accepted/), quiet: false },
     ]);
     expect(stopTimesSent()).toEqual([]);
   });
@@ -288,7 +281,7 @@ describe('what ends an entry', () => {
     await arriveAtLeeds(fault);
     const [kept] = await waiting();
     expect(kept).toMatchObject({ action: 'arrive', jobId: ACTIVE, attempts: 1, firstFailedAt: clock.now() });
-    expect(toasts).not.toHaveBeenCalled();
+    expect(notices.told()).toEqual([]);
     // Shown all the same: the phone holds the arrival.
     expect(
       (await store.get<{ t: number }>('SELECT actualStartDate AS t FROM Stop WHERE id = ?', [LEEDS]))?.t,
@@ -305,12 +298,12 @@ describe('what ends an entry', () => {
     sim.control.setNetwork('refuse');
     await act({ action: JobActionType.arrive, jobId: ACTIVE, stopId: LEEDS, job, store });
     sim.control.setNetwork('on');
-    toasts.mockClear();
+    notices.clear();
     // The pass finds the driver signed in; the request's read of the token then fails, once.
     fakes.secureStore.failNextReadOf('access-token', 1);
     await journalReplay.kick();
     expect(await waiting()).toHaveLength(1);
-    expect(toasts).not.toHaveBeenCalled();
+    expect(notices.told()).toEqual([]);
     await journalReplay.kick();
     expect(await waiting()).toEqual([]);
     expect(stopTimesSent()).toHaveLength(1);
@@ -323,7 +316,7 @@ describe('what ends an entry', () => {
     await act({ action: JobActionType.arrive, jobId: ACTIVE, stopId: LEEDS, job, store });
     sim.control.setNetwork('on');
     sim.control.revokeTokens();
-    toasts.mockClear();
+    notices.clear();
     await journalReplay.kick();
     await until(
       () => fakes.secureStore.raw()['access-token'] === undefined,
@@ -331,8 +324,8 @@ describe('what ends an entry', () => {
     );
     await journalReplay.kick();
     expect((await waiting()).map((e) => e.action)).toEqual(['arrive']);
-    const texts = toasts.mock.calls.map(([record]) => (record as { text2?: string }).text2);
-    expect(texts.filter((text) => /not accepted|is not set in secure storage/.test(text ?? ''))).toEqual([]);
+    const texts = notices.told().map((notice) => notice.message);
+    expect(texts.filter((text) => /not accepted|is not set in secure storage/.test(text))).toEqual([]);
   });
 
   it('an entry failing more than 20 times, or for longer than a day, stays and the journal says it is stuck', async () => {
@@ -360,7 +353,7 @@ describe('what ends an entry', () => {
     expect(await stuckSince()).toBe(confirmed);
     off();
     expect((await waiting()).map((e) => e.action)).toEqual(['arrive']);
-    expect(toasts).not.toHaveBeenCalled();
+    expect(notices.told()).toEqual([]);
   });
 
   it('a kept entry holds back the later entries of its own job only', async () => {

@@ -6,10 +6,11 @@ import { fileStoreFacility } from '../../phone/fileStore';
 import { appEvents } from '../../app/events/appEvents';
 import { EventType } from '../../app/events/EventType';
 import { logger } from '../../app/logger';
+import { NoticeKind } from '../../app/events/Notice';
+import { notify } from '../../app/events/notify';
 import { errorUtil } from '../../common/rest/errorUtil';
 import { stepKey } from '../../common/rest/idempotencyKey';
 import { isLastingRefusal } from '../../common/rest/answerStatus';
-import { toasterUtil } from '../../common/rest/toasterUtil';
 import { SecureStorageKey } from '../../common/storage/SecureStorageKey';
 import { secureStorageSingleton } from '../../common/storage/secureStorageSingleton';
 import type { JournalEntry, JournalRequest } from '../../store/entities/JournalEntryEntity';
@@ -160,7 +161,7 @@ function tellRefusal(entry: JournalEntry, dropped: readonly JournalEntry[], erro
   });
   const more = dropped.length > 0 ? ` ${lookup('journalDependantsDropped', { count: dropped.length })}` : '';
   logger().info(`Journal entry ${entry.action} of job ${entry.jobId} refused: ${text}${more}`);
-  toasterUtil.error(`${text}${more}`);
+  notify(NoticeKind.ERROR, `${text}${more}`);
 }
 
 /** Ends an entry the platform refused, with the later entries of its job that build on it; tells the driver. */
