@@ -247,7 +247,7 @@ export const scenarios: Scenario[] = [
         await page
           .getByRole('button', { name: /^Select period: \d\d\.\d\d\.\d{4} - \d\d\.\d\d\.\d{4}$/ })
           .waitFor(WAIT);
-        await page.getByRole('textbox', { name: 'Search by reference number' }).fill('REF-1003');
+        await page.getByRole('textbox', { name: 'Reference or client' }).fill('REF-1003');
         await page.getByTestId('jobs-list').getByText('Details', { exact: true }).first().click();
         await page.getByTestId('pod-header').click(WAIT);
         await page.getByRole('button', { name: 'Delete file 1766300000003.pdf' }).waitFor(WAIT);

@@ -5,6 +5,8 @@ export interface SystemLinks {
   openURL(url: string): Promise<void>;
   /** The app's own page in the system settings. */
   openSettings(): Promise<void>;
+  /** Whether there is such a page: a browser keeps a site's permissions in its own site settings instead. */
+  readonly hasSettingsPage: boolean;
   /** Shows a page of the host the app runs in; a phone has no such pages, so it does nothing there. */
   showHostPage(path: string): void;
   /** Hands a destination to the phone's navigation app (a maps web page in a browser). */

@@ -10,6 +10,7 @@ export const openWithExpo = async (url: string): Promise<void> => {
 export const expoLinks: Omit<SystemLinks, 'openNavigation'> = {
   openURL: openWithExpo,
   openSettings: () => Linking.openSettings(),
+  hasSettingsPage: true,
   // The app's pages are its screens; there is no host page to go to.
   showHostPage: () => {},
 };

@@ -10,5 +10,6 @@ const openInNewTab = async (url: string): Promise<void> => {
 
 export const nativeLinks: SystemLinks = {
   ...expoLinks,
+  hasSettingsPage: false,
   openNavigation: (to) => openFirstLink(navigationLinks.web(to), openInNewTab),
 };

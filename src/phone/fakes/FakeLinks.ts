@@ -28,6 +28,9 @@ export class FakeLinks implements SystemLinks {
     this.opened.push(url);
   }
 
+  /** Set to false to be a browser, which has no settings page of the app. */
+  hasSettingsPage = true;
+
   async openSettings(): Promise<void> {
     await this.tick();
     this.opened.push('app-settings:');

@@ -2,29 +2,25 @@ import { errorText } from '../../app/errorText';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { nowDate } from '../../app/clock';
 import { EventType } from '../../app/events/EventType';
 import { useAppEvent } from '../../app/events/useAppEvent';
 import { logger } from '../../app/logger';
 import { useSession } from '../../session/SessionContext';
-import { SecureStorageKey } from '../../common/storage/SecureStorageKey';
-import { secureStorageSingleton } from '../../common/storage/secureStorageSingleton';
 import { driverLocationDao } from '../../store/driverLocationDao';
 import type { JobEntity } from '../../store/entities/JobEntity';
 import { openPositionStore } from '../../store/openStore';
 import { colors } from '../theme/theme';
-import { readableLocalText } from './dateDisplay';
 import { EmptyListPlaceholder, LoadFailedPlaceholder, LoadingJobsPlaceholder } from './EmptyListPlaceholder';
 import { LoadState } from './LoadState';
 import { JobRangePicker } from './JobRangePicker';
-import { type DateRange, defaultRange, rangeFromPicker, rebuildList, searchList } from './jobListRules';
+import { type DateRange, rebuildList, searchList } from './jobListRules';
 import { JournalBar } from '../journal/JournalBar';
 import { JobsList } from './JobsList';
+import { useStoredRange } from './useStoredRange';
 import { JobSearchBar } from './JobSearchBar';
 import { JobSearchBarFilterContainer } from './JobSearchBarFilterContainer';
 import { NavigationBarContainer } from './NavigationBarContainer';
-import { NavigationWarningContainer } from './NavigationWarningContainer';
-import { NotificationWarningContainer } from './NotificationWarningContainer';
+import { PermissionBanner } from './PermissionBanner';
 import { UpdateAppContainer } from './UpdateAppContainer';
 import { translate } from '../i18n/i18n';
 
@@ -102,21 +98,11 @@ export function Home({
   onRefresh,
 }: HomeProps) {
   const { isNavigationEnabled } = useSession();
-  const [range, setRange] = useState<DateRange>(() => defaultRange(nowDate()));
+  const [range, pickRange] = useStoredRange();
   const [list, setList] = useState<ListState>({ noJobs: false, noMatch: false, shown: [] });
   const [searchText, setSearchText] = useState('');
-  const [searchFocused, setSearchFocused] = useState(false);
   const [pickerVisible, setPickerVisible] = useState(false);
   const [monitoring, setMonitoring] = useState(false);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
   // Rebuilt while drawing, as soon as the jobs or the range differ from those the list was built from.
   if (jobs !== undefined && (list.builtFrom?.jobs !== jobs || list.builtFrom.range !== range)) {
     logger().info('JOBS called');
@@ -135,18 +121,9 @@ export function Home({
     setList((current) => ({ ...current, shown: searchList(jobs ?? [], text) }));
   };
 
-  const onConfirmRange = async (start: Date, end: Date | undefined) => {
+  const onConfirmRange = (start: Date, end: Date | undefined) => {
     setPickerVisible(false);
-    const picked = rangeFromPicker(start, end);
-    try {
-      // Kept for the record only; nothing reads them back, and sign-out removes them.
-      const storage = secureStorageSingleton();
-      await storage.set(SecureStorageKey.FILTER_DATE_FROM, readableLocalText(start));
-      await storage.set(SecureStorageKey.FILTER_DATE_TO, readableLocalText(picked.end));
-    } catch (error) {
-      logger().error(errorText(error));
-    }
-    if (alive.current) setRange(picked);
+    void pickRange(start, end);
   };
 
   const searching = searchText !== '';
@@ -155,13 +132,15 @@ export function Home({
       <JournalBar text={journalBar} />
       {monitoring && isNavigationEnabled && <MonitoringBar />}
       <View style={styles.searchRow}>
-        <JobSearchBar value={searchText} onChangeText={onChangeSearch} onFocusChange={setSearchFocused} />
-        {!searchFocused && <JobSearchBarFilterContainer range={range} />}
+        <JobSearchBar value={searchText} onChangeText={onChangeSearch} />
+        <JobSearchBarFilterContainer range={range} />
       </View>
       {updateAvailable && <UpdateAppContainer />}
-      {list.shown.length > 0 && locationWarning && <NavigationWarningContainer />}
-      {/* Also without jobs: the message about the next one must reach the driver. */}
-      {notificationWarning && <NotificationWarningContainer />}
+      {/* Notifications also without jobs: the message about the next one must reach the driver. */}
+      <PermissionBanner
+        location={list.shown.length > 0 && locationWarning}
+        notifications={notificationWarning}
+      />
       {list.shown.length > 0 && (
         <JobsList
           jobs={list.shown}
@@ -192,7 +171,7 @@ export function Home({
           visible
           range={range}
           onDismiss={() => setPickerVisible(false)}
-          onConfirm={(start, end) => void onConfirmRange(start, end)}
+          onConfirm={onConfirmRange}
         />
       )}
     </View>
@@ -201,5 +180,12 @@ export function Home({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.ui.white },
-  searchRow: { flexDirection: 'row', alignItems: 'flex-start', marginHorizontal: 16, marginTop: 8 },
+  searchRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'flex-start',
+    columnGap: 6,
+    marginHorizontal: 16,
+    marginTop: 8,
+  },
 });

@@ -394,7 +394,7 @@ describe('stop panel', () => {
     expect(screen.getByText(/^Leeds, /)).toBeTruthy();
     const planned = new Date((await jobService.getSingleJob(JOB)).stops[1].plannedStartDate!);
     expect(screen.getByText(dayText(planned))).toBeTruthy();
-    expect(screen.getByText(clockText(planned))).toBeTruthy();
+    expect(screen.getByText(new RegExp(`^${clockText(planned)} - \\d\\d:\\d\\d$`))).toBeTruthy();
 
     fireEvent.press(screen.getByText('+44 113 496 0033'));
     await waitFor(() => expect(fakes.links.opened).toEqual(['tel:+44 113 496 0033']));
@@ -436,6 +436,12 @@ describe('actions', () => {
     fireEvent.press(screen.getByTestId('mapActionDialog-ok'));
     await waitFor(() => expect(screen.getByText('Depart')).toBeTruthy(), WAIT);
     await waitFor(() => expect(screen.queryByTestId('loadingSpinner')).toBeNull(), WAIT);
+    // the arrival is named beside the planned window, never in its place
+    const planned = new Date((await jobService.getSingleJob(JOB)).stops[1].plannedStartDate!);
+    expect(screen.getByText(new RegExp(`^${clockText(planned)} - `))).toBeTruthy();
+    expect(screen.getByTestId('stop-arrived')).toHaveTextContent(
+      `Arrived ${clockText(new Date(clock.now()))}`,
+    );
 
     expect(sent).toEqual(['FLUSH_LOCATIONS']);
     expect(platformSaw('location').map((entry) => entry.body)).toEqual([

@@ -8,7 +8,7 @@ import { PhotoPickerDialog } from '../details/PhotoPickerDialog';
 import { translate } from '../i18n/i18n';
 import { GreenRoundButton } from '../theme/GreenRoundButton';
 import { LoadingSpinner } from '../theme/LoadingSpinner';
-import { colors, fontFamilies, fontSizes, margins, px, space } from '../theme/theme';
+import { colors, fontFamilies, fontSizes, margins, px, space, targetBox } from '../theme/theme';
 
 /** The signed-in driver as the profile shows him. */
 export type ProfileDetails = { name: string; email: string; company: string };
@@ -138,6 +138,7 @@ const styles = StyleSheet.create({
   line: { fontFamily: fontFamilies.regular, fontSize: px(fontSizes.info), color: colors.ui.primary },
   separator: { height: 1, backgroundColor: colors.ui.border, marginVertical: px(margins.big) },
   changePassword: {
+    ...targetBox,
     backgroundColor: colors.ui.grayButton,
     borderRadius: 10,
     paddingHorizontal: px(space[3]),

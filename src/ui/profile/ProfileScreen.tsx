@@ -134,6 +134,7 @@ export function ProfileScreen({ navigation }: HomeStackScreenProps<'Profile'>) {
       />
       <TwoButtonDialog
         testID="signOutWaitingDialog"
+        destructive
         title={translate('signOutWaitingTitle')}
         body={translate('signOutWaitingBody', { what: losing ?? '' })}
         okString={translate('signOutWaitingSignOut')}
