@@ -13,11 +13,6 @@ type IntentFilter = AndroidConfig.Manifest.ManifestIntentFilter;
 
 const run = promisify(execFile);
 const REPO = path.resolve(__dirname, '..');
-/**
- * expo@56 carries the template of the next SDK; the SDK 56 one is a development dependency, so the test
- * packs it from node_modules and needs no network.
- */
-export const TEMPLATE = 'expo-template-bare-minimum';
 /** Generated, installed or bulky: nothing here feeds the config. */
 const NOT_COPIED = new Set([
   'node_modules',
@@ -58,8 +53,8 @@ export type GeneratedProject = { root: string; remove: () => void };
 
 /**
  * Copies the repository (without its installed and generated folders) into a temporary folder, links
- * node_modules, writes Firebase placeholders there and runs `expo prebuild --clean --no-install` with the
- * installed SDK template, packed by `npm pack`.
+ * node_modules, writes Firebase placeholders there and runs `npm run prebuild -- --no-install` (the installed SDK
+ * template, packed by `npm pack`, then `expo prebuild --clean` with it).
  */
 export async function generateNativeProjects(env: Record<string, string>): Promise<GeneratedProject> {
   const base = fs.mkdtempSync(path.join(os.tmpdir(), 'native-readiness-'));
@@ -73,32 +68,16 @@ export async function generateNativeProjects(env: Record<string, string>): Promi
     fs.symlinkSync(path.join(REPO, 'node_modules'), path.join(root, 'node_modules'), 'dir');
     writeFirebasePlaceholders(root, env.EXPO_PUBLIC_APP_ID ?? 'com.example.driver');
 
-    const packed = await failing(
-      `npm pack of the installed ${TEMPLATE}`,
-      run(
-        'npm',
-        ['pack', path.join(REPO, 'node_modules', TEMPLATE), '--pack-destination', base, '--silent'],
-        {
-          cwd: base,
-        },
-      ),
-    );
-    const template = path.join(base, packed.stdout.trim().split('\n').pop()!.trim());
     const childEnv = { ...process.env, ...env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' };
+    // The project's own script, as a person runs it: expo@56 carries the template of the next SDK, so the script
+    // packs the SDK 56 one, a development dependency, from node_modules (no network).
     await failing(
-      'expo prebuild',
-      run(
-        process.execPath,
-        [
-          path.join(REPO, 'node_modules/expo/bin/cli'),
-          'prebuild',
-          '--clean',
-          '--no-install',
-          '--template',
-          template,
-        ],
-        { cwd: root, env: childEnv, maxBuffer: 16 * 1024 * 1024 },
-      ),
+      'npm run prebuild',
+      run('npm', ['run', '--silent', 'prebuild', '--', '--no-install'], {
+        cwd: root,
+        env: childEnv,
+        maxBuffer: 16 * 1024 * 1024,
+      }),
     );
     return { root, remove };
   } catch (error) {

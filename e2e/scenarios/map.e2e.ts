@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import path from 'node:path';
 
 import { FERRIES } from '../../sim/routing/roadFeatures';
 import { truckRoute } from '../../sim/routing/truckRoute';
@@ -10,6 +11,7 @@ import { dateUtil } from '../../src/ui/map/dateUtil';
 import { distanceText } from '../../src/ui/map/routeRules';
 import type { Scenario } from '../harness';
 import { signIn } from '../signIn';
+import { SCREENSHOT_DIR } from './phone.e2e';
 
 const LONG = { timeout: 30_000 };
 const HERE = { latitude: 53.48, longitude: -2.24 };
@@ -84,15 +86,18 @@ export const scenarios: Scenario[] = [
     },
   },
   {
-    name: 'map: the ferry stop shows the whole route’s time and distance, the bridge stop its restriction, the unreachable stop its message',
+    name: 'map: the ferry stop shows the whole route’s time and distance and names the crossing, the bridge stop names the bridge, the unreachable stop its pin and the host’s reason',
     async run({ browser, origin }) {
       const context = await browser.newContext({
         ignoreHTTPSErrors: true,
         baseURL: origin,
         permissions: ['geolocation'],
         geolocation: HERE,
+        // a phone's window: the panel's lines are looked at as a driver sees them
+        viewport: { width: 390, height: 844 },
       });
       const page = await context.newPage();
+      const shot = (name: string) => page.screenshot({ path: path.join(SCREENSHOT_DIR, `${name}.png`) });
       try {
         await signIn(
           page,
@@ -124,6 +129,9 @@ export const scenarios: Scenario[] = [
           0,
         );
         assert.equal(await page.getByTestId('map-route-line').count(), 1, 'the route line is drawn');
+        // the crossing is named under the time, with its boarding
+        await page.getByText('Ferry: 30 min boarding, 1 h crossing', { exact: true }).waitFor(LONG);
+        await shot('map-ferry');
 
         // On to the next stops: each departure closes the map, and the card's route leads to the next one.
         let departed = 0;
@@ -143,8 +151,13 @@ export const scenarios: Scenario[] = [
         };
         await leave();
         await page.getByText(ROUTE_PLACES.haylingIsland.postalCode, { exact: true }).waitFor(LONG);
-        // The 18 t load was sent with the request, so the 7.5 t bridge shows.
-        await page.getByText(en.mapRouteRestricted, { exact: true }).waitFor(LONG);
+        // The 18 t load was sent with the request, so the 7.5 t bridge shows, named by the host.
+        await page
+          .getByText('Violated vehicle restriction: Old Harbour Bridge allows at most 7500 kg.', {
+            exact: true,
+          })
+          .waitFor(LONG);
+        await shot('map-bridge');
 
         await leave();
         await page.getByText(ROUTE_PLACES.stKilda.postalCode, { exact: true }).waitFor(LONG);
@@ -153,6 +166,14 @@ export const scenarios: Scenario[] = [
           .getByText('No route found: no road or vehicle ferry reaches the destination.', { exact: true })
           .waitFor(LONG);
         assert.equal(await page.getByTestId('map-route-line').count(), 0, 'no line is drawn');
+        await shot('map-unreachable');
+        // but the stop's pin is, inside the map above the panel
+        const pin = await page.getByTestId(/^map-marker-/).boundingBox();
+        const panel = (await page.getByTestId('stop-panel').boundingBox())!;
+        assert.ok(
+          pin && pin.y >= 0 && pin.y + pin.height / 2 < panel.y,
+          `the pin ${JSON.stringify(pin)} shows above the panel`,
+        );
       } finally {
         await context.close();
       }

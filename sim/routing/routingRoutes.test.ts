@@ -146,6 +146,33 @@ test.each([
   else expect(section).not.toHaveProperty('notices');
 });
 
+test.each([
+  ['the mainland', london, ['truck']],
+  ['the island, across the ferry first', at(ROUTE_PLACES.newportIsleOfWight), ['truck', 'ferry', 'truck']],
+])(
+  'the heavy truck hears of the weak bridge whichever side it starts from: from %s',
+  async (_case, origin, modes) => {
+    const answer = await route({
+      ...valid,
+      origin,
+      destination: at(ROUTE_PLACES.haylingIsland),
+      'vehicle[grossWeight]': '18000',
+    });
+    const sections = answer.body.routes[0].sections;
+    expect(sections.map((s: { transport: { mode: string } }) => s.transport.mode)).toEqual(modes);
+    // the notice sits on the section that crosses the bridge: the last drive
+    expect(sections.flatMap((s: { notices?: unknown[] }) => s.notices ?? [])).toEqual([
+      {
+        title: `Violated vehicle restriction: ${BRIDGES[0].name} allows at most ${BRIDGES[0].maxGrossWeightKg} kg.`,
+        code: 'violatedVehicleRestriction',
+        severity: 'critical',
+        details: [{ type: 'restriction', cause: 'grossWeight', maxGrossWeight: BRIDGES[0].maxGrossWeightKg }],
+      },
+    ]);
+    expect(sections.at(-1).notices).toHaveLength(1);
+  },
+);
+
 test('no route leads to the stop without a road: an empty route list and a noRouteFound notice', async () => {
   const answer = await route({ ...valid, origin: london, destination: at(ROUTE_PLACES.stKilda) });
   expect(answer.status).toBe(200);

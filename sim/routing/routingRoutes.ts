@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { SimContext } from '../simContext';
-import { BRIDGES, FERRIES, isWithin, UNREACHABLE } from './roadFeatures';
+import { type Bridge, BRIDGES, FERRIES, isWithin, UNREACHABLE } from './roadFeatures';
 import { LatLng, encodeRoute, truckRoute } from './truckRoute';
 
 type Query = Record<string, string | string[] | undefined>;
@@ -119,62 +119,66 @@ function sectionsFor(
     };
   };
 
-  const ferry = FERRIES.find((f) => isWithin(destination, f.island) !== isWithin(origin, f.island));
-  if (ferry) {
-    const toIsland = isWithin(destination, ferry.island);
-    const [from, to] = toIsland
-      ? [ferry.mainlandTerminal, ferry.islandTerminal]
-      : [ferry.islandTerminal, ferry.mainlandTerminal];
-    const crossing = {
-      points: [
-        [from.lat, from.lng],
-        [to.lat, to.lng],
-      ] as const,
-      length: ferry.crossingMetres,
-      duration: ferry.crossingSeconds,
-    };
-    return [
-      section('vehicle', origin, from, truckRoute(origin, from), { transportMode: mode }),
-      section('transit', from, to, crossing, {
-        transportMode: 'ferry',
-        actions: [
-          { action: 'board', duration: ferry.boardingSeconds, offset: 0 },
-          { action: 'deboard', duration: 0, offset: 1 },
-        ],
-        waitSeconds: ferry.boardingSeconds,
-      }),
-      section('vehicle', to, destination, truckRoute(to, destination), { transportMode: mode }),
-    ];
-  }
-
-  const bridge = BRIDGES.find((b) => isWithin(destination, b.beyond) !== isWithin(origin, b.beyond));
-  if (bridge) {
-    const first = truckRoute(origin, bridge.at);
-    const second = truckRoute(bridge.at, destination);
+  /**
+   * A driven leg, over the weak bridge where it is the only road between the two ends: the bridge's notice
+   * comes with it whatever side the leg starts from.
+   */
+  const drive = (from: LatLng, to: LatLng): Section => {
+    const bridge = BRIDGES.find((b) => isWithin(to, b.beyond) !== isWithin(from, b.beyond));
+    if (!bridge) return section('vehicle', from, to, truckRoute(from, to), { transportMode: mode });
+    const first = truckRoute(from, bridge.at);
+    const second = truckRoute(bridge.at, to);
     const shape = {
       points: [...first.points, ...second.points.slice(1)],
       length: first.length + second.length,
       duration: first.duration + second.duration,
     };
-    // Only a weight that was sent can be checked against the bridge.
-    const weight = truck['vehicle[grossWeight]'];
-    const notices =
-      weight !== undefined && weight > bridge.maxGrossWeightKg
-        ? [
-            {
-              title: `Violated vehicle restriction: ${bridge.name} allows at most ${bridge.maxGrossWeightKg} kg.`,
-              code: 'violatedVehicleRestriction',
-              severity: 'critical',
-              details: [
-                { type: 'restriction', cause: 'grossWeight', maxGrossWeight: bridge.maxGrossWeightKg },
-              ],
-            },
-          ]
-        : undefined;
-    return [section('vehicle', origin, destination, shape, { transportMode: mode, notices })];
-  }
+    return section('vehicle', from, to, shape, {
+      transportMode: mode,
+      notices: bridgeNotices(bridge, truck),
+    });
+  };
 
-  return [section('vehicle', origin, destination, truckRoute(origin, destination), { transportMode: mode })];
+  const ferry = FERRIES.find((f) => isWithin(destination, f.island) !== isWithin(origin, f.island));
+  if (!ferry) return [drive(origin, destination)];
+  const toIsland = isWithin(destination, ferry.island);
+  const [from, to] = toIsland
+    ? [ferry.mainlandTerminal, ferry.islandTerminal]
+    : [ferry.islandTerminal, ferry.mainlandTerminal];
+  const crossing = {
+    points: [
+      [from.lat, from.lng],
+      [to.lat, to.lng],
+    ] as const,
+    length: ferry.crossingMetres,
+    duration: ferry.crossingSeconds,
+  };
+  return [
+    drive(origin, from),
+    section('transit', from, to, crossing, {
+      transportMode: 'ferry',
+      actions: [
+        { action: 'board', duration: ferry.boardingSeconds, offset: 0 },
+        { action: 'deboard', duration: 0, offset: 1 },
+      ],
+      waitSeconds: ferry.boardingSeconds,
+    }),
+    drive(to, destination),
+  ];
+}
+
+/** The notice of a bridge the truck is too heavy for; only a weight that was sent can be checked. */
+function bridgeNotices(bridge: Bridge, truck: Vehicle): unknown[] | undefined {
+  const weight = truck['vehicle[grossWeight]'];
+  if (weight === undefined || weight <= bridge.maxGrossWeightKg) return undefined;
+  return [
+    {
+      title: `Violated vehicle restriction: ${bridge.name} allows at most ${bridge.maxGrossWeightKg} kg.`,
+      code: 'violatedVehicleRestriction',
+      severity: 'critical',
+      details: [{ type: 'restriction', cause: 'grossWeight', maxGrossWeight: bridge.maxGrossWeightKg }],
+    },
+  ];
 }
 
 /**

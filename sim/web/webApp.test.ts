@@ -2,12 +2,20 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { RunningSim, startSim } from '../index';
 import { simRequest } from '../testing/simRequest';
 
 const page = { accept: 'text/html,application/xhtml+xml' };
 let dir: string;
+const HASHED_SCRIPT = '/_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js';
+const SCRIPT = Array.from({ length: 400 }, (_, i) => `console.log(${i});`).join('\n');
+const decoded: Record<string, (bytes: Buffer) => Buffer> = {
+  br: zlib.brotliDecompressSync,
+  gzip: zlib.gunzipSync,
+  none: (bytes) => bytes,
+};
 
 beforeAll(() => {
   dir = mkdtempSync(path.join(os.tmpdir(), 'sim-web-'));
@@ -16,6 +24,9 @@ beforeAll(() => {
   writeFileSync(path.join(dir, 'build', '_expo', 'app.js'), 'console.log(1)');
   writeFileSync(path.join(dir, 'build', 'sqlite.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d]));
   writeFileSync(path.join(dir, 'secret.txt'), 'outside the build');
+  mkdirSync(path.join(dir, 'build', '_expo', 'static', 'js', 'web'), { recursive: true });
+  writeFileSync(path.join(dir, 'build', HASHED_SCRIPT.slice(1)), SCRIPT);
+  writeFileSync(path.join(dir, 'build', 'icon.png'), Buffer.alloc(4096, 7));
 });
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
@@ -40,6 +51,36 @@ describe('with a web build', () => {
     expect(answer.text).toContain(content);
     expect(answer.headers['cross-origin-opener-policy']).toBe('same-origin');
     expect(answer.headers['cross-origin-embedder-policy']).toBe('credentialless');
+  });
+
+  test.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip;q=0.5', 'gzip'],
+    ['identity', 'none'],
+    [undefined, 'none'],
+  ])(
+    'Accept-Encoding %p: the script comes %s-encoded, the same bytes once decoded',
+    async (accept, encoding) => {
+      const headers: Record<string, string> = accept ? { 'accept-encoding': accept } : {};
+      const answer = await simRequest(sim, { path: HASHED_SCRIPT, headers });
+      expect(answer.headers['content-encoding']).toBe(encoding === 'none' ? undefined : encoding);
+      expect(answer.headers.vary).toContain('Accept-Encoding');
+      expect(decoded[encoding](answer.bytes).toString('utf8')).toBe(SCRIPT);
+      if (encoding !== 'none') expect(answer.bytes.length).toBeLessThan(SCRIPT.length / 3);
+    },
+  );
+
+  test.each([
+    [HASHED_SCRIPT, 'public, max-age=31536000, immutable', 'br'],
+    ['/_expo/app.js', 'no-cache', undefined],
+    ['/icon.png', 'no-cache', undefined],
+    ['/', 'no-cache', undefined],
+  ])('%s: kept by the browser as %p, encoded %p', async (urlPath, cacheControl, encoding) => {
+    const answer = await simRequest(sim, { path: urlPath, headers: { ...page, 'accept-encoding': 'br' } });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['cache-control']).toBe(cacheControl);
+    expect(answer.headers['content-encoding']).toBe(encoding);
   });
 
   test.each([

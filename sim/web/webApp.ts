@@ -1,9 +1,10 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { errorBody } from '../http/httpError';
+import { compressedFiles } from './compressedFiles';
 
 // Paths that belong to the hosts the simulator stands in for; they never fall back to the web app.
 const HOST_PATHS = /^\/(api|__sim|files|v8|drivers|jobs|mobile-version|email-validation)(\/|$)/;
@@ -46,22 +47,38 @@ const CONTENT_TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
 };
 
-function sendFile(reply: FastifyReply, file: string): FastifyReply {
+/** Build files whose names carry a hash of their content: a changed file gets a new name, never new bytes. */
+const HASHED_NAME = /[.-][0-9a-f]{20,}\.[a-z0-9]+$/i;
+
+/** How long a browser may keep a file: a hashed one for good, anything else only after asking again. */
+export const cacheControlFor = (file: string): string =>
+  HASHED_NAME.test(path.basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache';
+
+async function sendFile(
+  reply: FastifyReply,
+  file: string,
+  request: FastifyRequest,
+  files: ReturnType<typeof compressedFiles>,
+): Promise<FastifyReply> {
   const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-  return isolate(reply)
+  const { bytes, encoding } = await files.body(file, request.headers['accept-encoding']);
+  isolate(reply)
     .header('Content-Type', type)
-    .header('Content-Length', statSync(file).size)
-    .header('Cache-Control', 'no-cache')
-    .send(createReadStream(file));
+    .header('Cache-Control', cacheControlFor(file))
+    .header('Vary', 'Accept-Encoding');
+  if (encoding) reply.header('Content-Encoding', encoding);
+  return reply.send(bytes);
 }
 
 const wantsPage = (request: FastifyRequest): boolean => (request.headers.accept ?? '').includes('text/html');
 
 /**
- * The web build from `webDir`: its files as they are, and index.html for every other page address,
- * so that a deep link opened in a browser starts the app there. The folder may appear after start.
+ * The web build from `webDir`: its files, compressed for a browser that takes it, and index.html for every
+ * other page address, so that a deep link opened in a browser starts the app there. The folder may appear
+ * after start.
  */
 export function webApp(app: FastifyInstance, webDir: string): void {
+  const files = compressedFiles();
   const fileIn = (urlPath: string): string | undefined => {
     let decoded: string;
     try {
@@ -81,12 +98,12 @@ export function webApp(app: FastifyInstance, webDir: string): void {
       return reply.code(404).send(errorBody({ message: `No route ${request.method} ${urlPath}`, code: 404 }));
     }
     const file = fileIn(urlPath);
-    if (file) return sendFile(reply, file);
+    if (file) return sendFile(reply, file, request, files);
     if (!wantsPage(request))
       return reply.code(404).send(errorBody({ message: `Not found: ${urlPath}`, code: 404 }));
     if (!existsSync(path.join(webDir, 'index.html'))) {
       return isolate(reply).code(404).type('text/html; charset=utf-8').send(MISSING_BUILD);
     }
-    return sendFile(reply, path.join(webDir, 'index.html'));
+    return sendFile(reply, path.join(webDir, 'index.html'), request, files);
   });
 }

@@ -21,15 +21,23 @@ describe('reading the answer', () => {
       expect(lat).toBeCloseTo(expected[i][0], 5);
       expect(lng).toBeCloseTo(expected[i][1], 5);
     });
-    expect(reading.critical).toEqual([]);
+    expect(reading.notices).toEqual([]);
+    // the crossing alone is not driven: its mode, its boarding and its own time
+    expect(reading.crossings).toEqual([{ mode: 'ferry', boardingSeconds: 1800, durationSeconds: 5100 }]);
   });
 
-  it('keeps the critical notices of a route and leaves the others', () => {
-    const reading = readRoute(restrictionAnswer);
-    expect(reading).toMatchObject({
+  it('keeps every notice of a route with its title and severity, each once', () => {
+    const [section] = restrictionAnswer.routes[0].sections;
+    // the host may give a notice on the route and again on its section
+    const answer = { routes: [{ ...restrictionAnswer.routes[0], notices: [section.notices[0]] }] };
+    expect(readRoute(answer)).toMatchObject({
       outcome: RouteOutcome.route,
       summary: { duration: 1500, length: 21000 },
-      critical: [{ code: 'violatedVehicleRestriction', title: 'Violated vehicle restriction.' }],
+      notices: [
+        { code: 'violatedVehicleRestriction', title: 'Violated vehicle restriction.', severity: 'critical' },
+        { code: 'mapDataOutdated', title: 'Some road data is old.', severity: 'info' },
+      ],
+      crossings: [],
     });
   });
 

@@ -24,10 +24,12 @@ describe('the truck route request', () => {
   it('carries the load in kilograms and centimetres, so the host checks the bridge against the truck', async () => {
     const heavy = { weight: 18, weightUnit: 't', dimensions: { unit: 'cm', height: 310, width: 248.5 } };
     const reading = await repo().truckRoute(london, hayling, truckPropertiesOf(heavy));
-    expect(reading).toMatchObject({ critical: [{ code: 'violatedVehicleRestriction' }] });
+    expect(reading).toMatchObject({
+      notices: [{ code: 'violatedVehicleRestriction', severity: 'critical' }],
+    });
     // Without a load nothing is sent, and the host has nothing to check.
     const blind = await repo().truckRoute(london, hayling, truckPropertiesOf(null));
-    expect(blind).toMatchObject({ outcome: 'route', critical: [] });
+    expect(blind).toMatchObject({ outcome: 'route', notices: [] });
   });
 
   it.each([

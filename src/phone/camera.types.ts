@@ -9,8 +9,17 @@ export type CameraFacing = 'front' | 'back';
 /** How the phone was held when the photo was taken, as the camera reports it. */
 export type PhotoOrientation = 'portrait' | 'portrait-upside-down' | 'landscape-left' | 'landscape-right';
 
-/** A photo the camera took: where it was saved, and its bytes where there is no file system (the web). */
-export type TakenPhoto = { uri: string; orientation: PhotoOrientation | null; blob?: Blob };
+/**
+ * A photo the camera took: where it was saved, its size in pixels where the camera says, and its bytes where
+ * there is no file system (the web).
+ */
+export type TakenPhoto = {
+  uri: string;
+  orientation: PhotoOrientation | null;
+  width?: number;
+  height?: number;
+  blob?: Blob;
+};
 
 export type CameraPreviewHandle = {
   /** Takes a photo with automatic flash, balancing speed and quality, without a shutter sound. */

@@ -19,7 +19,8 @@ function Preview({ facing, ref, onMountError, style, testID }: CameraPreviewProp
     takePhoto: async () => {
       if (!view.current) throw new Error('The camera is not shown');
       const picture = await view.current.takePictureAsync({ quality: 0.8, exif: true, shutterSound: false });
-      return { uri: picture.uri, orientation: orientation.current };
+      const { uri, width, height } = picture;
+      return { uri, width, height, orientation: orientation.current };
     },
   }));
   return (

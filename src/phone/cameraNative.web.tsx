@@ -29,7 +29,7 @@ function Preview({ facing, ref, onMountError, style, testID }: CameraPreviewProp
         try {
           const picture = await view.current.takePictureAsync({ quality: 0.8 });
           const blob = await (await fetch(picture.uri)).blob();
-          return { uri: picture.uri, orientation: null, blob };
+          return { uri: picture.uri, width: picture.width, height: picture.height, orientation: null, blob };
         } catch (error) {
           if (!isNotReady(error) || attempt >= NOT_READY_RETRIES) throw error;
           await wait(NOT_READY_WAIT_MS);

@@ -48,6 +48,8 @@ export type MapViewProps = {
   onUserPosition?: (position: UserPosition) => void;
   /** How high the screen covers the map's bottom (a panel over it): a fit keeps its box above that. */
   coveredBottom?: number;
+  /** How high the screen covers the map's top (a message over it): a fit keeps its box below that. */
+  coveredTop?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };

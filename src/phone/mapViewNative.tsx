@@ -19,6 +19,9 @@ import {
   ROUTE_SOURCE_ID,
 } from './mapView.types';
 
+/** What the screen covers of the map at its top and bottom. */
+type Covered = { top: number; bottom: number };
+
 function MapView({
   ref,
   styleURL,
@@ -28,17 +31,18 @@ function MapView({
   minDisplacement,
   onUserPosition,
   coveredBottom = 0,
+  coveredTop = 0,
   style,
   testID,
 }: MapViewProps) {
   const camera = useRef<Camera>(null);
   const lastFit = useRef<CameraFit | null>(null);
-  const apply = useCallback((fit: CameraFit, bottom: number) => {
+  const apply = useCallback((fit: CameraFit, { top, bottom }: Covered) => {
     lastFit.current = fit;
     camera.current?.setCamera({
       bounds: { ne: fit.ne, sw: fit.sw },
       padding: {
-        paddingTop: fit.padding,
+        paddingTop: fit.padding + top,
         paddingRight: fit.padding,
         paddingBottom: fit.padding + bottom,
         paddingLeft: fit.padding,
@@ -47,15 +51,15 @@ function MapView({
       animationDuration: fit.animationDuration,
     });
   }, []);
-  const covered = useRef(coveredBottom);
+  const covered = useRef<Covered>({ top: coveredTop, bottom: coveredBottom });
   useLayoutEffect(() => {
-    covered.current = coveredBottom;
+    covered.current = { top: coveredTop, bottom: coveredBottom };
   });
   useImperativeHandle(ref, () => ({ fit: (fit) => apply(fit, covered.current) }), [apply]);
   // A panel that changes its height after the fit: the same box again, above the new edge.
   useEffect(() => {
-    if (lastFit.current) apply(lastFit.current, coveredBottom);
-  }, [apply, coveredBottom]);
+    if (lastFit.current) apply(lastFit.current, { top: coveredTop, bottom: coveredBottom });
+  }, [apply, coveredBottom, coveredTop]);
   return (
     <MapboxMapView style={style ?? { flex: 1 }} styleURL={styleURL} testID={testID}>
       {/* Follows the phone without turning the map; a fit moves the camera away from it. */}

@@ -8,7 +8,7 @@ import type { CameraFit, LngLat, Maps, MapViewProps, UserPosition } from './mapV
 import { displacementFilter } from './mapViewDisplacement';
 
 /** The box to show, the padding around it, and how high the bottom of the drawing is covered. */
-type Viewport = { sw: LngLat; ne: LngLat; padding: number; bottom: number };
+type Viewport = { sw: LngLat; ne: LngLat; padding: number; bottom: number; top: number };
 type Size = { width: number; height: number };
 
 /** Degrees shown around the phone while no fit has chosen a box. */
@@ -16,18 +16,18 @@ const FOLLOW_SPAN = 0.05;
 
 /** Places map positions on the drawing: equirectangular, scaled to fit the box into the padded size. */
 function projector(viewport: Viewport, size: Size): (at: LngLat) => { x: number; y: number } {
-  const { sw, ne, padding, bottom } = viewport;
+  const { sw, ne, padding, bottom, top } = viewport;
   const midLat = ((sw[1] + ne[1]) / 2) * (Math.PI / 180);
   const stretch = Math.max(Math.cos(midLat), 0.01);
   const boxWidth = Math.max((ne[0] - sw[0]) * stretch, 1e-9);
   const boxHeight = Math.max(ne[1] - sw[1], 1e-9);
   const innerWidth = Math.max(size.width - 2 * padding, 1);
-  const innerHeight = Math.max(size.height - 2 * padding - bottom, 1);
+  const innerHeight = Math.max(size.height - 2 * padding - bottom - top, 1);
   const scale = Math.min(innerWidth / boxWidth, innerHeight / boxHeight);
   const centre = { x: ((sw[0] + ne[0]) / 2) * stretch, y: (sw[1] + ne[1]) / 2 };
   return ([lng, lat]) => ({
     x: size.width / 2 + (lng * stretch - centre.x) * scale,
-    y: (size.height - bottom) / 2 - (lat - centre.y) * scale,
+    y: top + (size.height - bottom - top) / 2 - (lat - centre.y) * scale,
   });
 }
 
@@ -39,11 +39,12 @@ function MapView({
   minDisplacement,
   onUserPosition,
   coveredBottom = 0,
+  coveredTop = 0,
   style,
   testID,
 }: MapViewProps) {
   const [size, setSize] = useState<Size>({ width: 0, height: 0 });
-  const [fitted, setFitted] = useState<Omit<Viewport, 'bottom'> | null>(null);
+  const [fitted, setFitted] = useState<Omit<Viewport, 'bottom' | 'top'> | null>(null);
   const [user, setUser] = useState<UserPosition | null>(null);
   const onPosition = useRef(onUserPosition);
   useLayoutEffect(() => {
@@ -85,12 +86,13 @@ function MapView({
   // The drawing follows the covered height as it is now: a panel that grows after the fit still leaves the
   // box in view.
   const viewport: Viewport | null = fitted
-    ? { ...fitted, bottom: coveredBottom }
+    ? { ...fitted, bottom: coveredBottom, top: coveredTop }
     : user && {
         sw: [user.longitude - FOLLOW_SPAN, user.latitude - FOLLOW_SPAN],
         ne: [user.longitude + FOLLOW_SPAN, user.latitude + FOLLOW_SPAN],
         padding: 0,
         bottom: coveredBottom,
+        top: 0,
       };
   const place = viewport && size.width > 0 ? projector(viewport, size) : null;
   const points = (line?.features ?? []).map((feature) =>

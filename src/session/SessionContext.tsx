@@ -19,7 +19,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
   const [isNavigationEnabled, setIsNavigationEnabled] = useState(false);
 
   useEffect(() => {
-    const subscription = watchAccessToken(setIsLoggedIn);
+    const subscription = watchAccessToken(setIsLoggedIn, setIsNavigationEnabled);
     return () => subscription.unsubscribe();
   }, []);
 

@@ -7,6 +7,7 @@ import { isUuidText } from '../app/uuidText';
 import type { LoginResult } from '../common/auth/AuthRepo';
 import { type AccessTokenClaims, jwtService } from '../common/auth/jwtService';
 import { authRepo } from '../common/auth/AuthRepo';
+import { forgetRefreshOutcome } from '../common/rest/httpAuthorisationInterceptor';
 import { SecureStorageKey } from '../common/storage/SecureStorageKey';
 import { secureStorageSingleton } from '../common/storage/secureStorageSingleton';
 import { driverLocationDao } from '../store/driverLocationDao';
@@ -40,6 +41,7 @@ async function storeLogin(result: LoginResult): Promise<void> {
   const problem = loginAnswerProblem(result, claims);
   if (problem) throw new Error(`Sign-in answer refused: ${problem}`);
   const tenant = claims.tenant as { id: string; name: string };
+  forgetRefreshOutcome();
   const storage = secureStorageSingleton();
   if (claims.user?.hasWebAccess === true) await storage.set(SecureStorageKey.DRIVER_HAS_WEB_ACCESS, 'has');
   else await storage.remove(SecureStorageKey.DRIVER_HAS_WEB_ACCESS);

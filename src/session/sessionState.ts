@@ -29,9 +29,15 @@ export async function loadSessionFromStorage(session: SessionSetters): Promise<v
   }
 }
 
-/** Turns the session signed out whenever the access token is removed, by whichever part of the app. */
-export function watchAccessToken(setIsLoggedIn: (value: boolean) => void): Subscription {
+/**
+ * Turns the session signed out, and navigation mode off, whenever the access token is removed, by whichever
+ * part of the app.
+ */
+export function watchAccessToken(
+  setIsLoggedIn: (value: boolean) => void,
+  setIsNavigationEnabled: (value: boolean) => void = () => undefined,
+): Subscription {
   return secureStorageSingleton().onKeyChange(SecureStorageKey.ACCESS_TOKEN, (event) => {
-    if (!event.payload?.value) signOutAfterTokenRemoved(setIsLoggedIn);
+    if (!event.payload?.value) signOutAfterTokenRemoved({ setIsLoggedIn, setIsNavigationEnabled });
   });
 }

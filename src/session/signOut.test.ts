@@ -15,7 +15,7 @@ import { openMainStore, openPositionStore } from '../store/openStore';
 import type { Store } from '../store/Store';
 import { notificationService } from '../notifications/notificationService';
 import { loadSessionFromStorage } from './sessionState';
-import { LOGOUT_REMOVED_KEYS, logout } from './signOut';
+import { logout } from './signOut';
 
 /** Unsubscriptions that wait until the test lets them finish, so their overlap can be seen. */
 class HeldMessaging extends FakeMessaging {
@@ -34,16 +34,27 @@ class HeldMessaging extends FakeMessaging {
 }
 
 const TOPICS = ['driver-d1', 'jobs-t1', 'jobs-t0'];
+// Named as stored, not taken from the module under test: a key dropped from its list must fail here.
+/** Removed by the profile's sign-out, in this order. */
+const REMOVED_KEYS = [
+  'access-token',
+  'refresh-token',
+  'isNavigationEnabled',
+  'filterDateFrom',
+  'filterDateTo',
+  'driverPhoto',
+];
+/** Kept: the next sign-in writes them again; the client id and the push token belong to the phone. */
 const KEPT_KEYS = [
-  SecureStorageKey.DRIVER_ID,
-  SecureStorageKey.TENANT_ID,
-  SecureStorageKey.DRIVER_FIRST_NAME,
-  SecureStorageKey.DRIVER_LAST_NAME,
-  SecureStorageKey.DRIVER_EMAIL,
-  SecureStorageKey.DRIVER_COMPANY,
-  SecureStorageKey.CLIENT_GUID,
-  SecureStorageKey.FIREBASE_TOKEN,
-  SecureStorageKey.DRIVER_LAST_KNOWN_LAT,
+  'driverId',
+  'tenantId',
+  'driverFirstName',
+  'driverLastName',
+  'driverEmail',
+  'driverCompany',
+  'client-guid',
+  'firebase-token',
+  'driverLastKnownLat',
 ];
 
 let fakes: Fakes;
@@ -69,7 +80,7 @@ const deps = () => ({
 beforeEach(async () => {
   fakes = installFakes();
   const storage = secureStorageSingleton();
-  for (const key of [...LOGOUT_REMOVED_KEYS, ...KEPT_KEYS]) await storage.set(key, `value of ${key}`);
+  for (const key of [...REMOVED_KEYS, ...KEPT_KEYS]) await storage.set(key, `value of ${key}`);
   main = await openMainStore();
   await jobsDao.saveAll([samplePlatformJob(1), samplePlatformJob(2)], main);
   await notificationSubscriptionDao.addMissing(TOPICS, main);
@@ -101,12 +112,7 @@ it('forgets the records first, then removes the keys in order, signs out and lea
   watch.unsubscribe();
   // the sign-in screens, shown when the access token goes, find the store empty already
   expect(recordsWhenTokenWent).toBe(0);
-  expect(removed).toEqual([
-    SecureStorageKey.SIGN_OUT_PENDING,
-    SecureStorageKey.TOPICS_TO_LEAVE,
-    ...LOGOUT_REMOVED_KEYS,
-    SecureStorageKey.SIGN_OUT_PENDING,
-  ]);
+  expect(removed).toEqual(['signOutPending', 'topicsToLeave', ...REMOVED_KEYS, 'signOutPending']);
   expect(flags.setIsLoggedIn.mock.calls).toEqual([[false]]);
   expect(flags.setIsNavigationEnabled.mock.calls).toEqual([[false]]);
   expect(busy).toEqual([true, false]);

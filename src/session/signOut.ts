@@ -5,6 +5,7 @@ import { errorUtil } from '../common/rest/errorUtil';
 import { SecureStorageKey } from '../common/storage/SecureStorageKey';
 import { secureStorageSingleton } from '../common/storage/secureStorageSingleton';
 import { notificationService } from '../notifications/notificationService';
+import { navigationService } from '../tracking/NavigationService';
 import { openMainStore } from '../store/openStore';
 import { isOpenStore, type Store } from '../store/Store';
 import { errorText } from '../app/errorText';
@@ -94,6 +95,9 @@ function cleanUpSession(path: SignOutPath, store?: Store | null): Promise<void> 
   const run = queue.then(async () => {
     const storage = secureStorageSingleton();
     await storage.set(SecureStorageKey.SIGN_OUT_PENDING, path);
+    // Nobody is tracked once nobody is signed in: the updates stop here, with their notification, whatever
+    // the screens do after.
+    await navigationService().handleNavigationMode(false, (key) => key);
     await withMainStore(store, async (mainStore) => {
       await notificationService.rememberTopicsToLeave(mainStore);
       for (const owner of SESSION_DATA_OWNERS) await owner.forget({ mainStore });
@@ -173,8 +177,9 @@ export async function signOutInternally(session: SessionSetters): Promise<void> 
  * unless a sign-out is already running (which removed it), forgets the driver's data. That is the path of a
  * refused refresh.
  */
-export function signOutAfterTokenRemoved(setIsLoggedIn: (value: boolean) => void): void {
-  setIsLoggedIn(false);
+export function signOutAfterTokenRemoved(session: SessionSetters): void {
+  session.setIsLoggedIn(false);
+  session.setIsNavigationEnabled(false);
   if (running > 0) return;
   cleanUpSession(SignOutPath.TOKEN_REMOVED).catch((error: unknown) =>
     logger().error(`Sign-out failed, finished at next start: ${errorText(error)}`),

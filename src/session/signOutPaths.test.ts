@@ -10,7 +10,7 @@ import { driverLocationDao } from '../store/driverLocationDao';
 import { openMainStore, openPositionStore } from '../store/openStore';
 import type { Store } from '../store/Store';
 import { keepTopicsWithJobs } from '../notifications/notificationService';
-import { NavigationService } from '../tracking/NavigationService';
+import { NavigationService, navigationService } from '../tracking/NavigationService';
 import { jobService } from '../workflow/jobService';
 import { authService } from './authService';
 import { loadSessionFromStorage, watchAccessToken } from './sessionState';
@@ -56,7 +56,7 @@ const paths: { name: string; signOut: () => Promise<unknown> }[] = [
   {
     name: 'a refused refresh',
     async signOut() {
-      const watcher = watchAccessToken(session.setIsLoggedIn);
+      const watcher = watchAccessToken(session.setIsLoggedIn, session.setIsNavigationEnabled);
       sim.control.revokeTokens();
       sim.control.expireTokens();
       await expect(jobService.reloadAllJobs(main)).rejects.toBeDefined();
@@ -85,6 +85,18 @@ const paths: { name: string; signOut: () => Promise<unknown> }[] = [
 ];
 
 describe.each(paths)('after a sign-out through $name', ({ signOut }) => {
+  it('tracking has stopped, with its notification, and navigation mode is off', async () => {
+    await driverAWithData();
+    await navigationService().handleNavigationMode(true, (key) => key);
+    const task = navigationService().TASK_FETCH_LOCATION;
+    expect(fakes.location.runningSettings(task)).toBeDefined();
+    session.setIsNavigationEnabled.mockClear();
+
+    await signOut();
+    expect(fakes.location.runningSettings(task)).toBeUndefined();
+    expect(session.setIsNavigationEnabled).toHaveBeenCalledWith(false);
+  });
+
   it('driver B signs in and sees no job, topic or position of A', async () => {
     await driverAWithData();
     const { demo } = sim.control;

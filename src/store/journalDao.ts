@@ -15,6 +15,8 @@ type EntryRow = {
   requests: string;
   sent: number;
   confirmedAt: number;
+  attempts: number;
+  firstFailedAt: number | null;
 };
 
 const toEntry = (row: EntryRow): JournalEntry => ({
@@ -22,7 +24,7 @@ const toEntry = (row: EntryRow): JournalEntry => ({
   requests: JSON.parse(row.requests) as JournalRequest[],
 });
 
-export type NewJournalEntry = Omit<JournalEntry, 'seq' | 'sent'>;
+export type NewJournalEntry = Omit<JournalEntry, 'seq' | 'sent' | 'attempts' | 'firstFailedAt'>;
 
 /**
  * Journal handles are opened by whoever needs one, so their own change notification does not reach the
@@ -90,7 +92,7 @@ export const journalDao = {
       );
       return result.lastInsertRowId;
     });
-    return seq === null ? null : { ...entry, seq, sent: 0 };
+    return seq === null ? null : { ...entry, seq, sent: 0, attempts: 0, firstFailedAt: null };
   },
 
   /** Every waiting entry, in confirmation order. */
@@ -104,9 +106,24 @@ export const journalDao = {
     return (await store.get('SELECT seq FROM JournalEntry WHERE seq = ?', [seq])) !== undefined;
   },
 
-  /** The platform has taken the entry's first `sent` requests. */
+  /** The platform has taken the entry's first `sent` requests: it is on its way again. */
   async markSent(store: Store, seq: number, sent: number): Promise<void> {
-    await written(store, (tx) => tx.run('UPDATE JournalEntry SET sent = ? WHERE seq = ?', [sent, seq]));
+    await written(store, (tx) =>
+      tx.run('UPDATE JournalEntry SET sent = ?, attempts = 0, firstFailedAt = NULL WHERE seq = ?', [
+        sent,
+        seq,
+      ]),
+    );
+  },
+
+  /** A pass tried the entry and failed for a passing cause at `at` (ms); the entry stays. */
+  async noteFailure(store: Store, seq: number, at: number): Promise<void> {
+    await written(store, (tx) =>
+      tx.run(
+        'UPDATE JournalEntry SET attempts = attempts + 1, firstFailedAt = COALESCE(firstFailedAt, ?) WHERE seq = ?',
+        [at, seq],
+      ),
+    );
   },
 
   async remove(store: Store, seqs: readonly number[]): Promise<void> {

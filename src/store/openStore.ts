@@ -91,6 +91,9 @@ const JOURNAL_COLUMNS = [
   'confirmedAt',
 ] as const;
 
+/** Columns added later: an old table without them gives their defaults. */
+const JOURNAL_LATER_COLUMNS = { attempts: 0, firstFailedAt: null } as const;
+
 /**
  * Waiting actions are the driver's work of the day: a new schema takes over every entry, in confirmation
  * order, with the columns the old table shares with the new one (an entry lacking a needed one is lost).
@@ -101,14 +104,19 @@ const waitingEntries: CarryOver = {
       (await tx.all<{ name: string }>('PRAGMA table_info("JournalEntry")')).map((column) => column.name),
     );
     if (!JOURNAL_COLUMNS.every((name) => columns.has(name))) return [];
-    return tx.all(`SELECT ${JOURNAL_COLUMNS.join(', ')} FROM "JournalEntry" ORDER BY seq`);
+    const later = Object.keys(JOURNAL_LATER_COLUMNS).filter((name) => columns.has(name));
+    const rows = await tx.all(
+      `SELECT ${[...JOURNAL_COLUMNS, ...later].join(', ')} FROM "JournalEntry" ORDER BY seq`,
+    );
+    return rows.map((row) => ({ ...JOURNAL_LATER_COLUMNS, ...row }));
   },
   async write(tx, rows) {
-    const marks = JOURNAL_COLUMNS.map(() => '?').join(', ');
+    const names = [...JOURNAL_COLUMNS, ...Object.keys(JOURNAL_LATER_COLUMNS)];
+    const marks = names.map(() => '?').join(', ');
     for (const row of rows) {
       await tx.run(
-        `INSERT INTO JournalEntry (${JOURNAL_COLUMNS.join(', ')}) VALUES (${marks})`,
-        JOURNAL_COLUMNS.map((name) => row[name] ?? null),
+        `INSERT INTO JournalEntry (${names.join(', ')}) VALUES (${marks})`,
+        names.map((name) => row[name] ?? null),
       );
     }
   },

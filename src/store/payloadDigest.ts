@@ -31,7 +31,11 @@ export function payloadDigest(value: unknown, version = 0): string {
   return (a >>> 0).toString(16).padStart(8, '0') + (b >>> 0).toString(16).padStart(8, '0');
 }
 
-/** Whether two decoded JSON values are the same, member order included (as their JSON texts would be). */
+/**
+ * Whether two decoded JSON values hold the same members and items. Member order is not compared: the records
+ * made from a payload do not depend on it. Walks without making key lists, since an unchanged reload compares
+ * every job of the list this way.
+ */
 export function sameJson(left: unknown, right: unknown): boolean {
   if (left === right) return true;
   if (typeof left !== 'object' || typeof right !== 'object' || left === null || right === null) return false;
@@ -43,12 +47,14 @@ export function sameJson(left: unknown, right: unknown): boolean {
   if (Array.isArray(right)) return false;
   const l = left as Record<string, unknown>;
   const r = right as Record<string, unknown>;
-  const lKeys = Object.keys(l);
-  const rKeys = Object.keys(r);
-  if (lKeys.length !== rKeys.length) return false;
-  for (let i = 0; i < lKeys.length; i++) {
-    const key = lKeys[i];
-    if (key !== rKeys[i] || !sameJson(l[key], r[key])) return false;
+  let members = 0;
+  for (const key in l) {
+    const value = r[key];
+    if (value === undefined && !(key in r)) return false;
+    if (!sameJson(l[key], value)) return false;
+    members++;
   }
-  return true;
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars -- the members are only counted
+  for (const _key in r) members--;
+  return members === 0;
 }

@@ -8,6 +8,7 @@ import { secureStorageSingleton } from '../common/storage/secureStorageSingleton
 import { cameraFacility } from '../phone/camera';
 import type { CameraFacing, CameraPreviewHandle, TakenPhoto } from '../phone/camera.types';
 import { imageManipulatorFacility } from '../phone/imageManipulator';
+import { shrinkPodPhoto } from './podPhoto';
 
 /** The photo as kept for preview and upload: its path (the address less "file://"). */
 export type PhotoFile = { path: string; orientation: TakenPhoto['orientation']; blob?: Blob };
@@ -22,12 +23,17 @@ const isSideways = (orientation: TakenPhoto['orientation']) =>
   orientation === 'landscape-left' || orientation === 'landscape-right';
 
 /**
- * Takes the photo, turning a sideways profile shot upright (a quarter turn, saved as a JPEG of full quality).
+ * Takes the photo. A proof of delivery is shrunk before it is shown, so the driver sends what he saw; a
+ * sideways profile shot is turned upright (a quarter turn, saved as a JPEG of full quality).
  */
 export async function previewPhoto(camera: CameraPreviewHandle, isProfileShoot: boolean): Promise<PhotoFile> {
   const taken = await camera.takePhoto();
   logger().info(`Took photo: ${withoutScheme(taken.uri)}`);
-  if (!isProfileShoot || !isSideways(taken.orientation))
+  if (!isProfileShoot) {
+    const shrunk = await shrinkPodPhoto(taken);
+    return { path: withoutScheme(shrunk.uri), orientation: taken.orientation, blob: shrunk.blob };
+  }
+  if (!isSideways(taken.orientation))
     return { path: withoutScheme(taken.uri), orientation: taken.orientation, blob: taken.blob };
   const rotated = await imageManipulatorFacility
     .get()

@@ -1,4 +1,5 @@
 import type { RouteReading } from '../api/routeAnswer';
+import type { LatLng } from '../api/routeQuery';
 import { routeRepo } from '../api/routeRepo';
 import { locationFacility } from '../phone/location';
 import type { JobEntity } from '../store/entities/JobEntity';
@@ -7,20 +8,22 @@ import { truckPropertiesOf } from './truckProperties';
 
 /**
  * The truck route from the phone's last known position to a stop of the job, asked for with the truck's
- * weight and size from the job's load: a whole route, or no route with the host's reason; null while the
- * phone knows no position.
+ * weight and size from the job's load: a whole route, or no route with the host's reason, each with the
+ * position it was asked from; null while the phone knows no position.
  */
 export async function loadRoute(
   job: Pick<JobEntity, 'load'>,
   stop: StopEntity,
-): Promise<RouteReading | null> {
+): Promise<(RouteReading & { origin: LatLng }) | null> {
   const fix = await locationFacility.get().getLastKnownPosition();
   if (!fix) return null;
-  return routeRepo().truckRoute(
-    fix.coords,
+  const origin = { latitude: fix.coords.latitude, longitude: fix.coords.longitude };
+  const reading = await routeRepo().truckRoute(
+    origin,
     { latitude: stop.address?.latitude ?? NaN, longitude: stop.address?.longitude ?? NaN },
     truckPropertiesOf(job.load),
   );
+  return { ...reading, origin };
 }
 
 /**

@@ -1,26 +1,17 @@
 import { podService } from '../api/podService';
 import type { UploadFileKind, UploadSource } from '../api/uploadForm';
-import { imageManipulatorFacility } from '../phone/imageManipulator';
 import { imagePickerFacility } from '../phone/imagePicker';
 import { documentPickerFacility } from '../phone/documentPicker';
-import { fitWithin } from './fitWithin';
 import { dropWaitingFile, journalFileUpload } from './journal/journalFileUpload';
-
-/** Gallery pictures larger than this square are scaled down before the upload. */
-export const GALLERY_MAX_SIDE = 2048;
+import { shrinkPodPhoto } from './podPhoto';
 
 /** The proof-of-delivery files of a stop: picked on the phone, uploaded, deleted. */
 export const podFiles = {
-  /** A picture from the gallery, scaled down to fit the square; null when the driver picked none. */
+  /** A picture from the gallery, shrunk as a proof of delivery keeps it; null when the driver picked none. */
   async pickGalleryPhoto(): Promise<UploadSource | null> {
     const picked = await imagePickerFacility.get().pickImage({ quality: 1 });
     if (!picked?.uri) return null;
-    let image: { uri: string; blob?: Blob } = picked;
-    const size = fitWithin(picked.width, picked.height, GALLERY_MAX_SIDE);
-    if (size.width !== picked.width || size.height !== picked.height)
-      image = await imageManipulatorFacility
-        .get()
-        .manipulate(picked.uri, [{ resize: size }], { compress: 1 });
+    const image = await shrinkPodPhoto(picked);
     return image.blob ? { blob: image.blob } : { uri: image.uri };
   },
 

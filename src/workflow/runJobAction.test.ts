@@ -90,11 +90,11 @@ describe('one driver action', () => {
     expect(recorded()[0]).toEqual(['location', 50.5]);
   });
 
-  it('a failing step ends the action there, after the position, and it is not sent again', async () => {
+  it('a refused step ends the action there, after the position, and it is not sent again', async () => {
     sim.control.injectFault({
       path: '/jobs/*/stops/*/actualTime',
-      status: 500,
-      body: { data: [{ message: 'Stop is locked', code: 500 }] },
+      status: 409,
+      body: { data: [{ message: 'Stop is locked', code: 409 }] },
     });
     at(53.1);
     const toasts = jest.spyOn(Toast, 'show').mockImplementation(() => {});

@@ -27,13 +27,15 @@ function firstResult<T>(answer: unknown): T | undefined {
   return Array.isArray(data) ? (data[0] ?? undefined) : undefined;
 }
 
-/** A first result that is a record holding both tokens as texts. */
+const isToken = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+/** A first result that is a record holding both tokens as texts that are not empty. */
 function loginResultOf(answer: unknown): LoginResult | undefined {
   const result = firstResult<LoginResult>(answer);
   return typeof result === 'object' &&
     result !== null &&
-    typeof result.accessToken === 'string' &&
-    typeof result.refreshToken === 'string'
+    isToken(result.accessToken) &&
+    isToken(result.refreshToken)
     ? result
     : undefined;
 }

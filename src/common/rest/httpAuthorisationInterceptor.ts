@@ -3,6 +3,7 @@ import type { AxiosInstance } from 'axios';
 
 import { RefreshFailure, commonAuthService } from '../auth/commonAuthService';
 import { accessTokenService } from '../auth/tokenService';
+import { TRY_AGAIN_STATUSES } from './answerStatus';
 import { errorUtil } from './errorUtil';
 import type { TransportRequestConfig } from './HttpDal';
 import { NetworkFailure } from './networkFailure';
@@ -32,6 +33,19 @@ type RefreshOutcome = { accessToken?: string; failure?: NetworkFailure };
  * the next 401 tries the refresh again.
  */
 let lastRefresh: { rejected: string; outcome: Promise<RefreshOutcome> } | undefined;
+
+/**
+ * Forgets the kept refresh outcome: a new sign-in starts with tokens of its own, and nothing learnt about the
+ * tokens of an earlier one may answer for them.
+ */
+export function forgetRefreshOutcome(): void {
+  lastRefresh = undefined;
+}
+
+/** Whether the authentication host refused the refresh for good: "try again later" answers do not. */
+function refusesRefresh(status: number | undefined): boolean {
+  return status !== undefined && status >= 400 && status < 500 && !TRY_AGAIN_STATUSES.includes(status);
+}
 
 /** An element means the host's answer was decoded and reported already; anything else is shown here, once. */
 const wasReported = (failure: unknown): boolean => !(failure instanceof Error);
@@ -78,9 +92,9 @@ export function httpAuthorisationInterceptor(client: AxiosInstance): void {
     const request = failure.config as TransportRequestConfig | undefined;
     if (request?._retry) throw failure;
     if (isRefreshRequest(request)) {
-      // Only a refusal ends the session: no answer, a time-out or a 5xx leaves the tokens for a later try.
-      const status = failure.response?.status;
-      if (status !== undefined && status >= 400 && status < 500) {
+      // Only a refusal ends the session: no answer, a time-out, a 5xx or a "try again later" (408, 425,
+      // 429) leaves the tokens for a later try.
+      if (refusesRefresh(failure.response?.status)) {
         commonAuthService.noteRefreshRefused();
         commonAuthService.logout();
       }

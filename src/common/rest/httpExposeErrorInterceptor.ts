@@ -3,6 +3,7 @@ import { isAxiosError } from 'axios';
 import type { AxiosInstance } from 'axios';
 
 import { logger } from '../../app/logger';
+import { noteAnswerStatus } from './answerStatus';
 import type { Interceptor, TransportRequestConfig } from './HttpDal';
 
 /** Receives the error element of a failed request; the failure reaches the caller once it completes. */
@@ -63,6 +64,7 @@ export function httpExposeErrorInterceptor(callback: ErrorElementCallback): Inte
       const element = errorElementOf(body);
       if (element === undefined) throw failure;
       if (!silent) await report(callback, element);
+      noteAnswerStatus(element, failure.response.status);
       // The caller receives the host's error element, which may be a bare text such as "Unauthorized".
       throw element;
     });

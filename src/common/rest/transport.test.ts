@@ -5,6 +5,7 @@ import { freshToken } from '../../../test/jwtFixture';
 import { until, scriptedServerForFile } from '../../../test/scriptedHttpsServer';
 import type { Reply } from '../../../test/scriptedHttpsServer';
 import { MobileApp } from '../../session/lifecycle/MobileApp';
+import { authService as appAuthService } from '../../session/authService';
 import { watchAccessToken } from '../../session/sessionState';
 import { installFakes } from '../../phone/fakes';
 import type { Fakes } from '../../phone/fakes';
@@ -320,72 +321,97 @@ describe('401 and the shared refresh', () => {
     return { oldToken, setIsLoggedIn, watcher, results };
   }
 
-  it.each<[string, Reply]>([
-    ['answered 401', element(401, { message: 'Refresh token expired', code: 401 })],
-    ['answered 400', element(400, { message: 'Unknown client', code: 400 })],
-  ])('a refresh %s (a refusal) signs out once; the session turns signed out', async (_name, refreshReply) => {
-    const accessRemovals: unknown[] = [];
-    const removals = secureStorageSingleton().onKeyChange('access-token', (event) => {
-      if (!event.payload?.value) accessRemovals.push(event);
-    });
-    const { setIsLoggedIn, watcher, results } = await threeRejectedWhileRefreshAnswers(() => refreshReply);
-    await until(() => fakes.secureStore.raw()['refresh-token'] === undefined, 'the tokens to be removed');
-    watcher.unsubscribe();
-    removals.unsubscribe();
-
-    expect(server.requestsTo('POST', REFRESH)).toHaveLength(1);
-    expect(accessRemovals).toHaveLength(1);
-    expect(setIsLoggedIn).toHaveBeenCalledWith(false);
-    expect(fakes.links.hostPages).toEqual(['/auth/']);
-    expect(fakes.secureStore.raw()['access-token']).toBeUndefined();
-    expect(fakes.secureStore.raw()['client-guid']).toBeDefined();
-    // Each request either went out once more with the token still stored, or found it removed already.
-    const sent = server.requestsTo('GET', SIGNED_IN);
-    expect(sent.length).toBeGreaterThanOrEqual(3);
-    expect(sent.length).toBeLessThanOrEqual(6);
-    for (const result of results) {
-      const failure = (result as { failed: unknown }).failed;
-      expect(
-        failure === 'Unauthorized' ||
-          (failure as Error).message === '[access-token] is not set in secure storage',
-      ).toBe(true);
-    }
-    // The refusal's own element, and at most one for the burst of re-issues answered "Unauthorized".
-    expect(shownToasts().length).toBeGreaterThanOrEqual(1);
-    expect(shownToasts().length).toBeLessThanOrEqual(2);
-    expect(shownToasts()[0]).toEqual(
-      expect.objectContaining({ text2: expect.stringMatching(/expired|Unknown/) }),
-    );
-  });
-
   it.each<[string, Reply, string]>([
-    ['answered 500', element(500, { message: 'Auth down', code: 500 }), 'Auth down'],
-    ['not answered', 'drop', 'Network Error'],
+    ['answered 401', element(401, { message: 'Refresh token expired', code: 401 }), 'Refresh token expired'],
+    ['answered 400', element(400, { message: 'Unknown client', code: 400 }), 'Unknown client'],
+  ])(
+    'a refresh %s (a refusal) signs out once; the session turns signed out',
+    async (_name, refreshReply, message) => {
+      const accessRemovals: unknown[] = [];
+      const removals = secureStorageSingleton().onKeyChange('access-token', (event) => {
+        if (!event.payload?.value) accessRemovals.push(event);
+      });
+      const { setIsLoggedIn, watcher, results } = await threeRejectedWhileRefreshAnswers(() => refreshReply);
+      await until(() => fakes.secureStore.raw()['refresh-token'] === undefined, 'the tokens to be removed');
+      watcher.unsubscribe();
+      removals.unsubscribe();
+
+      expect(server.requestsTo('POST', REFRESH)).toHaveLength(1);
+      expect(accessRemovals).toHaveLength(1);
+      expect(setIsLoggedIn).toHaveBeenCalledWith(false);
+      expect(fakes.links.hostPages).toEqual(['/auth/']);
+      expect(fakes.secureStore.raw()['access-token']).toBeUndefined();
+      expect(fakes.secureStore.raw()['client-guid']).toBeDefined();
+      // The refusal starts the sign-out before the waiting requests hear of it: each finds the token gone
+      // and fails with the storage's error; none goes out again, and only the refusal's own element shows.
+      expect(server.requestsTo('GET', SIGNED_IN)).toHaveLength(3);
+      expect(results).toEqual(
+        Array.from({ length: 3 }, () => ({
+          failed: expect.objectContaining({ message: '[access-token] is not set in secure storage' }),
+        })),
+      );
+      expect(shownToasts()).toEqual([expect.objectContaining({ text2: message })]);
+    },
+  );
+
+  it.each<[string, Reply, 'error' | 'warn', string]>([
+    ['answered 500', element(500, { message: 'Auth down', code: 500 }), 'error', 'Auth down'],
+    ['answered 408', element(408, { message: 'Request timeout', code: 408 }), 'warn', 'Request timeout'],
+    ['answered 425', element(425, { message: 'Too early', code: 425 }), 'warn', 'Too early'],
+    ['answered 429', element(429, { message: 'Slow down', code: 429 }), 'warn', 'Slow down'],
+    ['not answered', 'drop', 'error', 'Network Error'],
     [
       'answered 200 with an HTML page',
       { text: '<html>Sign in to the Wi-Fi</html>', contentType: 'text/html' },
+      'error',
       'Network Error',
     ],
-    ['answered 200 with truncated JSON', { text: '{"data":[{"accessTo' }, 'Network Error'],
-    ['answered 502 without a body', { status: 502 }, 'Network Error'],
+    ['answered 200 with truncated JSON', { text: '{"data":[{"accessTo' }, 'error', 'Network Error'],
+    [
+      'answered 200 with empty tokens',
+      { json: { data: [{ accessToken: '', refreshToken: '' }] } },
+      'error',
+      'Network Error',
+    ],
+    [
+      'answered 200 with tokens that are no texts',
+      { json: { data: [{ accessToken: 42, refreshToken: { token: 'x' } }] } },
+      'error',
+      'Network Error',
+    ],
+    ['answered 502 without a body', { status: 502 }, 'error', 'Network Error'],
   ])(
-    'a refresh %s is a passing failure: tokens stay, the waiting requests fail as one, one toast',
-    async (_name, refreshReply, toastText) => {
-      const { oldToken, setIsLoggedIn, watcher, results } = await threeRejectedWhileRefreshAnswers(
-        () => refreshReply,
+    'a refresh %s is a passing failure: tokens stay, the waiting requests fail as one, one toast, the next 401 refreshes again',
+    async (_name, refreshReply, toastType, toastText) => {
+      let refreshAnswers = false;
+      const newToken = freshToken();
+      const { oldToken, setIsLoggedIn, watcher, results } = await threeRejectedWhileRefreshAnswers(() =>
+        refreshAnswers
+          ? { json: { data: [{ accessToken: newToken, refreshToken: 'refresh-2' }] } }
+          : refreshReply,
       );
-      watcher.unsubscribe();
 
       const failures = results.map((result) => (result as { failed: unknown }).failed);
       expect(failures[0]).toBeInstanceOf(NetworkFailure);
       expect(new Set(failures).size).toBe(1);
       // Nobody was re-issued with the dead token.
       expect(server.requestsTo('GET', SIGNED_IN)).toHaveLength(3);
-      expect(shownToasts()).toEqual([expect.objectContaining({ type: 'error', text2: toastText })]);
+      expect(shownToasts()).toEqual([expect.objectContaining({ type: toastType, text2: toastText })]);
       expect(await secureStorageSingleton().get('access-token')).toBe(oldToken);
       expect(await secureStorageSingleton().get('refresh-token')).toBe('refresh-1');
-      expect(setIsLoggedIn).not.toHaveBeenCalledWith(false);
       expect(fakes.links.hostPages).toEqual([]);
+
+      // Nothing of the failed refresh was kept: the next 401 refreshes again and goes through.
+      refreshAnswers = true;
+      server.on('GET', SIGNED_IN, (request) =>
+        request.headers.authorization === bearer(newToken)
+          ? { json: { data: ['back'] } }
+          : element(401, 'Unauthorized'),
+      );
+      expect(await signedInRequest()).toEqual(['back']);
+      watcher.unsubscribe();
+      expect(server.requestsTo('POST', REFRESH)).toHaveLength(2);
+      expect(setIsLoggedIn).not.toHaveBeenCalledWith(false);
     },
   );
 
@@ -416,6 +442,36 @@ describe('401 and the shared refresh', () => {
     expect(server.requestsTo('POST', REFRESH)).toHaveLength(2);
     expect(setIsLoggedIn).not.toHaveBeenCalledWith(false);
     expect(await secureStorageSingleton().get('refresh-token')).toBe('refresh-2');
+  });
+
+  it('what a refresh learnt about a token never answers for a later sign-in, even one given the same token', async () => {
+    // A host that signs the same claims within one second gives the same token again.
+    const token = freshToken({ tenant: { id: '0b8a3c1e-5f2d-4c3b-9a1e-2d4f6b8c0a1e', name: 'Acme' } });
+    server.on('POST', `${AUTH}/login`, () => ({
+      json: { data: [{ accessToken: token, refreshToken: 'r' }] },
+    }));
+    let refused = true;
+    server.on('POST', REFRESH, () =>
+      refused
+        ? element(401, { message: 'Refresh token revoked', code: 401 })
+        : { json: { data: [{ accessToken: 'renewed', refreshToken: 'r2' }] } },
+    );
+    server.on('GET', SIGNED_IN, (request) =>
+      request.headers.authorization === bearer('renewed')
+        ? { json: { data: ['renewed'] } }
+        : element(401, 'Unauthorized'),
+    );
+    await appAuthService.login('driver@example.com', 'pw');
+    await outcome(signedInRequest());
+    await until(
+      () => fakes.secureStore.raw()['refresh-token'] === undefined,
+      'the refused refresh to sign out',
+    );
+
+    refused = false;
+    await appAuthService.login('driver@example.com', 'pw');
+    expect(await signedInRequest()).toEqual(['renewed']);
+    expect(server.requestsTo('POST', REFRESH)).toHaveLength(2);
   });
 
   it('the refresh request failing on its own signs out and gives the caller its element', async () => {

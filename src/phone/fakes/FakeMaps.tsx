@@ -19,6 +19,7 @@ export class FakeMaps implements Maps {
   shown: Shown | null = null;
   /** How high the screen said it covers the map's bottom, as last given. */
   coveredBottom = 0;
+  coveredTop = 0;
 
   setAccessToken(token: string): void {
     this.accessTokens.push(token);
@@ -47,6 +48,7 @@ function mapViewOf(fake: FakeMaps) {
     minDisplacement,
     onUserPosition,
     coveredBottom = 0,
+    coveredTop = 0,
     testID = 'map-view',
   }: MapViewProps) {
     const onPosition = useRef(onUserPosition);
@@ -74,7 +76,8 @@ function mapViewOf(fake: FakeMaps) {
     }, [line]);
     useEffect(() => {
       fake.coveredBottom = coveredBottom;
-    }, [coveredBottom]);
+      fake.coveredTop = coveredTop;
+    }, [coveredBottom, coveredTop]);
     const markerId = marker?.id;
     const [lng, lat] = marker?.coordinate ?? [];
     useEffect(() => {

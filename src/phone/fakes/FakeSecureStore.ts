@@ -6,6 +6,8 @@ type Operation = 'read' | 'write';
 export class FakeSecureStore implements SecureStore {
   private readonly entries = new Map<string, string>();
   private readonly failures: Record<Operation, Error[]> = { read: [], write: [] };
+  /** Keys whose next read fails, with the error it fails with. */
+  private readonly keyFailures = new Map<string, { error: Error; after: number }>();
 
   /** The raw entries, slices included, as the phone would hold them. */
   raw(): Record<string, string> {
@@ -17,8 +19,22 @@ export class FakeSecureStore implements SecureStore {
     this.failures[operation].push(error);
   }
 
+  /** Makes a read of one key fail once: the next, or the one after `after` reads of it that succeed. */
+  failNextReadOf(
+    key: string,
+    after = 0,
+    error = new Error(`fake secure store read failure of ${key}`),
+  ): void {
+    this.keyFailures.set(key, { error, after });
+  }
+
   async getItem(key: string): Promise<string | null> {
     await this.tick('read');
+    const failure = this.keyFailures.get(key);
+    if (failure && failure.after-- === 0) {
+      this.keyFailures.delete(key);
+      throw failure.error;
+    }
     return this.entries.get(key) ?? null;
   }
 

@@ -5,6 +5,7 @@ import { connectivityFacility } from '../connectivity';
 import { documentPickerFacility } from '../documentPicker';
 import { imageManipulatorFacility } from '../imageManipulator';
 import { imagePickerFacility } from '../imagePicker';
+import { keepAwakeFacility } from '../keepAwake';
 import { pdfViewFacility } from '../pdfView';
 import { deepLinksFacility } from '../deepLinks';
 import { errorReportingFacility } from '../errorReporting';
@@ -24,6 +25,7 @@ import { FakeConnectivity } from './FakeConnectivity';
 import { FakeDocumentPicker } from './FakeDocumentPicker';
 import { FakeImageManipulator } from './FakeImageManipulator';
 import { FakeImagePicker } from './FakeImagePicker';
+import { FakeKeepAwake } from './FakeKeepAwake';
 import { FakePdfView } from './FakePdfView';
 import { FakeDeepLinks } from './FakeDeepLinks';
 import { FakeErrorReporting } from './FakeErrorReporting';
@@ -42,6 +44,7 @@ export type Fakes = {
   camera: FakeCamera;
   connectivity: FakeConnectivity;
   imagePicker: FakeImagePicker;
+  keepAwake: FakeKeepAwake;
   documentPicker: FakeDocumentPicker;
   imageManipulator: FakeImageManipulator;
   pdfView: FakePdfView;
@@ -65,6 +68,7 @@ export function installFakes(): Fakes {
     camera: new FakeCamera(),
     connectivity: new FakeConnectivity(),
     imagePicker: new FakeImagePicker(),
+    keepAwake: new FakeKeepAwake(),
     documentPicker: new FakeDocumentPicker(),
     imageManipulator: new FakeImageManipulator(),
     pdfView: new FakePdfView(),
@@ -86,6 +90,7 @@ export function installFakes(): Fakes {
   cameraFacility.install(fakes.camera);
   connectivityFacility.install(fakes.connectivity);
   imagePickerFacility.install(fakes.imagePicker);
+  keepAwakeFacility.install(fakes.keepAwake);
   documentPickerFacility.install(fakes.documentPicker);
   imageManipulatorFacility.install(fakes.imageManipulator);
   pdfViewFacility.install(fakes.pdfView);

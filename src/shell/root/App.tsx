@@ -8,13 +8,17 @@ import { Router } from '../routing/Router';
 import type { RouterProps } from '../routing/Router';
 import { useSession } from '../../session/SessionContext';
 
-/** Shows the router and switches background tracking with the session's navigation flag. */
+/**
+ * Shows the router and switches background tracking with the session's navigation flag; nobody is tracked
+ * while nobody is signed in.
+ */
 export function App(props: RouterProps) {
-  const { isNavigationEnabled } = useSession();
+  const { isNavigationEnabled, isLoggedIn } = useSession();
+  const tracking = isNavigationEnabled && isLoggedIn;
   useEffect(() => {
     navigationService()
-      .handleNavigationMode(isNavigationEnabled, (key) => translate(key))
+      .handleNavigationMode(tracking, (key) => translate(key))
       .catch((error: unknown) => logger().error(errorText(error)));
-  }, [isNavigationEnabled]);
+  }, [tracking]);
   return <Router {...props} />;
 }

@@ -52,6 +52,10 @@ export type JournalEntry = {
   readonly requests: readonly JournalRequest[];
   readonly sent: number;
   readonly confirmedAt: number;
+  /** Passes that tried the entry and failed for a passing cause since it last got on; 0 while none has. */
+  readonly attempts: number;
+  /** When the first of those passes failed (ms), null while none has. */
+  readonly firstFailedAt: number | null;
 };
 
 export const JournalEntryEntity = {
@@ -61,6 +65,7 @@ export const JournalEntryEntity = {
     columns:
       'seq INTEGER PRIMARY KEY AUTOINCREMENT, id TEXT NOT NULL UNIQUE, action TEXT NOT NULL, ' +
       'driverId TEXT NOT NULL, jobId TEXT NOT NULL, stopId TEXT, jobLabel TEXT NOT NULL, stopLabel TEXT, ' +
-      'requests TEXT NOT NULL, sent INTEGER NOT NULL, confirmedAt INTEGER NOT NULL',
+      'requests TEXT NOT NULL, sent INTEGER NOT NULL, confirmedAt INTEGER NOT NULL, ' +
+      'attempts INTEGER NOT NULL DEFAULT 0, firstFailedAt INTEGER',
   },
 } as const;

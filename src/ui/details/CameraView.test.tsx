@@ -15,12 +15,15 @@ import { EventType } from '../../app/events/EventType';
 import type { HomeStackParamList } from '../routes';
 import { SecureStorageKey } from '../../common/storage/SecureStorageKey';
 import type { PhotoOrientation } from '../../phone/camera';
+import type { ImageAction } from '../../phone/imageManipulator';
 import { signedInSimForFile } from '../../../test/signInAtSim';
 import { theme } from '../theme/theme';
 import { CameraView } from './CameraView';
 import { WAIT } from '../../../test/wait';
 
 jest.setTimeout(30_000);
+
+type ImageCall = { actions: ImageAction[]; compress: number };
 
 const { sim, fakes } = signedInSimForFile();
 let restoreXhr: () => void;
@@ -41,11 +44,11 @@ beforeEach(async () => {
 afterEach(() => handle.remove());
 
 /** A photo the fake camera hands out next: a real file, as the phone's camera leaves one. */
-function nextPhoto(orientation: PhotoOrientation = 'portrait') {
+function nextPhoto(orientation: PhotoOrientation = 'portrait', size?: { width: number; height: number }) {
   const file = path.join(dir, `shot-${Math.random().toString(16).slice(2)}.jpg`);
   writeFileSync(file, Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0xff, 0xd9]));
   const uri = pathToFileURL(file).href;
-  fakes.camera.nextPhotos.push({ uri, orientation });
+  fakes.camera.nextPhotos.push({ uri, orientation, ...size });
   return uri;
 }
 
@@ -118,24 +121,49 @@ describe('a stop photo', () => {
   });
 });
 
-describe('a profile shot', () => {
-  it.each<[string, boolean, PhotoOrientation, boolean]>([
-    ['profile, landscape-left', true, 'landscape-left', true],
-    ['profile, landscape-right', true, 'landscape-right', true],
-    ['profile, portrait', true, 'portrait', false],
-    ['profile, upside down', true, 'portrait-upside-down', false],
-    ['stop photo, landscape-left', false, 'landscape-left', false],
-  ])('%s: turned upright as the table says', async (_name, isProfileShoot, orientation, rotated) => {
-    const uri = nextPhoto(orientation);
+describe('turning and shrinking', () => {
+  const sensor = { width: 4032, height: 3024 };
+  it.each<
+    [string, boolean, PhotoOrientation, { width: number; height: number } | undefined, ImageCall | null]
+  >([
+    ['profile, landscape-left', true, 'landscape-left', sensor, { actions: [{ rotate: 90 }], compress: 1 }],
+    ['profile, landscape-right', true, 'landscape-right', sensor, { actions: [{ rotate: 90 }], compress: 1 }],
+    ['profile, portrait', true, 'portrait', sensor, null],
+    ['profile, upside down', true, 'portrait-upside-down', sensor, null],
+    [
+      'stop photo, landscape-left: shrunk, not turned',
+      false,
+      'landscape-left',
+      sensor,
+      { actions: [{ resize: { width: 2048, height: 1536 } }], compress: 0.7 },
+    ],
+    [
+      'stop photo that fits: only saved smaller',
+      false,
+      'portrait',
+      { width: 1536, height: 2048 },
+      { actions: [], compress: 0.7 },
+    ],
+    [
+      'stop photo of unknown size: only saved smaller',
+      false,
+      'portrait',
+      undefined,
+      { actions: [], compress: 0.7 },
+    ],
+  ])('%s', async (_name, isProfileShoot, orientation, size, change) => {
+    const uri = nextPhoto(orientation, size);
     await showCamera(isProfileShoot ? { isProfileShoot } : stopPhoto);
     await takePhoto();
-    expect(fakes.imageManipulator.calls).toEqual(
-      rotated ? [{ uri, actions: [{ rotate: 90 }], compress: 1 }] : [],
-    );
+    expect(fakes.imageManipulator.calls).toEqual(change ? [{ uri, ...change }] : []);
+    // the preview shows what will be sent: the changed picture where there was a change
     const shown = screen.getByTestId('photo-preview').props.source.uri as string;
-    expect(shown).toBe(rotated ? 'file:///cache/ImageManipulator/1.jpg' : uri);
+    if (change) expect(shown).toMatch(/manipulated-1\.jpg$/);
+    else expect(shown).toBe(uri);
   });
+});
 
+describe('a profile shot', () => {
   it('goes to the driver profile through the front camera and closes', async () => {
     nextPhoto();
     const close = await showCamera({ isProfileShoot: true });

@@ -255,11 +255,11 @@ describe('the road of a job', () => {
     );
   });
 
-  it('a failing step ends the action there and clears the busy cover', async () => {
+  it('a refused step ends the action there and clears the busy cover', async () => {
     sim.control.injectFault({
       path: '/jobs/*/stops/*/actualTime',
-      status: 500,
-      body: { data: [{ message: 'Stop is locked', code: 500 }] },
+      status: 409,
+      body: { data: [{ message: 'Stop is locked', code: 409 }] },
     });
     await showDetails('active');
     at(53.1);
@@ -439,11 +439,11 @@ describe('proof-of-delivery files', () => {
   };
 
   it.each([
-    ['Photos', 'picker-photos', /^\d{13}\.jpg$/, 'image/jpg'],
-    ['Files', 'picker-files', /^\d{13}\.pdf$/, 'image/pdf'],
+    ['Photos', 'picker-photos', /^\d{13}\.jpg$/, 'image/jpg', [{ actions: [], compress: 0.7 }]],
+    ['Files', 'picker-files', /^\d{13}\.pdf$/, 'image/pdf', []],
   ])(
     '%s: uploaded to the last stop by name, ending and content type, then shown',
-    async (_n, choice, name, type) => {
+    async (_n, choice, name, type, changes) => {
       fakes.imagePicker.next = { uri: jpgFile(), width: 800, height: 600 };
       fakes.documentPicker.next = { uri: pdfFile(), name: 'scan.pdf' };
       await showDetails('active');
@@ -459,13 +459,16 @@ describe('proof-of-delivery files', () => {
       expect(upload.stopId).toBe(stopId('active-3'));
       expect(upload.body).toMatchObject({ name: expect.stringMatching(name), contentType: type });
       expect(heard).toContainEqual({ event: 'RELOAD_JOBS' });
-      expect(fakes.imageManipulator.calls).toEqual([]);
+      // a picture that fits is only saved at the lower quality; a document is sent as picked
+      expect(fakes.imageManipulator.calls).toEqual(
+        changes.map((change) => ({ uri: expect.any(String), ...change })),
+      );
     },
   );
 
-  it('a failed upload still reloads, asks for all jobs again and opens the list', async () => {
+  it('a refused upload still reloads, asks for all jobs again and opens the list', async () => {
     fakes.imagePicker.next = { uri: jpgFile(), width: 800, height: 600 };
-    sim.control.injectFault({ path: '/jobs/*/stops/*/files', method: 'POST', status: 500 });
+    sim.control.injectFault({ path: '/jobs/*/stops/*/files', method: 'POST', status: 422 });
     const logs = recordLogs();
     await showDetails('active');
     await waitFor(() => expect(screen.getByTestId('pod-title')).toHaveTextContent('POD (1)'), WAIT);
@@ -480,7 +483,7 @@ describe('proof-of-delivery files', () => {
     expect(sim.control.recorded({ kind: 'fileUploaded' })).toEqual([]);
   });
 
-  it('a gallery picture larger than 2048 by 2048 is scaled down first; a cancelled PDF pick is logged', async () => {
+  it('a gallery picture larger than 2048 by 2048 is scaled down and saved smaller first; a cancelled PDF pick is logged', async () => {
     const logs = recordLogs();
     fakes.imagePicker.next = { uri: jpgFile(), width: 4032, height: 3024 };
     fakes.documentPicker.next = null;
@@ -489,7 +492,7 @@ describe('proof-of-delivery files', () => {
     fireEvent.press(screen.getByTestId('picker-photos'));
     await waitFor(() =>
       expect(fakes.imageManipulator.calls).toEqual([
-        { uri: expect.any(String), actions: [{ resize: { width: 2048, height: 1536 } }], compress: 1 },
+        { uri: expect.any(String), actions: [{ resize: { width: 2048, height: 1536 } }], compress: 0.7 },
       ]),
     );
     fireEvent.press(await screen.findByTestId('pod-add', {}, WAIT));

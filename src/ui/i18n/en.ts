@@ -162,6 +162,11 @@ export const en = {
   journalBarFiles_other: '{{count}} files',
   journalBarWaiting: '{{what}} waiting',
   journalBarAnd: '{{first}} and {{second}}',
+  journalBarStuck: 'Not sent for {{age}}: {{what}}',
+  journalAgeMinutes: '{{count}} min',
+  journalAgeHours: '{{count}} h',
+  journalAgeDays_one: '{{count}} day',
+  journalAgeDays_other: '{{count}} days',
   signOutWaitingTitle: 'Not everything is sent yet',
   signOutWaitingBody:
     '{{what}} have not reached the platform yet and would be lost. Wait until they are sent, or sign out anyway?',

@@ -28,6 +28,15 @@ export const enApp = {
   stopDepartedAt: 'Departed {{time}}',
   jobFinishedToast: 'Job finished',
   passwordSavedToast: 'Your new password is saved',
+  // The map's lines for the parts of a route that are not driven, and their short durations.
+  mapCrossingFerry: 'Ferry',
+  mapCrossingTrain: 'Car train',
+  mapCrossingOther: 'Not driven',
+  mapCrossingWithBoarding: '{{mode}}: {{boarding}} boarding, {{crossing}} crossing',
+  mapCrossing: '{{mode}}: {{crossing}} crossing',
+  durationMinutesShort: '{{minutes}} min',
+  durationHoursShort: '{{hours}} h',
+  durationHoursMinutesShort: '{{hours}} h {{minutes}}',
 } as const;
 
 export type AppTextKey = keyof typeof enApp;

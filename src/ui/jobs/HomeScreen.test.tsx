@@ -21,7 +21,6 @@ import { samplePlatformJob } from '../../../test/fixtures/samplePlatformJob';
 import { openPositionStore } from '../../store/openStore';
 import { signedInSimForFile } from '../../../test/signInAtSim';
 import { theme } from '../theme/theme';
-import { UNAUTHORIZED_SIGN_OUT_KEYS } from '../../session/signOut';
 import { HomeScreen } from './HomeScreen';
 import { probeScreens, sessionGrabber } from '../../../test/screenProbes';
 import { settleScreen } from '../../../test/settleScreen';
@@ -299,7 +298,16 @@ describe('job list', () => {
     await waitFor(() =>
       expect(Object.keys(fakes.secureStore.raw())).not.toContain(SecureStorageKey.TENANT_ID),
     );
-    const removed: string[] = [...UNAUTHORIZED_SIGN_OUT_KEYS];
+    // Named as stored, not taken from the sign-out module, so a key it stops removing fails here.
+    const removed = [
+      'access-token',
+      'driverId',
+      'driverFirstName',
+      'driverLastName',
+      'driverEmail',
+      'driverCompany',
+      'tenantId',
+    ];
     expect(Object.keys(fakes.secureStore.raw()).sort()).toEqual(
       before.filter((key) => !removed.includes(key)).sort(),
     );

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type RefObject, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { RouteSummary } from '../../api/routeAnswer';
+import { RouteOutcome, type RouteSummary } from '../../api/routeAnswer';
 import { settings } from '../../app/buildSettings';
 import type { LineShape, MapCamera, Maps, UserPosition } from '../../phone/mapView.types';
 import type { StopEntity } from '../../store/entities/StopEntity';
@@ -10,6 +10,7 @@ import { translate } from '../i18n/i18n';
 import { colors } from '../theme/theme';
 import type { MapAction } from './mapActions';
 import { ROUTE_REFRESH_METRES, type RouteProblem, routeMessageOf } from './routeRules';
+import { hazardLines, type RouteHazards } from './routeHazards';
 import { RouteMessage } from './RouteMessage';
 import { StopPanel } from './StopPanel';
 
@@ -28,8 +29,8 @@ export type MapProps = {
   onCall: (phoneNumber: string) => void;
   onSpecialInstructions: () => void;
   onAction: (action: MapAction) => void;
-  /** The route shown breaks a restriction for this truck. */
-  breaksRestriction: boolean;
+  /** The shown route's notices and the parts of it that are not driven. */
+  hazards: RouteHazards | null;
   /** Why there is no route: none found, or none could be loaded. */
   problem: RouteProblem | null;
   /** Hands the stop to the phone's navigation app. */
@@ -51,7 +52,7 @@ export function Map({
   onCall,
   onSpecialInstructions,
   onAction,
-  breaksRestriction,
+  hazards,
   problem,
   onNavigate,
 }: MapProps) {
@@ -71,6 +72,8 @@ export function Map({
 
   // The panel covers the map's bottom: the route is fitted into what stays in view above it.
   const [panelHeight, setPanelHeight] = useState(0);
+  // The message covers its top the same way: a stop's pin stays below it.
+  const [messageBottom, setMessageBottom] = useState(0);
 
   // A failure is told only where it leaves the map empty; a route from before stays in view.
   const message = stop && !line ? routeMessageOf(problem) : null;
@@ -82,13 +85,21 @@ export function Map({
         styleURL={settings.mapStyleUrl}
         line={stop ? line : null}
         lineStyle={LINE_STYLE}
-        marker={line ? marker : null}
+        // The stop's pin also where no route leads to it, so the driver sees where it lies.
+        marker={line || problem?.outcome === RouteOutcome.noRoute ? marker : null}
         minDisplacement={ROUTE_REFRESH_METRES}
         onUserPosition={onUserPosition}
         coveredBottom={stop ? panelHeight : 0}
+        coveredTop={message ? messageBottom : 0}
         style={styles.map}
       />
-      {message && <RouteMessage title={translate(message.title)} reason={message.reason} />}
+      {message && (
+        <RouteMessage
+          title={translate(message.title)}
+          reason={message.reason}
+          onLayout={({ nativeEvent: { layout } }) => setMessageBottom(layout.y + layout.height)}
+        />
+      )}
       {stop && (
         <StopPanel
           stop={stop}
@@ -99,7 +110,7 @@ export function Map({
           onCall={onCall}
           onSpecialInstructions={onSpecialInstructions}
           onAction={onAction}
-          routeWarning={breaksRestriction}
+          hazards={hazardLines(hazards, translate)}
           onNavigate={onNavigate}
         />
       )}

@@ -1,7 +1,7 @@
 import { decode } from '@here/flexpolyline';
 import { createNavigationContainerRef, NavigationContainer, useIsFocused } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -223,6 +223,22 @@ describe('route', () => {
     expect(fakes.maps.cameraFits).toHaveLength(1);
   });
 
+  it('keeps the screen on while the route shows and the app is in front, and lets go when the map closes', async () => {
+    const navigation = await openMap(SECOND);
+    // not before the route has come
+    expect(fakes.keepAwake.screenOn).toBe(false);
+    await waitFor(() => expect(shownDistance()).toBeDefined(), WAIT);
+    await waitFor(() => expect(fakes.keepAwake.screenOn).toBe(true));
+    act(() => fakes.appInfo.moveTo('background'));
+    await waitFor(() => expect(fakes.keepAwake.screenOn).toBe(false));
+    act(() => fakes.appInfo.moveTo('active'));
+    await waitFor(() => expect(fakes.keepAwake.screenOn).toBe(true));
+    act(() => navigation.goBack());
+    await screen.findByText('Job list');
+    await waitFor(() => expect(fakes.keepAwake.screenOn).toBe(false));
+    expect(fakes.keepAwake.calls).toEqual(['activate map', 'release map', 'activate map', 'release map']);
+  });
+
   it('keeps the newer route when the answer to an older request comes last', async () => {
     sim.control.injectFault({ path: '/v8/routes', delayMs: 1500 });
     await openMap(SECOND);
@@ -339,11 +355,20 @@ describe('whole routes', () => {
     expect(line.at(-1)).toEqual([expect.closeTo(newport.lng, 5), expect.closeTo(newport.lat, 5)]);
     // the camera takes in the island too
     expect(fakes.maps.cameraFits.at(-1)?.sw[1]).toBeCloseTo(newport.lat, 5);
+    // the crossing is named under the time, with its boarding
+    expect(
+      within(screen.getByTestId('route-hazard-info')).getByText('Ferry: 30 min boarding, 1 h crossing'),
+    ).toBeOnTheScreen();
   });
 
-  it('warns on the panel when the route to the stop behind the weak bridge breaks the truck’s weight limit', async () => {
+  it('names the weak bridge on the panel when the route to the stop behind it breaks the truck’s weight limit', async () => {
     await openMap(seedId('stop:route-bridge'), ROUTE_JOB);
-    await screen.findByText('This route breaks a restriction for this truck', {}, WAIT);
+    // the host's own words: which bridge and what it allows
+    await screen.findByText(
+      'Violated vehicle restriction: Old Harbour Bridge allows at most 7500 kg.',
+      {},
+      WAIT,
+    );
     // the route is still shown, for the driver to judge
     expect(shownDistance()).toEqual(expect.stringMatching(/ Miles$/));
     expect(fakes.maps.line).not.toBeNull();
@@ -358,6 +383,13 @@ describe('whole routes', () => {
     ).toBeOnTheScreen();
     expect(fakes.maps.line).toBeNull();
     expect(shownDistance()).toBeUndefined();
+    // the stop's pin shows where it lies, the camera taking in the phone and the stop
+    const stKilda = ROUTE_PLACES.stKilda;
+    expect(fakes.maps.markers.at(-1)?.coordinate).toEqual([stKilda.longitude, stKilda.latitude]);
+    expect(fakes.maps.cameraFits.at(-1)).toMatchObject({
+      sw: [stKilda.longitude, HERE.lat],
+      ne: [HERE.lng, stKilda.latitude],
+    });
     // the panel still shows the stop and hands it to the navigation app
     expect(screen.getByText('HS2 9ZZ')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Navigate'));
@@ -547,8 +579,8 @@ describe('actions', () => {
     await screen.findByText('Depart', {}, WAIT);
   });
 
-  it('a failed step ends the action: nothing more is sent, the map stays and the busy overlay goes', async () => {
-    sim.control.injectFault({ path: '/jobs/*/stops/*/actualTime', status: 500 });
+  it('a refused step ends the action: nothing more is sent, the map stays and the busy overlay goes', async () => {
+    sim.control.injectFault({ path: '/jobs/*/stops/*/actualTime', status: 409 });
     await openMap(SECOND);
     fireEvent.press(await screen.findByText('Arrived'));
     await screen.findByText('Are you sure that you arrived?');

@@ -23,6 +23,7 @@ import { TwoButtonDialog } from '../theme/TwoButtonDialog';
 import { Map } from './Map';
 import { ACTION_TEXTS, closesMap, type MapAction } from './mapActions';
 import { useMapView } from './useMapView';
+import { useScreenAwake } from './useScreenAwake';
 import { useStopRoute } from './useStopRoute';
 import { toasterUtil } from '../../common/rest/toasterUtil';
 
@@ -47,11 +48,13 @@ export function MapScreen({ route, navigation }: HomeStackScreenProps<'Map'>) {
   const session = useSession();
   const job = useJob(store, routeJobId) ?? null;
   const selected = useMemo(() => selectStop(job, stopId), [job, stopId]);
-  const { camera, summary, line, breaksRestriction, problem, routeLoading, onUserPosition } = useStopRoute(
+  const { camera, summary, line, hazards, problem, routeLoading, onUserPosition } = useStopRoute(
     job,
     stopId,
     selected.stop,
   );
+  // The driver follows the route on the screen: it stays on while a route to the stop is shown.
+  useScreenAwake('map', selected.stop !== null && line !== null);
   const [dialog, setDialog] = useState<ActionDialog>(HIDDEN_DIALOG);
   const [pending, setPending] = useState<MapAction | null>(null);
   const [instructionsVisible, setInstructionsVisible] = useState(false);
@@ -140,7 +143,7 @@ export function MapScreen({ route, navigation }: HomeStackScreenProps<'Map'>) {
         onCall={(phoneNumber) => void phoneLinks.call(phoneNumber)}
         onSpecialInstructions={() => setInstructionsVisible(true)}
         onAction={onAction}
-        breaksRestriction={breaksRestriction}
+        hazards={hazards}
         problem={problem}
         onNavigate={() => {
           if (selected.stop) void navigateToStop(selected.stop);

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontFamilies } from '../theme/theme';
 
@@ -7,12 +7,13 @@ export type RouteMessageProps = {
   title: string;
   /** The routing host's own reason, when it gave one. */
   reason?: string | null;
+  onLayout?: (event: LayoutChangeEvent) => void;
 };
 
 /** A message across the top of the map where a route would be: none found, or none could be loaded. */
-export function RouteMessage({ title, reason }: RouteMessageProps) {
+export function RouteMessage({ title, reason, onLayout }: RouteMessageProps) {
   return (
-    <View style={styles.box} testID="route-message" accessibilityRole="alert">
+    <View style={styles.box} testID="route-message" accessibilityRole="alert" onLayout={onLayout}>
       <Text style={styles.title}>{title}</Text>
       {!!reason && <Text style={styles.reason}>{reason}</Text>}
     </View>

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { stopEntity } from '../../../test/fixtures/jobEntities';
 import { StopPanel, type StopPanelProps } from './StopPanel';
@@ -13,16 +13,21 @@ const base: StopPanelProps = {
 };
 
 describe('the stop panel', () => {
-  it('warns when the route breaks a restriction for the truck, beside the whole route’s time and distance', () => {
-    render(<StopPanel {...base} routeWarning />);
-    expect(screen.getByText('This route breaks a restriction for this truck')).toBeOnTheScreen();
+  it('names each hazard in its tone beside the whole route’s time and distance', () => {
+    const hazards = [
+      { text: 'Old Harbour Bridge allows at most 7500 kg.', tone: 'critical' },
+      { text: 'Ferry: 30 min boarding, 1 h 15 crossing', tone: 'info' },
+    ] as const;
+    render(<StopPanel {...base} hazards={hazards} />);
+    expect(within(screen.getByTestId('route-hazard-critical')).getByText(hazards[0].text)).toBeOnTheScreen();
+    expect(within(screen.getByTestId('route-hazard-info')).getByText(hazards[1].text)).toBeOnTheScreen();
     expect(screen.getByTestId('route-time').props.children).toBe('2 Hours 17 Minutes');
     expect(screen.getByTestId('route-distance').props.children).toBe('31.1 Miles');
   });
 
-  it('shows no warning and no "Navigate" unless told', () => {
+  it('shows no hazard and no "Navigate" unless told', () => {
     render(<StopPanel {...base} />);
-    expect(screen.queryByTestId('route-warning')).toBeNull();
+    expect(screen.queryByTestId(/^route-hazard/)).toBeNull();
     expect(screen.queryByText('Navigate')).toBeNull();
   });
 

@@ -11,6 +11,9 @@ import { dateUtil } from './dateUtil';
 import { ACTION_TEXTS, mapActionFor, type MapAction } from './mapActions';
 import type { RouteSummary } from '../../api/routeAnswer';
 import { distanceText } from './routeRules';
+import { type HazardLine, HazardTone } from './routeHazards';
+
+const NO_HAZARDS: readonly HazardLine[] = [];
 
 export type StopPanelProps = {
   stop: StopEntity;
@@ -22,8 +25,8 @@ export type StopPanelProps = {
   onCall: (phoneNumber: string) => void;
   onSpecialInstructions: () => void;
   onAction: (action: MapAction) => void;
-  /** The route shown breaks a restriction for this truck (a critical notice of the routing host). */
-  routeWarning?: boolean;
+  /** Lines under the route's time and distance: the host's notices, the parts not driven. */
+  hazards?: readonly HazardLine[];
   /** Hands the stop to the phone's navigation app; no button without it. */
   onNavigate?: () => void;
 };
@@ -38,7 +41,7 @@ export function StopPanel({
   onCall,
   onSpecialInstructions,
   onAction,
-  routeWarning = false,
+  hazards = NO_HAZARDS,
   onNavigate,
 }: StopPanelProps) {
   const address = stop.address;
@@ -70,12 +73,21 @@ export function StopPanel({
           </View>
         )}
       </View>
-      {routeWarning && (
-        <View style={styles.warning} testID="route-warning" accessibilityRole="alert">
-          <MaterialCommunityIcons name="alert" size={20} color={colors.ui.white} />
-          <Text style={styles.warningText}>{translate('mapRouteRestricted')}</Text>
+      {hazards.map((hazard, index) => (
+        <View
+          key={`${index}-${hazard.text}`}
+          style={[styles.hazard, hazard.tone === HazardTone.critical ? styles.critical : styles.info]}
+          testID={`route-hazard-${hazard.tone}`}
+          accessibilityRole={hazard.tone === HazardTone.critical ? 'alert' : 'text'}
+        >
+          <MaterialCommunityIcons
+            name={hazard.tone === HazardTone.critical ? 'alert' : 'information'}
+            size={20}
+            color={colors.ui.white}
+          />
+          <Text style={styles.hazardText}>{hazard.text}</Text>
         </View>
-      )}
+      ))}
       {!!address?.note && <Text style={styles.address}>{address.note}</Text>}
       {!!address?.street && <Text style={styles.address}>{address.street}</Text>}
       <Text style={styles.address}>{`${address?.city ?? ''}, ${address?.country ?? ''}`}</Text>
@@ -149,16 +161,18 @@ const styles = StyleSheet.create({
   timeText: { color: colors.ui.black, fontSize: 19, marginLeft: 6 },
   distanceText: { color: colors.ui.black, fontSize: 17 },
   address: { color: colors.ui.black, fontFamily: fontFamilies.regular, fontSize: 18 },
-  warning: {
+  hazard: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    marginVertical: 6,
+    marginTop: 6,
     padding: 8,
     borderRadius: 4,
-    backgroundColor: colors.ui.warningOrange,
   },
-  warningText: { flex: 1, color: colors.ui.white, fontFamily: fontFamilies.medium, fontSize: 16 },
+  // A notice the truck must heed in the error red; the rest, such as a ferry, in the brand navy.
+  critical: { backgroundColor: colors.ui.error },
+  info: { backgroundColor: colors.brand.primary },
+  hazardText: { flex: 1, color: colors.ui.white, fontFamily: fontFamilies.medium, fontSize: 16 },
   dateRow: { marginTop: 4 },
   date: { color: colors.ui.black, fontFamily: fontFamilies.regular, fontSize: 16 },
   contact: { color: colors.ui.black, fontFamily: fontFamilies.regular, fontSize: 16, marginTop: 8 },

@@ -15,6 +15,7 @@ import {
   routeCameraFit,
   type RouteProblem,
 } from './routeRules';
+import type { RouteHazards } from './routeHazards';
 
 function logSelection(job: JobEntity, stopId: string): void {
   logger().info(`Stops: ${job.stops.length} loading stop: ${stopId}`);
@@ -32,7 +33,7 @@ export function useStopRoute(job: JobEntity | null, stopId: string, stop: StopEn
   const [line, setLine] = useState<LineShape | null>(null);
   /** Requests not yet answered, so the panel can show that a route is on its way. */
   const [pendingRequests, setPendingRequests] = useState(0);
-  const [breaksRestriction, setBreaksRestriction] = useState(false);
+  const [hazards, setHazards] = useState<RouteHazards | null>(null);
   const [problem, setProblem] = useState<RouteProblem | null>(null);
 
   // Read by callbacks that outlive the render they were made in.
@@ -65,7 +66,20 @@ export function useStopRoute(job: JobEntity | null, stopId: string, stop: StopEn
       try {
         const route = await loadRoute(current, target);
         if (!route) return;
-        const fit = fitCamera && route.outcome === RouteOutcome.route ? routeCameraFit(route.points) : null;
+        // Without a route the camera shows where the stop lies from here.
+        const fit = fitCamera
+          ? routeCameraFit(
+              route.outcome === RouteOutcome.route
+                ? route.points
+                : [
+                    [route.origin.latitude, route.origin.longitude],
+                    [
+                      target.address?.latitude ?? route.origin.latitude,
+                      target.address?.longitude ?? route.origin.longitude,
+                    ],
+                  ],
+            )
+          : null;
         // A closed screen drops its answers; an answer older than the one shown is dropped too.
         if (!open.current) return;
         if (!answers.accept(request)) {
@@ -76,13 +90,14 @@ export function useStopRoute(job: JobEntity | null, stopId: string, stop: StopEn
           // No road leads there from here: a line or time from before would mislead.
           setSummary(null);
           setLine(null);
-          setBreaksRestriction(false);
+          setHazards(null);
           setProblem({ outcome: RouteOutcome.noRoute, reason: route.reason });
+          if (fit) camera.current?.fit(fit);
           return;
         }
         setSummary(route.summary);
         setLine(lineShape(route.points));
-        setBreaksRestriction(route.critical.length > 0);
+        setHazards({ notices: route.notices, crossings: route.crossings });
         setProblem(null);
         if (fit) camera.current?.fit(fit);
       } catch (error) {
@@ -121,7 +136,7 @@ export function useStopRoute(job: JobEntity | null, stopId: string, stop: StopEn
     camera,
     summary,
     line,
-    breaksRestriction,
+    hazards,
     problem,
     routeLoading: pendingRequests > 0,
     onUserPosition,

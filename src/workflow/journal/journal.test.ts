@@ -9,6 +9,7 @@ import Toast from 'react-native-toast-message';
 import { sendFormDataLikeAPhone } from '../../../test/phoneFormData';
 
 import type { RunningSim } from '../../../sim';
+import { until } from '../../../test/scriptedHttpsServer';
 import { seedId } from '../../../sim/seed/seed';
 import { signInAtSim, startRoutedSim } from '../../../test/signInAtSim';
 import { appEvents } from '../../app/events/appEvents';
@@ -16,7 +17,6 @@ import { EventType } from '../../app/events/EventType';
 import { installManualClock, setClockSource, type ManualClock } from '../../app/clock';
 import type { Fakes } from '../../phone/fakes';
 import { fixAt } from '../../phone/fakes/FakeLocation';
-import { commonConfig, getCommonConfig } from '../../common/config/commonConfig';
 import { JobEntity } from '../../store/entities/JobEntity';
 import { journalDao } from '../../store/journalDao';
 import { openMainStore } from '../../store/openStore';
@@ -33,6 +33,9 @@ import { startJournalTriggers } from './journalTriggers';
 
 const JOB = seedId('job:booked');
 const [FIRST, LAST] = [seedId('stop:booked-1'), seedId('stop:booked-2')];
+/** The active job, whose next stop is Leeds. */
+const ACTIVE = seedId('job:active');
+const LEEDS = seedId('stop:active-2');
 
 let sim: RunningSim;
 let fakes: Fakes;
@@ -82,6 +85,10 @@ const recorded = () =>
   sim.control
     .recorded({ driverId: sim.control.demo.driverId })
     .map(({ kind, jobId, stopId, body }) => ({ kind, jobId, stopId, body }));
+
+/** What a record is: its kind, or for a driver event its type. */
+const kindOf = (r: { kind: string; body: unknown }) =>
+  r.kind === 'driverEvent' ? (r.body as { type: string }).type : r.kind;
 
 /** The road of the booked job; `between` runs after each action, with the action's number. */
 async function workTheJob(job: JobEntity, between: (step: number) => Promise<void> = async () => {}) {
@@ -219,22 +226,179 @@ describe('refusals are final', () => {
     await jobService.reloadSingleJob(store, JOB);
     expect(await stopTimes(FIRST)).toEqual({ actualStartDate: null, actualEndDate: null });
   });
+});
 
-  it('an answer of the platform other than a refusal ends the entry too; no answer keeps it', async () => {
-    const job = await jobRecord();
-    sim.control.injectFault({ path: '/jobs/*/status', hang: true });
-    const settings = getCommonConfig();
-    commonConfig({ ...settings, requestTimeoutMs: 300 });
-    try {
-      await runJobAction({ action: JobActionType.start, jobId: JOB, stopId: '', job, store });
-    } finally {
-      commonConfig(settings);
-    }
-    expect((await waiting()).map((e) => [e.action, e.sent])).toEqual([['start', 1]]);
-    sim.control.injectFault({ path: '/jobs/*/status', status: 500 });
+describe('what ends an entry', () => {
+  const STOP_TIME = '/jobs/*/stops/*/actualTime';
+  const answer = (status: number, message: string) => ({
+    status,
+    body: { data: [{ message, code: status }] },
+  });
+  type Fault = Omit<Parameters<RunningSim['control']['injectFault']>[0], 'path'>;
+
+  async function arriveAtLeeds(fault: Fault) {
+    await jobService.reloadSingleJob(store, ACTIVE);
+    const job = JobEntity.generate(await jobService.getSingleJob(ACTIVE));
+    sim.control.injectFault({ path: STOP_TIME, ...fault });
+    toasts.mockClear();
+    await runJobAction({ action: JobActionType.arrive, jobId: ACTIVE, stopId: LEEDS, job, store }).catch(
+      () => undefined,
+    );
+  }
+  const stopTimesSent = () => recorded().filter((r) => r.kind === 'stopTime');
+
+  it.each<[string, Fault]>([
+    ['400', answer(400, 'Bad stop time')],
+    ['403', answer(403, 'Forbidden')],
+    ['404', answer(404, 'No such stop')],
+    ['409 for a conflict', answer(409, 'Stop is locked')],
+    ['410', answer(410, 'Job withdrawn')],
+    ['422', answer(422, 'Arrival before departure')],
+  ])('a refusal %s ends the entry and tells the driver', async (_name, fault) => {
+    await arriveAtLeeds(fault);
+    expect(await waiting()).toEqual([]);
+    expect(toasts.mock.calls).toEqual([
+      [
+        expect.objectContaining({
+          type: 'error',
+          text2: expect.stringMatching(/^Arrival at Leeds was not accepted/),
+        }),
+      ],
+    ]);
+    expect(stopTimesSent()).toEqual([]);
+  });
+
+  it.each<[string, Fault]>([
+    ['no answer', { drop: true }],
+    ['a lost answer', { dropAnswer: true }],
+    ['408', answer(408, 'Request timeout')],
+    ['425', answer(425, 'Too early')],
+    ['429', answer(429, 'Too many requests')],
+    ['500', answer(500, 'Internal error')],
+    ['503', answer(503, 'Service unavailable')],
+    ['409 still being handled', answer(409, 'A request with this Idempotency-Key is still being handled')],
+  ])('%s keeps the entry, quietly, until it goes through once', async (_name, fault) => {
+    await arriveAtLeeds(fault);
+    const [kept] = await waiting();
+    expect(kept).toMatchObject({ action: 'arrive', jobId: ACTIVE, attempts: 1, firstFailedAt: clock.now() });
+    expect(toasts).not.toHaveBeenCalled();
+    // Shown all the same: the phone holds the arrival.
+    expect(
+      (await store.get<{ t: number }>('SELECT actualStartDate AS t FROM Stop WHERE id = ?', [LEEDS]))?.t,
+    ).toBe(clock.now());
+
     await journalReplay.kick();
     expect(await waiting()).toEqual([]);
-    expect(toasts).toHaveBeenCalledTimes(1);
+    expect(stopTimesSent()).toHaveLength(1);
+  });
+
+  it('a failure of the phone itself (secure storage read once) keeps the arrival', async () => {
+    await jobService.reloadSingleJob(store, ACTIVE);
+    const job = JobEntity.generate(await jobService.getSingleJob(ACTIVE));
+    sim.control.setNetwork('refuse');
+    await runJobAction({ action: JobActionType.arrive, jobId: ACTIVE, stopId: LEEDS, job, store });
+    sim.control.setNetwork('on');
+    toasts.mockClear();
+    // The pass finds the driver signed in; the request's read of the token then fails, once.
+    fakes.secureStore.failNextReadOf('access-token', 1);
+    await journalReplay.kick();
+    expect(await waiting()).toHaveLength(1);
+    expect(toasts).not.toHaveBeenCalled();
+    await journalReplay.kick();
+    expect(await waiting()).toEqual([]);
+    expect(stopTimesSent()).toHaveLength(1);
+  });
+
+  it('a refresh refused meanwhile keeps the actions, with no message blaming the platform', async () => {
+    await jobService.reloadSingleJob(store, ACTIVE);
+    const job = JobEntity.generate(await jobService.getSingleJob(ACTIVE));
+    sim.control.setNetwork('refuse');
+    await runJobAction({ action: JobActionType.arrive, jobId: ACTIVE, stopId: LEEDS, job, store });
+    sim.control.setNetwork('on');
+    sim.control.revokeTokens();
+    toasts.mockClear();
+    await journalReplay.kick();
+    await until(
+      () => fakes.secureStore.raw()['access-token'] === undefined,
+      'the refused refresh to sign out',
+    );
+    await journalReplay.kick();
+    expect((await waiting()).map((e) => e.action)).toEqual(['arrive']);
+    const texts = toasts.mock.calls.map(([record]) => (record as { text2?: string }).text2);
+    expect(texts.filter((text) => /not accepted|is not set in secure storage/.test(text ?? ''))).toEqual([]);
+  });
+
+  it('an entry failing more than 20 times, or for longer than a day, stays and the journal says it is stuck', async () => {
+    const off = journalState.subscribe(() => undefined);
+    const stuckSince = async () => {
+      await journalState.refresh();
+      return journalState.current().stuckSince;
+    };
+    sim.control.injectFault({ path: STOP_TIME, status: 503, times: 100 });
+    await arriveAtLeeds({ status: 503 });
+    const confirmed = clock.now();
+    for (let pass = 2; pass <= 20; pass++) await journalReplay.kick();
+    expect(await stuckSince()).toBeNull();
+    await journalReplay.kick();
+    expect(await stuckSince()).toBe(confirmed);
+
+    // Back on its way, then failing again: a day of failing is the other bound.
+    sim.control.clearFaults();
+    sim.control.injectFault({ path: '/drivers/*/events', status: 503, times: 100 });
+    await journalReplay.kick();
+    expect(await stuckSince()).toBeNull();
+    clock.advance(24 * 3_600_000);
+    expect(await stuckSince()).toBeNull();
+    clock.advance(1);
+    expect(await stuckSince()).toBe(confirmed);
+    off();
+    expect((await waiting()).map((e) => e.action)).toEqual(['arrive']);
+    expect(toasts).not.toHaveBeenCalled();
+  });
+
+  it('a kept entry holds back the later entries of its own job only', async () => {
+    await jobService.reloadSingleJob(store, ACTIVE);
+    const active = JobEntity.generate(await jobService.getSingleJob(ACTIVE));
+    const booked = await jobRecord();
+    sim.control.setNetwork('refuse');
+    await runJobAction({ action: JobActionType.arrive, jobId: ACTIVE, stopId: LEEDS, job: active, store });
+    await runJobAction({ action: JobActionType.depart, jobId: ACTIVE, stopId: LEEDS, job: active, store });
+    await runJobAction({ action: JobActionType.start, jobId: JOB, stopId: '', job: booked, store });
+    sim.control.setNetwork('on');
+    sim.control.injectFault({ path: STOP_TIME, status: 503, times: 2 });
+
+    await journalReplay.kick();
+    expect((await waiting()).map((e) => [e.jobId, e.action, e.attempts])).toEqual([
+      [ACTIVE, 'arrive', 1],
+      [ACTIVE, 'depart', 0],
+    ]);
+    expect(
+      recorded()
+        .filter((r) => r.jobId === JOB)
+        .map(kindOf),
+    ).toEqual(['jobStatus', 'jobStarted']);
+  });
+
+  it('a refusal drops the later entries of the refused job only, not those of another job', async () => {
+    await jobService.reloadSingleJob(store, ACTIVE);
+    const active = JobEntity.generate(await jobService.getSingleJob(ACTIVE));
+    const booked = await jobRecord();
+    sim.control.setNetwork('refuse');
+    await runJobAction({ action: JobActionType.arrive, jobId: ACTIVE, stopId: LEEDS, job: active, store });
+    await runJobAction({ action: JobActionType.start, jobId: JOB, stopId: '', job: booked, store });
+    await runJobAction({ action: JobActionType.depart, jobId: ACTIVE, stopId: LEEDS, job: active, store });
+    await runJobAction({ action: JobActionType.arrive, jobId: JOB, stopId: FIRST, job: booked, store });
+    sim.control.setNetwork('on');
+    sim.control.injectFault({ path: STOP_TIME, ...answer(409, 'Stop is locked') });
+
+    await journalReplay.kick();
+    expect(await waiting()).toEqual([]);
+    expect(
+      recorded()
+        .filter((r) => r.jobId === JOB)
+        .map(kindOf),
+    ).toEqual(['jobStatus', 'jobStarted', 'stopTime', 'arrivedToStop']);
+    expect(recorded().filter((r) => r.jobId === ACTIVE)).toEqual([]);
   });
 });
 
@@ -314,13 +478,15 @@ describe('the replay', () => {
     await runJobAction({ action: JobActionType.start, jobId: JOB, stopId: '', job, store });
     await runJobAction({ action: JobActionType.arrive, jobId: JOB, stopId: FIRST, job, store });
     sim.control.setNetwork('on');
-    sim.control.injectFault({ path: '/jobs/*/status', delayMs: 400 });
+    sim.control.injectFault({ path: '/jobs/*/status', delayMs: 1000 });
+    // The attempts made offline count too.
     const statusesBefore = sim.control.requestCount('/jobs/*/status');
     const pass = journalReplay.kick();
-    // Forget only once the status is on its way: the sign-out must not take back what already left.
-    for (let i = 0; i < 200 && sim.control.requestCount('/jobs/*/status') === statusesBefore; i++) {
-      await new Promise((r) => setTimeout(r, 10));
-    }
+    // Forget only once the status is on its way (the simulator holds it): the sign-out must not take back what already left.
+    await until(
+      () => sim.control.requestCount('/jobs/*/status') > statusesBefore,
+      'the status to reach the platform',
+    );
     const journal = SESSION_DATA_OWNERS.find((owner) => owner.name === 'journal');
     await journal?.forget({ mainStore: store });
     await pass;

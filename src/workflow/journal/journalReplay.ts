@@ -1,3 +1,4 @@
+import { now } from '../../app/clock';
 import { errorText } from '../../app/errorText';
 import { apiRepo } from '../../api/ApiRepo';
 import { uploadForm } from '../../api/uploadForm';
@@ -7,7 +8,7 @@ import { EventType } from '../../app/events/EventType';
 import { logger } from '../../app/logger';
 import { errorUtil } from '../../common/rest/errorUtil';
 import { stepKey } from '../../common/rest/idempotencyKey';
-import { isNoAnswer } from '../../common/rest/networkFailure';
+import { isLastingRefusal } from '../../common/rest/answerStatus';
 import { toasterUtil } from '../../common/rest/toasterUtil';
 import { SecureStorageKey } from '../../common/storage/SecureStorageKey';
 import { secureStorageSingleton } from '../../common/storage/secureStorageSingleton';
@@ -26,7 +27,7 @@ export type JournalTextLookup = (key: string, values?: Record<string, string | n
 /** How far a file's upload has come, for its tile's progress bar. */
 export type UploadProgress = { entryId: string; fraction: number };
 
-type EntryOutcome = 'sent' | 'noAnswer' | 'forgotten' | { refused: unknown };
+type EntryOutcome = 'sent' | 'forgotten' | { refused: unknown } | { failed: unknown };
 
 const REFUSAL_KEYS: Record<JournalEntry['action'], string> = {
   start: 'journalStartRefused',
@@ -109,8 +110,8 @@ async function sendEntry(store: Store, entry: JournalEntry): Promise<EntryOutcom
     try {
       await send(entry, entry.requests[index], stepKey(entry.id, String(index)));
     } catch (error) {
-      if (isNoAnswer(error)) return 'noAnswer';
-      return { refused: error };
+      // Only the platform's lasting refusal ends an entry; anything else may go through on a later try.
+      return isLastingRefusal(error) ? { refused: error } : { failed: error };
     }
     await journalDao.markSent(store, entry.seq, index + 1);
   }
@@ -130,38 +131,57 @@ function tellRefusal(entry: JournalEntry, dropped: readonly JournalEntry[], erro
   toasterUtil.error(`${text}${more}`);
 }
 
-/** One pass over the journal; answers whether it ended for want of an answer. */
-async function drain(): Promise<'done' | 'noAnswer'> {
+/** Ends an entry the platform refused, with the later entries of its job that build on it; tells the driver. */
+async function endRefused(
+  store: Store,
+  entry: JournalEntry,
+  waiting: readonly JournalEntry[],
+  gone: Set<number>,
+  error: unknown,
+): Promise<void> {
+  const dependants = waiting.filter((e) => e.seq > entry.seq && e.jobId === entry.jobId && !gone.has(e.seq));
+  await journalDao.remove(store, [entry.seq, ...dependants.map((e) => e.seq)]);
+  for (const e of dependants) gone.add(e.seq);
+  for (const e of [entry, ...dependants]) refusedIds.add(e.id);
+  await removeKeptFiles([entry, ...dependants]);
+  tellRefusal(entry, dependants, error);
+  appEvents.emit(EventType.reloadJobs, {});
+}
+
+/**
+ * One pass over the journal. An entry that fails for a passing cause stays and holds back the later entries
+ * of its own job only; other jobs' entries go past it. Answers whether anything was held back.
+ */
+async function drain(): Promise<'done' | 'heldBack'> {
   const storage = secureStorageSingleton();
+  // Signed out: the entries wait for their driver's next sign-in.
+  if (!(await storage.isSet(SecureStorageKey.ACCESS_TOKEN))) return 'done';
   if (!(await storage.isSet(SecureStorageKey.DRIVER_ID))) return 'done';
   const driverId = await storage.get(SecureStorageKey.DRIVER_ID);
   return journalDao.use(async (store) => {
     const entries = await journalDao.waiting(store);
     const gone = new Set<number>();
+    const heldJobs = new Set<string>();
     for (const entry of entries) {
       // An entry is never sent under another driver than the one who confirmed it.
-      if (gone.has(entry.seq) || entry.driverId !== driverId) continue;
+      if (gone.has(entry.seq) || entry.driverId !== driverId || heldJobs.has(entry.jobId)) continue;
       setSending(true);
       const outcome = await sendEntry(store, entry);
-      if (outcome === 'noAnswer') return 'noAnswer';
       if (outcome === 'forgotten') continue;
       if (outcome === 'sent') {
         await journalDao.remove(store, [entry.seq]);
         await removeKeptFiles([entry]);
-        continue;
+      } else if ('failed' in outcome) {
+        heldJobs.add(entry.jobId);
+        await journalDao.noteFailure(store, entry.seq, now());
+        logger().info(
+          `Journal entry ${entry.action} of job ${entry.jobId} not sent, kept: ${errorText(outcome.failed)}`,
+        );
+      } else {
+        await endRefused(store, entry, entries, gone, outcome.refused);
       }
-      // A refusal is final: later actions of the same job build on this one and go with it.
-      const dependants = entries.filter(
-        (e) => e.seq > entry.seq && e.jobId === entry.jobId && !gone.has(e.seq),
-      );
-      await journalDao.remove(store, [entry.seq, ...dependants.map((e) => e.seq)]);
-      for (const e of dependants) gone.add(e.seq);
-      for (const e of [entry, ...dependants]) refusedIds.add(e.id);
-      await removeKeptFiles([entry, ...dependants]);
-      tellRefusal(entry, dependants, outcome.refused);
-      appEvents.emit(EventType.reloadJobs, {});
     }
-    return 'done';
+    return heldJobs.size > 0 ? 'heldBack' : 'done';
   });
 }
 
@@ -181,9 +201,9 @@ async function run(): Promise<void> {
       again = false;
       const outcome = await drain().catch((error: unknown) => {
         logger().error(`Journal replay failed: ${errorText(error)}`);
-        return 'noAnswer' as const;
+        return 'heldBack' as const;
       });
-      if (outcome === 'noAnswer') {
+      if (outcome === 'heldBack') {
         // A trigger that came during the pass (the network back) deserves one more look at once.
         if (again) continue;
         schedule();

@@ -1,3 +1,4 @@
+import { now } from '../../app/clock';
 import { errorText } from '../../app/errorText';
 import { logger } from '../../app/logger';
 import type { JournalEntry } from '../../store/entities/JournalEntryEntity';
@@ -13,6 +14,19 @@ export type WaitingFile = {
   uri: string;
 };
 
+/** An entry tried this many times without getting on is stuck; it still waits and is still tried. */
+export const JOURNAL_STUCK_ATTEMPTS = 20;
+/** An entry failing for longer than this is stuck too. */
+export const JOURNAL_STUCK_MS = 24 * 60 * 60_000;
+
+/** Whether an entry has failed for a passing cause too often or too long for the driver not to hear of it. */
+export function isStuck(entry: Pick<JournalEntry, 'attempts' | 'firstFailedAt'>, at: number): boolean {
+  return (
+    entry.attempts > JOURNAL_STUCK_ATTEMPTS ||
+    (entry.firstFailedAt !== null && at - entry.firstFailedAt > JOURNAL_STUCK_MS)
+  );
+}
+
 /** What waits to be sent, and whether the replay is sending now. */
 export type JournalSummary = {
   actions: number;
@@ -21,6 +35,8 @@ export type JournalSummary = {
   jobIds: ReadonlySet<string>;
   stopIds: ReadonlySet<string>;
   waitingFiles: readonly WaitingFile[];
+  /** When the oldest stuck entry was confirmed (ms); null while none is stuck. */
+  stuckSince: number | null;
   sending: boolean;
   progress: UploadProgress | undefined;
 };
@@ -31,6 +47,7 @@ const EMPTY: JournalSummary = {
   jobIds: new Set(),
   stopIds: new Set(),
   waitingFiles: [],
+  stuckSince: null,
   sending: false,
   progress: undefined,
 };
@@ -50,8 +67,11 @@ function summarise(entries: readonly JournalEntry[], previous: JournalSummary): 
       });
     }
   }
+  const at = now();
+  const stuck = entries.filter((entry) => isStuck(entry, at)).map((entry) => entry.confirmedAt);
   return {
     ...previous,
+    stuckSince: stuck.length > 0 ? Math.min(...stuck) : null,
     actions: actions.length,
     files: waitingFiles.length,
     jobIds: new Set(entries.map((entry) => entry.jobId)),
@@ -73,6 +93,7 @@ function same(a: JournalSummary, b: JournalSummary): boolean {
   return (
     a.actions === b.actions &&
     a.files === b.files &&
+    a.stuckSince === b.stuckSince &&
     a.sending === b.sending &&
     a.progress?.entryId === b.progress?.entryId &&
     a.progress?.fraction === b.progress?.fraction &&
