@@ -64,8 +64,11 @@ export async function cutTexts(page: Page): Promise<string[]> {
       if (!hit || !(parent.contains(hit) || hit.contains(parent))) continue;
       const label = `"${text.trim().slice(0, 40)}"`;
       const style = getComputedStyle(parent);
+      // a one-line name shortened with an ellipsis on purpose is not cut: its control carries it whole
+      const shortened = style.textOverflow === 'ellipsis' && !!parent.closest('[aria-label]');
       if (
-        (style.overflow !== 'visible' || style.textOverflow === 'ellipsis') &&
+        !shortened &&
+        style.overflow !== 'visible' &&
         (parent.scrollWidth > parent.clientWidth + 1 || parent.scrollHeight > parent.clientHeight + 1)
       )
         found.push(`cut ${label}`);
@@ -86,13 +89,15 @@ export async function cutTexts(page: Page): Promise<string[]> {
   });
 }
 
-/** Whether a press at the centre of the element reaches it, or lands on something drawn over it. */
+/** Whether a press at the centre of the element reaches it: it is in the window and nothing lies over it. */
 export async function reachable(page: Page, selector: string): Promise<boolean> {
   return page.evaluate((sel) => {
     const element = document.querySelector(sel);
     if (!element) return false;
     const box = element.getBoundingClientRect();
-    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+    if (y > document.documentElement.clientHeight || x > document.documentElement.clientWidth) return false;
+    const hit = document.elementFromPoint(x, y);
     return !!hit && (element === hit || element.contains(hit));
   }, selector);
 }

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { appEvents } from '../../app/events/appEvents';
 import { EventType } from '../../app/events/EventType';
 import { colors, fontFamilies, fontSizes, px, sizes } from '../theme/theme';
-import { dayText, shortRangeText } from './dateDisplay';
+import { shortRangeText } from './dateDisplay';
 import type { DateRange } from './jobListRules';
 import { translate } from '../i18n/i18n';
 
@@ -14,7 +14,8 @@ export function JobSearchBarFilterContainer({ range }: { range: DateRange }) {
     <Pressable
       testID="date-range-button"
       accessibilityRole="button"
-      accessibilityLabel={`${translate('CalendarSelectPeriod')}: ${dayText(range.start)} - ${dayText(range.end)}`}
+      // the name begins with what the button shows, as a speech user says it
+      accessibilityLabel={`${shortRangeText(range.start, range.end)}, ${translate('CalendarSelectPeriod')}`}
       style={styles.button}
       onPress={() => appEvents.emit(EventType.openCalendarFilter, {})}
     >

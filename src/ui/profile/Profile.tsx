@@ -119,7 +119,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.ui.white },
   scroll: { flex: 1 },
   content: { padding: px(space[3]) },
-  top: { flexDirection: 'row', alignItems: 'center' },
+  // with a large font the texts go below the photo rather than breaking the address mid-word
+  top: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: px(space[3]) },
   photo: { width: PHOTO_SIZE, height: PHOTO_SIZE, borderRadius: PHOTO_SIZE / 2 },
   placeholder: {
     alignItems: 'center',
@@ -128,7 +129,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.ui.border,
   },
-  texts: { flex: 1, marginLeft: px(space[3]) },
+  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 180 },
   name: {
     fontFamily: fontFamilies.medium,
     fontSize: px(fontSizes.header),
