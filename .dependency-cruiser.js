@@ -87,7 +87,7 @@ module.exports = {
       severity: 'error',
       from: { path: '^(src/|index\\.ts$)', pathNot: ['^src/phone/', '\\.test\\.tsx?$'] },
       to: {
-        path: 'node_modules/(expo-(sqlite|secure-store|location|task-manager|camera|image-picker|image-manipulator|document-picker|file-system|notifications|splash-screen|application|linking|intent-launcher)|@react-native-firebase|@react-native-community/netinfo|@rnmapbox|react-native-pdf|@sentry/react-native)/',
+        path: 'node_modules/(expo-(battery|sqlite|secure-store|location|task-manager|camera|image-picker|image-manipulator|document-picker|file-system|notifications|splash-screen|application|linking|intent-launcher)|@react-native-firebase|@react-native-community/netinfo|@rnmapbox|react-native-pdf|@sentry/react-native)/',
       },
     },
   ],

@@ -134,6 +134,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-dev-client', { addGeneratedScheme: false }],
       // Neither cloud backup nor a device-to-device transfer copies any file of the app.
       './plugins/withNoBackup',
+      // Android's battery saving stops background location unless the app is exempt: the permission to ask.
+      [
+        './plugins/withBatteryExemption',
+        {
+          rationale:
+            'Tavo asks to be exempt from battery optimisation so that the tracking of an active delivery is not stopped while the phone is idle; the driver decides in the system dialog.',
+        },
+      ],
     ],
   };
 };

@@ -33,11 +33,13 @@ export async function startPhoneBench() {
   const { FakeLocation, fixAt } = await import('../src/phone/fakes/FakeLocation');
   const { FakeAppInfo } = await import('../src/phone/fakes/FakeAppInfo');
   const { FakeLinks } = await import('../src/phone/fakes/FakeLinks');
+  const { FakeRandomSource } = await import('../src/phone/fakes/FakeRandomSource');
   const { secureStoreFacility } = await import('../src/phone/secureStore');
   const { sqliteFacility } = await import('../src/phone/sqlite');
   const { locationFacility } = await import('../src/phone/location');
   const { appInfoFacility } = await import('../src/phone/appInfo');
   const { linksFacility } = await import('../src/phone/links');
+  const { randomSourceFacility } = await import('../src/phone/randomSource');
   const { MobileApp } = await import('../src/session/lifecycle/MobileApp');
   const { authRepo } = await import('../src/common/auth/AuthRepo');
   const { commonConfig, getCommonConfig } = await import('../src/common/config/commonConfig');
@@ -59,6 +61,7 @@ export async function startPhoneBench() {
     secureStoreFacility.install(new FakeSecureStore());
     linksFacility.install(new FakeLinks());
     appInfoFacility.install(new FakeAppInfo());
+    randomSourceFacility.install(new FakeRandomSource());
     const sqlite = new FakeSqlite({ storage: 'folder' });
     sqliteFacility.install(sqlite);
     const location = new FakeLocation();

@@ -23,8 +23,10 @@ export async function benchRefreshFanout(): Promise<BenchRow[]> {
   const { routeAppHostsTo, startScriptedServer } = await import('../test/scriptedHttpsServer');
   const { FakeSecureStore } = await import('../src/phone/fakes/FakeSecureStore');
   const { FakeLinks } = await import('../src/phone/fakes/FakeLinks');
+  const { FakeRandomSource } = await import('../src/phone/fakes/FakeRandomSource');
   const { secureStoreFacility } = await import('../src/phone/secureStore');
   const { linksFacility } = await import('../src/phone/links');
+  const { randomSourceFacility } = await import('../src/phone/randomSource');
   const { appCommonStorageStrategy } = await import('../src/common/config/commonConfig');
   const { restCommonAuthRepo } = await import('../src/common/auth/installedAuthRepo');
   const { secureStorageSingleton } = await import('../src/common/storage/secureStorageSingleton');
@@ -35,6 +37,7 @@ export async function benchRefreshFanout(): Promise<BenchRow[]> {
 
   secureStoreFacility.install(new FakeSecureStore());
   linksFacility.install(new FakeLinks());
+  randomSourceFacility.install(new FakeRandomSource());
   appCommonStorageStrategy(secureStorageSingleton());
   const repo = new AuthRepo({
     serverUrl: restConfig.getAuthServerUrl(BackendTypeMapper.AUTH),

@@ -17,7 +17,6 @@ import { SimControl, createSimControl } from './control/simControl';
 import { createFileStore } from './db/fileStore';
 import { openSimDb } from './db/simDb';
 import { installErrorHandling, installLocalCors } from './http/errorHandling';
-import { installIdempotency } from './http/idempotency';
 import { errorBody } from './http/httpError';
 import { routingRoutes } from './routing/routingRoutes';
 import { seed } from './seed/seed';
@@ -92,8 +91,8 @@ export async function startSim(options: Partial<SimSettings> = {}): Promise<Runn
   app.addHook('onRequest', async (request, reply) => {
     await faults.apply(request, reply);
   });
-  installIdempotency(app, ctx);
-  // After the kept outcome is stored: a lost answer of a handled request is still answered to its repeat.
+  // The API host's kept outcomes are stored by its own scope's later hook: a lost answer of a handled
+  // request is still answered to its repeat.
   app.addHook('onSend', async (request, reply, payload) => {
     faults.dropAnswerIfPlanned(request, reply);
     return payload;

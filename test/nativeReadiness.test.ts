@@ -63,6 +63,22 @@ const faults: Fault[] = [
     'Android: permission CAMERA',
   ],
   [
+    'no permission to ask for the battery exemption',
+    'manifest',
+    (t) =>
+      t.replace(
+        '<uses-permission android:name="android.permission.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS"/>',
+        '',
+      ),
+    'Android: permission REQUEST_IGNORE_BATTERY_OPTIMIZATIONS',
+  ],
+  [
+    'the battery exemption without its rationale',
+    'manifest',
+    (t) => t.replace(/<meta-data android:name="battery_optimisation_rationale"[^>]*\/>/, ''),
+    'Android: rationale of the battery optimisation exemption',
+  ],
+  [
     'cleartext traffic allowed',
     'manifest',
     (t) => t.replace('usesCleartextTraffic="false"', 'usesCleartextTraffic="true"'),

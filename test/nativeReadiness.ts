@@ -195,6 +195,7 @@ export const ANDROID_PERMISSIONS = [
   'FOREGROUND_SERVICE_LOCATION',
   'CAMERA',
   'POST_NOTIFICATIONS',
+  'REQUEST_IGNORE_BATTERY_OPTIMIZATIONS',
 ] as const;
 
 const names = (items: { $: { 'android:name': string } }[] | undefined) =>
@@ -286,6 +287,10 @@ export function androidGaps(
   if (channel?.['android:value'] !== expected.notificationChannel) {
     gaps.push(`default notification channel "${expected.notificationChannel}"`);
   }
+
+  // Why the app asks to be exempt from battery optimisation, beside the permission that lets it ask.
+  const rationale = metaData.get('battery_optimisation_rationale')?.['android:value'] ?? '';
+  if (rationale.trim().length < 20) gaps.push('rationale of the battery optimisation exemption');
 
   if (!new RegExp(`^\\s*versionCode\\s+${expected.versionCode}\\s*$`, 'm').test(appGradle)) {
     gaps.push(`versionCode ${expected.versionCode}`);

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { RunningSim, startSim } from '../index';
 import { seedId } from '../seed/seed';
-import { makeJpeg } from '../seed/sampleFiles';
+import { makeJpeg, makePng } from '../seed/sampleFiles';
 import { signIn, simRequest, uploadForm } from '../testing/simRequest';
 
 let sim: RunningSim;
@@ -255,17 +255,28 @@ describe('files', () => {
     expect(sim.control.recorded().map((entry) => entry.kind)).toEqual(['fileUploaded', 'fileDeleted']);
   });
 
-  test('a PDF sent as "image/pdf" is kept and served as a PDF', async () => {
-    const answer = await upload(
-      `/jobs/${ACTIVE}/stops/${ACTIVE_STOP_2}/files`,
+  test.each([
+    [
+      'a PDF sent as "image/pdf"',
       '1766000000001.pdf',
       'image/pdf',
       Buffer.from('%PDF-1.4\n'),
-    );
-    expect((await simRequest(sim, { path: new URL(answer.body.url).pathname })).headers['content-type']).toBe(
       'application/pdf',
-    );
-  });
+    ],
+    ['a signature sent as "image/png"', '1766000000003.png', 'image/png', makePng(40, 20), 'image/png'],
+  ])(
+    '%s is kept, served as its kind and shown on the dispatcher page',
+    async (_case, name, type, bytes, served) => {
+      const answer = await upload(`/jobs/${ACTIVE}/stops/${ACTIVE_STOP_2}/files`, name, type, bytes);
+      expect(answer.status).toBe(200);
+      const file = await simRequest(sim, { path: new URL(answer.body.url).pathname });
+      expect([file.headers['content-type'], file.bytes]).toEqual([served, bytes]);
+      const page = await simRequest(sim, { path: '/__sim/', headers: { accept: 'text/html' } });
+      const shown =
+        type === 'image/png' ? `<img src="${answer.body.url}" alt="">` : '<span class="doc">PDF</span>';
+      expect(page.text).toContain(`${shown}<br>${name}`);
+    },
+  );
 
   test("a profile photo becomes the profile's photo", async () => {
     const answer = await upload(

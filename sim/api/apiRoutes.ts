@@ -14,12 +14,13 @@ import {
 } from '../db/jobs';
 import { RecordKind, addRecord } from '../db/records';
 import { badRequest, forbidden, notFound } from '../http/httpError';
+import { fileFingerprint, installIdempotency, jsonFingerprint } from '../http/idempotency';
 import * as v from '../http/validate';
 import type { SimContext } from '../simContext';
 import { fileUrl, jobPayload } from './jobPayload';
 import { DriverEventSource, DriverEventType, DriverLocationOrigin, JobStatus } from './jobStatus';
 import { position, positionsOf } from './positions';
-import { readUploadForm } from './uploadForm';
+import { readUploadForm, type UploadedFile } from './uploadForm';
 
 type Params = Record<string, string | undefined>;
 const paramId = (request: FastifyRequest, name: string): string =>
@@ -49,6 +50,7 @@ export function apiRoutes(app: FastifyInstance, ctx: SimContext): void {
 
   void app.register(async (scope) => {
     const drivers = new WeakMap<FastifyRequest, DriverRow>();
+    const owned = new WeakMap<FastifyRequest, { job?: JobRow; stop?: StopRow; upload?: UploadedFile }>();
     // Before the body is read, so that a request without a valid token learns only that.
     scope.addHook('onRequest', async (request) => {
       drivers.set(request, authenticate(ctx, request.headers.authorization));
@@ -56,25 +58,50 @@ export function apiRoutes(app: FastifyInstance, ctx: SimContext): void {
     const me = (request: FastifyRequest): DriverRow => drivers.get(request)!;
 
     /** The driver named in the path, who must be the one signed in. */
-    const pathDriver = (request: FastifyRequest): DriverRow => {
+    const checkPathDriver = (request: FastifyRequest): void => {
       const id = paramId(request, 'driverId');
-      const driver = me(request);
-      if (id !== driver.id) throw forbidden('A driver can only reach his own records');
-      return driver;
+      if (id !== me(request).id) throw forbidden('A driver can only reach his own records');
     };
 
     /** A job of the signed-in driver; another driver's job is not found, like one that does not exist. */
-    const ownJob = (request: FastifyRequest): JobRow => {
+    const findOwnJob = (request: FastifyRequest): JobRow => {
       const job = findJob(ctx, paramId(request, 'jobId'));
       if (!job || job.driver_id !== me(request).id) throw notFound('Job not found');
       return job;
     };
 
-    const ownStop = (request: FastifyRequest, job: JobRow): StopRow => {
+    const findOwnStop = (request: FastifyRequest, job: JobRow): StopRow => {
       const stop = findStop(ctx, job.id, paramId(request, 'stopId'));
       if (!stop) throw notFound('Stop not found in this job');
       return stop;
     };
+
+    // Every check of the path (and the reading of an upload) comes before a kept outcome is answered: a
+    // repeat is answered only where the first request would have been.
+    scope.addHook('preHandler', async (request) => {
+      const params = request.params as Params;
+      const found: { job?: JobRow; stop?: StopRow; upload?: UploadedFile } = {};
+      if ('driverId' in params) checkPathDriver(request);
+      if ('jobId' in params) found.job = findOwnJob(request);
+      if ('stopId' in params && found.job) found.stop = findOwnStop(request, found.job);
+      if ((request.routeOptions.config as { upload?: boolean }).upload) {
+        found.upload = await readUploadForm(request, ctx.settings.fileSizeLimit);
+      }
+      owned.set(request, found);
+    });
+    installIdempotency(scope, ctx, {
+      callerOf: (request) => me(request).id,
+      fingerprintOf: (request) => {
+        const upload = owned.get(request)?.upload;
+        return upload ? fileFingerprint(upload) : jsonFingerprint(request.body);
+      },
+    });
+
+    const pathDriver = (request: FastifyRequest): DriverRow => me(request);
+    const ownJob = (request: FastifyRequest): JobRow => owned.get(request)!.job!;
+    const ownStop = (request: FastifyRequest): StopRow => owned.get(request)!.stop!;
+    const uploadOf = (request: FastifyRequest): UploadedFile => owned.get(request)!.upload!;
+    const UPLOAD = { config: { upload: true } };
 
     const record = (
       kind: RecordKind,
@@ -143,9 +170,9 @@ export function apiRoutes(app: FastifyInstance, ctx: SimContext): void {
       return body;
     });
 
-    scope.put('/drivers/:driverId/profile-photo', async (request) => {
+    scope.put('/drivers/:driverId/profile-photo', UPLOAD, async (request) => {
       const driver = pathDriver(request);
-      const upload = await readUploadForm(request, ctx.settings.fileSizeLimit);
+      const upload = uploadOf(request);
       const file = ctx.files.save(upload.bytes, upload.name, upload.contentType, ctx.now());
       const url = fileUrl(ctx, file.id, file.name);
       ctx.db.prepare('UPDATE driver SET profile_photo_file_id = ? WHERE id = ?').run(file.id, driver.id);
@@ -171,7 +198,7 @@ export function apiRoutes(app: FastifyInstance, ctx: SimContext): void {
 
     scope.put('/jobs/:jobId/stops/:stopId/actualTime', async (request) => {
       const job = ownJob(request);
-      const stop = ownStop(request, job);
+      const stop = ownStop(request);
       const body = v.record(request.body);
       v.onlyMembers(body, ['driverLocationOrigin', 'actualTime']);
       v.oneOf(body, 'driverLocationOrigin', Object.values(DriverLocationOrigin));
@@ -195,10 +222,10 @@ export function apiRoutes(app: FastifyInstance, ctx: SimContext): void {
       };
     });
 
-    scope.post('/jobs/:jobId/stops/:stopId/files', async (request) => {
+    scope.post('/jobs/:jobId/stops/:stopId/files', UPLOAD, async (request) => {
       const job = ownJob(request);
-      const stop = ownStop(request, job);
-      const upload = await readUploadForm(request, ctx.settings.fileSizeLimit);
+      const stop = ownStop(request);
+      const upload = uploadOf(request);
       const fileId = addStopFile(ctx, stop.id, upload);
       const answer = { id: fileId, url: fileUrl(ctx, fileId, upload.name), name: upload.name };
       record(
@@ -215,7 +242,7 @@ export function apiRoutes(app: FastifyInstance, ctx: SimContext): void {
 
     scope.delete('/jobs/:jobId/stops/:stopId/files/:fileId', async (request) => {
       const job = ownJob(request);
-      const stop = ownStop(request, job);
+      const stop = ownStop(request);
       const fileId = paramId(request, 'fileId');
       const file = filesOfStop(ctx, stop.id).find((f) => f.file_id === fileId);
       if (!file) throw notFound('File not found at this stop');

@@ -45,6 +45,28 @@ describe('sign-in', () => {
     });
   });
 
+  test('two sign-ins within the same second get different tokens, each with its own id and issue time in ms', async () => {
+    const before = Date.now();
+    const first = await signIn(sim, demo().email, demo().password);
+    const second = await signIn(sim, demo().email, demo().password);
+    expect(second.accessToken).not.toBe(first.accessToken);
+    expect(second.refreshToken).not.toBe(first.refreshToken);
+    const claims = [first.accessToken, first.refreshToken, second.accessToken, second.refreshToken].map(
+      claimsOf,
+    );
+    expect(new Set(claims.map((c) => c.jti)).size).toBe(4);
+    for (const c of claims) {
+      expect(c.jti).toMatch(/^[0-9a-f-]{36}$/);
+      expect(c.issuedAtMs).toBeGreaterThanOrEqual(before);
+      expect(c.issuedAtMs).toBeLessThanOrEqual(Date.now());
+    }
+  });
+
+  test('a refresh token is no bearer token', async () => {
+    const { refreshToken } = await signIn(sim, demo().email, demo().password);
+    expect((await simRequest(sim, { path: '/drivers/me', token: refreshToken })).status).toBe(401);
+  });
+
   test.each([
     [
       'a wrong password',

@@ -1,9 +1,9 @@
-import { createHash, randomBytes, randomUUID } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 
 import { DriverRow, findDriverById } from '../db/drivers';
 import { HttpError, unauthorized } from '../http/httpError';
 import type { SimContext } from '../simContext';
-import { AccessClaims, signJwt, verifyJwt } from './jwt';
+import { AccessClaims, RefreshClaims, signJwt, verifyJwt } from './jwt';
 
 export type LoginResult = {
   readonly accessToken: string;
@@ -24,9 +24,13 @@ type RefreshRow = {
 
 const sha256 = (text: string): string => createHash('sha256').update(text).digest('hex');
 
+const identity = (now: number) => ({ jti: randomUUID(), issuedAtMs: now });
+
 function accessToken(ctx: SimContext, driver: DriverRow): string {
   const now = ctx.now();
   const claims: AccessClaims = {
+    ...identity(now),
+    use: 'access',
     sub: driver.id,
     iat: Math.floor(now / 1000),
     exp: Math.floor((now + ctx.settings.accessTokenLifetimeMs) / 1000),
@@ -37,8 +41,17 @@ function accessToken(ctx: SimContext, driver: DriverRow): string {
   return signJwt(claims, ctx.settings.jwtSecret);
 }
 
+/** Signed like an access token, but only its hash is kept and only the refresh request takes it. */
 function newRefreshToken(ctx: SimContext, driverId: string, familyId: string, clientGuid: string): string {
-  const token = randomBytes(32).toString('base64url');
+  const now = ctx.now();
+  const claims: RefreshClaims = {
+    ...identity(now),
+    use: 'refresh',
+    sub: driverId,
+    iat: Math.floor(now / 1000),
+    exp: Math.floor((now + ctx.settings.refreshTokenLifetimeMs) / 1000),
+  };
+  const token = signJwt(claims, ctx.settings.jwtSecret);
   ctx.db
     .prepare(
       'INSERT INTO refresh_token (token_hash, family_id, driver_id, client_guid, expires_at) VALUES (?, ?, ?, ?, ?)',

@@ -220,6 +220,7 @@ describe('push over server-sent events', () => {
     const subscribed = await simRequest(sim, {
       path: '/__sim/push/subscribe',
       json: { token: 'phone-one', topic },
+      token,
     });
     expect(subscribed.body.topics).toEqual([topic]);
     const one = listen('phone-one', 2);
@@ -239,11 +240,60 @@ describe('push over server-sent events', () => {
     });
   });
 
+  test('"drive to the next stop" sends a track to the stop on the driver\'s stream, then one away from it', async () => {
+    const topic = `driver-${sim.control.demo.driverId}`;
+    await simRequest(sim, { path: '/__sim/push/subscribe', json: { token: 'phone-one', topic } });
+    const leeds = { latitude: 53.7866, longitude: -1.5023 };
+    const metres = (p: { latitude: number; longitude: number }) =>
+      Math.hypot(
+        (p.latitude - leeds.latitude) * 111195,
+        (p.longitude - leeds.longitude) * 111195 * Math.cos(0.94),
+      );
+
+    const towards = listen('phone-one', 8);
+    await towards.ready;
+    const answer = await control('/drive', { intervalMs: 10 });
+    expect(answer.body).toMatchObject({ kind: 'arrive', city: 'Leeds', delivered: 1 });
+    const heard = (await towards.events).slice(1);
+    expect(heard.every((h) => h.event === 'position')).toBe(true);
+    const distances = heard.map((h) => metres(h.data as { latitude: number; longitude: number }));
+    expect(distances[0]).toBeGreaterThan(1000);
+    expect(distances.at(-1)).toBeLessThan(50);
+    // Each step far enough for the phone to deliver it, and always nearer.
+    distances.slice(1).forEach((d, i) => expect(distances[i] - d).toBeGreaterThan(50));
+
+    const stop = (answer.body as { stopId: string }).stopId;
+    const job = (answer.body as { jobId: string }).jobId;
+    const arrived = await simRequest(sim, {
+      method: 'PUT',
+      path: `/jobs/${job}/stops/${stop}/actualTime`,
+      json: { driverLocationOrigin: 'mobile', actualTime: { actualStartDate: new Date().toISOString() } },
+      token,
+    });
+    expect(arrived.status).toBe(200);
+    const away = listen('phone-one', 8);
+    await away.ready;
+    expect((await control('/drive', { intervalMs: 10 })).body).toMatchObject({
+      kind: 'depart',
+      stopId: stop,
+    });
+    const leaving = (await away.events)
+      .slice(1)
+      .map((h) => metres(h.data as { latitude: number; longitude: number }));
+    expect(leaving[0]).toBeLessThan(50);
+    expect(leaving.at(-1)).toBeGreaterThan(1000);
+  });
+
+  test('"drive to the next stop" for a driver without an Active job is a 404', async () => {
+    const answer = await control('/drive', { email: sim.control.demo.otherEmail });
+    expect(answer.status).toBe(404);
+  });
+
   test.each([
     [{ token: 'short', topic: 'driver-1' }, 'token'],
     [{ token: 'phone-one', topic: 'a b' }, 'topic'],
   ])('a bad subscription %j is refused', async (json, named) => {
-    const answer = await simRequest(sim, { path: '/__sim/push/subscribe', json });
+    const answer = await simRequest(sim, { path: '/__sim/push/subscribe', json, token });
     expect(answer.status).toBe(400);
     expect(answer.body.data[0].message).toContain(named);
   });
@@ -398,13 +448,55 @@ describe('requests from a browser', () => {
     }
   });
 
-  test("the web build's push adapter still answers the app's page on another local port", async () => {
-    const answer = await simRequest(sim, {
-      method: 'POST',
+  let device = 0;
+  const subscribe = (
+    topic: string,
+    headers: Record<string, string>,
+    bearer: string | undefined = token,
+    deviceToken = `device-token-${++device}`,
+  ) =>
+    simRequest(sim, {
       path: '/__sim/push/subscribe',
-      json: { token: 'device-token-1', topic: 'jobs-x' },
-      headers: { origin: otherLocalPort() },
+      json: { token: deviceToken, topic },
+      headers,
+      token: bearer,
     });
-    expect(answer.status).toBe(200);
+  const demo = () => sim.control.demo;
+  const ownTopic = () => `driver-${demo().driverId}`;
+
+  test.each<[string, number, () => string, () => Record<string, string>]>([
+    ["the driver's own topic from the app's page", 200, ownTopic, () => ({ origin: own() })],
+    [
+      "his company's topic from the app's page",
+      200,
+      () => `jobs-${demo().tenantId}`,
+      () => ({ origin: own() }),
+    ],
+    ['his own topic from a tool, without Origin', 200, ownTopic, () => ({})],
+    ['his own topic from a page of another site', 403, ownTopic, () => ({ origin: 'https://evil.example' })],
+    ['his own topic from a page on another local port', 403, ownTopic, () => ({ origin: otherLocalPort() })],
+    ['his own topic by a cross-site request', 403, ownTopic, () => ({ 'sec-fetch-site': 'cross-site' })],
+    ["another driver's topic", 403, () => `driver-${demo().otherDriverId}`, () => ({ origin: own() })],
+    ["another company's topic", 403, () => `jobs-${demo().otherTenantId}`, () => ({ origin: own() })],
+  ])('a push subscription to %s is answered %p', async (_case, status, topic, headers) => {
+    const deviceToken = `device-${status}-${++device}`;
+    const answer = await subscribe(topic(), headers(), token, deviceToken);
+    expect(answer.status).toBe(status);
+    const { subscribers } = (await control('/push')).body;
+    expect(subscribers[deviceToken] ?? []).toEqual(status === 200 ? [topic()] : []);
+  });
+
+  test('a push subscription without a valid bearer token is answered 401', async () => {
+    for (const bearer of ['', 'not-a-token']) {
+      expect((await subscribe(`driver-${demo().driverId}`, { origin: own() }, bearer)).status).toBe(401);
+    }
+  });
+
+  test("a foreign page cannot open a device's push stream", async () => {
+    const answer = await simRequest(sim, {
+      path: '/__sim/push/stream?token=device-token-1',
+      headers: { origin: 'https://evil.example' },
+    });
+    expect(answer.status).toBe(403);
   });
 });

@@ -2,7 +2,8 @@ import { randomBytes } from 'node:crypto';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { badRequest, forbidden } from '../http/httpError';
+import { authenticate } from '../auth/tokenService';
+import { badRequest, forbidden, notFound } from '../http/httpError';
 import * as v from '../http/validate';
 import type { SimContext } from '../simContext';
 import { dispatcherPage } from './dispatcherPage';
@@ -40,7 +41,7 @@ function isOwnOrigin(origin: string, own: string): boolean {
  * the developer's browser (a form post, a script) is refused, and a change must carry the page's token.
  * Tools on the machine itself send no Origin and are answered as before.
  */
-function checkBrowserRequest(request: FastifyRequest, ownOrigin: string, pageToken: string): void {
+function checkBrowserRequest(request: FastifyRequest, ownOrigin: string, pageToken: string | null): void {
   const origin = request.headers.origin;
   const site = request.headers['sec-fetch-site'];
   if (origin !== undefined && !isOwnOrigin(origin, ownOrigin)) {
@@ -50,8 +51,21 @@ function checkBrowserRequest(request: FastifyRequest, ownOrigin: string, pageTok
     throw forbidden("The control API answers the simulator's own pages only");
   }
   const fromBrowser = origin !== undefined || site !== undefined;
-  if (fromBrowser && CHANGING.has(request.method) && request.headers[PAGE_TOKEN_HEADER] !== pageToken) {
+  if (
+    pageToken !== null &&
+    fromBrowser &&
+    CHANGING.has(request.method) &&
+    request.headers[PAGE_TOKEN_HEADER] !== pageToken
+  ) {
     throw forbidden('The control API needs the token of its page');
+  }
+}
+
+/** A device subscribes only to the topics of the driver whose bearer token it sends: his own and his company's. */
+function checkOwnTopic(ctx: SimContext, authorization: string | undefined, topic: string): void {
+  const driver = authenticate(ctx, authorization);
+  if (topic !== `driver-${driver.id}` && topic !== `jobs-${driver.tenant_id}`) {
+    throw forbidden("A device can subscribe only to its driver's own topics");
   }
 }
 
@@ -112,8 +126,9 @@ export function controlRoutes(
       scope.addHook('onRequest', async (request: FastifyRequest) => {
         if (!LOOPBACK.test(request.socket.remoteAddress ?? ''))
           throw forbidden('The control API answers loopback only');
-        // The web build's push adapter is called from the app's own page, wherever its server runs.
-        if (!request.url.startsWith('/__sim/push/')) checkBrowserRequest(request, ctx.origin(), pageToken);
+        // The web build's push adapter is called by the app's page, served from here, which has no page token.
+        const isPush = request.url.startsWith('/__sim/push/');
+        checkBrowserRequest(request, ctx.origin(), isPush ? null : pageToken);
       });
 
       scope.get('/', async (request, reply) =>
@@ -184,6 +199,16 @@ export function controlRoutes(
         const jobs = control.assignJobs(driverRef(ref), count);
         return { count: jobs.length, first: jobs[0], last: jobs[jobs.length - 1] };
       });
+      scope.post('/api/drive', async (request) => {
+        const body = request.body === undefined || request.body === null ? {} : v.record(request.body);
+        const { intervalMs: _interval, ...ref } = body;
+        // Tools and tests may drive faster than a person watching would.
+        const intervalMs =
+          body.intervalMs === undefined ? undefined : v.number(body, 'intervalMs', 10, 10000);
+        const track = control.driveToNextStop(driverRef(ref), intervalMs);
+        if (!track) throw notFound('The driver has no Active job with a stop to drive to');
+        return track;
+      });
       scope.post('/api/one-time-link', async (request) => {
         const { link } = control.sendOneTimeLink(driverRef(request.body));
         return { link };
@@ -202,6 +227,7 @@ export function controlRoutes(
       // The web build's push adapter: a device token subscribes to topics and listens on a stream.
       scope.post('/push/subscribe', async (request) => {
         const { token, topic } = subscription(request.body);
+        checkOwnTopic(ctx, request.headers.authorization, topic);
         push.subscribe(token, topic);
         return { token, topics: push.topicsOf(token) };
       });

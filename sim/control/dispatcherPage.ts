@@ -163,6 +163,7 @@ table{border-collapse:collapse;margin:4px 0}td,th{border:1px solid #ccd;padding:
 <button data-path="/__sim/api/tokens/revoke" data-body='${escape(ref)}'>Revoke tokens</button>
 <button data-path="/__sim/api/one-time-link" data-body='${escape(ref)}'>E-mail a one-time sign-in link</button>
 <button data-path="/__sim/api/reset">Reset and reseed</button>
+<button data-path="/__sim/api/drive" data-body='${escape(ref)}' title="Feeds the web build a short track of positions to (or, once arrived, away from) the current stop of the Active job">Drive to the next stop</button>
 </p>
 <p>Network: <b id="network-mode">${escape(control.network())}</b>
 ${(['on', 'refuse', 'dropAnswers'] as const)

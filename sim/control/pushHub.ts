@@ -18,6 +18,7 @@ export type DeliveredPush = PushMessage & {
  */
 export function createPushHub() {
   const topics = new Map<string, Set<string>>();
+  const series = new Set<ReturnType<typeof setTimeout>>();
   const streams = new Map<string, Set<ServerResponse>>();
   const sent: DeliveredPush[] = [];
 
@@ -72,6 +73,39 @@ export function createPushHub() {
       }
       return { messageId: push.messageId, delivered };
     },
+    /**
+     * Sends `items` one by one, `intervalMs` apart, as events of their own name (not push messages) to the open
+     * streams of the topic's subscribers; gives how many streams the first reached.
+     */
+    sendSeries(topic: string, event: string, items: readonly unknown[], intervalMs: number): number {
+      const deliver = (item: unknown) => {
+        let delivered = 0;
+        for (const [token, subscribed] of topics) {
+          if (!subscribed.has(topic)) continue;
+          for (const stream of streams.get(token) ?? []) {
+            write(stream, event, item);
+            delivered++;
+          }
+        }
+        return delivered;
+      };
+      items.slice(1).forEach((item, i) => {
+        const timer = setTimeout(
+          () => {
+            series.delete(timer);
+            deliver(item);
+          },
+          intervalMs * (i + 1),
+        );
+        series.add(timer);
+      });
+      return items.length > 0 ? deliver(items[0]) : 0;
+    },
+    /** Ends every series still being sent. */
+    cancelSeries(): void {
+      for (const timer of series) clearTimeout(timer);
+      series.clear();
+    },
     sent(): DeliveredPush[] {
       return [...sent];
     },
@@ -79,6 +113,7 @@ export function createPushHub() {
       sent.length = 0;
     },
     close(): void {
+      this.cancelSeries();
       for (const set of streams.values()) for (const stream of set) stream.end();
       streams.clear();
     },

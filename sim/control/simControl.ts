@@ -3,13 +3,15 @@ import { Mail, listOutbox } from '../auth/outbox';
 import { expireAccessTokens, revokeTokens } from '../auth/tokenService';
 import { DriverRow, findDriverByEmail, findDriverById } from '../db/drivers';
 import { RecordFilter, RecordedEntry, listRecords } from '../db/records';
-import { changeJobType, findJob } from '../db/jobs';
+import { changeJobType, findJob, jobsOfDriver, stopsOfJob } from '../db/jobs';
 import { clearSimDb, setMeta } from '../db/simDb';
 import { notFound } from '../http/httpError';
 import type { SimContext } from '../simContext';
 import { SEED, assignNewJob, seed } from '../seed/seed';
 import type { FaultBook, FaultRule, NetworkMode } from './faults';
 import type { PushHub, PushMessage } from './pushHub';
+import { JobStatus } from '../api/jobStatus';
+import { type DriveTrack, trackToNextStop } from './driveTrack';
 
 /** A driver named by id or by e-mail address; the demo driver when neither is given. */
 export type DriverRef = { readonly driverId?: string; readonly email?: string };
@@ -50,6 +52,7 @@ export function createSimControl(
       faults.setNetwork('on');
       faults.forgetRequests();
       push.clearSent();
+      push.cancelSeries();
       clock.offsetMs = 0;
       clearSimDb(ctx.db);
       ctx.files.clear();
@@ -137,6 +140,39 @@ export function createSimControl(
     assignJobs(ref: DriverRef | undefined, count: number): { id: string; referenceNumber: string }[] {
       const driver = driverOf(ref);
       return ctx.db.transaction(() => Array.from({ length: count }, () => assignNewJob(ctx, driver.id)))();
+    },
+    /**
+     * "Drive to the next stop": the positions of a short track to (or, once arrived, away from) the current
+     * stop of the driver's first Active job, sent to the web build through the push stream of his topic, one
+     * every `intervalMs`. None when he has no Active job with a stop to drive to.
+     */
+    driveToNextStop(
+      ref?: DriverRef,
+      intervalMs = 1500,
+    ): (DriveTrack & { jobId: string; delivered: number }) | null {
+      const driver = driverOf(ref);
+      const job = jobsOfDriver(ctx, driver.id).find((row) => row.status === JobStatus.ACTIVE);
+      if (!job) return null;
+      const track = trackToNextStop(
+        stopsOfJob(ctx, job.id).map((stop) => {
+          const address = JSON.parse(stop.address_json) as {
+            city?: string;
+            latitude?: number;
+            longitude?: number;
+          };
+          return {
+            id: stop.id,
+            city: address.city ?? '',
+            latitude: typeof address.latitude === 'number' ? address.latitude : null,
+            longitude: typeof address.longitude === 'number' ? address.longitude : null,
+            arrived: stop.actual_start !== null,
+            departed: stop.actual_end !== null,
+          };
+        }),
+      );
+      if (!track) return null;
+      const delivered = push.sendSeries(`driver-${driver.id}`, 'position', track.points, intervalMs);
+      return { ...track, jobId: job.id, delivered };
     },
     /** E-mails the driver a one-time sign-in link. */
     sendOneTimeLink(ref?: DriverRef): { code: string; link: string } {

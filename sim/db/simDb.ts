@@ -99,7 +99,9 @@ CREATE TABLE IF NOT EXISTS record (
 );
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS idempotent_answer (
+  -- The caller, method, path and key; the fingerprint tells a repeat from another request under the key.
   scope TEXT PRIMARY KEY,
+  fingerprint TEXT NOT NULL,
   at INTEGER NOT NULL,
   status INTEGER NOT NULL,
   content_type TEXT,

@@ -1,7 +1,8 @@
 /** @jest-environment node */
 import { RunningSim, startSim } from '../index';
+import { makeJpeg } from '../seed/sampleFiles';
 import { seedId } from '../seed/seed';
-import { CLIENT_GUID, signIn, simRequest } from '../testing/simRequest';
+import { CLIENT_GUID, signIn, simRequest, uploadForm } from '../testing/simRequest';
 
 let sim: RunningSim;
 let token: string;
@@ -29,7 +30,7 @@ const received = () => sim.control.recorded({ kind: 'locations' });
 describe('Idempotency-Key', () => {
   test('a repeat answers the first outcome and records nothing twice; another key is another request', async () => {
     const first = await postBatch('batch-1');
-    const repeat = await postBatch('batch-1', [spot]);
+    const repeat = await postBatch('batch-1');
     const other = await postBatch('batch-2');
 
     expect(first.status).toBe(200);
@@ -98,6 +99,19 @@ describe('Idempotency-Key', () => {
     expect(sim.control.recorded({ kind: 'driverEvent' })).toHaveLength(1);
   });
 
+  test('a repeat with another body is answered 422, records nothing, and the first outcome stays kept', async () => {
+    expect((await postBatch('k', [spot])).status).toBe(200);
+    const other = await postBatch('k', [spot, { ...spot, latitude: 10 }]);
+    expect(other.status).toBe(422);
+    expect(other.body.data[0].message).toMatch(/Idempotency-Key.*another body/);
+    // Members in another order are the same body.
+    const reordered = await postBatch('k', [
+      { dateMoved: spot.dateMoved, longitude: spot.longitude, latitude: spot.latitude },
+    ]);
+    expect(reordered.headers['idempotent-replayed']).toBe('true');
+    expect(received()).toHaveLength(1);
+  });
+
   test('the browser preflight allows the header', async () => {
     const answer = await simRequest(sim, {
       method: 'OPTIONS',
@@ -106,6 +120,78 @@ describe('Idempotency-Key', () => {
     });
     expect(answer.status).toBe(204);
     expect(answer.headers['access-control-allow-headers']).toMatch(/Idempotency-Key/);
+  });
+});
+
+describe('Idempotency-Key of another driver', () => {
+  const jobA = seedId('job:active');
+  const stopA = seedId('stop:active-2');
+  const filesPath = `/jobs/${jobA}/stops/${stopA}/files`;
+  const sendFile = (bearer: string, key: string, bytes: Buffer, name = '1766000000000.jpg') => {
+    // Each form gets a boundary of its own, as every attempt of a phone does.
+    const form = uploadForm('file', name, 'image/jpg', bytes);
+    return simRequest(sim, {
+      path: filesPath,
+      raw: form.raw,
+      headers: { ...form.headers, 'Idempotency-Key': key },
+      token: bearer,
+    });
+  };
+  let otherToken: string;
+  beforeEach(async () => {
+    otherToken = (await signIn(sim, sim.control.demo.otherEmail, sim.control.demo.otherPassword)).accessToken;
+  });
+
+  test.each([
+    [
+      'a stop time',
+      'PUT',
+      `/jobs/${jobA}/stops/${stopA}/actualTime`,
+      { driverLocationOrigin: 'mobile', actualTime: { actualStartDate: spot.dateMoved } },
+      404,
+    ],
+    ['a job status', 'PUT', `/jobs/${jobA}/status`, { status: 'Active' }, 404],
+    ['a position batch', 'POST', `/drivers/${seedId('driver:demo')}/locations`, [spot], 403],
+  ])(
+    "%s sent by another driver with the owner's key to the owner's path is refused as without the key",
+    async (_name, method, path, json, refused) => {
+      const owner = await simRequest(sim, {
+        method,
+        path,
+        json,
+        token,
+        headers: { 'Idempotency-Key': 'a-1' },
+      });
+      expect(owner.status).toBe(200);
+      const stranger = await simRequest(sim, {
+        method,
+        path,
+        json,
+        token: otherToken,
+        headers: { 'Idempotency-Key': 'a-1' },
+      });
+      expect(stranger.status).toBe(refused);
+      expect(stranger.headers['idempotent-replayed']).toBeUndefined();
+    },
+  );
+
+  test("a file's address is never handed to another driver replaying its key", async () => {
+    const first = await sendFile(token, 'file-1', makeJpeg(32, 16));
+    expect(first.status).toBe(200);
+    const stranger = await sendFile(otherToken, 'file-1', makeJpeg(32, 16));
+    expect(stranger.status).toBe(404);
+    expect(stranger.text).not.toContain(first.body.url);
+  });
+
+  test('the same file in a new form is a repeat; another file under the key is answered 422', async () => {
+    const first = await sendFile(token, 'file-2', makeJpeg(32, 16));
+    const again = await sendFile(token, 'file-2', makeJpeg(32, 16));
+    expect(again.headers['idempotent-replayed']).toBe('true');
+    expect(again.body).toEqual(first.body);
+
+    expect((await sendFile(token, 'file-2', makeJpeg(16, 32))).status).toBe(422);
+    expect((await sendFile(token, 'file-2', makeJpeg(32, 16), '1766000000001.jpg')).status).toBe(422);
+    expect(sim.control.recorded({ kind: 'fileUploaded' })).toHaveLength(1);
   });
 });
 

@@ -1,5 +1,6 @@
 import Toast from 'react-native-toast-message';
 
+import { samplePlatformJob } from '../../test/fixtures/samplePlatformJob';
 import { freshToken } from '../../test/jwtFixture';
 import { sendFormDataLikeAPhone, theOneFilePart } from '../../test/phoneFormData';
 import { scriptedServerForFile } from '../../test/scriptedHttpsServer';
@@ -48,6 +49,8 @@ type Endpoint = {
   query?: Record<string, string>;
   body?: unknown;
   signedIn?: boolean;
+  /** What the host answers, when the request checks it. */
+  answer?: unknown;
 };
 
 const endpoints: Record<string, Endpoint> = {
@@ -56,6 +59,7 @@ const endpoints: Record<string, Endpoint> = {
     method: 'GET',
     path: '/drivers/driver%201%2Fx/jobs',
     query: { skipVehicleRequirementsMappingToString: 'true' },
+    answer: [samplePlatformJob(1), samplePlatformJob(2)],
   },
   getMe: { call: (r) => r.Drivers.getMe(), method: 'GET', path: '/drivers/me' },
   addLastKnownLocation: {
@@ -100,6 +104,7 @@ const endpoints: Record<string, Endpoint> = {
     method: 'GET',
     path: `/jobs/${JOB}`,
     query: { skipVehicleRequirementsMappingToString: 'true' },
+    answer: { ...samplePlatformJob(3), id: JOB },
   },
   setJobStatus: {
     call: (r) => r.Jobs.setJobStatus({ jobId: JOB, jobStatus: JobStatus.ACTIVE }),
@@ -158,10 +163,11 @@ const endpoints: Record<string, Endpoint> = {
 
 describe('requests of the API host', () => {
   it.each(Object.entries(endpoints))('%s', async (_name, endpoint) => {
-    server.on(endpoint.method, endpoint.path, () => ({ json: { answered: endpoint.path } }));
+    const answer = endpoint.answer ?? { answered: endpoint.path };
+    server.on(endpoint.method, endpoint.path, () => ({ json: answer }));
 
     // The whole body is the payload: no envelope to unwrap.
-    expect(await endpoint.call(apiRepo())).toEqual({ answered: endpoint.path });
+    expect(await endpoint.call(apiRepo())).toEqual(answer);
 
     expect(server.received).toHaveLength(1);
     const [request] = server.received;

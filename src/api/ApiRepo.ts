@@ -9,6 +9,7 @@ import { httpExposeErrorInterceptor } from '../common/rest/httpExposeErrorInterc
 import { restConfig } from '../common/rest/restConfig';
 import type { DriverLocationOrigin } from '../store/enums/DriverLocationOrigin';
 import type { JobStatus } from '../store/enums/JobStatus';
+import { readJobList, readSingleJob } from './jobAnswers';
 import type {
   DateText,
   DriverEventRecord,
@@ -49,8 +50,11 @@ class ApiGroup extends HttpDal {
 }
 
 export class ApiRepoDrivers extends ApiGroup {
-  getAllJobsForDriver({ driverId }: { driverId: string }): Promise<PlatformJob[]> {
-    return this.send('GET', `/drivers/${pathSegment(driverId)}/jobs`, { params: JOB_QUERY });
+  /** Fails with an AnswerRefusedError when a job of the answer is malformed or listed twice. */
+  async getAllJobsForDriver({ driverId }: { driverId: string }): Promise<PlatformJob[]> {
+    return readJobList(
+      await this.send<unknown>('GET', `/drivers/${pathSegment(driverId)}/jobs`, { params: JOB_QUERY }),
+    );
   }
 
   getMe(): Promise<DriverProfile> {
@@ -125,8 +129,12 @@ export type StopActualTime = {
 } & WriteOptions;
 
 export class ApiRepoJobs extends ApiGroup {
-  getSingleJob({ jobId }: { jobId: string }): Promise<PlatformJob> {
-    return this.send('GET', `/jobs/${pathSegment(jobId)}`, { params: JOB_QUERY });
+  /** Fails with an AnswerRefusedError when the answer is malformed or about another job. */
+  async getSingleJob({ jobId }: { jobId: string }): Promise<PlatformJob> {
+    return readSingleJob(
+      await this.send<unknown>('GET', `/jobs/${pathSegment(jobId)}`, { params: JOB_QUERY }),
+      jobId,
+    );
   }
 
   setJobStatus({

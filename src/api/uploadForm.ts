@@ -3,6 +3,7 @@ import { now as clockNow } from '../app/clock';
 /** Endings of uploaded files and the content types the platform expects for them. */
 export const UploadFileKind = {
   JPG: 'jpg',
+  PNG: 'png',
   PDF: 'pdf',
 } as const;
 export type UploadFileKind = (typeof UploadFileKind)[keyof typeof UploadFileKind];
@@ -10,6 +11,7 @@ export type UploadFileKind = (typeof UploadFileKind)[keyof typeof UploadFileKind
 /** The platform files PDFs under "image/pdf", not the usual application/pdf. */
 export const UPLOAD_CONTENT_TYPE: Readonly<Record<UploadFileKind, string>> = {
   jpg: 'image/jpg',
+  png: 'image/png',
   pdf: 'image/pdf',
 };
 

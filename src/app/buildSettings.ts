@@ -19,6 +19,8 @@ export type BuildSettings = {
   readonly uploadTimeoutMs: number;
   /** The most positions one upload request carries. */
   readonly uploadBatchSize: number;
+  /** How near a stop's coordinates the truck must come before the app suggests the arrival. */
+  readonly arrivalRadiusMetres: number;
 };
 
 export const SIMULATOR_HOST = 'localhost:8443';
@@ -49,6 +51,7 @@ export function buildSettings(env: Env): BuildSettings {
     requestTimeoutMs: countOr(env.EXPO_PUBLIC_REQUEST_TIMEOUT_SECONDS, 20) * 1000,
     uploadTimeoutMs: countOr(env.EXPO_PUBLIC_UPLOAD_TIMEOUT_SECONDS, 60) * 1000,
     uploadBatchSize: countOr(env.EXPO_PUBLIC_UPLOAD_BATCH_SIZE, 500),
+    arrivalRadiusMetres: countOr(env.EXPO_PUBLIC_ARRIVAL_RADIUS_METRES, 150),
   };
 }
 
@@ -70,4 +73,5 @@ export const settings: BuildSettings = buildSettings({
   EXPO_PUBLIC_REQUEST_TIMEOUT_SECONDS: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_SECONDS,
   EXPO_PUBLIC_UPLOAD_TIMEOUT_SECONDS: process.env.EXPO_PUBLIC_UPLOAD_TIMEOUT_SECONDS,
   EXPO_PUBLIC_UPLOAD_BATCH_SIZE: process.env.EXPO_PUBLIC_UPLOAD_BATCH_SIZE,
+  EXPO_PUBLIC_ARRIVAL_RADIUS_METRES: process.env.EXPO_PUBLIC_ARRIVAL_RADIUS_METRES,
 });

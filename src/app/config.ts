@@ -9,6 +9,7 @@ export type Config = {
   readonly requestTimeoutMs: number;
   readonly uploadTimeoutMs: number;
   readonly uploadBatchSize: number;
+  readonly arrivalRadiusMetres: number;
 };
 
 /** Debug lines in a development build; a release build logs from info up. */
@@ -26,4 +27,5 @@ export const config: Config = Object.freeze({
   requestTimeoutMs: settings.requestTimeoutMs,
   uploadTimeoutMs: settings.uploadTimeoutMs,
   uploadBatchSize: settings.uploadBatchSize,
+  arrivalRadiusMetres: settings.arrivalRadiusMetres,
 });

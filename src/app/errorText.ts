@@ -9,6 +9,8 @@ const MASK = '***';
 
 /** Paths whose last segment is a code or a personal value, not an identifier. */
 const SECRET_SEGMENT = /(\/(?:reset-password|verify-email|temp-codes\/meta|email-exist))\/[^/?#\s"']+/gi;
+/** The app's own links (one-time sign-in, reset, change): an e-mail address and a code follow the kind. */
+const LINK_SEGMENTS = /(\/(?:onetimelogin|reset|change))\/[^/?#\s"']+(\/[^/?#\s"']+)?/gi;
 const BEARER = /(Bearer\s+)[^\s"',]+/gi;
 // A JSON Web Token: three base64url parts, the first an encoded JSON object.
 const JWT = /eyJ[\w-]*\.[\w-]*\.[\w-]*/g;
@@ -18,6 +20,10 @@ const SECRET_QUERY = /([?&](?:code|token|password|refreshToken|accessToken|email
 export function maskSecrets(text: string): string {
   return text
     .replace(SECRET_SEGMENT, `$1/${MASK}`)
+    .replace(
+      LINK_SEGMENTS,
+      (_link, kind: string, code?: string) => `${kind}/${MASK}${code ? `/${MASK}` : ''}`,
+    )
     .replace(BEARER, `$1${MASK}`)
     .replace(JWT, MASK)
     .replace(SECRET_QUERY, `$1${MASK}`);
@@ -26,9 +32,9 @@ export function maskSecrets(text: string): string {
 /** A request address as its path only: no host, no query, codes masked. */
 export function maskedPath(url: string | undefined): string {
   if (!url) return '';
-  const withoutOrigin = url.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/]*/i, '');
-  const path = withoutOrigin.split(/[?#]/)[0] || '/';
-  return maskSecrets(path);
+  // Masked whole first: in a link on the app's own scheme the kind of link stands where a host would.
+  const withoutOrigin = maskSecrets(url).replace(/^[a-z][a-z0-9+.-]*:\/\/[^/]*/i, '');
+  return withoutOrigin.split(/[?#]/)[0] || '/';
 }
 
 // Told by its mark, as axios itself does: importing axios here would load it with the logger, before the

@@ -62,6 +62,9 @@ describe('push topics', () => {
     await jobService.reloadAllJobs(store);
     await until(() => fakes.messaging.subscribedTopics().length === 2, 'both subscriptions');
     expect(subscribed()).toEqual(mine);
+    // A push service that checks whose topics they are learns it from the driver's access token.
+    const accessToken = await secureStorageSingleton().get(SecureStorageKey.ACCESS_TOKEN);
+    expect(fakes.messaging.calls.map((call) => call.accessToken)).toEqual([accessToken, accessToken]);
     expect(logs.texts('info')).toEqual(
       expect.arrayContaining(mine.map((topic) => `Subscribed to topic (Firebase): job-${topic}`)),
     );

@@ -117,6 +117,20 @@ export const notificationService = {
   },
 
   /**
+   * One of the app's own questions (a stop suggestion): its data comes back with the tap. It replaces the
+   * one shown before it, never a push message's (identifier 0).
+   */
+  showAppQuestion(title: string, body: string, data: Record<string, string>): Promise<void> {
+    return notificationsFacility.get().show({
+      ...localNotificationFor(title, body),
+      id: 1,
+      tag: 'stop_suggestion',
+      badge: 0,
+      userInfo: data,
+    });
+  },
+
+  /**
    * Subscribes to "driver-<driver id>" and "jobs-<tenant id>" unless the store remembers them. Subscriptions
    * are not waited for; one that fails is only logged, and its record keeps later reloads from asking again.
    */
@@ -125,6 +139,7 @@ export const notificationService = {
     const storage = secureStorageSingleton();
     const driverId = await storage.get(SecureStorageKey.DRIVER_ID);
     const tenantId = await storage.get(SecureStorageKey.TENANT_ID);
+    const accessToken = await storage.getIfExists(SecureStorageKey.ACCESS_TOKEN);
     const messaging = messagingFacility.get();
     const token = await messaging.getToken();
     await storage.set(SecureStorageKey.FIREBASE_TOKEN, token);
@@ -138,7 +153,7 @@ export const notificationService = {
         logger().info(`Already subscribed to: ${topic}, skipping`);
         continue;
       }
-      messaging.subscribeToTopic(topic).then(
+      messaging.subscribeToTopic(topic, accessToken).then(
         () => logger().info(`Subscribed to topic (Firebase): job-${topic}`),
         (error: unknown) => logger().info(`Failed subscribing to topic ${topic}: ${errorText(error)}`),
       );

@@ -33,7 +33,18 @@ async function openJobOf(context: PushContext, data: RemoteMessage['data'] | Rec
     logger().info(`Reload for the tapped notification failed ${errorText(error)}`);
     return;
   }
-  appEvents.emit(EventType.openJobDetails, { jobId: id });
+  appEvents.emit(EventType.openJobDetails, { jobId: id, confirm: suggestedConfirmation(data) });
+}
+
+const SUGGESTED = new Set(['arrive', 'depart', 'finish']);
+
+/** A stop suggestion's notification names the confirmation its tap opens; a push message names none. */
+function suggestedConfirmation(
+  data: Record<string, unknown>,
+): { action: 'arrive' | 'depart' | 'finish'; stopId: string } | undefined {
+  const { suggestion, stopId } = data;
+  if (typeof suggestion !== 'string' || !SUGGESTED.has(suggestion) || !isUuidText(stopId)) return undefined;
+  return { action: suggestion as 'arrive' | 'depart' | 'finish', stopId: stopId.toLowerCase() };
 }
 
 export async function handleBackgroundMessage(context: PushContext, message: RemoteMessage): Promise<void> {
@@ -80,7 +91,10 @@ export async function handleInitialNotification(context: PushContext): Promise<v
   if (message) await openJobOf(context, message.data);
 }
 
-/** iOS: the driver tapped a local notification. The app's own carry no data and open no job. */
+/**
+ * The driver tapped one of the app's own notifications: a push message shown in front carries no data and
+ * opens no job; a stop suggestion opens its job with the suggested confirmation.
+ */
 export async function handleLocalNotificationTapped(
   context: PushContext,
   notification: TappedLocalNotification,

@@ -1,12 +1,13 @@
 // A browser has no file system for the app: kept files go into the origin's Cache Storage, which outlives a
 // reload, under addresses of their own.
-import type { FileStore, KeptFileSource } from './fileStore.types';
+import type { FileStore, KeptFileSource, MadeFile } from './fileStore.types';
 
 const CACHE = 'waiting-uploads';
 const addressOf = (name: string) => `${location.origin}/__kept-files/${encodeURIComponent(name)}`;
 
-async function blobOf(source: KeptFileSource): Promise<Blob> {
+async function blobOf(source: KeptFileSource | MadeFile): Promise<Blob> {
   if ('blob' in source) return source.blob;
+  if ('bytes' in source) return new Blob([source.bytes]);
   return (await fetch(source.uri)).blob();
 }
 

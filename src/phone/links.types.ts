@@ -5,7 +5,7 @@ export interface SystemLinks {
   openURL(url: string): Promise<void>;
   /** The app's own page in the system settings. */
   openSettings(): Promise<void>;
-  /** Whether there is such a page: a browser keeps a site's permissions in its own site settings instead. */
+  /** Whether `openSettings` leads anywhere: a phone has the app's settings page, a browser none. */
   readonly hasSettingsPage: boolean;
   /** Shows a page of the host the app runs in; a phone has no such pages, so it does nothing there. */
   showHostPage(path: string): void;

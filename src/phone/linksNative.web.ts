@@ -10,6 +10,7 @@ const openInNewTab = async (url: string): Promise<void> => {
 
 export const nativeLinks: SystemLinks = {
   ...expoLinks,
+  // A site's location permission is the browser's own setting; no link opens it.
   hasSettingsPage: false,
   openNavigation: (to) => openFirstLink(navigationLinks.web(to), openInNewTab),
 };

@@ -12,7 +12,11 @@ export type Unsubscribe = () => void;
 /** The phone's push messaging client: the device token, topics and the message handlers. */
 export interface Messaging {
   getToken(): Promise<string>;
-  subscribeToTopic(topic: string): Promise<void>;
+  /**
+   * `accessToken` is the signed-in driver's: a push service that lets a device subscribe only to its driver's
+   * own topics (the browser's stand-in) learns from it whose they are. Firebase needs none.
+   */
+  subscribeToTopic(topic: string, accessToken?: string): Promise<void>;
   unsubscribeFromTopic(topic: string): Promise<void>;
   /** Replaces the handler of messages that arrive while the app is in the background. */
   setBackgroundMessageHandler(handler: (message: RemoteMessage) => Promise<void>): void;

@@ -52,7 +52,7 @@ export interface Notifications {
   /** Creates the channel; answers whether the phone made it. */
   createChannel(channel: NotificationChannel): Promise<boolean>;
   show(notification: LocalNotification): Promise<void>;
-  /** iOS: the driver tapped a local notification. Other phones never call the listener. */
+  /** The driver tapped a notification the app showed itself (a browser never reports one). */
   onLocalNotificationTapped(listener: (notification: TappedLocalNotification) => void): { remove(): void };
   /** Decides, by origin, whether the system shows a notification that arrives while the app is in front. */
   setForegroundPresentation(shows: (origin: NotificationOrigin) => boolean): void;

@@ -3,7 +3,6 @@
 // tag, group or alert-once flags: the icons come from the app-wide entries of its config plugin, the
 // identifier replaces an earlier notification with the same one, and visibility lives on the channel.
 import * as ExpoNotifications from 'expo-notifications';
-import { Platform } from 'react-native';
 
 import type { NotificationChannel, NotificationPermission, Notifications } from './notifications.types';
 
@@ -66,8 +65,9 @@ export const nativeNotifications: Notifications = {
       trigger: { channelId: n.channelId },
     });
   },
+  // Both phones: on Android too the app's own notifications (the stop suggestions) are tapped here, while
+  // Firebase reports the taps on remote ones.
   onLocalNotificationTapped: (listener) => {
-    if (Platform.OS !== 'ios') return { remove: () => {} };
     return ExpoNotifications.addNotificationResponseReceivedListener((response) => {
       const { trigger, content } = response.notification.request;
       // Taps on remote notifications belong to the push messaging client.

@@ -1,4 +1,6 @@
 import { logger } from '../app/logger';
+import { SecureStorageKey } from '../common/storage/SecureStorageKey';
+import { secureStorageSingleton } from '../common/storage/secureStorageSingleton';
 import { journalDao } from '../store/journalDao';
 import { removeKeptFiles } from '../store/removeKeptFiles';
 import type { Store } from '../store/Store';
@@ -30,8 +32,31 @@ const journal: SessionDataOwner = {
 };
 
 /**
+ * Who the driver is and where he was, kept in secure storage: gone with his session, whichever way it ends. The
+ * ids a sign-out keeps (client id, driver id, tenant id) are no part of it; the next sign-in writes these anew.
+ */
+export const PERSONAL_KEYS = [
+  SecureStorageKey.DRIVER_FIRST_NAME,
+  SecureStorageKey.DRIVER_LAST_NAME,
+  SecureStorageKey.DRIVER_EMAIL,
+  SecureStorageKey.DRIVER_COMPANY,
+  SecureStorageKey.DRIVER_PHOTO,
+  SecureStorageKey.DRIVER_HAS_WEB_ACCESS,
+  SecureStorageKey.DRIVER_LAST_KNOWN_LAT,
+  SecureStorageKey.DRIVER_LAST_KNOWN_LNG,
+] as const;
+
+const personalValues: SessionDataOwner = {
+  name: 'personal values',
+  async forget() {
+    const storage = secureStorageSingleton();
+    for (const key of PERSONAL_KEYS) await storage.remove(key);
+  },
+};
+
+/**
  * Every owner of session data, emptied in this order by every sign-out path. A new store of the driver's data
  * (the journal of driver actions waiting to be sent, for one) adds its owner here; the position store is no
  * owner, since its positions carry their driver and only his uploads send them.
  */
-export const SESSION_DATA_OWNERS: readonly SessionDataOwner[] = [mainStoreRecords, journal];
+export const SESSION_DATA_OWNERS: readonly SessionDataOwner[] = [mainStoreRecords, journal, personalValues];

@@ -42,20 +42,20 @@ const REMOVED_KEYS = [
   'isNavigationEnabled',
   'filterDateFrom',
   'filterDateTo',
-  'driverPhoto',
 ];
-/** Kept: the next sign-in writes them again; the client id and the push token belong to the phone. */
-const KEPT_KEYS = [
-  'driverId',
-  'tenantId',
+/** Removed first on every path: who the driver is and where he was. */
+const PERSONAL_KEYS = [
   'driverFirstName',
   'driverLastName',
   'driverEmail',
   'driverCompany',
-  'client-guid',
-  'firebase-token',
+  'driverPhoto',
+  'driverHasWebAccess',
   'driverLastKnownLat',
+  'driverLastKnownLng',
 ];
+/** Kept: the next sign-in writes them again; the client id and the push token belong to the phone. */
+const KEPT_KEYS = ['driverId', 'tenantId', 'client-guid', 'firebase-token'];
 
 let fakes: Fakes;
 let main: Store;
@@ -80,7 +80,8 @@ const deps = () => ({
 beforeEach(async () => {
   fakes = installFakes();
   const storage = secureStorageSingleton();
-  for (const key of [...REMOVED_KEYS, ...KEPT_KEYS]) await storage.set(key, `value of ${key}`);
+  for (const key of [...PERSONAL_KEYS, ...REMOVED_KEYS, ...KEPT_KEYS])
+    await storage.set(key, `value of ${key}`);
   main = await openMainStore();
   await jobsDao.saveAll([samplePlatformJob(1), samplePlatformJob(2)], main);
   await notificationSubscriptionDao.addMissing(TOPICS, main);
@@ -112,7 +113,13 @@ it('forgets the records first, then removes the keys in order, signs out and lea
   watch.unsubscribe();
   // the sign-in screens, shown when the access token goes, find the store empty already
   expect(recordsWhenTokenWent).toBe(0);
-  expect(removed).toEqual(['signOutPending', 'topicsToLeave', ...REMOVED_KEYS, 'signOutPending']);
+  expect(removed).toEqual([
+    'signOutPending',
+    'topicsToLeave',
+    ...PERSONAL_KEYS,
+    ...REMOVED_KEYS,
+    'signOutPending',
+  ]);
   expect(flags.setIsLoggedIn.mock.calls).toEqual([[false]]);
   expect(flags.setIsNavigationEnabled.mock.calls).toEqual([[false]]);
   expect(busy).toEqual([true, false]);
@@ -166,7 +173,7 @@ it('a sign-out cut short shows an error, and the next start finishes it before t
   expect(shown.mock.calls).toEqual([[{ type: 'error', text1: 'Error', text2: 'keychain locked' }]]);
   expect(logs.texts('error')).toEqual(['Logout failed, error: keychain locked']);
   expect(await storage.get(SecureStorageKey.SIGN_OUT_PENDING)).toBe('logout');
-  expect(await storage.isSet(SecureStorageKey.DRIVER_PHOTO)).toBe(true);
+  expect(await storage.isSet(SecureStorageKey.REFRESH_TOKEN)).toBe(true);
 
   flags.setIsLoggedIn.mockClear();
   await loadSessionFromStorage(flags);

@@ -17,8 +17,9 @@ export type SessionSetters = {
 };
 
 /**
- * Removed one after another at the profile's sign-out. Everything else stays: the driver's id, names, e-mail and
- * company, the tenant, the client identifier and the push token, which the next sign-in writes again.
+ * Removed one after another at the profile's sign-out, after the owners of session data have forgotten theirs
+ * (the driver's names, e-mail, company, photo and last position among them). The driver's id, the tenant, the
+ * client identifier and the push token stay.
  */
 export const LOGOUT_REMOVED_KEYS = [
   SecureStorageKey.ACCESS_TOKEN,
@@ -26,7 +27,6 @@ export const LOGOUT_REMOVED_KEYS = [
   SecureStorageKey.IS_NAVIGATION_ENABLED,
   SecureStorageKey.FILTER_DATE_FROM,
   SecureStorageKey.FILTER_DATE_TO,
-  SecureStorageKey.DRIVER_PHOTO,
 ] as const;
 
 /** Removed, one after the other, when the platform no longer accepts the driver's sign-in. */

@@ -1,11 +1,17 @@
 // Two drivers on one phone: whichever way the first leaves, nothing of his reaches the second.
+import { existsSync, readFileSync } from 'node:fs';
+
 import { recordLogs } from '../../test/logRecorder';
 import { until } from '../../test/scriptedHttpsServer';
 import { signInAtSim, startRoutedSim } from '../../test/signInAtSim';
 import type { RunningSim } from '../../sim';
+import { driverService } from '../api/driverService';
+import { config } from '../app/config';
 import { SecureStorageKey } from '../common/storage/SecureStorageKey';
 import { secureStorageSingleton } from '../common/storage/secureStorageSingleton';
 import type { Fakes } from '../phone/fakes';
+import { FakeSqlite } from '../phone/fakes/FakeSqlite';
+import { sqliteFacility } from '../phone/sqlite';
 import { driverLocationDao } from '../store/driverLocationDao';
 import { openMainStore, openPositionStore } from '../store/openStore';
 import type { Store } from '../store/Store';
@@ -34,11 +40,20 @@ afterEach(async () => {
 
 const A_POSITIONS = [51.1, 51.2, 51.3];
 
-/** Driver A signed in with his jobs, both topics and three positions not yet uploaded. */
+/** Driver A signed in with his jobs, both topics, a last known position and three positions not yet uploaded. */
 async function driverAWithData() {
   fakes = await signInAtSim(sim);
+  // Store files on disk, so that what a sign-out leaves in them can be read.
+  await fakes.sqlite.dispose();
+  fakes.sqlite = new FakeSqlite({ storage: 'folder' });
+  sqliteFacility.install(fakes.sqlite);
   session.setIsLoggedIn.mockClear();
   main = await openMainStore();
+  await driverService.addLastKnownLocation({
+    latitude: 53.79,
+    longitude: -1.54,
+    dateMoved: new Date().toISOString(),
+  });
   await jobService.reloadAllJobs(main);
   await until(() => fakes.messaging.subscribedTopics().length === 2, "A's subscriptions");
   const positions = await openPositionStore();
@@ -84,7 +99,44 @@ const paths: { name: string; signOut: () => Promise<unknown> }[] = [
   },
 ];
 
+/** What of a driver is his alone, kept in secure storage while he is signed in. */
+const PERSONAL_KEYS = [
+  SecureStorageKey.DRIVER_FIRST_NAME,
+  SecureStorageKey.DRIVER_LAST_NAME,
+  SecureStorageKey.DRIVER_EMAIL,
+  SecureStorageKey.DRIVER_COMPANY,
+  SecureStorageKey.DRIVER_PHOTO,
+  SecureStorageKey.DRIVER_HAS_WEB_ACCESS,
+  SecureStorageKey.DRIVER_LAST_KNOWN_LAT,
+  SecureStorageKey.DRIVER_LAST_KNOWN_LNG,
+];
+
+/** The main store's file as it lies on the phone, with its write-ahead log. */
+const mainStoreBytes = () =>
+  ['', '-wal', '-journal']
+    .map((suffix) => fakes.sqlite.filePath(config.databasePath) + suffix)
+    .filter((file) => existsSync(file))
+    .map((file) => readFileSync(file).toString('latin1'))
+    .join('');
+
 describe.each(paths)('after a sign-out through $name', ({ signOut }) => {
+  it("leaves nothing personal of A: not in secure storage, not in the main store's bytes", async () => {
+    await driverAWithData();
+    const stored = () => Object.keys(fakes.secureStore.raw());
+    expect(stored()).toEqual(expect.arrayContaining(PERSONAL_KEYS));
+    const references = (
+      await main.all<{ referenceNumber: string; tavoId: string }>('SELECT * FROM Job')
+    ).flatMap((job) => [job.referenceNumber, job.tavoId]);
+    expect(references.filter((reference) => mainStoreBytes().includes(reference))).toEqual(references);
+
+    await signOut();
+    expect(stored().filter((key) => PERSONAL_KEYS.includes(key as never))).toEqual([]);
+    expect(stored()).toContain(SecureStorageKey.CLIENT_GUID);
+    // Deleted rows are overwritten, not left in free pages of the file or in its log.
+    const bytes = mainStoreBytes();
+    expect(references.filter((reference) => bytes.includes(reference))).toEqual([]);
+  });
+
   it('tracking has stopped, with its notification, and navigation mode is off', async () => {
     await driverAWithData();
     await navigationService().handleNavigationMode(true, (key) => key);

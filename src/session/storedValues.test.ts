@@ -38,7 +38,8 @@ const GARBAGE = [
   '{"guid":1}',
 ];
 
-describe.each(GARBAGE)('a stored client id %j', (garbage) => {
+// The authentication host refuses an upper-case client id too.
+describe.each([...GARBAGE, '0A1B2C3D-0A1B-0A1B-0A1B-0A1B2C3D4E5F'])('a stored client id %j', (garbage) => {
   it('is replaced by a new one, logged, and sign-in works again', async () => {
     const storage = secureStorageSingleton();
     await storage.set(SecureStorageKey.CLIENT_GUID, garbage);
@@ -46,7 +47,7 @@ describe.each(GARBAGE)('a stored client id %j', (garbage) => {
     const { demo } = sim.control;
     await authService.login(demo.email, demo.password);
     const replaced = await storage.get(SecureStorageKey.CLIENT_GUID);
-    expect(isUuidText(replaced)).toBe(true);
+    expect(replaced).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
     expect(logs.texts('warn')).toEqual(['Stored client id is not a UUID, replaced by a new one']);
     // The new one is kept from now on.
     expect(await clientGuidService.getOrCreate()).toBe(replaced);

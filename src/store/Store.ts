@@ -69,10 +69,12 @@ export class Store {
   }
 
   /** Deletes every record of every type of this store in one transaction (the sign-out's forgetting). */
-  deleteAllRecords(): Promise<void> {
-    return this.write(this.tables, async (tx) => {
+  async deleteAllRecords(): Promise<void> {
+    await this.write(this.tables, async (tx) => {
       for (const table of this.tables) await tx.run(`DELETE FROM "${table}"`);
     });
+    // The write-ahead log still holds the pages as they were before: copied back and emptied now.
+    await this.driver.exec('PRAGMA wal_checkpoint(TRUNCATE)');
   }
 
   /** Waits for the work already asked of this handle, then closes it; later calls fail. */

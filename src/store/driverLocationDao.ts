@@ -169,6 +169,29 @@ export const driverLocationDao = {
     });
   },
 
+  /**
+   * Splits a frozen batch into two, each frozen anew under its own key: the first half, in save order,
+   * under `firstId`, the rest under `restId`. The halves go as new requests, so no answer kept under the
+   * old key can stand for them.
+   */
+  async splitBatch(store: Store, batch: PositionBatch, firstId: string, restId: string): Promise<void> {
+    const half = Math.ceil(batch.records.length / 2);
+    const keys = (records: readonly StoredDriverLocation[]) => JSON.stringify(records.map((r) => r.key));
+    await store.write(['DriverLocation'], async (tx) => {
+      const sql = 'UPDATE DriverLocation SET batchId = ? WHERE _key IN (SELECT value FROM json_each(?))';
+      await tx.run(sql, [firstId, keys(batch.records.slice(0, half))]);
+      await tx.run(sql, [restId, keys(batch.records.slice(half))]);
+    });
+  },
+
+  /** Deletes the positions of a batch that were not uploaded; answers how many went. */
+  async deleteBatch(store: Store, batch: PositionBatch): Promise<number> {
+    const deleted = await store.write(['DriverLocation'], (tx) =>
+      tx.run('DELETE FROM DriverLocation WHERE isUploaded = 0 AND batchId = ?', [batch.batchId]),
+    );
+    return deleted.changes;
+  },
+
   /** Marks every position of a batch uploaded, in one statement. */
   async markBatchUploaded(store: Store, batch: PositionBatch): Promise<void> {
     logger().info(`Marking ${batch.records.length} locations as uploaded`);

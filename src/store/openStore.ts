@@ -177,6 +177,8 @@ async function openCheckedStoreFile(
   const driver = await sqliteFacility.get().open(fileName);
   const fingerprint = schemaFingerprint(tables);
   try {
+    // A deleted row is overwritten, so a driver's data does not outlive him in free pages of the file.
+    await driver.exec('PRAGMA secure_delete = ON');
     // Checked and remade in one transaction: a crash half-way leaves the old file as it was.
     await driver.transaction(async (tx) => {
       const stored = await storedFingerprint(tx);

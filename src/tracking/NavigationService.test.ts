@@ -10,6 +10,8 @@ import { fixAt } from '../phone/fakes/FakeLocation';
 import { translate } from '../ui/i18n/i18n';
 import { signedInSimForFile } from '../../test/signInAtSim';
 import { registerFlushLocationsListener } from './flushLocationsListener';
+import { driverLocationDao } from '../store/driverLocationDao';
+import { openPositionStore } from '../store/openStore';
 import { NavigationService } from './NavigationService';
 
 const T0 = Date.UTC(2024, 4, 1, 8, 0, 0);
@@ -203,6 +205,67 @@ describe('a delivery', () => {
 
     await deliverAt(1000);
     expect(batches().map((batch) => batch.length)).toEqual([1]);
+  });
+});
+
+describe('positions the platform refuses', () => {
+  /** Queues positions as an older app left them, unchecked, for the signed-in driver. */
+  async function queue(latitudes: readonly number[]) {
+    const store = await openPositionStore();
+    for (const [i, latitude] of latitudes.entries())
+      await driverLocationDao.save(latitude, 8, new Date(T0 + i * 1000), store, sim.control.demo.driverId);
+    await store.close();
+  }
+  const sentLatitudes = () =>
+    batches()
+      .flat()
+      .map((p) => p.latitude);
+
+  it.each([
+    ['a latitude beyond 90', fixAt(95, 8, T0)],
+    ['a longitude beyond 180', fixAt(50, 181, T0)],
+    ['a fix dated two days ago', fixAt(50, 8, T0 - 2 * 86_400_000)],
+    ['a negative accuracy', { ...fixAt(50, 8, T0), coords: { ...fixAt(50, 8, T0).coords, accuracy: -1 } }],
+  ])('%s is not stored; the good fix of the same delivery is', async (_case, bad) => {
+    clock.set(T0);
+    await fakes.location.deliver([bad, fixAt(51, 8, T0)]);
+    expect(sentLatitudes()).toEqual([51]);
+    expect(await secureStorageSingleton().get(SecureStorageKey.DRIVER_LAST_KNOWN_LAT)).toBe('51');
+  });
+
+  it('a refused batch is split until the refused position is found; it alone is dropped, and counted', async () => {
+    const logs = recordLogs();
+    await queue([50, 50.1, 95, 50.3, 50.4, 50.5, 50.6]);
+    const small = new NavigationService(4);
+    await small.flushLocations();
+    expect(sentLatitudes().sort()).toEqual([50, 50.1, 50.3, 50.4, 50.5, 50.6]);
+    expect(logs.texts('warn')).toEqual(['Dropped positions the platform refused: 1']);
+    // Nothing is left to block the queue: the next flush sends the newer positions only.
+    await queue([51]);
+    const before = batches().length;
+    await small.flushLocations();
+    expect(batches().slice(before)).toEqual([[expect.objectContaining({ latitude: 51 })]]);
+  });
+
+  it('a 413 halves the batch size for this and the later uploads; nothing is lost', async () => {
+    sim.control.injectFault({ path: locationsPath(), method: 'POST', status: 413 });
+    await queue([50, 50.1, 50.2, 50.3, 50.4, 50.5]);
+    const small = new NavigationService(4);
+    await small.flushLocations();
+    expect(batches().map((batch) => batch.length)).toEqual([2, 2, 2]);
+    await queue([51, 51.1, 51.2]);
+    await small.flushLocations();
+    expect(batches().map((batch) => batch.length)).toEqual([2, 2, 2, 2, 1]);
+    expect(sentLatitudes()).toHaveLength(9);
+  });
+
+  it('a passing failure (503) drops nothing: the batch goes again whole', async () => {
+    sim.control.injectFault({ path: locationsPath(), method: 'POST', status: 503 });
+    await queue([50, 50.1, 50.2]);
+    await service.flushLocations();
+    expect(batches()).toEqual([]);
+    await service.flushLocations();
+    expect(batches().map((batch) => batch.length)).toEqual([3]);
   });
 });
 

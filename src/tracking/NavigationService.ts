@@ -6,7 +6,9 @@ import { config } from '../app/config';
 import { now } from '../app/clock';
 import { appEvents } from '../app/events/appEvents';
 import { EventType } from '../app/events/EventType';
+import { isPlausiblePosition } from '../app/isPlausiblePosition';
 import { logger } from '../app/logger';
+import { answerStatusOf, isLastingRefusal } from '../common/rest/answerStatus';
 import { newIdempotencyKey } from '../common/rest/idempotencyKey';
 import { SecureStorageKey } from '../common/storage/SecureStorageKey';
 import { secureStorageSingleton } from '../common/storage/secureStorageSingleton';
@@ -54,8 +56,8 @@ export class NavigationService {
   /** A start waiting for the app to come to the front; dropped by a stop. */
   private pendingStart: { remove(): void } | undefined;
 
-  /** `uploadBatchSize`: the most positions one upload request carries. */
-  constructor(private readonly uploadBatchSize: number = config.uploadBatchSize) {}
+  /** `uploadBatchSize`: the most positions one upload request carries; a 413 answer halves it. */
+  constructor(private uploadBatchSize: number = config.uploadBatchSize) {}
 
   /** The switch asked for last and not yet begun, and the run that applies the switches one by one. */
   private wantedSwitch: { on: boolean; t: TextLookup } | undefined;
@@ -194,8 +196,24 @@ export class NavigationService {
       logger().error(`Define task ${this.TASK_FETCH_LOCATION} failed, ${errorText(error)}`);
       return;
     }
-    const fixes = locations ?? [];
+    const delivered = locations ?? [];
+    // A fix the platform would refuse is never queued: it would hold up every position after it.
+    const fixes = delivered.filter((fix) =>
+      isPlausiblePosition({ ...fix.coords, time: fixTime(fix), accuracy: fix.coords.accuracy }, now()),
+    );
+    if (fixes.length < delivered.length)
+      logger().info(`Skipped ${delivered.length - fixes.length} positions out of range`);
     if (fixes.length === 0) return;
+    // Whoever reads the positions (the stop suggestions) hears them here: one subscription to the phone.
+    appEvents.emit(EventType.positionsReceived, {
+      fixes: [...fixes]
+        .sort((a, b) => fixTime(a) - fixTime(b))
+        .map((fix) => ({
+          latitude: fix.coords.latitude,
+          longitude: fix.coords.longitude,
+          time: fixTime(fix),
+        })),
+    });
     let store: Store | undefined;
     let upload: Promise<void> | undefined;
     try {
@@ -263,8 +281,10 @@ export class NavigationService {
   /**
    * Sends the queue in batches of at most `uploadBatchSize` positions, oldest first. A batch is frozen when
    * it is first sent and goes again, unchanged and under the same `Idempotency-Key`, until the platform has
-   * taken it: an answer lost on the way can then never make the platform record a position twice. A failed
-   * batch ends the upload; it and everything after it stay pending for the next one.
+   * taken it: an answer lost on the way can then never make the platform record a position twice. A batch
+   * that fails for a passing cause ends the upload; it and everything after it stay pending for the next
+   * one. A batch the platform refuses for good is split until the refused positions are found; those alone
+   * are dropped (and counted in the log), the rest go.
    */
   private async upload(store: Store): Promise<void> {
     // Read once: the positions chosen and the driver they are sent for are the same.
@@ -273,21 +293,51 @@ export class NavigationService {
       logger().info('No driver signed in, positions stay pending');
       return;
     }
-    const batchSize = this.uploadBatchSize;
-    for (let round = 0; ; round++) {
-      const batchId = newIdempotencyKey();
-      const batch = await driverLocationDao.nextBatch(store, batchSize, batchId, driverId);
-      if (!batch) {
-        // Nothing pending: the platform still hears from the phone, as it always has.
-        if (round === 0) await this.send(undefined, driverId);
-        break;
+    let dropped = 0;
+    try {
+      // Each round takes a batch, splits one or drops a refused position: the queue is worked off.
+      for (let round = 0; ; round++) {
+        const batchId = newIdempotencyKey();
+        const batch = await driverLocationDao.nextBatch(store, this.uploadBatchSize, batchId, driverId);
+        if (!batch) {
+          // Nothing pending: the platform still hears from the phone, as it always has.
+          if (round === 0) await this.send(undefined, driverId);
+          break;
+        }
+        try {
+          await this.send(batch, driverId);
+        } catch (error) {
+          if (!isLastingRefusal(error)) throw error;
+          dropped += await this.refused(store, batch, error);
+          continue;
+        }
+        await driverLocationDao.markBatchUploaded(store, batch);
+        // A batch frozen by an earlier upload may be short; a short new batch means the queue is empty now.
+        if (batch.batchId === batchId && batch.records.length < this.uploadBatchSize) break;
       }
-      await this.send(batch, driverId);
-      await driverLocationDao.markBatchUploaded(store, batch);
-      // A batch frozen by an earlier upload may be short; a short new batch means the queue is empty now.
-      if (batch.batchId === batchId && batch.records.length < batchSize) break;
+    } finally {
+      if (dropped > 0) logger().warn(`Dropped positions the platform refused: ${dropped}`);
     }
     await driverLocationDao.deleteAllOlder(store, new Date(now()));
+  }
+
+  /**
+   * A batch refused for good: halved into two new batches, or, holding one position, that position dropped
+   * (answers how many went). A 413 says the batch was too large, so later uploads send half as many.
+   */
+  private async refused(store: Store, batch: PositionBatch, error: unknown): Promise<number> {
+    logger().info(`Batch of ${batch.records.length} locations refused: ${errorText(error)}`);
+    if (answerStatusOf(error) === 413) {
+      this.uploadBatchSize = Math.max(
+        1,
+        Math.floor(Math.min(this.uploadBatchSize, batch.records.length) / 2),
+      );
+    }
+    if (batch.records.length > 1) {
+      await driverLocationDao.splitBatch(store, batch, newIdempotencyKey(), newIdempotencyKey());
+      return 0;
+    }
+    return driverLocationDao.deleteBatch(store, batch);
   }
 
   private async send(batch: PositionBatch | undefined, driverId: string): Promise<void> {

@@ -1,5 +1,7 @@
 import type { StackNavigationProp, StackScreenProps } from '@react-navigation/stack';
 
+import type { SuggestedAction } from '../workflow/stopSuggestion';
+
 /** Screens of the sign-in stack and what each reads from its parameters. */
 export type AuthStackParamList = {
   // email and code come only from a one-time sign-in link
@@ -14,10 +16,18 @@ export type HomeStackParamList = {
   Home: undefined;
   Profile: undefined;
   Map: { title: string; jobId: string; stopId: string };
-  JobDetails: { title: string; jobId: string; startJob: boolean };
+  // `confirm`: show that action's confirmation at once (a suggestion from the position was pressed).
+  JobDetails: {
+    title: string;
+    jobId: string;
+    startJob: boolean;
+    confirm?: { action: SuggestedAction; stopId: string };
+  };
   Image: { title: string; url: string };
   // a profile picture needs no job; a stop photo belongs to one stop of one job
   Photo: { isProfileShoot: true } | { isProfileShoot: false; jobId: string; stopId: string };
+  // the signature goes to one stop of one job; the labels name them in a refusal
+  Signature: { jobId: string; stopId: string; jobLabel?: string; stopLabel?: string };
   NewPassword: { email: string; code: string };
 };
 

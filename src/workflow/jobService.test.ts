@@ -1,5 +1,6 @@
 import { recordLogs } from '../../test/logRecorder';
 import { seedId } from '../../sim/seed/seed';
+import { AnswerRefusedError } from '../api/AnswerRefusedError';
 import { apiRepo } from '../api/ApiRepo';
 import { appEvents } from '../app/events/appEvents';
 import { EventType } from '../app/events/EventType';
@@ -9,7 +10,7 @@ import type { PermissionStatus } from '../phone/location';
 import type { JobEntity } from '../store/entities/JobEntity';
 import { openMainStore } from '../store/openStore';
 import type { Store } from '../store/Store';
-import { JOB_LIST_NOT_A_LIST, jobService } from './jobService';
+import { jobService } from './jobService';
 import { signedInSimForFile } from '../../test/signInAtSim';
 
 const ACTIVE_JOB = seedId('job:active');
@@ -182,16 +183,79 @@ it('an active job the platform no longer gives the driver is gone after a full r
   expect(fakes.secureStore.raw()[KEY]).toBeUndefined();
 });
 
-it.each([null, { data: [] }, 'jobs'])(
-  'a job list answer %j fails with a defined error and changes nothing',
-  async (body) => {
+describe('a job answer the app does not keep fails with a defined error and changes nothing', () => {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers broken on purpose
+  type Jobs = any[];
+  const theList = async (): Promise<Jobs> =>
+    apiRepo().Drivers.getAllJobsForDriver({
+      driverId: await secureStorageSingleton().get(SecureStorageKey.DRIVER_ID),
+    });
+  const stored = () => store.all('SELECT id, status, referenceNumber FROM Job ORDER BY id');
+  const storedStops = () => store.all('SELECT id, plannedStartDate FROM Stop ORDER BY id');
+
+  it.each<[string, (jobs: Jobs) => unknown, string]>([
+    ['null', () => null, 'the answer is not a list'],
+    ['an object', () => ({ data: [] }), 'the answer is not a list'],
+    ['a text', () => 'jobs', 'the answer is not a list'],
+    [
+      'a job with the status "Exploded"',
+      (jobs) => jobs.map((job, n) => (n === 1 ? { ...job, status: 'Exploded' } : job)),
+      '(item 1 of the list): status is not a job status the app knows',
+    ],
+    [
+      'a stop at latitude -1e308',
+      ([first, ...rest]) => {
+        first.stops[0].address.latitude = -1e308;
+        return [{ ...first, referenceNumber: 'CHANGED' }, ...rest];
+      },
+      '(item 0 of the list): stops[0].address.latitude',
+    ],
+    ['one job twice', (jobs) => [...jobs, jobs[0]], 'is in the list twice'],
+  ])('a job list answer with %s', async (_case, breakIt, problem) => {
     await jobService.reloadAllJobs(store);
-    const before = await store.all('SELECT id, status FROM Job');
+    const before = [await stored(), await storedStops()];
+    expect(before[0].length).toBeGreaterThan(1);
+    const body = breakIt(await theList());
     sim.control.injectFault({ path: '/drivers/*/jobs', method: 'GET', status: 200, body });
-    await expect(jobService.reloadAllJobs(store)).rejects.toThrow(JOB_LIST_NOT_A_LIST);
-    expect(await store.all('SELECT id, status FROM Job')).toEqual(before);
-  },
-);
+    const failure = jobService.reloadAllJobs(store);
+    await expect(failure).rejects.toBeInstanceOf(AnswerRefusedError);
+    await expect(failure).rejects.toThrow(problem);
+    expect([await stored(), await storedStops()]).toEqual(before);
+  });
+
+  it.each<[string, (asked: Jobs[number], other: Jobs[number]) => unknown, string]>([
+    ['the answer about another job', (_asked, other) => other, 'the answer is about job'],
+    [
+      'a null status and a new reference',
+      (asked) => ({ ...asked, status: null, referenceNumber: 'CHANGED' }),
+      'status is missing',
+    ],
+    [
+      'a planned start in the year 275760',
+      (asked) => ({
+        ...asked,
+        stops: [{ ...asked.stops[0], plannedStartDate: '+275760-09-13T00:00:00.000Z' }],
+      }),
+      'stops[0].plannedStartDate is not a date in the years 2000 to 2100',
+    ],
+  ])('a single job answer with %s', async (_case, breakIt, problem) => {
+    await jobService.reloadAllJobs(store);
+    const before = [await stored(), await storedStops()];
+    const jobs = await theList();
+    const asked = jobs.find((job) => job.id === ACTIVE_JOB);
+    const other = jobs.find((job) => job.id !== ACTIVE_JOB);
+    sim.control.injectFault({
+      path: `/jobs/${ACTIVE_JOB}`,
+      method: 'GET',
+      status: 200,
+      body: breakIt(asked, { ...other, referenceNumber: 'CHANGED' }),
+    });
+    const failure = jobService.reloadSingleJob(store, ACTIVE_JOB);
+    await expect(failure).rejects.toBeInstanceOf(AnswerRefusedError);
+    await expect(failure).rejects.toThrow(`Job "${ACTIVE_JOB}" refused: ${problem}`);
+    expect([await stored(), await storedStops()]).toEqual(before);
+  });
+});
 
 describe('getLastActiveStopIdForJobEntity', () => {
   const stop = (id: string, departed: boolean) =>

@@ -45,8 +45,6 @@ async function reloadOrLocal(reload: () => Promise<void>, local: () => Promise<v
 
 /** The decoded platform error on which the screens sign the driver out. */
 export const UNAUTHORIZED = 'Unauthorized';
-/** The failure of a job list answer that is not a list. */
-export const JOB_LIST_NOT_A_LIST = 'The job list answer is not a list';
 type SetFlag = (value: boolean) => void;
 
 /** A reload without an open store has reloaded nothing: it fails, so nobody acts on it as if it had. */
@@ -88,8 +86,7 @@ export const jobService = {
       throw UNAUTHORIZED;
     }
     logger().info(`reloadAllJobs for driver with id: ${driverId}`);
-    const jobs: unknown = await apiRepo().Drivers.getAllJobsForDriver({ driverId });
-    if (!Array.isArray(jobs)) throw new Error(JOB_LIST_NOT_A_LIST);
+    const jobs = await apiRepo().Drivers.getAllJobsForDriver({ driverId });
     logger().info(`reloadAllJobs returned: ${jobs.length} jobs`);
     await jobsDao.saveAll(await withWaitingActions(jobs), store);
     await afterJobsSaved.run(store);

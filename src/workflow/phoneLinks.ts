@@ -8,7 +8,6 @@ export const phoneLinks = {
   call: (phoneNumber: string): Promise<void> => linksFacility.get().openURL(`tel:${phoneNumber}`),
   open: (url: string): Promise<void> => linksFacility.get().openURL(url),
   openSettings: (): Promise<void> => linksFacility.get().openSettings(),
-  /** Whether the app has a settings page to open (a browser keeps permissions in its site settings). */
   hasSettingsPage: (): boolean => linksFacility.get().hasSettingsPage,
   openMailInbox: (): Promise<void> => mailAppFacility.get().openInbox(),
   /** The app's page in the Android store, where a newer build is installed from. */

@@ -6,8 +6,8 @@ import { JobEntity } from '../store/entities/JobEntity';
 import Toast from 'react-native-toast-message';
 
 import { JobActionType } from './JobActionType';
-import { ActionRefused } from './journal/journalJobAction';
-import { journalReplay } from './journal/journalReplay';
+import { NoPositionError } from './actionPosition';
+import { journalDao } from '../store/journalDao';
 import { jobService } from './jobService';
 import { firstStopNotArrived, runJobAction } from './runJobAction';
 
@@ -39,8 +39,11 @@ const stored = async () => JobEntity.generate(await jobService.getSingleJob(JOB)
 
 describe('one driver action', () => {
   it('reports the position before each action and names the stop to open next', async () => {
-    const run = async (action: JobActionType, stopId: string) =>
-      (await runJobAction({ action, jobId: JOB, stopId, job: await stored() }))?.stopId ?? null;
+    const run = async (action: JobActionType, stopId: string) => {
+      const taken = await runJobAction({ action, jobId: JOB, stopId, job: await stored() });
+      expect(await taken.delivery).toBe('sent');
+      return taken.next?.stopId ?? null;
+    };
     const reloads: string[] = [];
     at(51.1);
     const started = await runJobAction({
@@ -48,9 +51,11 @@ describe('one driver action', () => {
       jobId: JOB,
       stopId: '',
       job: await stored(),
+      // Not in the local store yet: fetched before the start.
       reloadJob: async () => void reloads.push('reload'),
     });
-    expect(started?.stopId).toBe(FIRST);
+    await started.delivery;
+    expect(started.next?.stopId).toBe(FIRST);
     expect(reloads).toEqual(['reload']);
     at(51.2);
     expect(await run(JobActionType.arrive, FIRST)).toBeNull();
@@ -86,8 +91,42 @@ describe('one driver action', () => {
   it('asks the phone for a fresh position when it knows none', async () => {
     fakes.location.lastKnown = null;
     fakes.location.current = fixAt(50.5, -1, Date.UTC(2024, 4, 1));
-    await runJobAction({ action: JobActionType.start, jobId: JOB, stopId: '', job: await stored() });
+    await (
+      await runJobAction({ action: JobActionType.start, jobId: JOB, stopId: '', job: await stored() })
+    ).delivery;
     expect(recorded()[0]).toEqual(['location', 50.5]);
+  });
+
+  it("keeps the phone's position as the last known one: a later action without a fix goes with it", async () => {
+    at(52.2);
+    await (
+      await runJobAction({ action: JobActionType.start, jobId: JOB, stopId: '', job: await stored() })
+    ).delivery;
+    fakes.location.lastKnown = null;
+    fakes.location.failNext('current', new Error('Location request timed out'));
+    const arrived = await runJobAction({
+      action: JobActionType.arrive,
+      jobId: JOB,
+      stopId: FIRST,
+      job: await stored(),
+    });
+    expect(await arrived.delivery).toBe('sent');
+    expect(recorded().filter(([kind]) => kind === 'location')).toEqual([
+      ['location', 52.2],
+      ['location', 52.2],
+    ]);
+  });
+
+  it('without any position, neither from the phone nor stored, records nothing and says so', async () => {
+    fakes.location.lastKnown = null;
+    fakes.location.failNext('current', new Error('Location permission not granted'));
+    await fakes.secureStore.deleteItem('driverLastKnownLat');
+    await fakes.secureStore.deleteItem('driverLastKnownLng');
+    await expect(
+      runJobAction({ action: JobActionType.arrive, jobId: JOB, stopId: FIRST, job: await stored() }),
+    ).rejects.toThrow(NoPositionError);
+    expect(await journalDao.use((journal) => journalDao.waiting(journal))).toEqual([]);
+    expect(sim.control.requestCount('/drivers/*/location')).toBe(0);
   });
 
   it('a refused step ends the action there, after the position, and it is not sent again', async () => {
@@ -98,10 +137,13 @@ describe('one driver action', () => {
     });
     at(53.1);
     const toasts = jest.spyOn(Toast, 'show').mockImplementation(() => {});
-    await expect(
-      runJobAction({ action: JobActionType.arrive, jobId: JOB, stopId: FIRST, job: await stored() }),
-    ).rejects.toThrow(ActionRefused);
-    await journalReplay.kick();
+    const taken = await runJobAction({
+      action: JobActionType.arrive,
+      jobId: JOB,
+      stopId: FIRST,
+      job: await stored(),
+    });
+    expect(await taken.delivery).toBe('refused');
     expect(recorded()).toEqual([['location', 53.1]]);
     expect(toasts).toHaveBeenCalledTimes(1);
     toasts.mockRestore();

@@ -5,6 +5,7 @@ import type { Store } from '../store/Store';
 import { JobActionType } from './JobActionType';
 import { journalJobAction } from './journal/journalJobAction';
 import type { DriverActionKind } from './journal/journalEntryFor';
+import type { EntryDelivery } from './journal/journalReplay';
 
 type MaybeJob = JobEntity | null | undefined;
 
@@ -40,35 +41,14 @@ export function firstStopNotArrived<S extends Pick<StopEntity, 'actualStartDate'
   return stops.find((stop) => !stop.actualStartDate);
 }
 
-/**
- * One driver action, recorded in the journal with the phone's position and times and then sent: the position
- * report, then the platform's calls, in their order. Without an answer the action stays in the journal and
- * goes later; the phone shows it at once all the same. Gives the stop whose route opens next: the first stop
- * after a start, the first stop not arrived at after a departure, none otherwise.
- */
-export async function runJobAction({
-  action,
-  jobId,
-  stopId,
-  job,
-  reloadJob,
-  storedJob,
-  store,
-}: JobAction): Promise<StopToOpen | null> {
-  if (action === JobActionType.start && reloadJob) {
-    // The start is taken offline too: only an answer of the platform stops it here.
-    await reloadJob().catch((error: unknown) => {
-      if (!isNoAnswer(error)) throw error;
-    });
-  }
-  const seen = action === JobActionType.start ? (storedJob?.() ?? job) : job;
-  await journalJobAction({
-    action: JOURNAL_ACTION[action],
-    jobId,
-    stopId: action === JobActionType.start ? undefined : stopId,
-    job: seen,
-    store,
-  });
+/** What a confirmed action leads to: the stop to open next, and how its first try to be sent went. */
+export type ActionTaken = {
+  next: StopToOpen | null;
+  /** Settles once the first pass over the journal entry is over (never fails). */
+  delivery: Promise<EntryDelivery>;
+};
+
+function stopToOpen(action: JobActionType, jobId: string, job: MaybeJob, seen: MaybeJob): StopToOpen | null {
   switch (action) {
     case JobActionType.depart: {
       const next = job && firstStopNotArrived(job.stops);
@@ -79,4 +59,37 @@ export async function runJobAction({
     default:
       return null;
   }
+}
+
+/**
+ * One driver action, recorded in the journal with the phone's position and times and shown at once; it
+ * returns as soon as it is journalled, and the journal sends it on its own: the position report, then the
+ * platform's calls, in their order. Gives the stop whose route opens next: the first stop after a start, the
+ * first stop not arrived at after a departure, none otherwise. Fails with `NoPositionError` when no position
+ * of the driver is known, having recorded nothing.
+ */
+export async function runJobAction({
+  action,
+  jobId,
+  stopId,
+  job,
+  reloadJob,
+  storedJob,
+  store,
+}: JobAction): Promise<ActionTaken> {
+  if (action === JobActionType.start && reloadJob && !storedJob?.()) {
+    // A job not yet in the local store is fetched first; without an answer the start goes on all the same.
+    await reloadJob().catch((error: unknown) => {
+      if (!isNoAnswer(error)) throw error;
+    });
+  }
+  const seen = action === JobActionType.start ? (storedJob?.() ?? job) : job;
+  const { delivery } = await journalJobAction({
+    action: JOURNAL_ACTION[action],
+    jobId,
+    stopId: action === JobActionType.start ? undefined : stopId,
+    job: seen,
+    store,
+  });
+  return { next: stopToOpen(action, jobId, job, seen), delivery };
 }

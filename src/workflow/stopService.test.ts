@@ -1,6 +1,6 @@
 import { seedId } from '../../sim/seed/seed';
 import { driverService } from '../api/driverService';
-import { setClockSource } from '../app/clock';
+import { installManualClock, setClockSource } from '../app/clock';
 import { jobService } from './jobService';
 import { signedInSimForFile } from '../../test/signInAtSim';
 import { stopService } from './stopService';
@@ -111,6 +111,8 @@ it('a failed departure stops the finish: the job stays active on the platform', 
 
 describe('an action replayed with its idempotency key', () => {
   it('whose answers were lost is recorded once; without a key each call is a new action', async () => {
+    // A replay repeats the same requests: the clock stands still while the action is tried again.
+    installManualClock(T0 + 60_000);
     await at(51.5, -0.12);
     // The platform handles the stop time and the event of the first try; the phone hears neither answer.
     sim.control.injectFault({ path: `/jobs/${JOB}/stops/${FIRST}/actualTime`, dropAnswer: true });

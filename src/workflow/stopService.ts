@@ -12,7 +12,8 @@ import { buildDriverEvent } from './buildDriverEvent';
 /**
  * Sets the stop's time first and then adds the event, so the platform never sees an event without it. Each
  * request carries an `Idempotency-Key` derived from `idempotencyKey`, so a replay of the report with the
- * same key records nothing twice.
+ * same key records nothing twice. A replay is the same request: it reads the same clock and position (the
+ * journal keeps the bodies it built instead); the platform refuses another body under a used key.
  */
 async function reportAtStop(
   jobId: string,

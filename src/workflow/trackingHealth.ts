@@ -1,6 +1,8 @@
+import type { BatteryOptimisationState } from '../phone/batteryOptimisation';
 import { locationFacility, type PermissionStatus } from '../phone/location';
 import { driverLocationDao } from '../store/driverLocationDao';
 import { openPositionStore } from '../store/openStore';
+import { readBatteryOptimisation } from './batteryExemption';
 import { journalState } from './journal/journalState';
 
 /** How tracking stands, for the driver to see why dispatch may not follow him. */
@@ -14,14 +16,17 @@ export type TrackingHealth = {
   lastUpload: Date | null;
   actionsWaiting: number;
   filesWaiting: number;
+  /** Android's battery saving of the app; `notApplicable` elsewhere. */
+  battery: BatteryOptimisationState;
 };
 
 /** Reads the permissions without asking, the position store and the journal. */
 export async function readTrackingHealth(): Promise<TrackingHealth> {
   const location = locationFacility.get();
-  const [foreground, background] = await Promise.all([
+  const [foreground, background, battery] = await Promise.all([
     location.getForegroundPermission(),
     location.getBackgroundPermission(),
+    readBatteryOptimisation(),
   ]);
   const positions = await openPositionStore();
   let figures: Awaited<ReturnType<typeof driverLocationDao.queueFigures>>;
@@ -40,5 +45,6 @@ export async function readTrackingHealth(): Promise<TrackingHealth> {
     lastUpload: date(figures.lastUpload),
     actionsWaiting: actions,
     filesWaiting: files,
+    battery,
   };
 }

@@ -27,6 +27,8 @@ export const EventType = {
   updateApp: 'UPDATE_APP',
   openNavigationMonitoringDialog: 'OPEN_MONITORING_DIALOG',
   locationAddedToDB: 'LOCATION_ADDED_TO_DB',
+  actionOutcome: 'ACTION_OUTCOME',
+  positionsReceived: 'POSITIONS_RECEIVED',
 } as const;
 export type EventType = (typeof EventType)[keyof typeof EventType];
 
@@ -47,7 +49,12 @@ export type EventPayloads = {
   RESEND_TRY_AGAIN: Record<string, never>;
   // Screen work names its job (and stop): only that job's screen acts on it.
   POD_CHANGED: { jobId: string; stopId: string };
-  OPEN_JOB_DETAILS: { jobId: string; referenceNumber?: string };
+  // `confirm`: the details open with that action's confirmation shown (a tapped suggestion).
+  OPEN_JOB_DETAILS: {
+    jobId: string;
+    referenceNumber?: string;
+    confirm?: { action: 'arrive' | 'depart' | 'finish'; stopId: string };
+  };
   OPEN_CALENDAR_FILTER: Record<string, never>;
   START_JOB_MAIN_SCREEN: { jobId: string };
   POD_NEW_FILE: Record<string, never>;
@@ -61,4 +68,14 @@ export type EventPayloads = {
   UPDATE_APP: Record<string, never>;
   OPEN_MONITORING_DIALOG: Record<string, never>;
   LOCATION_ADDED_TO_DB: Record<string, never>;
+  // A confirmed driver action after its first try: taken by the platform ("sent") or kept to go later.
+  ACTION_OUTCOME: {
+    action: 'start' | 'arrive' | 'depart' | 'finish';
+    outcome: 'sent' | 'waiting';
+    jobLabel: string;
+    stopLabel: string | null;
+    confirmedAt: number;
+  };
+  // Each delivery of the position task, in the order the phone took them (time: ms since 1970).
+  POSITIONS_RECEIVED: { fixes: { latitude: number; longitude: number; time: number }[] };
 };

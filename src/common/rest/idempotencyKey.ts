@@ -1,4 +1,4 @@
-import { guidUtil } from '../auth/guidUtil';
+import { randomSourceFacility } from '../../phone/randomSource';
 
 /** The header under which a request names itself, so that the host can tell a repeat from a new request. */
 export const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
@@ -8,9 +8,8 @@ export const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
  * a journal entry) and send every repeat of that request with the same key.
  */
 export function newIdempotencyKey(): string {
-  // A key must never meet another request's: the runtime's strong source where it has one.
-  const randomUUID = (globalThis as { crypto?: { randomUUID?: () => string } }).crypto?.randomUUID;
-  return typeof randomUUID === 'function' ? randomUUID.call(globalThis.crypto) : guidUtil.generate();
+  // A key must never meet another request's: the phone's cryptographic source, on every runtime.
+  return randomSourceFacility.get().randomUUID();
 }
 
 /** The header record for a key; none for no key, so a caller that gives none sends what it always did. */

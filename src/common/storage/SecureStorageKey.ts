@@ -21,6 +21,8 @@ export const SecureStorageKey = {
   SIGN_OUT_PENDING: 'signOutPending',
   /** Push topics of a signed-out driver not yet left on the push service (a JSON list). */
   TOPICS_TO_LEAVE: 'topicsToLeave',
+  /** Set once the start of a job has asked to exempt the app from battery optimisation: it asks once. */
+  BATTERY_EXEMPTION_ASKED: 'batteryExemptionAsked',
 } as const;
 export type SecureStorageKey = (typeof SecureStorageKey)[keyof typeof SecureStorageKey];
 

@@ -1,19 +1,19 @@
-import { copyFileSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-import type { FileStore, KeptFileSource } from '../fileStore';
+import type { FileStore, KeptFileSource, MadeFile } from '../fileStore';
 
 /**
- * The app's own storage for tests: files given by address are copied into a temporary folder of real files,
- * bytes are kept in memory. Records what is kept now.
+ * The app's own storage for tests: files given by address, and bytes the app made, become real files in a
+ * temporary folder; a browser's blobs are kept in memory. Records what is kept now.
  */
 export class FakeFileStore implements FileStore {
   private folder: string | undefined;
   private readonly blobs = new Map<string, Blob>();
 
-  async keep(source: KeptFileSource, name: string): Promise<string> {
+  async keep(source: KeptFileSource | MadeFile, name: string): Promise<string> {
     await Promise.resolve();
     if ('blob' in source) {
       const address = `memory:${name}`;
@@ -22,7 +22,9 @@ export class FakeFileStore implements FileStore {
     }
     this.folder ??= mkdtempSync(path.join(tmpdir(), 'kept-files-'));
     const copy = path.join(this.folder, name);
-    copyFileSync(fileURLToPath(source.uri), copy);
+    // Made bytes are written to a file, as the phone's store does.
+    if ('bytes' in source) writeFileSync(copy, source.bytes);
+    else copyFileSync(fileURLToPath(source.uri), copy);
     return pathToFileURL(copy).href;
   }
 

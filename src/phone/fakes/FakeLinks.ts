@@ -15,6 +15,7 @@ export class FakeLinks implements SystemLinks {
   readonly hostPages: string[] = [];
   readonly navigations: NavigationTarget[] = [];
   platform: NavigationPlatform = NavigationPlatform.android;
+  hasSettingsPage = true;
   /** Schemes (such as "google.navigation:") that no app on this phone takes. */
   readonly unhandledSchemes = new Set<string>();
   private failure: Error | undefined;
@@ -27,9 +28,6 @@ export class FakeLinks implements SystemLinks {
     await this.tick();
     this.opened.push(url);
   }
-
-  /** Set to false to be a browser, which has no settings page of the app. */
-  hasSettingsPage = true;
 
   async openSettings(): Promise<void> {
     await this.tick();

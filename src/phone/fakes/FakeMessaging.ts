@@ -10,8 +10,8 @@ export class FakeMessaging implements Messaging {
   token = 'fake-device-token';
   /** The message whose tap started the app, or null. */
   initialNotification: RemoteMessage | null = null;
-  /** Every subscribe and unsubscribe call, in order. */
-  readonly calls: { operation: 'subscribe' | 'unsubscribe'; topic: string }[] = [];
+  /** Every subscribe and unsubscribe call, in order, with the access token a subscription came with. */
+  readonly calls: { operation: 'subscribe' | 'unsubscribe'; topic: string; accessToken?: string }[] = [];
   /** What the push service answers when asked for permission (iOS), and how often it was asked. */
   permissionAnswer = true;
   permissionRequests = 0;
@@ -35,8 +35,8 @@ export class FakeMessaging implements Messaging {
     return this.token;
   }
 
-  async subscribeToTopic(topic: string): Promise<void> {
-    this.calls.push({ operation: 'subscribe', topic });
+  async subscribeToTopic(topic: string, accessToken?: string): Promise<void> {
+    this.calls.push({ operation: 'subscribe', topic, accessToken });
     await this.tick('subscribe');
     this.topics.add(topic);
   }

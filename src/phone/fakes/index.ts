@@ -1,5 +1,6 @@
 // The one switch of the tests: puts an in-memory fake of every phone facility in place.
 import { appInfoFacility } from '../appInfo';
+import { batteryOptimisationFacility } from '../batteryOptimisation';
 import { cameraFacility } from '../camera';
 import { connectivityFacility } from '../connectivity';
 import { documentPickerFacility } from '../documentPicker';
@@ -16,10 +17,13 @@ import { mapsFacility } from '../mapView';
 import { mailAppFacility } from '../mailApp';
 import { messagingFacility } from '../messaging';
 import { notificationsFacility } from '../notifications';
+import { randomSourceFacility } from '../randomSource';
 import { secureStoreFacility } from '../secureStore';
 import { splashScreenFacility } from '../splashScreen';
+import { signaturePadFacility } from '../signaturePad';
 import { sqliteFacility } from '../sqlite';
 import { FakeAppInfo } from './FakeAppInfo';
+import { FakeBatteryOptimisation } from './FakeBatteryOptimisation';
 import { FakeCamera } from './FakeCamera';
 import { FakeConnectivity } from './FakeConnectivity';
 import { FakeDocumentPicker } from './FakeDocumentPicker';
@@ -36,8 +40,10 @@ import { FakeMaps } from './FakeMaps';
 import { FakeMailApp } from './FakeMailApp';
 import { FakeMessaging } from './FakeMessaging';
 import { FakeNotifications } from './FakeNotifications';
+import { FakeRandomSource } from './FakeRandomSource';
 import { FakeSecureStore } from './FakeSecureStore';
 import { FakeSplashScreen } from './FakeSplashScreen';
+import { FakeSignaturePad } from './FakeSignaturePad';
 import { FakeSqlite } from './FakeSqlite';
 
 export type Fakes = {
@@ -53,14 +59,17 @@ export type Fakes = {
   errorReporting: FakeErrorReporting;
   fileStore: FakeFileStore;
   appInfo: FakeAppInfo;
+  batteryOptimisation: FakeBatteryOptimisation;
   deepLinks: FakeDeepLinks;
   links: FakeLinks;
+  signaturePad: FakeSignaturePad;
   sqlite: FakeSqlite;
   location: FakeLocation;
   maps: FakeMaps;
   mailApp: FakeMailApp;
   messaging: FakeMessaging;
   notifications: FakeNotifications;
+  randomSource: FakeRandomSource;
 };
 
 export function installFakes(): Fakes {
@@ -77,14 +86,17 @@ export function installFakes(): Fakes {
     errorReporting: new FakeErrorReporting(),
     fileStore: new FakeFileStore(),
     appInfo: new FakeAppInfo(),
+    batteryOptimisation: new FakeBatteryOptimisation(),
     deepLinks: new FakeDeepLinks(),
     links: new FakeLinks(),
+    signaturePad: new FakeSignaturePad(),
     sqlite: new FakeSqlite(),
     location: new FakeLocation(),
     maps: new FakeMaps(),
     mailApp: new FakeMailApp(),
     messaging: new FakeMessaging(),
     notifications: new FakeNotifications(),
+    randomSource: new FakeRandomSource(),
   };
   secureStoreFacility.install(fakes.secureStore);
   cameraFacility.install(fakes.camera);
@@ -98,13 +110,16 @@ export function installFakes(): Fakes {
   errorReportingFacility.install(fakes.errorReporting);
   fileStoreFacility.install(fakes.fileStore);
   appInfoFacility.install(fakes.appInfo);
+  batteryOptimisationFacility.install(fakes.batteryOptimisation);
   deepLinksFacility.install(fakes.deepLinks);
   linksFacility.install(fakes.links);
+  signaturePadFacility.install(fakes.signaturePad);
   sqliteFacility.install(fakes.sqlite);
   locationFacility.install(fakes.location);
   mapsFacility.install(fakes.maps);
   mailAppFacility.install(fakes.mailApp);
   messagingFacility.install(fakes.messaging);
   notificationsFacility.install(fakes.notifications);
+  randomSourceFacility.install(fakes.randomSource);
   return fakes;
 }

@@ -30,6 +30,7 @@ const homeScreens = screens<HomeScreens>([
   'JobDetails',
   'Image',
   'Photo',
+  'Signature',
   'NewPassword',
 ]);
 

@@ -26,7 +26,15 @@ const authScreens = probeScreens<AuthScreens>([
   'ForgotPasswordSet',
 ]);
 const homeScreens = {
-  ...probeScreens<HomeScreens>(['Profile', 'Map', 'JobDetails', 'Image', 'Photo', 'NewPassword']),
+  ...probeScreens<HomeScreens>([
+    'Profile',
+    'Map',
+    'JobDetails',
+    'Image',
+    'Photo',
+    'Signature',
+    'NewPassword',
+  ]),
   Home,
 } as HomeScreens;
 

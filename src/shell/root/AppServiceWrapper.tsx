@@ -12,10 +12,13 @@ import type { PushContext } from '../../notifications/pushHandlers';
 import { splashScreenFacility } from '../../phone/splashScreen';
 import { registerFlushLocationsListener } from '../../tracking/flushLocationsListener';
 import { useAppFonts } from '../../ui/theme/useAppFonts';
-import { translate } from '../../ui/i18n/i18n';
 import { jobService } from '../../workflow/jobService';
+import { startActionMessages } from '../../ui/journal/actionMessages';
+import { journalLookup } from '../../ui/journal/journalTexts';
 import { journalReplay } from '../../workflow/journal/journalReplay';
 import { startJournalTriggers } from '../../workflow/journal/journalTriggers';
+import { stopSuggestions } from '../../workflow/stopSuggestions';
+import { suggestionNotificationTexts } from '../../ui/suggestion/suggestionTexts';
 import { logger } from '../../app/logger';
 import { useMainStore } from '../../session/MainStoreContext';
 import type { RouterProps } from '../routing/Router';
@@ -61,13 +64,14 @@ export function AppServiceWrapper(props: RouterProps) {
     const registerListeners = () => {
       if (!alive) return;
       const sendJournal = () => {
-        journalReplay.configure({ lookup: (key, values) => translate(key, values) });
+        journalReplay.configure({ lookup: journalLookup });
         return startJournalTriggers();
       };
       for (const register of [
         registerFlushLocationsListener,
         () => registerPushHandlers(pushContext),
         sendJournal,
+        startActionMessages,
       ]) {
         try {
           registered.push(register());
@@ -96,6 +100,16 @@ export function AppServiceWrapper(props: RouterProps) {
     // Start-up runs once per root; the session's operations stay the same across its redraws.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // Suggestions follow the open main store's jobs; a sign-out closes it and ends them.
+  useEffect(() => {
+    if (!store) return undefined;
+    const watching = stopSuggestions.watch(store, {
+      texts: suggestionNotificationTexts,
+      notify: (title, body, data) => notificationService.showAppQuestion(title, body, data),
+    });
+    return () => watching.remove();
+  }, [store]);
 
   // The tap that started the app opens its job: asked once the store is open and the home stack shows, so
   // the reload has somewhere to save and the job list is there to hear "OPEN_JOB_DETAILS".

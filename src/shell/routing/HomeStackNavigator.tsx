@@ -78,6 +78,7 @@ export function HomeStackNavigator({
       <Stack.Screen name="JobDetails" component={screens.JobDetails} options={titleFromParams} />
       <Stack.Screen name="Image" component={screens.Image} options={titleFromParams} />
       <Stack.Screen name="Photo" component={screens.Photo} options={noHeader} />
+      <Stack.Screen name="Signature" component={screens.Signature} options={noHeader} />
       <Stack.Screen name="NewPassword" component={screens.NewPassword} options={noHeader} />
     </Stack.Navigator>
   );

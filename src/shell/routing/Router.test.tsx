@@ -47,6 +47,7 @@ const homeProbes = probes<HomeScreens>([
   'JobDetails',
   'Image',
   'Photo',
+  'Signature',
   'NewPassword',
 ]);
 

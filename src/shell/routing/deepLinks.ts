@@ -19,6 +19,9 @@ const linkTargets: ReadonlyMap<string, LinkTarget> = new Map<string, LinkTarget>
   ['change', { stack: StackName.home, screen: 'NewPassword', beneath: 'Home' }],
 ]);
 
+/** The screens a link opens. */
+export const LINKED_SCREENS: readonly string[] = [...linkTargets.values()].map((target) => target.screen);
+
 const decodeSegment = (segment: string): string | undefined => {
   try {
     return decodeURIComponent(segment);

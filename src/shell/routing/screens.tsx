@@ -7,6 +7,7 @@ import { JobDetailsScreen } from '../../ui/details/JobDetailsScreen';
 import { HomeScreen } from '../../ui/jobs/HomeScreen';
 import { MapScreen } from '../../ui/map/MapScreen';
 import { ProfileScreen } from '../../ui/profile/ProfileScreen';
+import { SignatureScreen } from '../../ui/details/SignatureScreen';
 import { ForgotPasswordEmailScreen } from '../../ui/signin/ForgotPasswordEmailScreen';
 import { ForgotPasswordScreen } from '../../ui/signin/ForgotPasswordScreen';
 import { ForgotPasswordSetScreen } from '../../ui/signin/ForgotPasswordSetScreen';
@@ -36,5 +37,6 @@ export const homeScreens: HomeScreens = {
   JobDetails: JobDetailsScreen,
   Image: ImageScreen,
   Photo: CameraScreen,
+  Signature: SignatureScreen,
   NewPassword: NewPasswordScreen,
 };

@@ -31,7 +31,7 @@ export type JournalRequest =
       readonly stopId: string;
       /** The copy in the app's own storage. */
       readonly uri: string;
-      readonly fileKind: 'jpg' | 'pdf';
+      readonly fileKind: 'jpg' | 'png' | 'pdf';
       readonly name: string;
     };
 

@@ -42,6 +42,7 @@ type JobDetailsDialogsProps = {
   onCameraPressed: () => void;
   onPhotosPressed: () => void;
   onFilesPressed: () => void;
+  onSignaturePressed: () => void;
   onPickerClosed: () => void;
 };
 
@@ -89,6 +90,7 @@ export function JobDetailsDialogs(props: JobDetailsDialogsProps) {
         onCameraPressed={props.onCameraPressed}
         onPhotosPressed={props.onPhotosPressed}
         onFilesPressed={props.onFilesPressed}
+        onSignaturePressed={props.onSignaturePressed}
         onDismissPressed={props.onPickerClosed}
       />
     </>

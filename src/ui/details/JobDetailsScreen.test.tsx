@@ -24,8 +24,12 @@ import type { PermissionStatus } from '../../phone/location';
 import { openMainStore } from '../../store/openStore';
 import type { Store } from '../../store/Store';
 import { jobService } from '../../workflow/jobService';
+import { journalDao } from '../../store/journalDao';
 import { journalReplay } from '../../workflow/journal/journalReplay';
-import { translate } from '../i18n/i18n';
+import { startActionMessages } from '../journal/actionMessages';
+import { journalLookup } from '../journal/journalTexts';
+import { stopSuggestions } from '../../workflow/stopSuggestions';
+import { suggestionNotificationTexts } from '../suggestion/suggestionTexts';
 import { signedInSimForFile } from '../../../test/signInAtSim';
 import { theme } from '../theme/theme';
 import { JobDetailsScreen } from './JobDetailsScreen';
@@ -38,6 +42,7 @@ const Stack = createStackNavigator<HomeStackParamList>();
 // The screens the details screen opens show their name and parameters while focused.
 const ImageProbe = probeScreen('Image');
 const PhotoProbe = probeScreen('Photo');
+const SignatureProbe = probeScreen('Signature');
 
 const { SessionGrab, session } = sessionGrabber();
 
@@ -49,7 +54,7 @@ const dir = mkdtempSync(path.join(tmpdir(), 'details-'));
 let restoreXhr: () => void;
 
 beforeAll(async () => {
-  journalReplay.configure({ lookup: (key, values) => translate(key, values) });
+  journalReplay.configure({ lookup: journalLookup });
   restoreXhr = sendFormDataLikeAPhone();
 });
 afterAll(async () => {
@@ -63,6 +68,7 @@ beforeEach(async () => {
     ),
     appEvents.addListener(EventType.flushLocations, () => heard.push({ event: 'FLUSH_LOCATIONS' })),
     appEvents.addListener(EventType.reloadJobs, () => heard.push({ event: 'RELOAD_JOBS' })),
+    startActionMessages(),
   ];
 });
 afterEach(async () => {
@@ -81,7 +87,11 @@ async function storeWithJobs(): Promise<Store> {
 /** The screen for a seeded job, over a store that the job list has filled already. */
 async function showDetails(
   key: string,
-  { startJob = false, store }: { startJob?: boolean; store?: Store } = {},
+  {
+    startJob = false,
+    store,
+    confirm,
+  }: { startJob?: boolean; store?: Store; confirm?: HomeStackParamList['JobDetails']['confirm'] } = {},
 ) {
   const filled = store ?? (await storeWithJobs());
   const open = () => Promise.resolve(filled);
@@ -95,10 +105,11 @@ async function showDetails(
               <Stack.Screen
                 name="JobDetails"
                 component={JobDetailsScreen}
-                initialParams={{ jobId: seedId(`job:${key}`), startJob, title: 'Details' }}
+                initialParams={{ jobId: seedId(`job:${key}`), startJob, title: 'Details', confirm }}
               />
               <Stack.Screen name="Image" component={ImageProbe} />
               <Stack.Screen name="Photo" component={PhotoProbe} />
+              <Stack.Screen name="Signature" component={SignatureProbe} />
             </Stack.Navigator>
           </NavigationContainer>
         </MainStoreProvider>
@@ -267,10 +278,10 @@ describe('the road of a job', () => {
     await screen.findByText(/^Arrival at .+ was not accepted: Stop is locked$/, {}, WAIT);
     await waitFor(() => expect(screen.queryByTestId('loadingSpinner')).toBeNull(), WAIT);
     expect(recorded()).toEqual([['location', 53.1]]);
-    // the refusal has the jobs reloaded; the screen's own sequence ends there
-    expect(heard).toEqual([{ event: 'RELOAD_JOBS' }]);
-    // the driver can try again
-    expect(screen.getByTestId('stop-button-arrive')).toBeOnTheScreen();
+    // the positions were flushed once the arrival was recorded; the refusal has the jobs reloaded
+    expect(heard).toEqual([{ event: 'FLUSH_LOCATIONS' }, { event: 'RELOAD_JOBS' }]);
+    // the platform's record shows again, and the driver can try again
+    expect(await screen.findByTestId('stop-button-arrive', {}, WAIT)).toBeOnTheScreen();
   });
 
   it('in a dead zone the arrival shows at once, marked, with the bar, and the departure is offered', async () => {
@@ -297,29 +308,68 @@ describe('the road of a job', () => {
     ]);
   });
 
-  it('holds the cover and refuses presses until the whole start has ended, whatever reloads end meanwhile', async () => {
+  it('lifts the cover once the start is recorded, while the platform holds it; the arrival goes after it', async () => {
     const job = seedId('job:booked');
+    const s1 = stopId('booked-1');
     sim.control.injectFault({ path: '/jobs/*/status', method: 'PUT', delayMs: 1500 });
     await showDetails('booked');
     at(51.1);
     await confirm('start', 'Are you sure you want to start job?');
     await waitFor(() => expect(sim.control.requestCount('/jobs/*/status', 'PUT')).toBe(1), WAIT);
-    // a reload for someone else (after a push message, say) ends while the start is under way
-    act(() => appEvents.emit(EventType.reloadJobsDone, {}));
-    expect(screen.getByTestId('loadingSpinner')).toBeOnTheScreen();
-    // the job shows as started at once; the driver presses on: nothing is offered and nothing is sent
-    fireEvent.press(screen.getByTestId('stop-button-arrive'));
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(screen.queryByTestId('actionDialog')).toBeNull();
+    // The status is held at the platform: the job shows as started and the driver goes on.
+    expect(screen.queryByTestId('loadingSpinner')).toBeNull();
+    expect(recorded()).toEqual([['location', 51.1]]);
+    at(51.2);
+    await confirm('arrive', 'Are you sure that you arrived?');
+    await screen.findByTestId('stop-button-depart', {}, WAIT);
 
-    await screen.findByTestId('stop-button-arrive', {}, WAIT);
-    await waitFor(() => expect(screen.queryByTestId('loadingSpinner')).toBeNull(), WAIT);
+    await waitFor(() => expect(recorded()).toHaveLength(6), WAIT);
     expect(recorded()).toEqual([
       ['location', 51.1],
       ['jobStatus', 'Active'],
       ['driverEvent', 'jobStarted', job, 51.1],
+      ['location', 51.2],
+      ['stopTime', s1, 'actualStartDate'],
+      ['driverEvent', 'arrivedToStop', s1, 51.2],
     ]);
     expect(heard.filter(({ event }) => event === 'OPEN_STOP_DIRECTIONS')).toHaveLength(1);
+  });
+
+  it('offline, a finish says it is saved and will be sent, never that the job is finished', async () => {
+    const toasts = jest.spyOn(Toast, 'show');
+    await showDetails('active');
+    await confirm('arrive', 'Are you sure that you arrived?');
+    await confirm('depart', 'Are you sure you want to depart?');
+    await confirm('arrive', 'Are you sure that you arrived?');
+    await screen.findByTestId('stop-button-finish', {}, WAIT);
+    await waitFor(() => expect(sim.control.recorded({ kind: 'driverEvent' })).toHaveLength(3), WAIT);
+    sim.control.setNetwork('refuse');
+    await confirm('finish', 'Are you sure that you finished everything?');
+    await screen.findByText('Saved, will be sent', {}, WAIT);
+    const texts = () => toasts.mock.calls.map(([shown]) => shown?.text2);
+    expect(texts()).not.toContain('Job finished');
+
+    sim.control.setNetwork('on');
+    await act(() => journalReplay.kick());
+    await waitFor(() => expect(recorded().at(-1)?.[1]).toBe('jobFinished'), WAIT);
+    // A finish sent later, in the background, is no news the driver waits for.
+    expect(texts()).not.toContain('Job finished');
+    toasts.mockRestore();
+  });
+
+  it('without any position of the phone or stored, says how to allow location and records nothing', async () => {
+    await showDetails('active');
+    fakes.location.lastKnown = null;
+    fakes.location.failNext('current', new Error('Location permission not granted'));
+    await fakes.secureStore.deleteItem('driverLastKnownLat');
+    await fakes.secureStore.deleteItem('driverLastKnownLng');
+    await confirm('arrive', 'Are you sure that you arrived?');
+    await screen.findByText(/cannot be recorded without the phone's position/, {}, WAIT);
+    fireEvent.press(screen.getByText('Settings'));
+    await waitFor(() => expect(fakes.links.opened).toEqual(['app-settings:']));
+    expect(screen.getByTestId('stop-button-arrive')).toBeOnTheScreen();
+    expect(sim.control.requestCount('/drivers/*/location')).toBe(0);
+    expect(await journalDao.use((journal) => journalDao.waiting(journal))).toEqual([]);
   });
 
   it('nothing reaches the platform when the driver cancels', async () => {
@@ -359,6 +409,93 @@ describe('the start gate', () => {
   });
 });
 
+describe('battery optimisation at the start', () => {
+  it.each([
+    ['"Exempt" opens the system question, then the start confirmation', 'ok', 1],
+    ['"Not now" goes on to the start confirmation', 'cancel', 0],
+  ] as const)('%s, and the next start asks no more', async (_name, press, requests) => {
+    fakes.batteryOptimisation.current = 'optimised';
+    fakes.batteryOptimisation.answer = 'refuse';
+    await showDetails('booked', { startJob: true });
+    expect(await screen.findByText('Keep tracking running', {}, WAIT)).toBeOnTheScreen();
+    expect(screen.queryByText('Start job')).toBeNull();
+    fireEvent.press(screen.getByTestId(`batteryDialog-${press}`));
+    expect(await screen.findByText('Start job', {}, WAIT)).toBeOnTheScreen();
+    expect(fakes.batteryOptimisation.requests).toBe(requests);
+
+    fireEvent.press(screen.getByTestId('actionDialog-cancel'));
+    fireEvent.press(screen.getByTestId('stop-button-start'));
+    expect(await screen.findByText('Start job', {}, WAIT)).toBeOnTheScreen();
+    expect(screen.queryByText('Keep tracking running')).toBeNull();
+    expect(recorded()).toEqual([]);
+  });
+
+  it('an exempt phone is not asked', async () => {
+    fakes.batteryOptimisation.current = 'exempt';
+    await showDetails('booked', { startJob: true });
+    expect(await screen.findByText('Start job', {}, WAIT)).toBeOnTheScreen();
+    expect(screen.queryByText('Keep tracking running')).toBeNull();
+  });
+});
+
+describe('an arrival suggested from the position', () => {
+  const outlet = { texts: suggestionNotificationTexts, notify: async () => undefined };
+  // The active job REF-1002 heads for its second stop, at Leeds.
+  const LEEDS = seedId('stop:active-2');
+  const near = (metres: number, time: number) => ({
+    latitude: 53.7866 + metres / 111195,
+    longitude: -1.5023,
+    time,
+  });
+
+  it('shows a banner whose press opens the usual confirmation; confirmed, the arrival is recorded', async () => {
+    const store = await storeWithJobs();
+    const watching = stopSuggestions.watch(store, outlet);
+    try {
+      await showDetails('active', { store });
+      await screen.findByTestId('stop-button-arrive', {}, WAIT);
+      expect(screen.queryByTestId('stop-suggestion')).toBeNull();
+      act(() => appEvents.emit(EventType.positionsReceived, { fixes: [near(90, 1), near(40, 2)] }));
+      expect(await screen.findByText('At Leeds? Mark arrived', {}, WAIT)).toBeOnTheScreen();
+      expect(recorded()).toEqual([]);
+
+      fireEvent.press(screen.getByTestId('stop-suggestion-open'));
+      expect(screen.getByText('Are you sure that you arrived?')).toBeOnTheScreen();
+      fireEvent.press(screen.getByTestId('actionDialog-ok'));
+      await waitFor(() => expect(recorded()).toContainEqual(['stopTime', LEEDS, 'actualStartDate']), WAIT);
+      await waitFor(() => expect(screen.queryByTestId('stop-suggestion')).toBeNull(), WAIT);
+    } finally {
+      watching.remove();
+    }
+  });
+
+  it('dismissed, the banner goes and nothing is sent', async () => {
+    const store = await storeWithJobs();
+    const watching = stopSuggestions.watch(store, outlet);
+    try {
+      await showDetails('active', { store });
+      await screen.findByTestId('stop-button-arrive', {}, WAIT);
+      act(() => appEvents.emit(EventType.positionsReceived, { fixes: [near(90, 1), near(40, 2)] }));
+      fireEvent.press(await screen.findByTestId('stop-suggestion-dismiss', {}, WAIT));
+      expect(screen.queryByTestId('stop-suggestion')).toBeNull();
+      expect(screen.queryByTestId('actionDialog')).toBeNull();
+      expect(recorded()).toEqual([]);
+    } finally {
+      watching.remove();
+    }
+  });
+
+  it.each([
+    ['the arrival still due opens its confirmation', 'arrive', 'Are you sure that you arrived?'],
+    ['a departure the job does not offer yet opens nothing', 'depart', null],
+  ] as const)('a tapped notification: %s', async (_name, action, body) => {
+    await showDetails('active', { confirm: { action, stopId: LEEDS } });
+    await screen.findByTestId('stop-button-arrive', {}, WAIT);
+    if (body) expect(await screen.findByText(body, {}, WAIT)).toBeOnTheScreen();
+    else expect(screen.queryByTestId('actionDialog')).toBeNull();
+  });
+});
+
 describe('proof-of-delivery files', () => {
   it('until the platform has answered, the header shows neither the add link nor a chevron', async () => {
     const store = await storeWithJobs();
@@ -375,16 +512,23 @@ describe('proof-of-delivery files', () => {
     expect(screen.queryByTestId('pod-list')).toBeNull();
   });
 
-  it('a job without files offers the add link in the header; the picker offers all three sources', async () => {
-    await showDetails('published');
-    fireEvent.press(await screen.findByTestId('pod-add', {}, WAIT));
-    expect(screen.getByTestId('pod-title')).toHaveTextContent(/^POD\s*$/);
-    for (const choice of ['Camera', 'Photos', 'Files']) expect(screen.getByText(choice)).toBeOnTheScreen();
-    fireEvent.press(screen.getByTestId('picker-camera'));
-    expect(await screen.findByText(/^Photo /)).toHaveTextContent(
-      `Photo ${JSON.stringify({ jobId: seedId('job:published'), stopId: stopId('published-2'), isProfileShoot: false })}`,
-    );
-  });
+  it.each([
+    ['Camera', 'Photo', { isProfileShoot: false }],
+    ['Signature', 'Signature', { jobLabel: 'REF-1005', stopLabel: 'Sheffield' }],
+  ])(
+    'a job without files offers the add link in the header; the picker offers all four sources, %s opens the %s screen for the last stop',
+    async (choice, screenName, more) => {
+      await showDetails('published');
+      fireEvent.press(await screen.findByTestId('pod-add', {}, WAIT));
+      expect(screen.getByTestId('pod-title')).toHaveTextContent(/^POD\s*$/);
+      for (const offered of ['Camera', 'Photos', 'Files', 'Signature'])
+        expect(screen.getByText(offered)).toBeOnTheScreen();
+      fireEvent.press(screen.getByText(choice));
+      const shown = await screen.findByText(new RegExp(`^${screenName} `));
+      const params = JSON.parse(String(shown.props.children).slice(screenName.length + 1));
+      expect(params).toEqual({ jobId: seedId('job:published'), stopId: stopId('published-2'), ...more });
+    },
+  );
 
   it('three files show as a count and a collapsed grid of two rows; a tile opens the image screen', async () => {
     const logs = recordLogs();
@@ -547,8 +691,8 @@ describe('reloads', () => {
     // the arrival changes the stored job: the reload after it is the only fetch
     await confirm('arrive', 'Are you sure that you arrived?');
     await screen.findByTestId('stop-button-depart', {}, WAIT);
-    await waitFor(() => expect(screen.queryByTestId('loadingSpinner')).toBeNull(), WAIT);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await waitFor(() => expect(sim.control.requestCount(`/jobs/${job}`, 'GET')).toBe(fetches + 1), WAIT);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(sim.control.requestCount(`/jobs/${job}`, 'GET')).toBe(fetches + 1);
     expect(screen.getByTestId('pod-title')).toHaveTextContent('POD (1)');
   });

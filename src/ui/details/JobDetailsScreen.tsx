@@ -9,13 +9,21 @@ import { useAppEvent } from '../../app/events/useAppEvent';
 import { logger } from '../../app/logger';
 import { toasterUtil } from '../../common/rest/toasterUtil';
 import { askDrivingPermissions } from '../../workflow/askDrivingPermissions';
+import { requestBatteryExemption, takeBatteryQuestion } from '../../workflow/batteryExemption';
+import { TwoButtonDialog } from '../theme/TwoButtonDialog';
 import { JobActionType } from '../../workflow/JobActionType';
 import { navigateToStop } from '../../workflow/navigateToStop';
 import { phoneLinks } from '../../workflow/phoneLinks';
+import { NoPositionError } from '../../workflow/actionPosition';
 import { runJobAction } from '../../workflow/runJobAction';
+import { stillOffered, SUGGESTED_ACTION_TYPE, type SuggestedAction } from '../../workflow/stopSuggestion';
+import { stopSuggestions } from '../../workflow/stopSuggestions';
+import { useStopSuggestions } from '../../workflow/useStopSuggestions';
+import { SuggestionBanner } from '../suggestion/SuggestionBanner';
 import { translate } from '../i18n/i18n';
 import type { HomeStackNavigation, HomeStackParamList } from '../routes';
 import { JournalBar } from '../journal/JournalBar';
+import { NoPositionDialog } from '../journal/NoPositionDialog';
 import { journalBarText } from '../journal/journalTexts';
 import { useJournalSummary } from '../../workflow/journal/useJournalSummary';
 import { JobDetails } from './JobDetails';
@@ -31,7 +39,7 @@ import { usePodActions } from './usePodActions';
 /** The job details screen: one job's load, files and stops, and the driver's actions on them. */
 export function JobDetailsScreen() {
   const navigation = useNavigation<HomeStackNavigation>();
-  const { jobId, startJob } = useRoute<RouteProp<HomeStackParamList, 'JobDetails'>>().params;
+  const { jobId, startJob, confirm } = useRoute<RouteProp<HomeStackParamList, 'JobDetails'>>().params;
   const details = useJobDetails(jobId);
   const journal = useJournalSummary();
   const { job, storedJob, alive, loadJob, collectionNote } = details;
@@ -39,6 +47,8 @@ export function JobDetailsScreen() {
   const [busy, setBusy] = useState(false);
   const [actionDialog, setActionDialog] = useState<ActionDialog>(HIDDEN_ACTION_DIALOG);
   const [permissionDialog, setPermissionDialog] = useState(false);
+  const [noPosition, setNoPosition] = useState(false);
+  const [batteryDialog, setBatteryDialog] = useState(false);
   const [instructions, setInstructions] = useState({ visible: false, body: '' });
   const [pickerVisible, setPickerVisible] = useState(false);
   const [loadInfoExpanded, setLoadInfoExpanded] = useState(false);
@@ -49,6 +59,13 @@ export function JobDetailsScreen() {
   const pendingAction = useRef<JobActionType>(JobActionType.start);
   // Set from the confirmation until the whole sequence has ended: no second action starts meanwhile.
   const acting = useRef(false);
+
+  const showStartConfirmation = useCallback(() => {
+    if (acting.current) return;
+    pendingAction.current = JobActionType.start;
+    logger().info(`OnStart job: ${jobId}`);
+    setActionDialog(actionDialogFor(JobActionType.start));
+  }, [jobId]);
 
   const onStartClicked = useCallback(async () => {
     if (acting.current) return;
@@ -69,10 +86,21 @@ export function JobDetailsScreen() {
       return;
     }
     if (acting.current) return;
-    pendingAction.current = JobActionType.start;
-    logger().info(`OnStart job: ${jobId}`);
-    setActionDialog(actionDialogFor(JobActionType.start));
-  }, [jobId]);
+    // Once per installation, while Android's battery saving may stop the tracking: the reason, then the start.
+    if (await takeBatteryQuestion().catch(() => false)) {
+      setBatteryDialog(true);
+      return;
+    }
+    showStartConfirmation();
+  }, [showStartConfirmation]);
+
+  const onBatteryAnswered = (exempt: boolean) => {
+    setBatteryDialog(false);
+    if (!exempt) return showStartConfirmation();
+    requestBatteryExemption()
+      .catch((error: unknown) => logger().info(`Battery exemption not asked, error: ${errorText(error)}`))
+      .finally(() => alive.current && showStartConfirmation());
+  };
 
   const onStopAction = (action: JobActionType, stopId: string) => {
     if (acting.current) return;
@@ -83,15 +111,39 @@ export function JobDetailsScreen() {
     setActionDialog(actionDialogFor(action));
   };
 
-  /** The cover holds until the whole sequence has ended, successfully or not; no reload ends it early. */
+  // A suggestion from the position opens the same confirmation as the stop line's button.
+  const suggestion = useStopSuggestions(jobId)[0];
+  const onSuggested = (wanted: { action: SuggestedAction; stopId: string }) =>
+    onStopAction(SUGGESTED_ACTION_TYPE[wanted.action], wanted.stopId);
+  // A tapped notification may come late: its confirmation shows only while the job still offers that action.
+  const tapped = useRef(confirm);
+  useEffect(() => {
+    const wanted = tapped.current;
+    if (!wanted || !job) return;
+    tapped.current = undefined;
+    if (stillOffered(job, wanted)) onSuggested(wanted);
+    // Once the job is first stored; later changes do not ask again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [job]);
+  useAppEvent(EventType.openJobDetails, (payload) => {
+    if (payload.jobId !== jobId || !payload.confirm || !navigation.isFocused()) return;
+    if (job && stillOffered(job, payload.confirm)) onSuggested(payload.confirm);
+  });
+
+  /**
+   * The cover holds while the action is journalled and shown, never for the network: the journal sends it,
+   * and the job is reloaded from the platform (tracking matched to it) once the first try to send it is over.
+   */
   const processJobEvent = async () => {
     if (acting.current) return;
     acting.current = true;
     const action = pendingAction.current;
     setBusy(true);
     logger().info(`Processing job event: ${action}`);
+    const reload = () =>
+      loadJob().catch((error: unknown) => logger().info(`Reloading the job failed: ${errorText(error)}`));
     try {
-      const next = await runJobAction({
+      const { next, delivery } = await runJobAction({
         action,
         jobId,
         stopId: selectedStop.current,
@@ -100,12 +152,13 @@ export function JobDetailsScreen() {
         storedJob,
         store: details.store,
       });
-      if (action === JobActionType.finish) toasterUtil.success(translate('jobFinishedToast'));
       if (next) appEvents.emit(EventType.openStopDirections, next);
       appEvents.emit(EventType.flushLocations, {});
-      await loadJob();
+      // After the first try, so that the reload shows what the platform took (a refusal reloads by itself).
+      void delivery.then((outcome) => (outcome === 'refused' ? undefined : reload()));
     } catch (error) {
-      // The transport has shown the platform's error; the driver must be able to try again.
+      if (error instanceof NoPositionError) setNoPosition(true);
+      // The driver must be able to try again.
       logger().info(`Processing job event failed, error: ${errorText(error)}`);
     } finally {
       acting.current = false;
@@ -117,6 +170,17 @@ export function JobDetailsScreen() {
     const stop = pods.lastStop();
     if (!stop) return;
     navigation.navigate('Photo', { jobId, stopId: stop.id, isProfileShoot: false });
+  };
+
+  const takeSignature = () => {
+    const stop = pods.lastStop();
+    if (!stop) return;
+    navigation.navigate('Signature', {
+      jobId,
+      stopId: stop.id,
+      jobLabel: storedJob()?.referenceNumber,
+      stopLabel: stop.address?.city ?? undefined,
+    });
   };
 
   const openCollectionNote = () => {
@@ -154,6 +218,11 @@ export function JobDetailsScreen() {
   return (
     <View style={styles.screen} testID="job-details-screen">
       <JournalBar text={journalBarText(journal)} />
+      <SuggestionBanner
+        suggestion={suggestion}
+        onPress={onSuggested}
+        onDismiss={(shown) => stopSuggestions.dismiss(shown.key)}
+      />
       {job && (
         <JobDetails
           job={job}
@@ -217,7 +286,34 @@ export function JobDetailsScreen() {
           hidePicker();
           void pods.uploadPdfFromFiles();
         }}
+        onSignaturePressed={() => {
+          hidePicker();
+          takeSignature();
+        }}
         onPickerClosed={hidePicker}
+      />
+      <NoPositionDialog
+        visible={noPosition}
+        onSettings={
+          phoneLinks.hasSettingsPage()
+            ? () => {
+                setNoPosition(false);
+                void phoneLinks.openSettings();
+              }
+            : undefined
+        }
+        onClosed={() => setNoPosition(false)}
+      />
+      <TwoButtonDialog
+        testID="batteryDialog"
+        title={translate('batteryDialogTitle')}
+        body={translate('batteryDialogBody')}
+        okString={translate('batteryDialogExempt')}
+        cancelString={translate('batteryDialogLater')}
+        dialogVisibility={batteryDialog}
+        onOKPressed={() => onBatteryAnswered(true)}
+        onCancelPressed={() => onBatteryAnswered(false)}
+        onDismissPressed={() => onBatteryAnswered(false)}
       />
     </View>
   );

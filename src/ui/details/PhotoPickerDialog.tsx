@@ -12,6 +12,8 @@ export type PhotoPickerDialogProps = {
   onCameraPressed: () => void;
   onPhotosPressed: () => void;
   onFilesPressed: () => void;
+  /** Offered only where a signature can be taken: a stop's proof of delivery. */
+  onSignaturePressed?: () => void;
   onDismissPressed: () => void;
 };
 
@@ -43,6 +45,7 @@ export function PhotoPickerDialog({
   onCameraPressed,
   onPhotosPressed,
   onFilesPressed,
+  onSignaturePressed,
   onDismissPressed,
 }: PhotoPickerDialogProps) {
   if (!visible) return null;
@@ -70,6 +73,14 @@ export function PhotoPickerDialog({
                   label={translate('PhotoUploadFiles')}
                   onPress={onFilesPressed}
                   testID="picker-files"
+                />
+              )}
+              {onSignaturePressed && (
+                <Choice
+                  icon="draw"
+                  label={translate('PhotoUploadSignature')}
+                  onPress={onSignaturePressed}
+                  testID="picker-signature"
                 />
               )}
             </Dialog.Content>

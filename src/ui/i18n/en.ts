@@ -180,7 +180,16 @@ export const en = {
   trackingHealthLastUpload: 'Last upload',
   trackingHealthJournalWaiting: 'Actions waiting',
   trackingHealthNever: 'never',
+  trackingHealthBattery: 'Battery optimisation',
+  trackingHealthBatteryOptimised: 'on: may stop tracking',
+  trackingHealthBatteryExempt: 'off for Tavo',
+  trackingHealthBatteryButton: 'Exempt Tavo from battery optimisation',
 } as const;
 
 export type Translations = typeof en;
 export type TranslationKey = keyof Translations;
+
+/** A key as the screens pass it for a text with plural forms: "journalBarActions" for "journalBarActions_one". */
+type PluralBase<K> = K extends `${infer Base}_one` | `${infer Base}_other` ? Base : never;
+/** Every key a lookup may name: the table's keys and the bases of its plural forms. */
+export type TextKey = TranslationKey | PluralBase<TranslationKey>;

@@ -26,8 +26,43 @@ export const enApp = {
   permissionBrowserSettings: "Allow it in the browser's site settings (the icon left of the address).",
   stopArrivedAt: 'Arrived {{time}}',
   stopDepartedAt: 'Departed {{time}}',
+  // What became of a confirmed action once the phone has tried to send it.
   jobFinishedToast: 'Job finished',
+  actionSavedToast: 'Saved, will be sent',
+  actionStartedToast: 'Job {{job}} started',
+  actionArrivedToast: 'Arrived at {{place}} {{time}}',
+  actionDepartedToast: 'Departed from {{place}} {{time}}',
+  actionNoPositionTitle: 'Position needed',
+  actionNoPositionBody:
+    "The stop cannot be recorded without the phone's position. Allow location for Tavo in the settings, then try again.",
+  actionNoPositionBodyBrowser:
+    "The stop cannot be recorded without the phone's position. Allow location for this site in the browser, then try again.",
+  buttonSettings: 'Settings',
+  buttonClose: 'Close',
   passwordSavedToast: 'Your new password is saved',
+  // The signature pad: the consignee signs as proof of delivery.
+  PhotoUploadSignature: 'Signature',
+  signatureTitle: 'Signature',
+  signatureNameLabel: 'Printed name',
+  signatureSignHere: 'Sign here',
+  signatureClear: 'Clear',
+  signatureSave: 'Save',
+  signatureEmptyPad: 'Sign on the pad to save',
+  signatureNoName: "Enter the signer's printed name to save",
+  signatureNameTooLong: 'The name can have at most {{limit}} characters',
+  a11ySignaturePad: 'Signature pad',
+  // Arrival and departure noticed from the position: a question, never a record.
+  suggestionArrive: 'At {{place}}? Mark arrived',
+  suggestionDepart: 'Left {{place}}? Mark departed',
+  suggestionFinish: 'Left {{place}}? Finish the job',
+  suggestionSomePlace: 'the stop',
+  suggestionNotificationBody: 'Tap to confirm. Nothing is recorded until you do.',
+  suggestionDismiss: 'Not now',
+  batteryDialogTitle: 'Keep tracking running',
+  batteryDialogBody:
+    "Android's battery saving can stop the tracking while the phone is in your pocket. Exempt Tavo, so that your dispatcher keeps seeing the truck.",
+  batteryDialogExempt: 'Exempt',
+  batteryDialogLater: 'Not now',
   // The map's lines for the parts of a route that are not driven, and their short durations.
   mapCrossingFerry: 'Ferry',
   mapCrossingTrain: 'Car train',

@@ -1,5 +1,5 @@
 import { errorText } from '../../app/errorText';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { EventType } from '../../app/events/EventType';
@@ -48,6 +48,8 @@ export type HomeProps = {
   refreshing: boolean;
   onRetry: () => void;
   onRefresh: () => void;
+  /** The arrival or departure the position suggests, drawn above everything else. */
+  suggestionBanner?: ReactNode;
 };
 
 /** How many positions were kept in the last 24 hours, read from a handle of the position store's own. */
@@ -96,6 +98,7 @@ export function Home({
   refreshing,
   onRetry,
   onRefresh,
+  suggestionBanner,
 }: HomeProps) {
   const { isNavigationEnabled } = useSession();
   const [range, pickRange] = useStoredRange();
@@ -130,6 +133,7 @@ export function Home({
   return (
     <View style={styles.screen}>
       <JournalBar text={journalBar} />
+      {suggestionBanner}
       {monitoring && isNavigationEnabled && <MonitoringBar />}
       <View style={styles.searchRow}>
         <JobSearchBar value={searchText} onChangeText={onChangeSearch} />

@@ -55,7 +55,7 @@ function DetailsProbe({ route }: { route: { params?: object } }) {
   );
 }
 const homeScreens: HomeScreens = {
-  ...probeScreens<HomeScreens>(['Profile', 'Map', 'Image', 'Photo', 'NewPassword']),
+  ...probeScreens<HomeScreens>(['Profile', 'Map', 'Image', 'Photo', 'Signature', 'NewPassword']),
   JobDetails: DetailsProbe,
   Home: HomeScreen,
 };
@@ -288,7 +288,7 @@ describe('job list', () => {
     await screen.findByText(assigned.referenceNumber, {}, WAIT);
   });
 
-  it('"Unauthorized" on the first load signs out and removes exactly the listed keys', async () => {
+  it('"Unauthorized" on the first load signs out and removes exactly the listed keys and the personal ones', async () => {
     const unauthorized = { status: 401, body: { data: ['Unauthorized'] } };
     // the first answer makes the transport refresh, the second reaches the screen
     sim.control.injectFault({ path: '/drivers/*/jobs', times: 2, ...unauthorized });
@@ -307,11 +307,19 @@ describe('job list', () => {
       'driverEmail',
       'driverCompany',
       'tenantId',
+      // and, as on every sign-out path, the driver's personal values
+      'driverPhoto',
+      'driverHasWebAccess',
+      'driverLastKnownLat',
+      'driverLastKnownLng',
     ];
     expect(Object.keys(fakes.secureStore.raw()).sort()).toEqual(
       before.filter((key) => !removed.includes(key)).sort(),
     );
-    expect(before).toEqual(expect.arrayContaining(removed));
+    // each was there to go, but the last position, which this driver never sent
+    expect(before).toEqual(
+      expect.arrayContaining(removed.filter((key) => !key.startsWith('driverLastKnown'))),
+    );
     expect(session().isNavigationEnabled).toBe(false);
   });
 

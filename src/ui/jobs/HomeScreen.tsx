@@ -4,7 +4,10 @@ import { EventType } from '../../app/events/EventType';
 import { useAppEvent } from '../../app/events/useAppEvent';
 import { logger } from '../../app/logger';
 import { useMainStore } from '../../session/MainStoreContext';
-import type { HomeStackScreenProps } from '../routes';
+import type { HomeStackParamList, HomeStackScreenProps } from '../routes';
+import { SuggestionBanner } from '../suggestion/SuggestionBanner';
+import { stopSuggestions } from '../../workflow/stopSuggestions';
+import { useStopSuggestions } from '../../workflow/useStopSuggestions';
 import { useSession } from '../../session/SessionContext';
 import { toasterUtil } from '../../common/rest/toasterUtil';
 import { useJobs } from '../../store/useJobs';
@@ -52,15 +55,21 @@ export function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>) {
 
   // Another job's details open as a new screen on top (its own note, sections and opening reload); the
   // details of the job already shown on top are left as they are.
-  const openDetails = (jobId: string, startJob: boolean) => {
+  // A tapped suggestion names the confirmation to show; the details already on top show it themselves.
+  const openDetails = (
+    jobId: string,
+    startJob: boolean,
+    confirm?: HomeStackParamList['JobDetails']['confirm'],
+  ) => {
     const top = navigation.getState().routes.at(-1);
     if (top?.name === 'JobDetails' && (top.params as { jobId?: string } | undefined)?.jobId === jobId) return;
-    navigation.push('JobDetails', { jobId, startJob, title: translate('headerDetails') });
+    navigation.push('JobDetails', { jobId, startJob, title: translate('headerDetails'), confirm });
   };
   useAppEvent(EventType.openJobDetails, (payload) => {
     logger().info(`Showing details screen for event: ${JSON.stringify(payload)}`);
-    openDetails(payload.jobId, false);
+    openDetails(payload.jobId, false, payload.confirm);
   });
+  const suggestion = useStopSuggestions()[0];
   useAppEvent(EventType.startJobMainScreen, (payload) => {
     logger().info(`Showing details screen and starting job for event: ${JSON.stringify(payload)}`);
     if (locationWarning) {
@@ -172,6 +181,13 @@ export function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>) {
       refreshing={refreshing}
       onRetry={retry}
       onRefresh={refresh}
+      suggestionBanner={
+        <SuggestionBanner
+          suggestion={suggestion}
+          onPress={(shown) => openDetails(shown.jobId, false, { action: shown.action, stopId: shown.stopId })}
+          onDismiss={(shown) => stopSuggestions.dismiss(shown.key)}
+        />
+      }
     />
   );
 }

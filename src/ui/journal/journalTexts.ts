@@ -1,5 +1,10 @@
 import { now } from '../../app/clock';
+import type { JournalTextLookup } from '../../workflow/journal/journalReplay';
+import type { TextKey } from '../i18n/en';
 import { translate } from '../i18n/i18n';
+
+/** The replay's texts from the table; a key of the replay missing from the table fails the typecheck. */
+export const journalLookup: JournalTextLookup = (key, values) => translate(key satisfies TextKey, values);
 
 /** "3 actions and 2 files", "1 action", "2 files": what waits, as the driver reads it. */
 export function waitingWhat(actions: number, files: number): string {

@@ -29,7 +29,10 @@ import { openMainStore } from '../../store/openStore';
 import type { Store } from '../../store/Store';
 import { jobService } from '../../workflow/jobService';
 import { signedInSimForFile } from '../../../test/signInAtSim';
+import { journalReplay } from '../../workflow/journal/journalReplay';
 import { stopService } from '../../workflow/stopService';
+import { startActionMessages } from '../journal/actionMessages';
+import { journalLookup } from '../journal/journalTexts';
 import { clockText, dayText } from '../jobs/dateDisplay';
 import { theme } from '../theme/theme';
 import { dateUtil } from './dateUtil';
@@ -58,6 +61,7 @@ let handles: ListenerHandle[];
 let sent: string[];
 const shown: { store?: Store } = {};
 
+beforeAll(() => journalReplay.configure({ lookup: journalLookup }));
 beforeEach(async () => {
   clock = installManualClock(Date.now());
   fakes.location.lastKnown = fixAt(HERE.lat, HERE.lng, clock.now());
@@ -72,10 +76,12 @@ beforeEach(async () => {
       sent.push(`${EventType.reloadSingleJob} ${jobId}`);
     }),
     appEvents.addListener(EventType.flushLocations, () => void sent.push(EventType.flushLocations)),
+    startActionMessages(),
   ];
 });
 afterEach(async () => {
   handles.forEach((handle) => handle.remove());
+  await journalReplay.stop();
   setClockSource();
   await fakes.sqlite.dispose();
 });
@@ -468,12 +474,17 @@ describe('actions', () => {
     fireEvent.press(screen.getByTestId('mapActionDialog-ok'));
     await waitFor(() => expect(screen.getByText('Depart')).toBeTruthy(), WAIT);
     await waitFor(() => expect(screen.queryByTestId('loadingSpinner')).toBeNull(), WAIT);
+    // Told once the platform has it, with the time the driver confirmed.
+    await screen.findByText(`Arrived at Leeds ${clockText(new Date(clock.now()))}`, {}, WAIT);
     // the arrival is named beside the planned window, never in its place
-    const planned = new Date((await jobService.getSingleJob(JOB)).stops[1].plannedStartDate!);
-    expect(screen.getByText(new RegExp(`^${clockText(planned)} - `))).toBeTruthy();
-    expect(screen.getByTestId('stop-arrived')).toHaveTextContent(
-      `Arrived ${clockText(new Date(clock.now()))}`,
+    await waitFor(
+      () =>
+        expect(screen.getByTestId('stop-arrived')).toHaveTextContent(
+          `Arrived ${clockText(new Date(clock.now()))}`,
+        ),
+      WAIT,
     );
+    expect(screen.getByText(/^\d\d:\d\d - \d\d:\d\d$/)).toBeTruthy();
 
     expect(sent).toEqual(['FLUSH_LOCATIONS']);
     expect(platformSaw('location').map((entry) => entry.body)).toEqual([
@@ -505,6 +516,7 @@ describe('actions', () => {
     fireEvent.press(screen.getByTestId('mapActionDialog-ok'));
     await screen.findByText('Job list', {}, WAIT);
     expect(sent).toEqual(['FLUSH_LOCATIONS']);
+    await waitFor(() => expect(platformSaw('driverEvent')).toHaveLength(2), WAIT);
     expect(platformSaw('driverEvent').map((entry) => (entry.body as { type: string }).type)).toEqual([
       'arrivedToStop',
       'departedToNextStop',
@@ -522,6 +534,7 @@ describe('actions', () => {
     await screen.findByText('Are you sure that you finished everything?');
     fireEvent.press(screen.getByTestId('mapActionDialog-ok'));
     await screen.findByText('Job list', {}, WAIT);
+    await screen.findByText('Job finished', {}, WAIT);
 
     expect(platformSaw('jobStatus').map((entry) => (entry.body as { status: string }).status)).toEqual([
       'Delivered',
@@ -535,23 +548,39 @@ describe('actions', () => {
     expect(sent).toEqual(['FLUSH_LOCATIONS']);
   });
 
-  it('holds the cover and refuses presses until the action and its reload have ended', async () => {
-    sim.control.injectFault({ path: '/jobs/*/stops/*/actualTime', delayMs: 1000 });
+  it('lifts the cover once the arrival is recorded, while the platform still holds its answer', async () => {
+    sim.control.injectFault({ path: '/jobs/*/stops/*/actualTime', delayMs: 2000 });
     await openMap(SECOND);
     fireEvent.press(await screen.findByText('Arrived'));
     await screen.findByText('Are you sure that you arrived?');
     fireEvent.press(screen.getByTestId('mapActionDialog-ok'));
     await waitFor(() => expect(sim.control.requestCount('/jobs/*/stops/*/actualTime')).toBe(1), WAIT);
-    // a reload for someone else ends meanwhile
-    act(() => appEvents.emit(EventType.reloadJobsDone, {}));
-    expect(screen.getByTestId('loadingSpinner')).toBeOnTheScreen();
-    // the arrival shows at once; the departure it offers is refused while the cover holds
-    fireEvent.press(await screen.findByText('Depart', {}, WAIT));
-    expect(screen.queryByText('Are you sure you want to depart?')).toBeNull();
+    // The stop time is held at the platform: the arrival shows, and the driver may go on.
+    expect(screen.queryByTestId('loadingSpinner')).toBeNull();
+    expect(platformSaw('stopTime')).toEqual([]);
+    fireEvent.press(await screen.findByText('Depart'));
+    await screen.findByText('Are you sure you want to depart?');
+    fireEvent.press(screen.getByTestId('mapActionDialog-cancel'));
 
-    await waitFor(() => expect(screen.queryByTestId('loadingSpinner')).toBeNull(), WAIT);
+    await waitFor(() => expect(platformSaw('driverEvent')).toHaveLength(1), WAIT);
     expect(platformSaw('stopTime')).toHaveLength(1);
-    expect(platformSaw('driverEvent')).toHaveLength(1);
+  });
+
+  it('without any position of the phone or stored, says how to allow location and records nothing', async () => {
+    fakes.location.lastKnown = null;
+    fakes.location.failNext('current', new Error('Location permission not granted'));
+    await secureStorageSingleton().remove(SecureStorageKey.DRIVER_LAST_KNOWN_LAT);
+    await secureStorageSingleton().remove(SecureStorageKey.DRIVER_LAST_KNOWN_LNG);
+    await openMap(SECOND);
+    fireEvent.press(await screen.findByText('Arrived'));
+    await screen.findByText('Are you sure that you arrived?');
+    fireEvent.press(screen.getByTestId('mapActionDialog-ok'));
+    await screen.findByText(/cannot be recorded without the phone's position/, {}, WAIT);
+    fireEvent.press(screen.getByText('Settings'));
+    await waitFor(() => expect(fakes.links.opened).toEqual(['app-settings:']));
+    expect(screen.getByText('Arrived')).toBeTruthy();
+    expect(sim.control.requestCount('/drivers/*/location')).toBe(0);
+    expect(sim.control.requestCount('/jobs/*/stops/*/actualTime')).toBe(0);
   });
 
   it('cancelling only hides the dialog', async () => {
@@ -565,7 +594,8 @@ describe('actions', () => {
     expect(sent).toEqual([]);
   });
 
-  it('a failed reload after an accepted arrival lifts the cover and shows the error; a later reload shows the state of the platform', async () => {
+  it('a failed reload after an arrival shows the error and keeps the arrival; the next reload shows the platform', async () => {
+    const toasts = jest.spyOn(Toast, 'show');
     sim.control.injectFault({ path: `/jobs/${JOB}`, method: 'GET', status: 503 });
     await openMap(SECOND);
     fireEvent.press(await screen.findByText('Arrived'));
@@ -573,7 +603,11 @@ describe('actions', () => {
     fireEvent.press(screen.getByTestId('mapActionDialog-ok'));
     await waitFor(() => expect(platformSaw('driverEvent')).toHaveLength(1), WAIT);
     await waitFor(() => expect(screen.queryByTestId('loadingSpinner')).toBeNull(), WAIT);
-    expect(await screen.findByText('Injected fault', {}, WAIT)).toBeOnTheScreen();
+    await waitFor(
+      () => expect(toasts.mock.calls.map(([shown]) => shown?.text2)).toContain('Injected fault'),
+      WAIT,
+    );
+    toasts.mockRestore();
 
     await act(() => jobService.reloadSingleJob(shown.store, JOB));
     await screen.findByText('Depart', {}, WAIT);
@@ -585,11 +619,12 @@ describe('actions', () => {
     fireEvent.press(await screen.findByText('Arrived'));
     await screen.findByText('Are you sure that you arrived?');
     fireEvent.press(screen.getByTestId('mapActionDialog-ok'));
-    await waitFor(() => expect(screen.getByTestId('loadingSpinner')).toBeTruthy());
+    await screen.findByText(/Arrival at Leeds was not accepted/, {}, WAIT);
     await waitFor(() => expect(screen.queryByTestId('loadingSpinner')).toBeNull(), WAIT);
     expect(platformSaw('location')).toHaveLength(1);
     expect(platformSaw('driverEvent')).toEqual([]);
-    expect(sent).toEqual([]);
-    expect(screen.getByText('Arrived')).toBeTruthy();
+    // The platform's record shows again: the stop is not arrived at.
+    await screen.findByText('Arrived', {}, WAIT);
+    expect(screen.getByTestId('map-view')).toBeTruthy();
   });
 });

@@ -13,10 +13,11 @@ import { useJob } from '../../store/useJob';
 import { navigateToStop } from '../../workflow/navigateToStop';
 import { phoneLinks } from '../../workflow/phoneLinks';
 import { jobService } from '../../workflow/jobService';
+import { NoPositionError } from '../../workflow/actionPosition';
 import { runJobAction } from '../../workflow/runJobAction';
 import { translate } from '../i18n/i18n';
-import { JobActionType } from '../../workflow/JobActionType';
 import type { HomeStackScreenProps } from '../routes';
+import { NoPositionDialog } from '../journal/NoPositionDialog';
 import { LoadingSpinner } from '../theme/LoadingSpinner';
 import { OneButtonDialog } from '../theme/OneButtonDialog';
 import { TwoButtonDialog } from '../theme/TwoButtonDialog';
@@ -25,7 +26,10 @@ import { ACTION_TEXTS, closesMap, type MapAction } from './mapActions';
 import { useMapView } from './useMapView';
 import { useScreenAwake } from './useScreenAwake';
 import { useStopRoute } from './useStopRoute';
-import { toasterUtil } from '../../common/rest/toasterUtil';
+import { SuggestionBanner } from '../suggestion/SuggestionBanner';
+import { SUGGESTED_ACTION_TYPE } from '../../workflow/stopSuggestion';
+import { stopSuggestions } from '../../workflow/stopSuggestions';
+import { useStopSuggestions } from '../../workflow/useStopSuggestions';
 
 type ActionDialog = { visible: boolean; title: string; body: string; okString: string; cancelString: string };
 const HIDDEN_DIALOG: ActionDialog = { visible: false, title: '', body: '', okString: '', cancelString: '' };
@@ -59,6 +63,7 @@ export function MapScreen({ route, navigation }: HomeStackScreenProps<'Map'>) {
   const [pending, setPending] = useState<MapAction | null>(null);
   const [instructionsVisible, setInstructionsVisible] = useState(false);
   const [busy, setBusy] = useState(false);
+  const [noPosition, setNoPosition] = useState(false);
   const open = useRef(true);
   useEffect(() => {
     open.current = true;
@@ -91,10 +96,22 @@ export function MapScreen({ route, navigation }: HomeStackScreenProps<'Map'>) {
   };
   const hideDialog = () => setDialog((shown) => ({ ...shown, visible: false }));
 
+  /** Reloads the job from the platform in the background, and matches tracking to the active jobs. */
+  const reloadJob = () => {
+    const { store: current, session: flags } = latest.current;
+    jobService
+      .reloadSingleJobAndUpdateNavigation(
+        current,
+        jobId,
+        flags.isNavigationEnabled,
+        flags.setIsNavigationEnabled,
+      )
+      .catch((error: unknown) => logger().info(`Reloading the job failed, error: ${errorJson(error)}`));
+  };
+
   /**
-   * The action, then the reload of the job that shows its outcome: the cover holds until both have ended,
-   * successfully or not. A failure has been shown by the transport; the stop shows what the store last got
-   * from the platform, and the next reload that succeeds brings the platform's state.
+   * The cover holds while the action is journalled and shown, never for the network: the journal sends it,
+   * and the job is reloaded (tracking matched to it) once the first try to send it is over.
    */
   const runAction = async (action: MapAction) => {
     if (acting.current) return;
@@ -102,19 +119,14 @@ export function MapScreen({ route, navigation }: HomeStackScreenProps<'Map'>) {
     setBusy(true);
     let closing = false;
     try {
-      await runJobAction({ action, jobId, stopId, job, store });
-      if (action === JobActionType.finish) toasterUtil.success(translate('jobFinishedToast'));
-      // Accepted: a departure or finish leaves this stop behind even when the reload fails.
+      const { delivery } = await runJobAction({ action, jobId, stopId, job, store });
+      // Recorded: a departure or finish leaves this stop behind.
       closing = closesMap(action);
       appEvents.emit(EventType.flushLocations, {});
-      const { store: current, session: flags } = latest.current;
-      await jobService.reloadSingleJobAndUpdateNavigation(
-        current,
-        jobId,
-        flags.isNavigationEnabled,
-        flags.setIsNavigationEnabled,
-      );
+      // After the first try, so that the reload shows what the platform took (a refusal reloads by itself).
+      void delivery.then((outcome) => (outcome === 'refused' ? undefined : reloadJob()));
     } catch (error) {
+      if (error instanceof NoPositionError) setNoPosition(true);
       logger().info(`Job action failed, error: ${errorJson(error)}`);
     } finally {
       acting.current = false;
@@ -128,9 +140,17 @@ export function MapScreen({ route, navigation }: HomeStackScreenProps<'Map'>) {
     if (pending !== null) void runAction(pending);
   };
 
+  // Only the suggestion for this map's stop: its confirmation is the panel's own.
+  const suggestion = useStopSuggestions(routeJobId).find((shown) => shown.stopId === stopId);
+
   const stop = selected.stop;
   return (
     <View style={styles.screen}>
+      <SuggestionBanner
+        suggestion={suggestion}
+        onPress={(shown) => onAction(SUGGESTED_ACTION_TYPE[shown.action])}
+        onDismiss={(shown) => stopSuggestions.dismiss(shown.key)}
+      />
       <Map
         MapView={MapView}
         camera={camera}
@@ -170,6 +190,18 @@ export function MapScreen({ route, navigation }: HomeStackScreenProps<'Map'>) {
         onOKPressed={() => setInstructionsVisible(false)}
         onDismissPressed={() => setInstructionsVisible(false)}
         testID="mapInstructionsDialog"
+      />
+      <NoPositionDialog
+        visible={noPosition}
+        onSettings={
+          phoneLinks.hasSettingsPage()
+            ? () => {
+                setNoPosition(false);
+                void phoneLinks.openSettings();
+              }
+            : undefined
+        }
+        onClosed={() => setNoPosition(false)}
       />
       {busy && <LoadingSpinner />}
     </View>

@@ -33,6 +33,7 @@ export type ProfileProps = {
   onLogoutPressed: () => void;
   /** How tracking stands; not shown until read. */
   health?: TrackingHealth;
+  onExemptBatteryPressed?: () => void;
 };
 
 const PHOTO_SIZE = 85;
@@ -86,7 +87,12 @@ export function Profile(props: ProfileProps) {
         >
           <Text style={styles.changePasswordLabel}>{translate('ProfileButtonChangeLabel')}</Text>
         </Pressable>
-        {props.health && <TrackingHealthBlock health={props.health} />}
+        {props.health && (
+          <TrackingHealthBlock
+            health={props.health}
+            onExemptBattery={() => props.onExemptBatteryPressed?.()}
+          />
+        )}
       </ScrollView>
       <View style={styles.foot}>
         <GreenRoundButton

@@ -41,7 +41,7 @@ const authScreens = probeScreens<AuthScreens>([
   'ForgotPasswordSet',
 ]);
 const homeScreens: HomeScreens = {
-  ...probeScreens<HomeScreens>(['Home', 'Map', 'JobDetails', 'Image', 'Photo', 'NewPassword']),
+  ...probeScreens<HomeScreens>(['Home', 'Map', 'JobDetails', 'Image', 'Photo', 'Signature', 'NewPassword']),
   Profile: ProfileScreen,
 };
 
@@ -315,6 +315,30 @@ it('shows how tracking stands: permissions, the newest fix and upload, positions
     expect(block.getByText(label)).toBeOnTheScreen();
     expect(block.getByText(value)).toBeOnTheScreen();
   }
+});
+
+describe('battery optimisation in the tracking health', () => {
+  it.each([
+    ['optimised: says so and offers the exemption', 'optimised', 'on: may stop tracking', true],
+    ['exempt: says so, nothing to press', 'exempt', 'off for Tavo', false],
+    ['no such switch on the phone: no line at all', 'notApplicable', null, false],
+  ] as const)('%s', async (_case, state, shown, button) => {
+    fakes.batteryOptimisation.current = state;
+    await showProfile();
+    const block = within(await screen.findByTestId('tracking-health', {}, WAIT));
+    expect(block.queryByText('Battery optimisation') !== null).toBe(shown !== null);
+    if (shown) expect(block.getByText(shown)).toBeOnTheScreen();
+    expect(block.queryByTestId('battery-exempt-button') !== null).toBe(button);
+  });
+
+  it("the button opens the system question, and the block follows the driver's answer", async () => {
+    fakes.batteryOptimisation.current = 'optimised';
+    await showProfile();
+    fireEvent.press(await screen.findByTestId('battery-exempt-button', {}, WAIT));
+    expect(await screen.findByText('off for Tavo', {}, WAIT)).toBeOnTheScreen();
+    expect(fakes.batteryOptimisation.requests).toBe(1);
+    expect(screen.queryByTestId('battery-exempt-button')).toBeNull();
+  });
 });
 
 describe('signing out with actions waiting', () => {

@@ -15,6 +15,7 @@ import { installedVersion } from '../../workflow/appState';
 import { journalState } from '../../workflow/journal/journalState';
 import { useJournalSummary } from '../../workflow/journal/useJournalSummary';
 import { readTrackingHealth, type TrackingHealth } from '../../workflow/trackingHealth';
+import { requestBatteryExemption } from '../../workflow/batteryExemption';
 import { waitingWhat } from '../journal/journalTexts';
 import { TwoButtonDialog } from '../theme/TwoButtonDialog';
 import { Profile, type ProfileDetails, type ShownPhoto } from './Profile';
@@ -113,6 +114,12 @@ export function ProfileScreen({ navigation }: HomeStackScreenProps<'Profile'>) {
         onPickerDismissed={() => setPickerVisible(false)}
         onChangePasswordPressed={() => void changePassword(details?.email ?? '', setBusy)}
         health={health}
+        onExemptBatteryPressed={() => {
+          requestBatteryExemption().then(
+            (battery) => setHealth((shown) => shown && { ...shown, battery }),
+            (error: unknown) => logger().warn(`Battery exemption not asked, error: ${errorText(error)}`),
+          );
+        }}
         onLogoutPressed={() => {
           // One sign-out at a time: a second press while the journal is counted or the sign-out runs is ignored.
           if (signingOut.current) return;

@@ -25,7 +25,7 @@ import { SESSION_DATA_OWNERS } from '../../session/sessionDataOwners';
 import { translate } from '../../ui/i18n/i18n';
 import { JobActionType } from '../JobActionType';
 import { jobService } from '../jobService';
-import { runJobAction } from '../runJobAction';
+import { runJobAction, type ActionTaken, type JobAction } from '../runJobAction';
 import { dropWaitingFile, journalFileUpload } from './journalFileUpload';
 import { journalReplay } from './journalReplay';
 import { journalState } from './journalState';
@@ -75,6 +75,13 @@ const stopTimes = (stopId: string) =>
   );
 const waiting = () => journalDao.use((journal) => journalDao.waiting(journal));
 
+/** A confirmed action and its first try to reach the platform, which the screen leaves running. */
+async function act(action: JobAction): Promise<ActionTaken> {
+  const taken = await runJobAction(action);
+  await taken.delivery;
+  return taken;
+}
+
 /** The job as the screen holds it: read back from the main store. */
 async function jobRecord(): Promise<JobEntity> {
   return JobEntity.generate(await jobService.getSingleJob(JOB));
@@ -101,7 +108,7 @@ async function workTheJob(job: JobEntity, between: (step: number) => Promise<voi
   ];
   for (const [step, [action, stopId]] of road.entries()) {
     fakes.location.lastKnown = fixAt(53.8 + step / 100, -1.55, clock.now());
-    await runJobAction({ action, jobId: JOB, stopId, job, store, reloadJob: async () => {} });
+    await act({ action, jobId: JOB, stopId, job, store, reloadJob: async () => {} });
     await between(step);
     clock.advance(7 * 60_000);
   }
@@ -175,9 +182,9 @@ describe('a job worked in a dead zone', () => {
   it('a reload while actions wait does not undo them', async () => {
     const job = await jobRecord();
     sim.control.setNetwork('refuse');
-    await runJobAction({ action: JobActionType.start, jobId: JOB, stopId: '', job, store });
+    await act({ action: JobActionType.start, jobId: JOB, stopId: '', job, store });
     fakes.location.lastKnown = fixAt(53.9, -1.5, clock.now());
-    await runJobAction({ action: JobActionType.arrive, jobId: JOB, stopId: FIRST, job, store });
+    await act({ action: JobActionType.arrive, jobId: JOB, stopId: FIRST, job, store });
     sim.control.setNetwork('on');
     // Sent only when the replay runs: a reload that comes first still shows both, over the platform's answer.
     await store.write(['Job'], (tx) => tx.run("UPDATE Job SET status = 'Booked', digest = NULL"));
@@ -190,10 +197,10 @@ describe('a job worked in a dead zone', () => {
 describe('refusals are final', () => {
   it('a refused arrival leaves with the departure that followed it, one message, and the job reloaded', async () => {
     const job = await jobRecord();
-    await runJobAction({ action: JobActionType.start, jobId: JOB, stopId: '', job, store });
+    await act({ action: JobActionType.start, jobId: JOB, stopId: '', job, store });
     sim.control.setNetwork('refuse');
-    await runJobAction({ action: JobActionType.arrive, jobId: JOB, stopId: FIRST, job, store });
-    await runJobAction({ action: JobActionType.depart, jobId: JOB, stopId: FIRST, job, store });
+    await act({ action: JobActionType.arrive, jobId: JOB, stopId: FIRST, job, store });
+    await act({ action: JobActionType.depart, jobId: JOB, stopId: FIRST, job, store });
     expect((await stopTimes(FIRST))?.actualEndDate).not.toBeNull();
 
     sim.control.setNetwork('on');
@@ -241,7 +248,7 @@ describe('what ends an entry', () => {
     const job = JobEntity.generate(await jobService.getSingleJob(ACTIVE));
     sim.control.injectFault({ path: STOP_TIME, ...fault });
     toasts.mockClear();
-    await runJobAction({ action: JobActionType.arrive, jobId: ACTIVE, stopId: LEEDS, job, store }).catch(
+    await act({ action: JobActionType.arrive, jobId: ACTIVE, stopId: LEEDS, job, store }).catch(
       () => undefined,
     );
   }
@@ -296,7 +303,7 @@ describe('what ends an entry', () => {
     await jobService.reloadSingleJob(store, ACTIVE);
     const job = JobEntity.generate(await jobService.getSingleJob(ACTIVE));
     sim.control.setNetwork('refuse');
-    await runJobAction({ action: JobActionType.arrive, jobId: ACTIVE, stopId: LEEDS, job, store });
+    await act({ action: JobActionType.arrive, jobId: ACTIVE, stopId: LEEDS, job, store });
     sim.control.setNetwork('on');
     toasts.mockClear();
     // The pass finds the driver signed in; the request's read of the token then fails, once.
@@ -313,7 +320,7 @@ describe('what ends an entry', () => {
     await jobService.reloadSingleJob(store, ACTIVE);
     const job = JobEntity.generate(await jobService.getSingleJob(ACTIVE));
     sim.control.setNetwork('refuse');
-    await runJobAction({ action: JobActionType.arrive, jobId: ACTIVE, stopId: LEEDS, job, store });
+    await act({ action: JobActionType.arrive, jobId: ACTIVE, stopId: LEEDS, job, store });
     sim.control.setNetwork('on');
     sim.control.revokeTokens();
     toasts.mockClear();
@@ -361,9 +368,9 @@ describe('what ends an entry', () => {
     const active = JobEntity.generate(await jobService.getSingleJob(ACTIVE));
     const booked = await jobRecord();
     sim.control.setNetwork('refuse');
-    await runJobAction({ action: JobActionType.arrive, jobId: ACTIVE, stopId: LEEDS, job: active, store });
-    await runJobAction({ action: JobActionType.depart, jobId: ACTIVE, stopId: LEEDS, job: active, store });
-    await runJobAction({ action: JobActionType.start, jobId: JOB, stopId: '', job: booked, store });
+    await act({ action: JobActionType.arrive, jobId: ACTIVE, stopId: LEEDS, job: active, store });
+    await act({ action: JobActionType.depart, jobId: ACTIVE, stopId: LEEDS, job: active, store });
+    await act({ action: JobActionType.start, jobId: JOB, stopId: '', job: booked, store });
     sim.control.setNetwork('on');
     sim.control.injectFault({ path: STOP_TIME, status: 503, times: 2 });
 
@@ -384,10 +391,10 @@ describe('what ends an entry', () => {
     const active = JobEntity.generate(await jobService.getSingleJob(ACTIVE));
     const booked = await jobRecord();
     sim.control.setNetwork('refuse');
-    await runJobAction({ action: JobActionType.arrive, jobId: ACTIVE, stopId: LEEDS, job: active, store });
-    await runJobAction({ action: JobActionType.start, jobId: JOB, stopId: '', job: booked, store });
-    await runJobAction({ action: JobActionType.depart, jobId: ACTIVE, stopId: LEEDS, job: active, store });
-    await runJobAction({ action: JobActionType.arrive, jobId: JOB, stopId: FIRST, job: booked, store });
+    await act({ action: JobActionType.arrive, jobId: ACTIVE, stopId: LEEDS, job: active, store });
+    await act({ action: JobActionType.start, jobId: JOB, stopId: '', job: booked, store });
+    await act({ action: JobActionType.depart, jobId: ACTIVE, stopId: LEEDS, job: active, store });
+    await act({ action: JobActionType.arrive, jobId: JOB, stopId: FIRST, job: booked, store });
     sim.control.setNetwork('on');
     sim.control.injectFault({ path: STOP_TIME, ...answer(409, 'Stop is locked') });
 
@@ -405,9 +412,9 @@ describe('what ends an entry', () => {
 describe('double presses', () => {
   it('two presses of one arrival journal it once', async () => {
     const job = await jobRecord();
-    await runJobAction({ action: JobActionType.start, jobId: JOB, stopId: '', job, store });
+    await act({ action: JobActionType.start, jobId: JOB, stopId: '', job, store });
     sim.control.setNetwork('refuse');
-    const press = () => runJobAction({ action: JobActionType.arrive, jobId: JOB, stopId: FIRST, job, store });
+    const press = () => act({ action: JobActionType.arrive, jobId: JOB, stopId: FIRST, job, store });
     await Promise.all([press(), press()]);
     expect((await waiting()).map((e) => e.action)).toEqual(['arrive']);
     sim.control.setNetwork('on');
@@ -417,13 +424,13 @@ describe('double presses', () => {
 
   it('a finish tried again while the first waits sends one departure', async () => {
     const job = await jobRecord();
-    await runJobAction({ action: JobActionType.start, jobId: JOB, stopId: '', job, store });
-    await runJobAction({ action: JobActionType.arrive, jobId: JOB, stopId: LAST, job, store });
+    await act({ action: JobActionType.start, jobId: JOB, stopId: '', job, store });
+    await act({ action: JobActionType.arrive, jobId: JOB, stopId: LAST, job, store });
     sim.control.setNetwork('dropAnswers');
-    await runJobAction({ action: JobActionType.finish, jobId: JOB, stopId: LAST, job, store });
+    await act({ action: JobActionType.finish, jobId: JOB, stopId: LAST, job, store });
     clock.advance(60_000);
     sim.control.setNetwork('on');
-    await runJobAction({ action: JobActionType.finish, jobId: JOB, stopId: LAST, job, store });
+    await act({ action: JobActionType.finish, jobId: JOB, stopId: LAST, job, store });
     const kinds = recorded().map((r) =>
       r.kind === 'driverEvent' ? (r.body as { type: string }).type : r.kind,
     );
@@ -437,7 +444,7 @@ describe('the replay', () => {
   it('waits 5 s after no answer, doubling up to 5 minutes, and starts over after a success', async () => {
     const job = await jobRecord();
     sim.control.setNetwork('refuse');
-    await runJobAction({ action: JobActionType.start, jobId: JOB, stopId: '', job, store });
+    await act({ action: JobActionType.start, jobId: JOB, stopId: '', job, store });
     const waits = [journalReplay.backoffMs];
     for (let i = 0; i < 8; i++) {
       await journalReplay.kick();
@@ -452,7 +459,7 @@ describe('the replay', () => {
   it('the app coming to the front sends what waits', async () => {
     const job = await jobRecord();
     sim.control.setNetwork('refuse');
-    await runJobAction({ action: JobActionType.start, jobId: JOB, stopId: '', job, store });
+    await act({ action: JobActionType.start, jobId: JOB, stopId: '', job, store });
     sim.control.setNetwork('on');
     triggers = startJournalTriggers();
     await journalReplay.stop();
@@ -465,7 +472,7 @@ describe('the replay', () => {
   it('never sends an entry under another driver', async () => {
     const job = await jobRecord();
     sim.control.setNetwork('refuse');
-    await runJobAction({ action: JobActionType.start, jobId: JOB, stopId: '', job, store });
+    await act({ action: JobActionType.start, jobId: JOB, stopId: '', job, store });
     sim.control.setNetwork('on');
     await fakes.secureStore.setItem('driverId', sim.control.demo.otherDriverId);
     await journalReplay.kick();
@@ -475,8 +482,8 @@ describe('the replay', () => {
   it('a sign-out during a pass sends nothing it forgot', async () => {
     const job = await jobRecord();
     sim.control.setNetwork('refuse');
-    await runJobAction({ action: JobActionType.start, jobId: JOB, stopId: '', job, store });
-    await runJobAction({ action: JobActionType.arrive, jobId: JOB, stopId: FIRST, job, store });
+    await act({ action: JobActionType.start, jobId: JOB, stopId: '', job, store });
+    await act({ action: JobActionType.arrive, jobId: JOB, stopId: FIRST, job, store });
     sim.control.setNetwork('on');
     sim.control.injectFault({ path: '/jobs/*/status', delayMs: 1000 });
     // The attempts made offline count too.
@@ -510,10 +517,14 @@ describe('proof-of-delivery files', () => {
   const uploaded = () => sim.control.recorded({ kind: 'fileUploaded' });
 
   it('a photo taken offline is kept, uploaded once when the network is back, and its copy removed', async () => {
+    // A screen that shows the stop's files hears when the platform has the file, whoever is open then.
+    const changed: unknown[] = [];
+    const listening = appEvents.addListener(EventType.podChanged, (payload) => changed.push(payload));
     sim.control.setNetwork('refuse');
     await journalFileUpload({ jobId: JOB, stopId: LAST, source: photo(), kind: 'jpg' });
     expect(await journalState.count()).toEqual({ actions: 0, files: 1 });
     expect(fakes.fileStore.kept()).toHaveLength(1);
+    expect(changed).toEqual([]);
 
     // The platform takes it, the phone never hears: the repeat under the same key records nothing twice.
     sim.control.setNetwork('dropAnswers');
@@ -524,6 +535,8 @@ describe('proof-of-delivery files', () => {
     expect(uploaded()[0].stopId).toBe(LAST);
     expect(await journalState.count()).toEqual({ actions: 0, files: 0 });
     expect(fakes.fileStore.kept()).toEqual([]);
+    expect(changed).toEqual([{ jobId: JOB, stopId: LAST }]);
+    listening.remove();
   });
 
   it('a file deleted before it was sent sends nothing', async () => {
@@ -541,9 +554,9 @@ describe('proof-of-delivery files', () => {
   it('files go in order with the actions', async () => {
     const job = await jobRecord();
     sim.control.setNetwork('refuse');
-    await runJobAction({ action: JobActionType.start, jobId: JOB, stopId: '', job, store });
+    await act({ action: JobActionType.start, jobId: JOB, stopId: '', job, store });
     await journalFileUpload({ jobId: JOB, stopId: LAST, source: photo(), kind: 'jpg' });
-    await runJobAction({ action: JobActionType.arrive, jobId: JOB, stopId: FIRST, job, store });
+    await act({ action: JobActionType.arrive, jobId: JOB, stopId: FIRST, job, store });
     sim.control.setNetwork('on');
     await journalReplay.kick();
     expect(recorded().map((r) => r.kind)).toEqual([

@@ -3,7 +3,7 @@ import { now } from '../../app/clock';
 import { newIdempotencyKey } from '../../common/rest/idempotencyKey';
 import { SecureStorageKey } from '../../common/storage/SecureStorageKey';
 import { secureStorageSingleton } from '../../common/storage/secureStorageSingleton';
-import { fileStoreFacility } from '../../phone/fileStore';
+import { fileStoreFacility, type MadeFile } from '../../phone/fileStore';
 import { JournalAction } from '../../store/entities/JournalEntryEntity';
 import { journalDao } from '../../store/journalDao';
 import { removeKeptFiles } from '../../store/removeKeptFiles';
@@ -25,7 +25,7 @@ export class FileRefused extends Error {
 export async function journalFileUpload(input: {
   jobId: string;
   stopId: string;
-  source: UploadSource;
+  source: UploadSource | MadeFile;
   kind: UploadFileKind;
   jobLabel?: string;
   stopLabel?: string;
@@ -33,21 +33,27 @@ export async function journalFileUpload(input: {
   const name = uploadName(input.kind);
   const driverId = await secureStorageSingleton().get(SecureStorageKey.DRIVER_ID);
   const uri = await fileStoreFacility.get().keep(input.source, name);
-  const entry = await journalDao.use((journal) =>
-    journalDao.append(journal, {
-      id: newIdempotencyKey(),
-      action: JournalAction.FILE,
-      driverId,
-      jobId: input.jobId,
-      stopId: input.stopId,
-      jobLabel: input.jobLabel ?? input.jobId,
-      stopLabel: input.stopLabel ?? null,
-      requests: [{ kind: 'file', jobId: input.jobId, stopId: input.stopId, uri, fileKind: input.kind, name }],
-      confirmedAt: now(),
-    }),
-  );
-  await journalReplay.kick();
-  if (journalReplay.takeRefusal(entry.id)) throw new FileRefused(name);
+  const id = newIdempotencyKey();
+  // The screen that saved the file tells the others once this returns, sent or not.
+  await journalReplay.awaiting(id, async () => {
+    await journalDao.use((journal) =>
+      journalDao.append(journal, {
+        id,
+        action: JournalAction.FILE,
+        driverId,
+        jobId: input.jobId,
+        stopId: input.stopId,
+        jobLabel: input.jobLabel ?? input.jobId,
+        stopLabel: input.stopLabel ?? null,
+        requests: [
+          { kind: 'file', jobId: input.jobId, stopId: input.stopId, uri, fileKind: input.kind, name },
+        ],
+        confirmedAt: now(),
+      }),
+    );
+    await journalReplay.kick();
+  });
+  if (journalReplay.takeRefusal(id)) throw new FileRefused(name);
 }
 
 /**

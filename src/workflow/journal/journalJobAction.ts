@@ -1,24 +1,18 @@
+import { appEvents } from '../../app/events/appEvents';
+import { EventType } from '../../app/events/EventType';
 import { errorText } from '../../app/errorText';
 import { logger } from '../../app/logger';
 import { SecureStorageKey } from '../../common/storage/SecureStorageKey';
 import { secureStorageSingleton } from '../../common/storage/secureStorageSingleton';
-import { locationFacility } from '../../phone/location';
 import type { JobEntity } from '../../store/entities/JobEntity';
 import { journalDao } from '../../store/journalDao';
 import { jobsDao } from '../../store/jobsDao';
 import { isOpenStore, type Store } from '../../store/Store';
+import { actionPosition } from '../actionPosition';
 import { jobService } from '../jobService';
 import { journalEntryFor, type DriverActionKind } from './journalEntryFor';
 import { localEffectOf } from './journalOverlay';
-import { journalReplay } from './journalReplay';
-
-/** The platform refused the action; the driver has been told, and the job is being reloaded. */
-export class ActionRefused extends Error {
-  constructor(readonly action: DriverActionKind) {
-    super(`The platform refused the action ${action}`);
-    this.name = 'ActionRefused';
-  }
-}
+import { journalReplay, type EntryDelivery } from './journalReplay';
 
 export type JournalledAction = {
   action: DriverActionKind;
@@ -30,28 +24,23 @@ export type JournalledAction = {
   store?: Store | null;
 };
 
-/** Where the driver is now: the phone's last known position, a fresh one, or else the last one stored. */
-async function positionNow(): Promise<{ latitude: number; longitude: number }> {
-  try {
-    const location = locationFacility.get();
-    const fix = (await location.getLastKnownPosition()) ?? (await location.getCurrentPosition());
-    logger().info(`Last known position: ${JSON.stringify(fix)}`);
-    return { latitude: fix.coords.latitude, longitude: fix.coords.longitude };
-  } catch (error) {
-    // Without a fix of the phone the position stored last stands in; without that, nothing is recorded.
-    logger().info(`No position from the phone, using the last one stored: ${errorText(error)}`);
-    const storage = secureStorageSingleton();
-    const latitude = await storage.get(SecureStorageKey.DRIVER_LAST_KNOWN_LAT);
-    const longitude = await storage.get(SecureStorageKey.DRIVER_LAST_KNOWN_LNG);
-    return { latitude: Number(latitude), longitude: Number(longitude) };
-  }
-}
+/** A journalled action: whether it was new, and how its first attempt to reach the platform went. */
+export type ActionRecorded = {
+  appended: boolean;
+  /**
+   * Settles (never fails) once the first pass that met the entry is over and the driver has been told;
+   * "waiting" for a repeat press, after the pass it asked for.
+   */
+  delivery: Promise<EntryDelivery>;
+};
 
 /**
- * Records a confirmed action in the journal first, shows it in the local store at once, and then sends the
- * journal. An action already journalled for the same job and stop is not journalled again (a double press,
- * a finish tried again): answers false then. Resolves once the replay has sent what it could; an action the
- * platform did not answer stays in the journal and goes later; one it refused fails with `ActionRefused`.
+ * Records a confirmed action in the journal with the driver's position, shows it in the local store and
+ * starts sending the journal; resolves as soon as the entry is written, never waiting for the network. An
+ * action already journalled for the same job and stop is not journalled again (a double press, a finish
+ * tried again). Fails with `NoPositionError` before journalling anything when no position is known.
+ * Once the first pass is over the driver hears what became of it (the app event "ACTION_OUTCOME"); a
+ * refusal has been told by the replay, and the job is reloaded from the platform.
  */
 export async function journalJobAction({
   action,
@@ -59,8 +48,8 @@ export async function journalJobAction({
   stopId,
   job,
   store,
-}: JournalledAction): Promise<boolean> {
-  const position = await positionNow();
+}: JournalledAction): Promise<ActionRecorded> {
+  const position = await actionPosition();
   const driverId = await secureStorageSingleton().get(SecureStorageKey.DRIVER_ID);
   const stop = job?.stops.find((s) => s.id === stopId);
   const entry = journalEntryFor({
@@ -75,16 +64,29 @@ export async function journalJobAction({
   const appended = await journalDao.use((journal) => journalDao.appendUnlessJournalled(journal, entry));
   if (!appended) {
     logger().info(`Action ${action} of job ${jobId} at ${stopId ?? '-'} is already journalled`);
-  } else if (isOpenStore(store)) {
-    await jobsDao.applyLocal(store, localEffectOf(entry));
+    // The first press's entry is told about; this press only asks for a pass.
+    return { appended: false, delivery: journalReplay.kick().then(() => 'waiting' as const) };
   }
-  await journalReplay.kick();
-  if (appended && journalReplay.takeRefusal(appended.id)) {
-    // What the phone showed at once goes again: the platform's record is the truth now.
-    await jobService.reloadSingleJob(store, jobId).catch((error: unknown) => {
-      logger().info(`Reloading job ${jobId} after a refusal failed: ${errorText(error)}`);
-    });
-    throw new ActionRefused(action);
-  }
-  return appended !== null;
+  if (isOpenStore(store)) await jobsDao.applyLocal(store, localEffectOf(entry));
+  const watched = journalReplay.watch(appended.id);
+  void journalReplay.kick();
+  const delivery = watched.then(async (outcome) => {
+    journalReplay.takeRefusal(appended.id);
+    if (outcome === 'refused') {
+      // What the phone showed at once goes again: the platform's record is the truth now.
+      await jobService.reloadSingleJob(store, jobId).catch((error: unknown) => {
+        logger().info(`Reloading job ${jobId} after a refusal failed: ${errorText(error)}`);
+      });
+    } else {
+      appEvents.emit(EventType.actionOutcome, {
+        action,
+        outcome,
+        jobLabel: appended.jobLabel,
+        stopLabel: appended.stopLabel,
+        confirmedAt: appended.confirmedAt,
+      });
+    }
+    return outcome;
+  });
+  return { appended: true, delivery };
 }

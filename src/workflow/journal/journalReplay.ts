@@ -21,15 +21,27 @@ import type { Store } from '../../store/Store';
 export const REPLAY_BACKOFF_FIRST_MS = 5_000;
 export const REPLAY_BACKOFF_LAST_MS = 5 * 60_000;
 
+/** The texts the replay tells the driver with; the app's text table must hold each (its lookup checks). */
+export type JournalTextKey =
+  | 'journalStartRefused'
+  | 'journalArriveRefused'
+  | 'journalDepartRefused'
+  | 'journalFinishRefused'
+  | 'journalFileRefused'
+  | 'journalDependantsDropped';
+
 /** Looks a text up by key with its placeholders filled; the app installs its translation. */
-export type JournalTextLookup = (key: string, values?: Record<string, string | number>) => string;
+export type JournalTextLookup = (key: JournalTextKey, values?: Record<string, string | number>) => string;
 
 /** How far a file's upload has come, for its tile's progress bar. */
 export type UploadProgress = { entryId: string; fraction: number };
 
 type EntryOutcome = 'sent' | 'forgotten' | { refused: unknown } | { failed: unknown };
 
-const REFUSAL_KEYS: Record<JournalEntry['action'], string> = {
+/** How the first pass that met an entry left it: taken by the platform, still waiting, or refused. */
+export type EntryDelivery = 'sent' | 'waiting' | 'refused';
+
+const REFUSAL_KEYS: Record<JournalEntry['action'], JournalTextKey> = {
   start: 'journalStartRefused',
   arrive: 'journalArriveRefused',
   depart: 'journalDepartRefused',
@@ -45,6 +57,26 @@ let backoffMs = REPLAY_BACKOFF_FIRST_MS;
 let sending = false;
 /** Entries ended by a refusal, until the action that recorded them has heard of it. */
 const refusedIds = new Set<string>();
+/** Files whose uploader waits for the pass and tells the screens itself once it has ended. */
+const awaitedIds = new Set<string>();
+/** Those who wait to hear how an entry's first pass went, by entry id, and what the passes found so far. */
+const watchers = new Map<string, (delivery: EntryDelivery) => void>();
+const delivered = new Map<string, EntryDelivery>();
+
+function note(entryId: string, delivery: EntryDelivery): void {
+  if (watchers.has(entryId)) delivered.set(entryId, delivery);
+}
+
+/** Tells the watchers what the pass found; with `all`, those it never reached hear that their entry waits. */
+function answerWatchers(all: boolean): void {
+  for (const [entryId, resolve] of [...watchers]) {
+    const delivery = delivered.get(entryId) ?? (all ? 'waiting' : undefined);
+    if (delivery === undefined) continue;
+    watchers.delete(entryId);
+    delivered.delete(entryId);
+    resolve(delivery);
+  }
+}
 const progressListeners = new Set<(progress: UploadProgress | undefined) => void>();
 const sendingListeners = new Set<(sending: boolean) => void>();
 
@@ -142,7 +174,10 @@ async function endRefused(
   const dependants = waiting.filter((e) => e.seq > entry.seq && e.jobId === entry.jobId && !gone.has(e.seq));
   await journalDao.remove(store, [entry.seq, ...dependants.map((e) => e.seq)]);
   for (const e of dependants) gone.add(e.seq);
-  for (const e of [entry, ...dependants]) refusedIds.add(e.id);
+  for (const e of [entry, ...dependants]) {
+    refusedIds.add(e.id);
+    note(e.id, 'refused');
+  }
   await removeKeptFiles([entry, ...dependants]);
   tellRefusal(entry, dependants, error);
   appEvents.emit(EventType.reloadJobs, {});
@@ -164,14 +199,23 @@ async function drain(): Promise<'done' | 'heldBack'> {
     const heldJobs = new Set<string>();
     for (const entry of entries) {
       // An entry is never sent under another driver than the one who confirmed it.
-      if (gone.has(entry.seq) || entry.driverId !== driverId || heldJobs.has(entry.jobId)) continue;
+      if (gone.has(entry.seq) || entry.driverId !== driverId || heldJobs.has(entry.jobId)) {
+        if (!gone.has(entry.seq)) note(entry.id, 'waiting');
+        continue;
+      }
       setSending(true);
       const outcome = await sendEntry(store, entry);
       if (outcome === 'forgotten') continue;
       if (outcome === 'sent') {
         await journalDao.remove(store, [entry.seq]);
         await removeKeptFiles([entry]);
+        // The stop's files changed on the platform: a screen showing them reloads, also long after the upload began.
+        for (const request of entry.requests)
+          if (request.kind === 'file' && !awaitedIds.has(entry.id))
+            appEvents.emit(EventType.podChanged, { jobId: request.jobId, stopId: request.stopId });
+        note(entry.id, 'sent');
       } else if ('failed' in outcome) {
+        note(entry.id, 'waiting');
         heldJobs.add(entry.jobId);
         await journalDao.noteFailure(store, entry.seq, now());
         logger().info(
@@ -203,6 +247,7 @@ async function run(): Promise<void> {
         logger().error(`Journal replay failed: ${errorText(error)}`);
         return 'heldBack' as const;
       });
+      answerWatchers(false);
       if (outcome === 'heldBack') {
         // A trigger that came during the pass (the network back) deserves one more look at once.
         if (again) continue;
@@ -216,6 +261,7 @@ async function run(): Promise<void> {
   } finally {
     running = undefined;
     setSending(false);
+    answerWatchers(true);
   }
 }
 
@@ -233,6 +279,27 @@ export const journalReplay = {
     }
     running = run();
     return running;
+  },
+
+  /**
+   * Runs `work` (which journals the entry and kicks a pass) with the entry's delivery left to its caller to
+   * announce: a pass sending it meanwhile does not tell the screens a second time.
+   */
+  async awaiting<T>(entryId: string, work: () => Promise<T>): Promise<T> {
+    awaitedIds.add(entryId);
+    try {
+      return await work();
+    } finally {
+      awaitedIds.delete(entryId);
+    }
+  },
+
+  /**
+   * How the next pass that meets the entry leaves it; a pass that ends without reaching it (signed out, a
+   * failure of the store) answers "waiting". Watch before kicking, so that the pass cannot be missed.
+   */
+  watch(entryId: string): Promise<EntryDelivery> {
+    return new Promise((resolve) => watchers.set(entryId, resolve));
   },
 
   /** Whether the entry was ended by a refusal; answers once per entry. */

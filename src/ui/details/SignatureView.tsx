@@ -1,0 +1,242 @@
+import { useEffect, useRef, useState } from 'react';
+import { type LayoutChangeEvent, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { nowDate } from '../../app/clock';
+import { errorText } from '../../app/errorText';
+import { appEvents } from '../../app/events/appEvents';
+import { EventType } from '../../app/events/EventType';
+import { logger } from '../../app/logger';
+import { signaturePadFacility } from '../../phone/signaturePad';
+import { saveSignature } from '../../workflow/signature/saveSignature';
+import { SIGNATURE_STROKE_WIDTH } from '../../workflow/signature/signaturePicture';
+import {
+  SIGNER_NAME_LIMIT,
+  type SignatureProblem,
+  signatureProblem,
+} from '../../workflow/signature/signatureProblem';
+import { translate } from '../i18n/i18n';
+import type { HomeStackParamList } from '../routes';
+import { GreenRoundButton } from '../theme/GreenRoundButton';
+import { LoadingSpinner } from '../theme/LoadingSpinner';
+import { colors, fontFamilies, fontSizes, px } from '../theme/theme';
+import { signedAtText } from './signedAtText';
+import { useSignatureStrokes } from './useSignatureStrokes';
+
+export type SignatureViewProps = {
+  params: HomeStackParamList['Signature'];
+  /** Closes the screen, back to the one that opened it. */
+  close: () => void;
+};
+
+const PROBLEM_TEXT: Record<SignatureProblem, () => string> = {
+  emptyPad: () => translate('signatureEmptyPad'),
+  noName: () => translate('signatureNoName'),
+  nameTooLong: () => translate('signatureNameTooLong', { limit: SIGNER_NAME_LIMIT }),
+};
+
+/**
+ * The consignee signs on the pad and the driver types the signer's printed name; Save keeps the signature as
+ * a file of the stop, sent like a photo. An empty pad or name cannot be saved; one save however often Save is
+ * pressed.
+ */
+export function SignatureView({ params, close }: SignatureViewProps) {
+  const pad = useSignatureStrokes();
+  const [name, setName] = useState('');
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  const [busy, setBusy] = useState(false);
+  const saving = useRef(false);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const wide = window.width > window.height;
+  const problem = signatureProblem(pad.strokes, name);
+
+  const save = async () => {
+    if (saving.current || problem || !size) return;
+    saving.current = true;
+    setBusy(true);
+    try {
+      await saveSignature({
+        ...params,
+        strokes: pad.strokes,
+        size,
+        name,
+        signedAt: signedAtText(nowDate()),
+      });
+      logger().info('Uploading signature success');
+    } catch (error) {
+      logger().info(`Uploading signature failed, error: ${errorText(error)}`);
+    }
+    saving.current = false;
+    if (alive.current) setBusy(false);
+    appEvents.emit(EventType.podChanged, { jobId: params.jobId, stopId: params.stopId });
+    close();
+  };
+
+  const { Canvas } = signaturePadFacility.get();
+  const padArea = (
+    <View style={styles.pad} onLayout={({ nativeEvent: { layout } }: LayoutChangeEvent) => setSize(layout)}>
+      <Canvas
+        paths={pad.paths}
+        strokeColor={colors.ui.black}
+        strokeWidth={SIGNATURE_STROKE_WIDTH}
+        onStrokeStart={pad.start}
+        onStrokeMove={pad.move}
+        onStrokeEnd={pad.end}
+        accessibilityLabel={translate('a11ySignaturePad')}
+        style={StyleSheet.absoluteFill}
+        testID="signature-pad"
+      />
+      <View style={styles.signLine} pointerEvents="none">
+        <Text style={styles.cross}>×</Text>
+        {pad.strokes.length === 0 && <Text style={styles.signHere}>{translate('signatureSignHere')}</Text>}
+      </View>
+    </View>
+  );
+  const nameField = <SignerNameField name={name} onChange={setName} />;
+  const footer = <SignatureFooter problem={problem} onClear={pad.clear} onCancel={close} onSave={save} />;
+  return (
+    <View
+      style={[
+        styles.screen,
+        {
+          paddingTop: insets.top + 8,
+          paddingBottom: insets.bottom + 8,
+          paddingLeft: insets.left + 12,
+          paddingRight: insets.right + 12,
+        },
+      ]}
+      testID="signature-screen"
+    >
+      {wide ? (
+        // Held sideways the pad takes the width; the name and the buttons stand beside it.
+        <View style={styles.row}>
+          {padArea}
+          <View style={styles.side}>
+            {nameField}
+            <View style={styles.fill} />
+            {footer}
+          </View>
+        </View>
+      ) : (
+        // Upright the name comes first, where the keyboard leaves it in sight.
+        <>
+          {nameField}
+          {padArea}
+          {footer}
+        </>
+      )}
+      {busy && <LoadingSpinner />}
+    </View>
+  );
+}
+
+function SignerNameField({ name, onChange }: { name: string; onChange: (name: string) => void }) {
+  return (
+    <View style={styles.column}>
+      <Text style={styles.title}>{translate('signatureTitle')}</Text>
+      <TextInput
+        mode="outlined"
+        dense
+        label={translate('signatureNameLabel')}
+        value={name}
+        onChangeText={onChange}
+        maxLength={SIGNER_NAME_LIMIT}
+        autoCapitalize="words"
+        autoCorrect={false}
+        returnKeyType="done"
+        outlineColor={colors.input.default}
+        activeOutlineColor={colors.input.selected}
+        textColor={colors.input.selected}
+        testID="signature-name"
+      />
+    </View>
+  );
+}
+
+function SignatureFooter({
+  problem,
+  onClear,
+  onCancel,
+  onSave,
+}: {
+  problem: SignatureProblem | null;
+  onClear: () => void;
+  onCancel: () => void;
+  onSave: () => Promise<void>;
+}) {
+  return (
+    <View style={styles.column}>
+      <Text style={styles.problem} testID="signature-problem">
+        {problem ? PROBLEM_TEXT[problem]() : ' '}
+      </Text>
+      <View style={styles.buttons}>
+        <TextButton label={translate('signatureClear')} onPress={onClear} testID="signature-clear" />
+        <TextButton label={translate('buttonCancel')} onPress={onCancel} testID="signature-cancel" />
+        <View style={problem && styles.unavailable}>
+          <GreenRoundButton
+            title={translate('signatureSave')}
+            onPress={() => void onSave()}
+            disabled={!!problem}
+            testID="signature-save"
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function TextButton({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.textButton} testID={testID}>
+      <Text style={styles.textButtonLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg.secondary, gap: 8 },
+  row: { flex: 1, flexDirection: 'row', gap: 12 },
+  side: { width: 280 },
+  fill: { flex: 1 },
+  column: { gap: 4 },
+  pad: {
+    flex: 1,
+    minHeight: 160,
+    backgroundColor: colors.ui.white,
+    borderColor: colors.input.default,
+    borderWidth: 1,
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
+  signLine: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    bottom: 40,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.text.secondary,
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+  },
+  cross: { color: colors.text.secondary, fontSize: px(fontSizes.big), marginRight: 8 },
+  signHere: { color: colors.text.secondary, fontFamily: fontFamilies.regular, fontSize: px(fontSizes.info) },
+  title: { color: colors.brand.primary, fontFamily: fontFamilies.medium, fontSize: px(fontSizes.big) },
+  problem: { color: colors.ui.defaultText, fontFamily: fontFamilies.regular, fontSize: px(fontSizes.small) },
+  buttons: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  textButton: { minHeight: 44, minWidth: 64, justifyContent: 'center', paddingHorizontal: 8 },
+  textButtonLabel: {
+    color: colors.brand.primary,
+    fontFamily: fontFamilies.medium,
+    fontSize: px(fontSizes.button),
+  },
+  unavailable: { opacity: 0.5 },
+});

@@ -1,0 +1,44 @@
+import { UploadFileKind } from '../../api/uploadForm';
+import { logger } from '../../app/logger';
+import type { PadPoint } from '../../phone/signaturePad.types';
+import { journalFileUpload } from '../journal/journalFileUpload';
+import { signaturePicture } from './signaturePicture';
+import { signatureProblem } from './signatureProblem';
+
+export type SignatureInput = {
+  jobId: string;
+  stopId: string;
+  strokes: readonly (readonly PadPoint[])[];
+  /** The pad's size, in the units of the strokes' points. */
+  size: { width: number; height: number };
+  /** The signer's printed name. */
+  name: string;
+  /** When it was signed, as printed under the name. */
+  signedAt: string;
+  jobLabel?: string;
+  stopLabel?: string;
+};
+
+/**
+ * The signature as a proof-of-delivery file of the stop: a PNG of the strokes with the printed name and the
+ * time, kept on the phone and sent with the journal like a photo. Fails, sending nothing, when the pad is
+ * empty or the name missing or too long; fails with `FileRefused` when the platform refused the file.
+ */
+export async function saveSignature(input: SignatureInput): Promise<void> {
+  const problem = signatureProblem(input.strokes, input.name);
+  if (problem) throw new Error(`The signature cannot be saved: ${problem}`);
+  const picture = signaturePicture({
+    strokes: input.strokes,
+    size: input.size,
+    lines: [input.name.trim(), input.signedAt],
+  });
+  logger().info(`Signature picture ${picture.width}x${picture.height}, ${picture.bytes.length} bytes`);
+  await journalFileUpload({
+    jobId: input.jobId,
+    stopId: input.stopId,
+    source: { bytes: picture.bytes },
+    kind: UploadFileKind.PNG,
+    jobLabel: input.jobLabel,
+    stopLabel: input.stopLabel,
+  });
+}
