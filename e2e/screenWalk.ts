@@ -47,6 +47,7 @@ const back = (page: Page) => page.getByLabel(/back/i).last().click();
  */
 export async function pressWhereDrawn(page: Page, target: Locator): Promise<void> {
   const { width, height } = page.viewportSize() ?? PHONE;
+  await target.waitFor(WAIT);
   for (let turn = 0; turn < 10; turn++) {
     const box = await target.boundingBox();
     if (box && box.y >= 0 && box.y + box.height <= height) {

@@ -10,6 +10,7 @@ import { en } from '../../src/ui/i18n/en';
 import { dateUtil } from '../../src/ui/map/dateUtil';
 import { distanceText } from '../../src/ui/map/routeRules';
 import type { Scenario } from '../harness';
+import { until } from '../until';
 import { signIn } from '../signIn';
 import { SCREENSHOT_DIR } from './phone.e2e';
 
@@ -78,8 +79,14 @@ export const scenarios: Scenario[] = [
         // The map screen is taken off the stack, and the job list beneath shows again.
         await page.getByTestId('stop-panel').waitFor({ state: 'detached', ...LONG });
         await page.getByText('Job List', { exact: true }).waitFor(LONG);
-        const departure = sim.control.recorded({ kind: 'driverEvent', driverId: SEED.driverId }).at(-1);
-        assert.equal((departure?.body as { type?: string }).type, 'departedToNextStop');
+        // the action returned once journalled: it reaches the platform after the map has closed
+        const lastEvent = () =>
+          (
+            sim.control.recorded({ kind: 'driverEvent', driverId: SEED.driverId }).at(-1)?.body as {
+              type?: string;
+            }
+          )?.type;
+        await until(() => lastEvent() === 'departedToNextStop', 'the departure at the platform');
       } finally {
         await context.close();
       }
