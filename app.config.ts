@@ -134,6 +134,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-dev-client', { addGeneratedScheme: false }],
       // Neither cloud backup nor a device-to-device transfer copies any file of the app.
       './plugins/withNoBackup',
+      // The navigation apps "Navigate" offers, found by their link schemes (the native readiness test holds
+      // these lists to the app's catalogue of navigation apps).
+      [
+        './plugins/withNavigationAppQueries',
+        {
+          ios: ['com.sygic.aura', 'copilot', 'comgooglemaps', 'waze', 'maps'],
+          android: ['com.sygic.aura', 'copilot', 'google.navigation', 'waze', 'geo'],
+        },
+      ],
       // Android's battery saving stops background location unless the app is exempt: the permission to ask.
       [
         './plugins/withBatteryExemption',

@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 
 /** A signature as fractions of the pad's width and height: a fast zig-zag and a dot. */
 export const SIGNATURE_STROKES: readonly (readonly [number, number])[][] = [
@@ -45,4 +46,19 @@ export async function signWithFinger(page: Page, pad: Locator): Promise<void> {
   } finally {
     await cdp.detach();
   }
+}
+
+/**
+ * Dark pixels of the pad as it shows now, counted in the four quarters of the part the strokes cover (above
+ * the signing line): each quarter holds some of the signature when the pad draws all of it.
+ */
+export async function inkByQuarter(pad: Locator): Promise<number[]> {
+  const png = PNG.sync.read(await pad.screenshot());
+  const counts = [0, 0, 0, 0];
+  const bottom = Math.floor(png.height * 0.75);
+  for (let y = 0; y < bottom; y++)
+    for (let x = 0; x < png.width; x++)
+      if (png.data[(y * png.width + x) * 4] < 100)
+        counts[(y < bottom / 2 ? 0 : 2) + (x < png.width / 2 ? 0 : 1)]++;
+  return counts;
 }

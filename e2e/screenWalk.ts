@@ -33,6 +33,7 @@ export const MAIN_SCREENS = [
   'date-range-picker',
   'job-details-pod-list',
   'action-dialog',
+  'signature-pad',
   'map',
   'profile',
 ] as const;
@@ -71,7 +72,7 @@ async function openDetails(page: Page, reference: string): Promise<void> {
 /**
  * Walks a freshly opened page through every main screen as a driver would, calling `at` once each screen has
  * settled: sign-in, the job list, its date-range picker, a delivered job's details with its files shown, an
- * action's confirmation on the active job, that job's map and the profile.
+ * action's confirmation on the active job, its signature pad, that job's map and the profile.
  */
 export async function walkMainScreens(
   page: Page,
@@ -105,6 +106,12 @@ export async function walkMainScreens(
   await page.getByText('Are you sure that you arrived?', { exact: true }).waitFor(WAIT);
   await at('action-dialog');
   await page.getByTestId('actionDialog-cancel').click();
+  await pressWhereDrawn(page, page.getByTestId('pod-header'));
+  await pressWhereDrawn(page, page.getByText('+ Add new', { exact: true }));
+  await page.getByText('Signature', { exact: true }).click(WAIT);
+  await page.getByTestId('signature-pad').waitFor(WAIT);
+  await at('signature-pad');
+  await page.getByTestId('signature-cancel').click();
   await pressWhereDrawn(page, page.getByTestId('stop-button-route').first());
   await page.getByText('Map', { exact: true }).last().waitFor(WAIT);
   await page.waitForTimeout(1500);

@@ -14,6 +14,7 @@ import {
   type ProjectTexts,
   readProjectTexts,
 } from './nativeReadiness';
+import { NavigationPlatform, navigationQuerySchemes } from '../src/phone/navigationApps';
 
 const LINK_HOST = 'links.driver.test';
 const expected: Expected = {
@@ -23,6 +24,11 @@ const expected: Expected = {
   buildNumber: '73',
   // the channel the app creates at start-up
   notificationChannel: 'tavo_main_channel_v2',
+  // every navigation app of the hand-off must be visible to the probes
+  navigationSchemes: {
+    android: navigationQuerySchemes(NavigationPlatform.android),
+    ios: navigationQuerySchemes(NavigationPlatform.ios),
+  },
 };
 
 let project: GeneratedProject | undefined;
@@ -223,6 +229,18 @@ const faults: Fault[] = [
     'entitlements',
     (t) => t.replace(`applinks:${LINK_HOST}`, 'applinks:other.test'),
     `iOS: associated domain applinks:${LINK_HOST}`,
+  ],
+  [
+    'a navigation app Android does not let the app see',
+    'manifest',
+    (t) => t.replace('<data android:scheme="com.sygic.aura"/>', '<data android:scheme="other.app"/>'),
+    'Android: query for apps of scheme "com.sygic.aura"',
+  ],
+  [
+    'a navigation app iOS does not let the app ask about',
+    'infoPlist',
+    (t) => t.replace('<string>waze</string>', ''),
+    'iOS: LSApplicationQueriesSchemes "waze"',
   ],
   [
     'static frameworks',

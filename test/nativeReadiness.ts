@@ -184,6 +184,8 @@ export type Expected = {
   buildNumber: string;
   /** The channel that messages shown by the system in the background go to. */
   notificationChannel: string;
+  /** The link schemes of the navigation apps that the app asks the phone about. */
+  navigationSchemes: { android: readonly string[]; ios: readonly string[] };
 };
 
 export const ANDROID_PERMISSIONS = [
@@ -288,6 +290,17 @@ export function androidGaps(
     gaps.push(`default notification channel "${expected.notificationChannel}"`);
   }
 
+  // Android 11 and later hides every other app unless a query names it: the navigation apps by their schemes.
+  const queried = new Set(
+    (root.queries ?? [])
+      .flatMap((query) => (query as { intent?: IntentFilter[] }).intent ?? [])
+      .filter(viewable)
+      .flatMap((intent) => (intent.data ?? []).map((d) => d.$['android:scheme'])),
+  );
+  for (const scheme of expected.navigationSchemes.android) {
+    if (!queried.has(scheme)) gaps.push(`query for apps of scheme "${scheme}"`);
+  }
+
   // Why the app asks to be exempt from battery optimisation, beside the permission that lets it ask.
   const rationale = metaData.get('battery_optimisation_rationale')?.['android:value'] ?? '';
   if (rationale.trim().length < 20) gaps.push('rationale of the battery optimisation exemption');
@@ -335,6 +348,10 @@ export function iosGaps(
   const domains = list(entitlements['com.apple.developer.associated-domains']);
   if (!domains.includes(`applinks:${expected.linkHost}`)) {
     gaps.push(`associated domain applinks:${expected.linkHost}`);
+  }
+  const askable = list(infoPlist.LSApplicationQueriesSchemes);
+  for (const scheme of expected.navigationSchemes.ios) {
+    if (!askable.includes(scheme)) gaps.push(`LSApplicationQueriesSchemes "${scheme}"`);
   }
   // React Native Firebase links only as dynamic frameworks.
   if (podfileProperties['ios.useFrameworks'] !== 'dynamic') gaps.push('ios.useFrameworks "dynamic"');

@@ -7,11 +7,13 @@ import { SEED } from '../../sim/seed/seed';
 import { PLACES, ROUTE_PLACES } from '../../sim/seed/places';
 import { defaultSettings } from '../../sim/settings';
 import { en } from '../../src/ui/i18n/en';
+import { enApp } from '../../src/ui/i18n/enApp';
 import { dateUtil } from '../../src/ui/map/dateUtil';
 import { distanceText } from '../../src/ui/map/routeRules';
+import { axeViolations } from '../axeCheck';
 import type { Scenario } from '../harness';
-import { until } from '../until';
 import { signIn } from '../signIn';
+import { until } from '../until';
 import { SCREENSHOT_DIR } from './phone.e2e';
 
 const LONG = { timeout: 30_000 };
@@ -21,6 +23,11 @@ export const scenarios: Scenario[] = [
   {
     name: 'map: the route of an active job shows the routing distance and time; arriving keeps it, departing closes it',
     async run({ browser, origin, sim }) {
+      const lastEventType = () =>
+        (
+          sim.control.recorded({ kind: 'driverEvent', driverId: SEED.driverId }).at(-1)?.body as
+            { type?: string } | undefined
+        )?.type;
       const context = await browser.newContext({
         ignoreHTTPSErrors: true,
         baseURL: origin,
@@ -70,8 +77,8 @@ export const scenarios: Scenario[] = [
         await page.getByTestId('mapActionDialog-ok').click();
         await page.getByText('Depart', { exact: true }).waitFor(LONG);
         assert.ok(await page.getByTestId('stop-panel').isVisible(), 'the map stays open');
-        const arrival = sim.control.recorded({ kind: 'driverEvent', driverId: SEED.driverId }).at(-1);
-        assert.equal((arrival?.body as { type?: string }).type, 'arrivedToStop');
+        // An action returns once it is journalled: what it sends reaches the platform a moment later.
+        await until(() => lastEventType() === 'arrivedToStop', 'the arrival at the platform');
 
         await page.getByText('Depart', { exact: true }).click();
         await page.getByText('Are you sure you want to depart?', { exact: true }).waitFor(LONG);
@@ -79,14 +86,66 @@ export const scenarios: Scenario[] = [
         // The map screen is taken off the stack, and the job list beneath shows again.
         await page.getByTestId('stop-panel').waitFor({ state: 'detached', ...LONG });
         await page.getByText('Job List', { exact: true }).waitFor(LONG);
-        // the action returned once journalled: it reaches the platform after the map has closed
-        const lastEvent = () =>
-          (
-            sim.control.recorded({ kind: 'driverEvent', driverId: SEED.driverId }).at(-1)?.body as {
-              type?: string;
-            }
-          )?.type;
-        await until(() => lastEvent() === 'departedToNextStop', 'the departure at the platform');
+        await until(() => lastEventType() === 'departedToNextStop', 'the departure at the platform');
+      } finally {
+        await context.close();
+      }
+    },
+  },
+  {
+    name: 'map: "Navigate" offers the navigation apps’ pages, opens the chosen one in a new tab and keeps the choice, which the profile shows',
+    async run({ browser, origin, sim }) {
+      const context = await browser.newContext({
+        ignoreHTTPSErrors: true,
+        baseURL: origin,
+        permissions: ['geolocation'],
+        geolocation: HERE,
+        viewport: { width: 390, height: 844 },
+      });
+      // The apps' pages are never fetched: what each new tab was sent to is kept instead.
+      const handedOver: string[] = [];
+      await context.route(
+        (url) => url.hostname !== new URL(origin).hostname,
+        (route) => {
+          handedOver.push(route.request().url());
+          return route.abort();
+        },
+      );
+      const page = await context.newPage();
+      try {
+        await signIn(page, sim.control.demo, origin);
+        await page.getByText('Job List', { exact: true }).waitFor(LONG);
+        await page.getByText('Route', { exact: true }).first().click(LONG);
+        const leeds = PLACES.leeds;
+        await page.getByText(leeds.postalCode, { exact: true }).waitFor(LONG);
+
+        await page.getByTestId('stop-navigate').click();
+        const dialog = page.getByTestId('navigationAppDialog');
+        await dialog.waitFor(LONG);
+        const choices = await dialog.getByTestId(/^navigation-app-/).allTextContents();
+        assert.deepEqual(choices, [enApp.navAppGoogleMaps, enApp.navAppWaze]);
+        assert.deepEqual(await axeViolations(page), [], 'the choice reads for everyone');
+        await page.screenshot({ path: path.join(SCREENSHOT_DIR, 'map-navigation-choice.png') });
+        const tab = context.waitForEvent('page');
+        await dialog.getByText(enApp.navAppWaze, { exact: true }).click();
+        await (await tab).close();
+        await dialog.waitFor({ state: 'detached', ...LONG });
+        const wazeLink = `https://www.waze.com/ul?ll=${leeds.latitude}%2C${leeds.longitude}&navigate=yes`;
+        await until(() => handedOver.length === 1, 'the first tab was sent on');
+        assert.deepEqual(handedOver, [wazeLink]);
+
+        // The choice is kept: the next press opens the tab at once.
+        const again = context.waitForEvent('page');
+        await page.getByTestId('stop-navigate').click();
+        await (await again).close();
+        await until(() => handedOver.length === 2, 'the second tab was sent on');
+        assert.deepEqual(handedOver, [wazeLink, wazeLink]);
+        assert.equal(await dialog.count(), 0, 'nothing was asked');
+
+        await page.goBack();
+        await page.getByText('Job List', { exact: true }).waitFor(LONG);
+        await page.getByTestId('profile-button').click();
+        await page.getByTestId('profile-navigation-app').getByText(enApp.navAppWaze).waitFor(LONG);
       } finally {
         await context.close();
       }
@@ -165,6 +224,7 @@ export const scenarios: Scenario[] = [
           })
           .waitFor(LONG);
         await shot('map-bridge');
+        assert.deepEqual(await axeViolations(page), [], 'the hazard line reads for everyone');
 
         await leave();
         await page.getByText(ROUTE_PLACES.stKilda.postalCode, { exact: true }).waitFor(LONG);

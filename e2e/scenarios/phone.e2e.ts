@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
+import { signWithFinger } from '../drawSignature';
 import type { Scenario, ScenarioContext } from '../harness';
 import { MAIN_SCREENS, PHONE, phoneContext, walkMainScreens } from '../screenWalk';
 
@@ -267,6 +268,13 @@ export const scenarios: Scenario[] = [
           let n = 0;
           await walkMainScreens(page, ctx, async (screen) => {
             n++;
+            if (screen === 'signature-pad') {
+              await signWithFinger(page, page.getByTestId('signature-pad'));
+              await page.getByTestId('signature-name').fill('J. Receiver');
+              await page.getByTestId('signature-name').blur();
+              // the name's label has moved onto the frame
+              await page.waitForTimeout(300);
+            }
             const name = `${String(n).padStart(2, '0')}-${screen}-${zoom * 100}.png`;
             await page.screenshot({ path: path.join(SCREENSHOT_DIR, name) });
           });

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
 import { seedId } from '../../sim/seed/seed';
-import { signWithFinger, signWithMouse } from '../drawSignature';
+import { inkByQuarter, signWithFinger, signWithMouse } from '../drawSignature';
 import type { Scenario, ScenarioContext } from '../harness';
 import { signIn } from '../signIn';
 import { until } from '../until';
@@ -36,6 +36,11 @@ async function openPad(page: Page): Promise<void> {
 
 /** The strokes reached the pad; without the name Save is unavailable; with it, it saves and the details come back. */
 async function nameAndSave(page: Page): Promise<void> {
+  const ink = await inkByQuarter(page.getByTestId('signature-pad'));
+  assert.ok(
+    ink.every((count) => count > 5),
+    `the pad shows the whole signature as it was drawn: ${ink}`,
+  );
   await page.getByText("Enter the signer's printed name to save", { exact: true }).waitFor(WAIT);
   assert.ok(await page.getByTestId('signature-save').isDisabled(), 'Save waits for the name');
   await page.getByTestId('signature-name').fill(SIGNER);

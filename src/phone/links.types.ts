@@ -1,4 +1,4 @@
-import type { NavigationTarget } from './navigationLinks';
+import type { NavigationAppId, NavigationTarget } from './navigationApps';
 
 /** Links the phone's system opens: web pages, the store, "tel:" and mail links, the app's settings page. */
 export interface SystemLinks {
@@ -9,6 +9,8 @@ export interface SystemLinks {
   readonly hasSettingsPage: boolean;
   /** Shows a page of the host the app runs in; a phone has no such pages, so it does nothing there. */
   showHostPage(path: string): void;
-  /** Hands a destination to the phone's navigation app (a maps web page in a browser). */
-  openNavigation(to: NavigationTarget): Promise<void>;
+  /** The navigation apps this phone has, truck apps first (in a browser: the apps' web pages). */
+  navigationApps(): Promise<NavigationAppId[]>;
+  /** Hands a destination to one of them; fails when the app does not take it. */
+  openNavigation(app: NavigationAppId, to: NavigationTarget): Promise<void>;
 }

@@ -1,9 +1,6 @@
-// Android hands the destination to Google Maps' navigation, or to any app that takes a "geo:" place.
+// Android hands the destination to the navigation apps its package visibility lets the app see.
 import type { SystemLinks } from './links.types';
-import { expoLinks, openWithExpo } from './linksExpo';
-import { navigationLinks, openFirstLink } from './navigationLinks';
+import { expoLinks, phoneNavigation } from './linksExpo';
+import { NavigationPlatform } from './navigationApps';
 
-export const nativeLinks: SystemLinks = {
-  ...expoLinks,
-  openNavigation: (to) => openFirstLink(navigationLinks.android(to), openWithExpo),
-};
+export const nativeLinks: SystemLinks = { ...expoLinks, ...phoneNavigation(NavigationPlatform.android) };

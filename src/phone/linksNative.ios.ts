@@ -1,9 +1,6 @@
-// iOS hands the destination to Apple Maps.
+// iOS hands the destination to the navigation apps whose schemes the app may ask about.
 import type { SystemLinks } from './links.types';
-import { expoLinks, openWithExpo } from './linksExpo';
-import { navigationLinks, openFirstLink } from './navigationLinks';
+import { expoLinks, phoneNavigation } from './linksExpo';
+import { NavigationPlatform } from './navigationApps';
 
-export const nativeLinks: SystemLinks = {
-  ...expoLinks,
-  openNavigation: (to) => openFirstLink(navigationLinks.ios(to), openWithExpo),
-};
+export const nativeLinks: SystemLinks = { ...expoLinks, ...phoneNavigation(NavigationPlatform.ios) };

@@ -5,6 +5,6 @@ import type { SignaturePad } from './signaturePad.types';
 export * from './signaturePad.types';
 
 export const signaturePadFacility = createFacility<SignaturePad>(
-  // Lazy so that tests with the fake never load the drawing libraries.
+  // Lazy, like every facility; the drawing libraries also run under Jest, so tests use this one too.
   () => (require('./signaturePadNative') as typeof import('./signaturePadNative')).nativeSignaturePad,
 );

@@ -35,8 +35,16 @@ function Canvas({
   );
   return (
     <GestureDetector gesture={pan}>
-      <View style={style} testID={testID} accessibilityLabel={accessibilityLabel} collapsable={false}>
-        <Svg style={StyleSheet.absoluteFill} pointerEvents="none">
+      {/* An image to assistive technology: a label needs a role to be read. */}
+      <View
+        style={style}
+        testID={testID}
+        role="img"
+        accessibilityLabel={accessibilityLabel}
+        collapsable={false}
+      >
+        {/* Sized outright: in the browser an unsized svg is 300 × 150 whatever its style says. */}
+        <Svg width="100%" height="100%" style={StyleSheet.absoluteFill} pointerEvents="none">
           {paths.map((d, index) => (
             <Path
               key={index}

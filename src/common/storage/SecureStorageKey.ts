@@ -17,6 +17,8 @@ export const SecureStorageKey = {
   DRIVER_HAS_WEB_ACCESS: 'driverHasWebAccess',
   DRIVER_COMPANY: 'driverCompany',
   IS_NAVIGATION_ENABLED: 'isNavigationEnabled',
+  /** The navigation app the driver chose to hand stops to; a setting of the phone, kept over sign-outs. */
+  NAVIGATION_APP: 'navigationApp',
   /** Set while a sign-out runs (its path as value); a start that finds it finishes that sign-out first. */
   SIGN_OUT_PENDING: 'signOutPending',
   /** Push topics of a signed-out driver not yet left on the push service (a JSON list). */

@@ -1,22 +1,24 @@
 import type { SystemLinks } from '../links';
 import {
+  installedNavigationApps,
+  type NavigationAppId,
+  navigationLink,
   NavigationPlatform,
-  navigationLinks,
   type NavigationTarget,
-  openFirstLink,
-} from '../navigationLinks';
+} from '../navigationApps';
 
 /**
- * Records every link the app asks the system to open; can be told to fail the next one. Navigation goes out
- * as the chosen platform's links, and a scheme no app takes here is refused as on a phone without that app.
+ * Records every link the app asks the system to open; can be told to fail the next one. Navigation apps are
+ * the chosen platform's, asked for by their probe links like on a phone: a scheme that no app takes here is a
+ * navigation app the phone does not have.
  */
 export class FakeLinks implements SystemLinks {
   readonly opened: string[] = [];
   readonly hostPages: string[] = [];
-  readonly navigations: NavigationTarget[] = [];
+  readonly navigations: { app: NavigationAppId; to: NavigationTarget }[] = [];
   platform: NavigationPlatform = NavigationPlatform.android;
   hasSettingsPage = true;
-  /** Schemes (such as "google.navigation:") that no app on this phone takes. */
+  /** Schemes (such as "waze:") that no app on this phone takes. */
   readonly unhandledSchemes = new Set<string>();
   private failure: Error | undefined;
 
@@ -26,6 +28,7 @@ export class FakeLinks implements SystemLinks {
 
   async openURL(url: string): Promise<void> {
     await this.tick();
+    this.refuseUnhandled(url);
     this.opened.push(url);
   }
 
@@ -34,17 +37,25 @@ export class FakeLinks implements SystemLinks {
     this.opened.push('app-settings:');
   }
 
-  async openNavigation(to: NavigationTarget): Promise<void> {
-    this.navigations.push(to);
-    await openFirstLink(navigationLinks[this.platform](to), async (url) => {
-      await this.tick();
-      if (this.unhandledSchemes.has(`${url.split(':')[0]}:`)) throw new Error(`No app takes ${url}`);
-      this.opened.push(url);
+  async navigationApps(): Promise<NavigationAppId[]> {
+    const apps = await installedNavigationApps(this.platform, async (url) => {
+      await Promise.resolve();
+      return !this.unhandledSchemes.has(schemeOf(url));
     });
+    return apps.map((app) => app.id);
+  }
+
+  async openNavigation(app: NavigationAppId, to: NavigationTarget): Promise<void> {
+    this.navigations.push({ app, to });
+    await this.openURL(navigationLink(this.platform, app, to));
   }
 
   showHostPage(path: string): void {
     this.hostPages.push(path);
+  }
+
+  private refuseUnhandled(url: string): void {
+    if (this.unhandledSchemes.has(schemeOf(url))) throw new Error(`No app takes ${url}`);
   }
 
   private async tick(): Promise<void> {
@@ -54,3 +65,5 @@ export class FakeLinks implements SystemLinks {
     if (failure) throw failure;
   }
 }
+
+const schemeOf = (url: string) => `${url.split(':')[0]}:`;

@@ -1,4 +1,5 @@
-// The one switch of the tests: puts an in-memory fake of every phone facility in place.
+// The one switch of the tests: puts an in-memory fake of every phone facility in place. The signature pad
+// has none: its own drawing and gesture libraries run under Jest, driven through the gesture test helpers.
 import { appInfoFacility } from '../appInfo';
 import { batteryOptimisationFacility } from '../batteryOptimisation';
 import { cameraFacility } from '../camera';
@@ -20,7 +21,6 @@ import { notificationsFacility } from '../notifications';
 import { randomSourceFacility } from '../randomSource';
 import { secureStoreFacility } from '../secureStore';
 import { splashScreenFacility } from '../splashScreen';
-import { signaturePadFacility } from '../signaturePad';
 import { sqliteFacility } from '../sqlite';
 import { FakeAppInfo } from './FakeAppInfo';
 import { FakeBatteryOptimisation } from './FakeBatteryOptimisation';
@@ -43,7 +43,6 @@ import { FakeNotifications } from './FakeNotifications';
 import { FakeRandomSource } from './FakeRandomSource';
 import { FakeSecureStore } from './FakeSecureStore';
 import { FakeSplashScreen } from './FakeSplashScreen';
-import { FakeSignaturePad } from './FakeSignaturePad';
 import { FakeSqlite } from './FakeSqlite';
 
 export type Fakes = {
@@ -62,7 +61,6 @@ export type Fakes = {
   batteryOptimisation: FakeBatteryOptimisation;
   deepLinks: FakeDeepLinks;
   links: FakeLinks;
-  signaturePad: FakeSignaturePad;
   sqlite: FakeSqlite;
   location: FakeLocation;
   maps: FakeMaps;
@@ -89,7 +87,6 @@ export function installFakes(): Fakes {
     batteryOptimisation: new FakeBatteryOptimisation(),
     deepLinks: new FakeDeepLinks(),
     links: new FakeLinks(),
-    signaturePad: new FakeSignaturePad(),
     sqlite: new FakeSqlite(),
     location: new FakeLocation(),
     maps: new FakeMaps(),
@@ -113,7 +110,6 @@ export function installFakes(): Fakes {
   batteryOptimisationFacility.install(fakes.batteryOptimisation);
   deepLinksFacility.install(fakes.deepLinks);
   linksFacility.install(fakes.links);
-  signaturePadFacility.install(fakes.signaturePad);
   sqliteFacility.install(fakes.sqlite);
   locationFacility.install(fakes.location);
   mapsFacility.install(fakes.maps);

@@ -24,6 +24,8 @@ import type { PermissionStatus } from '../../phone/location';
 import { openMainStore } from '../../store/openStore';
 import type { Store } from '../../store/Store';
 import { jobService } from '../../workflow/jobService';
+import { NavigationAppId } from '../../phone/navigationApps';
+import { rememberNavigationApp } from '../../workflow/navigateToStop';
 import { journalDao } from '../../store/journalDao';
 import { journalReplay } from '../../workflow/journal/journalReplay';
 import { startActionMessages } from '../journal/actionMessages';
@@ -699,11 +701,17 @@ describe('reloads', () => {
 });
 
 describe('the rest of the screen', () => {
-  it('"Navigate" on the current stop line hands the stop to the navigation app', async () => {
+  it('"Navigate" on the current stop line hands the stop and the load to the remembered truck app', async () => {
+    await rememberNavigationApp(NavigationAppId.sygicTruck);
     await showDetails('active');
     fireEvent.press(await screen.findByTestId('stop-button-navigate', {}, WAIT));
-    // the active job's current stop is in Leeds
-    await waitFor(() => expect(fakes.links.opened).toEqual(['google.navigation:q=53.7866,-1.5023']));
+    // the active job's current stop is in Leeds; its load weighs 7000 kg and is 2.4 m high, 1.2 m wide
+    await waitFor(() =>
+      expect(fakes.links.opened).toEqual([
+        'com.sygic.aura://truckSettings%7Cwei=7000&wid=1200&hei=2400&rou=tru&&&coordinate%7C-1.5023%7C53.7866%7Cdrive',
+      ]),
+    );
+    expect(screen.queryByTestId('navigationAppDialog')).toBeNull();
   });
 
   it('a PDF collection note opens in the image screen', async () => {

@@ -12,7 +12,6 @@ import { askDrivingPermissions } from '../../workflow/askDrivingPermissions';
 import { requestBatteryExemption, takeBatteryQuestion } from '../../workflow/batteryExemption';
 import { TwoButtonDialog } from '../theme/TwoButtonDialog';
 import { JobActionType } from '../../workflow/JobActionType';
-import { navigateToStop } from '../../workflow/navigateToStop';
 import { phoneLinks } from '../../workflow/phoneLinks';
 import { NoPositionError } from '../../workflow/actionPosition';
 import { runJobAction } from '../../workflow/runJobAction';
@@ -26,6 +25,8 @@ import { JournalBar } from '../journal/JournalBar';
 import { NoPositionDialog } from '../journal/NoPositionDialog';
 import { journalBarText } from '../journal/journalTexts';
 import { useJournalSummary } from '../../workflow/journal/useJournalSummary';
+import { NavigationAppDialog } from '../navigation/NavigationAppDialog';
+import { useNavigationHandOff } from '../navigation/useNavigationHandOff';
 import { JobDetails } from './JobDetails';
 import {
   type ActionDialog,
@@ -43,6 +44,7 @@ export function JobDetailsScreen() {
   const details = useJobDetails(jobId);
   const journal = useJournalSummary();
   const { job, storedJob, alive, loadJob, collectionNote } = details;
+  const handOff = useNavigationHandOff();
 
   const [busy, setBusy] = useState(false);
   const [actionDialog, setActionDialog] = useState<ActionDialog>(HIDDEN_ACTION_DIALOG);
@@ -254,7 +256,7 @@ export function JobDetailsScreen() {
           onSpecialInstructions={(stop) =>
             setInstructions({ visible: true, body: stop.specialInstructions ?? '' })
           }
-          onNavigate={(stop) => void navigateToStop(stop)}
+          onNavigate={(stop) => void handOff.navigate(stop, job)}
         />
       )}
       <JobDetailsDialogs
@@ -292,6 +294,7 @@ export function JobDetailsScreen() {
         }}
         onPickerClosed={hidePicker}
       />
+      <NavigationAppDialog {...handOff.dialog} />
       <NoPositionDialog
         visible={noPosition}
         onSettings={

@@ -2,6 +2,8 @@ import '../../../test/phoneFormDataGlobal';
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { PNG } from 'pngjs';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { PaperProvider } from 'react-native-paper';
 
 import { seedId } from '../../../sim/seed/seed';
@@ -74,7 +76,22 @@ async function showPad() {
   return close;
 }
 
-const draw = (strokes: PadPoint[][]) => act(() => fakes.signaturePad.draw(strokes));
+/** Draws on the pad through its gesture handlers, as a finger would: down, along, up, stroke by stroke. */
+const draw = (strokes: PadPoint[][]) =>
+  act(() => {
+    for (const [first, ...rest] of strokes)
+      fireGestureHandler(getByGestureTestId('signature-pad-pan'), [
+        { state: State.BEGAN, ...first },
+        { state: State.ACTIVE, ...first },
+        ...rest,
+        { state: State.END, ...(rest.at(-1) ?? first) },
+      ]);
+  });
+/** The path data the pad draws now, stroke by stroke. */
+const paths = () =>
+  screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && typeof node.props.d === 'string').map(
+    (node) => node.props.d as string,
+  );
 const problem = () => screen.getByTestId('signature-problem');
 const uploads = () => sim.control.recorded({ kind: 'fileUploaded' });
 const waitingFiles = () => journalDao.use((journal) => journalDao.waiting(journal));
@@ -82,19 +99,17 @@ const waitingFiles = () => journalDao.use((journal) => journalDao.waiting(journa
 describe('the signature pad', () => {
   it('draws each stroke as the finger goes, and Clear empties it', async () => {
     await showPad();
-    expect(fakes.signaturePad.paths()).toEqual([]);
-    act(() => {
-      fakes.signaturePad.draw([STROKES[0].slice(0, 1)]);
-    });
-    expect(fakes.signaturePad.paths()).toHaveLength(1);
+    expect(paths()).toEqual([]);
+    await draw([STROKES[0].slice(0, 1)]);
+    expect(paths()).toHaveLength(1);
     await draw(STROKES);
     // every sample of the fast stroke is part of its curve
-    const zigzag = fakes.signaturePad.paths()[1];
+    const zigzag = paths()[1];
     for (const { x, y } of STROKES[0].slice(1, -1)) expect(zigzag).toContain(`Q${x} ${y}`);
-    expect(fakes.signaturePad.paths()).toHaveLength(3);
+    expect(paths()).toHaveLength(3);
     expect(screen.queryByText('Sign here')).toBeNull();
     fireEvent.press(screen.getByTestId('signature-clear'));
-    expect(fakes.signaturePad.paths()).toEqual([]);
+    expect(paths()).toEqual([]);
     expect(screen.getByText('Sign here')).toBeOnTheScreen();
     expect(problem()).toHaveTextContent('Sign on the pad to save');
   });

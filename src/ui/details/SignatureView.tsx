@@ -147,6 +147,7 @@ function SignerNameField({ name, onChange }: { name: string; onChange: (name: st
         mode="outlined"
         dense
         label={translate('signatureNameLabel')}
+        accessibilityLabel={translate('signatureNameLabel')}
         value={name}
         onChangeText={onChange}
         maxLength={SIGNER_NAME_LIMIT}

@@ -72,6 +72,19 @@ export const enApp = {
   durationMinutesShort: '{{minutes}} min',
   durationHoursShort: '{{hours}} h',
   durationHoursMinutesShort: '{{hours}} h {{minutes}}',
+  // The choice of the app that "Navigate" hands a stop to.
+  navAppChooserTitle: 'Navigate with',
+  navAppChooserHint: 'Your choice is kept for the next stops; you can change it on your profile.',
+  navAppTruck: 'Truck routes',
+  navAppAskEachTime: 'Ask every time',
+  navAppNone: 'No navigation app on this phone takes the stop',
+  navAppSygicTruck: 'Sygic Truck',
+  navAppCopilotTruck: 'CoPilot Truck',
+  navAppGoogleMaps: 'Google Maps',
+  navAppWaze: 'Waze',
+  navAppAppleMaps: 'Apple Maps',
+  navAppOtherMaps: 'Another map app',
+  profileNavigationApp: 'Navigation app',
 } as const;
 
 export type AppTextKey = keyof typeof enApp;

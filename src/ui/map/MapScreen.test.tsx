@@ -28,6 +28,8 @@ import { fixAt } from '../../phone/fakes/FakeLocation';
 import { openMainStore } from '../../store/openStore';
 import type { Store } from '../../store/Store';
 import { jobService } from '../../workflow/jobService';
+import { NavigationAppId } from '../../phone/navigationApps';
+import { rememberedNavigationApp } from '../../workflow/navigateToStop';
 import { signedInSimForFile } from '../../../test/signInAtSim';
 import { journalReplay } from '../../workflow/journal/journalReplay';
 import { stopService } from '../../workflow/stopService';
@@ -396,14 +398,36 @@ describe('whole routes', () => {
       sw: [stKilda.longitude, HERE.lat],
       ne: [HERE.lng, stKilda.latitude],
     });
-    // the panel still shows the stop and hands it to the navigation app
+    // the panel still shows the stop and hands it to the navigation app the driver picks, truck apps first
     expect(screen.getByText('HS2 9ZZ')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Navigate'));
-    await waitFor(() =>
-      expect(fakes.links.opened).toEqual([
-        `google.navigation:q=${ROUTE_PLACES.stKilda.latitude},${ROUTE_PLACES.stKilda.longitude}`,
-      ]),
-    );
+    const dialog = await screen.findByTestId('navigationAppDialog');
+    expect(
+      within(dialog)
+        .getAllByTestId(/^navigation-app-/)
+        .map((choice) => choice.props.testID),
+    ).toEqual([
+      'navigation-app-sygicTruck',
+      'navigation-app-copilotTruck',
+      'navigation-app-googleMaps',
+      'navigation-app-waze',
+      'navigation-app-otherMaps',
+    ]);
+    // an app that does not take the stop is not kept: the next press asks again
+    fakes.links.failNext(new Error('Waze is updating'));
+    fireEvent.press(within(dialog).getByText('Waze'));
+    await waitFor(() => expect(fakes.links.navigations).toHaveLength(1));
+    expect(await rememberedNavigationApp()).toBeNull();
+    fireEvent.press(screen.getByText('Navigate'));
+    fireEvent.press(within(await screen.findByTestId('navigationAppDialog')).getByText('Google Maps'));
+    const googleLink = `google.navigation:q=${stKilda.latitude},${stKilda.longitude}`;
+    await waitFor(() => expect(fakes.links.opened).toEqual([googleLink]));
+    expect(screen.queryByTestId('navigationAppDialog')).toBeNull();
+    // the choice is kept: the next "Navigate" asks nothing
+    await waitFor(async () => expect(await rememberedNavigationApp()).toBe(NavigationAppId.googleMaps));
+    fireEvent.press(screen.getByText('Navigate'));
+    await waitFor(() => expect(fakes.links.opened).toEqual([googleLink, googleLink]));
+    expect(screen.queryByTestId('navigationAppDialog')).toBeNull();
   });
 
   it('says so on an empty map when the routing host fails', async () => {

@@ -10,13 +10,14 @@ import { useSession } from '../../session/SessionContext';
 import type { JobEntity } from '../../store/entities/JobEntity';
 import type { StopEntity } from '../../store/entities/StopEntity';
 import { useJob } from '../../store/useJob';
-import { navigateToStop } from '../../workflow/navigateToStop';
 import { phoneLinks } from '../../workflow/phoneLinks';
 import { jobService } from '../../workflow/jobService';
 import { NoPositionError } from '../../workflow/actionPosition';
 import { runJobAction } from '../../workflow/runJobAction';
 import { translate } from '../i18n/i18n';
 import type { HomeStackScreenProps } from '../routes';
+import { NavigationAppDialog } from '../navigation/NavigationAppDialog';
+import { useNavigationHandOff } from '../navigation/useNavigationHandOff';
 import { NoPositionDialog } from '../journal/NoPositionDialog';
 import { LoadingSpinner } from '../theme/LoadingSpinner';
 import { OneButtonDialog } from '../theme/OneButtonDialog';
@@ -51,6 +52,7 @@ export function MapScreen({ route, navigation }: HomeStackScreenProps<'Map'>) {
   const store = useMainStore();
   const session = useSession();
   const job = useJob(store, routeJobId) ?? null;
+  const handOff = useNavigationHandOff();
   const selected = useMemo(() => selectStop(job, stopId), [job, stopId]);
   const { camera, summary, line, hazards, problem, routeLoading, onUserPosition } = useStopRoute(
     job,
@@ -166,7 +168,7 @@ export function MapScreen({ route, navigation }: HomeStackScreenProps<'Map'>) {
         hazards={hazards}
         problem={problem}
         onNavigate={() => {
-          if (selected.stop) void navigateToStop(selected.stop);
+          if (selected.stop) void handOff.navigate(selected.stop, job);
         }}
       />
       <TwoButtonDialog
@@ -191,6 +193,7 @@ export function MapScreen({ route, navigation }: HomeStackScreenProps<'Map'>) {
         onDismissPressed={() => setInstructionsVisible(false)}
         testID="mapInstructionsDialog"
       />
+      <NavigationAppDialog {...handOff.dialog} />
       <NoPositionDialog
         visible={noPosition}
         onSettings={

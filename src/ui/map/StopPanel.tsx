@@ -154,11 +154,18 @@ const styles = StyleSheet.create({
     paddingTop: 12,
     paddingBottom: 20,
   },
-  firstRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
+  // At a large zoom the time and distance go under the postal code, still on the right, instead of being cut.
+  firstRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    alignItems: 'flex-start',
+    columnGap: 12,
+  },
   postalCode: { color: colors.ui.black, fontFamily: fontFamilies.medium, fontSize: 21 },
-  route: { alignItems: 'flex-end' },
-  time: { flexDirection: 'row', alignItems: 'center' },
-  timeText: { color: colors.ui.black, fontSize: 19, marginLeft: 6 },
+  route: { alignItems: 'flex-end', marginLeft: 'auto', flexShrink: 1 },
+  time: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  timeText: { color: colors.ui.black, fontSize: 19, marginLeft: 6, flexShrink: 1 },
   distanceText: { color: colors.ui.black, fontSize: 17 },
   address: { color: colors.ui.black, fontFamily: fontFamilies.regular, fontSize: 18 },
   hazard: {

@@ -33,6 +33,9 @@ export type ProfileProps = {
   onLogoutPressed: () => void;
   /** How tracking stands; not shown until read. */
   health?: TrackingHealth;
+  /** The navigation app "Navigate" hands stops to, or that it asks; not shown until read. */
+  navigationApp?: string;
+  onNavigationAppPressed?: () => void;
   onExemptBatteryPressed?: () => void;
 };
 
@@ -87,6 +90,17 @@ export function Profile(props: ProfileProps) {
         >
           <Text style={styles.changePasswordLabel}>{translate('ProfileButtonChangeLabel')}</Text>
         </Pressable>
+        {props.navigationApp !== undefined && (
+          <Pressable
+            accessibilityRole="button"
+            style={[styles.changePassword, styles.rowGap]}
+            onPress={props.onNavigationAppPressed}
+            testID="profile-navigation-app"
+          >
+            <Text style={styles.changePasswordLabel}>{translate('profileNavigationApp')}</Text>
+            <Text style={styles.settingValue}>{props.navigationApp}</Text>
+          </Pressable>
+        )}
         {props.health && (
           <TrackingHealthBlock
             health={props.health}
@@ -156,6 +170,8 @@ const styles = StyleSheet.create({
     fontSize: px(fontSizes.info),
     color: colors.ui.primary,
   },
+  rowGap: { marginTop: px(space[2]) },
+  settingValue: { fontFamily: fontFamilies.medium, fontSize: px(fontSizes.info), color: colors.ui.primary },
   foot: { alignItems: 'center', paddingBottom: px(margins.giant) },
   version: { alignItems: 'center', marginTop: px(space[3]) },
   versionLine: { fontFamily: fontFamilies.regular, fontSize: px(fontSizes.small), color: colors.ui.black },

@@ -317,6 +317,36 @@ it('shows how tracking stands: permissions, the newest fix and upload, positions
   }
 });
 
+it('shows the kept navigation app and changes it: another app, then asking every time', async () => {
+  fakes.links.unhandledSchemes.add('copilot:').add('google.navigation:');
+  await showProfile();
+  const row = await screen.findByTestId('profile-navigation-app');
+  expect(within(row).getByText('Ask every time')).toBeOnTheScreen();
+  fireEvent.press(row);
+  const dialog = await screen.findByTestId('navigationAppDialog');
+  expect(
+    within(dialog)
+      .getAllByTestId(/^navigation-app-/)
+      .map((choice) => choice.props.testID),
+  ).toEqual([
+    'navigation-app-sygicTruck',
+    'navigation-app-waze',
+    'navigation-app-otherMaps',
+    'navigation-app-ask',
+  ]);
+  expect(within(dialog).getByTestId('navigation-app-ask')).toBeSelected();
+  fireEvent.press(within(dialog).getByText('Waze'));
+  expect(within(row).getByText('Waze')).toBeOnTheScreen();
+  await waitFor(() => expect(fakes.secureStore.raw()[SecureStorageKey.NAVIGATION_APP]).toBe('waze'));
+  fireEvent.press(row);
+  const again = await screen.findByTestId('navigationAppDialog');
+  expect(within(again).getByTestId('navigation-app-waze')).toBeSelected();
+  expect(within(again).getByTestId('navigation-app-ask')).not.toBeSelected();
+  fireEvent.press(within(again).getByText('Ask every time'));
+  expect(within(row).getByText('Ask every time')).toBeOnTheScreen();
+  await waitFor(() => expect(fakes.secureStore.raw()[SecureStorageKey.NAVIGATION_APP]).toBeUndefined());
+});
+
 describe('battery optimisation in the tracking health', () => {
   it.each([
     ['optimised: says so and offers the exemption', 'optimised', 'on: may stop tracking', true],

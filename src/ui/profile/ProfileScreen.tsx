@@ -17,6 +17,8 @@ import { useJournalSummary } from '../../workflow/journal/useJournalSummary';
 import { readTrackingHealth, type TrackingHealth } from '../../workflow/trackingHealth';
 import { requestBatteryExemption } from '../../workflow/batteryExemption';
 import { waitingWhat } from '../journal/journalTexts';
+import { NavigationAppDialog } from '../navigation/NavigationAppDialog';
+import { useNavigationAppSetting } from '../navigation/useNavigationAppSetting';
 import { TwoButtonDialog } from '../theme/TwoButtonDialog';
 import { Profile, type ProfileDetails, type ShownPhoto } from './Profile';
 import { uploadPhotoFromGallery } from './profilePhotoUpload';
@@ -49,6 +51,7 @@ export function ProfileScreen({ navigation }: HomeStackScreenProps<'Profile'>) {
   const [losing, setLosing] = useState<string | null>(null);
   const [health, setHealth] = useState<TrackingHealth>();
   const journal = useJournalSummary();
+  const navigationApp = useNavigationAppSetting();
   const signingOut = useRef(false);
   const signOut = () => {
     void logout({ store, session, setBusy }).finally(() => {
@@ -114,6 +117,8 @@ export function ProfileScreen({ navigation }: HomeStackScreenProps<'Profile'>) {
         onPickerDismissed={() => setPickerVisible(false)}
         onChangePasswordPressed={() => void changePassword(details?.email ?? '', setBusy)}
         health={health}
+        navigationApp={navigationApp.shown}
+        onNavigationAppPressed={navigationApp.open}
         onExemptBatteryPressed={() => {
           requestBatteryExemption().then(
             (battery) => setHealth((shown) => shown && { ...shown, battery }),
@@ -156,6 +161,7 @@ export function ProfileScreen({ navigation }: HomeStackScreenProps<'Profile'>) {
         onCancelPressed={() => setLosing(null)}
         onDismissPressed={() => setLosing(null)}
       />
+      <NavigationAppDialog {...navigationApp.dialog} />
     </>
   );
 }
