@@ -49,14 +49,19 @@ const back = (page: Page) => page.getByLabel(/back/i).last().click();
 export async function pressWhereDrawn(page: Page, target: Locator): Promise<void> {
   const { width, height } = page.viewportSize() ?? PHONE;
   await target.waitFor(WAIT);
-  for (let turn = 0; turn < 10; turn++) {
+  for (let turn = 0; turn < 20; turn++) {
     const box = await target.boundingBox();
+    // pressed only once it stands still: a scroll may still glide
+    await page.waitForTimeout(100);
+    const still = await target.boundingBox();
+    if (box && still && still.y !== box.y) continue;
     if (box && box.y >= 0 && box.y + box.height <= height) {
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
       return;
     }
     await page.mouse.move(width / 2, height * 0.6);
-    await page.mouse.wheel(0, 200);
+    // towards the element: up when it lies above the window
+    await page.mouse.wheel(0, box && box.y < 0 ? -200 : 200);
     await page.waitForTimeout(150);
   }
   throw new Error(`the wheel never brought ${target} into the window`);
@@ -106,8 +111,8 @@ export async function walkMainScreens(
   await page.getByText('Are you sure that you arrived?', { exact: true }).waitFor(WAIT);
   await at('action-dialog');
   await page.getByTestId('actionDialog-cancel').click();
-  await pressWhereDrawn(page, page.getByTestId('pod-header'));
-  await pressWhereDrawn(page, page.getByText('+ Add new', { exact: true }));
+  await page.getByTestId('pod-header').click(WAIT);
+  await page.getByText('+ Add new', { exact: true }).click(WAIT);
   await page.getByText('Signature', { exact: true }).click(WAIT);
   await page.getByTestId('signature-pad').waitFor(WAIT);
   await at('signature-pad');
