@@ -23,6 +23,12 @@ const LAYERS = [
   ['shell', '^(src/shell/|index\\.ts$)'],
 ];
 
+/** Libraries that draw or lay out screens, or translate their texts: the screens' own business. */
+const UI_LIBRARIES =
+  'node_modules/(react-native-toast-message|react-native-paper|react-native-paper-dates|@react-navigation|' +
+  'react-native-svg|@expo/vector-icons|react-native-gesture-handler|react-native-safe-area-context|' +
+  'react-native-screens|react-i18next|i18next|expo-font|@expo-google-fonts)/';
+
 const TEST_SUPPORT = ['\\.test\\.tsx?$', '^src/phone/fakes/', '^test/'];
 
 const upward = LAYERS.slice(0, -1).map(([name, path], index) => ({
@@ -53,16 +59,36 @@ module.exports = {
     {
       name: 'screen-reaches-past-use-cases',
       comment:
-        'a screen wires presses to use-cases and hooks; the API repository, secure storage and the phone ' +
-        'facilities are reached through them, never from the screen itself',
+        'screens, views and their hooks wire presses to use-cases (src/workflow, src/session) and read live ' +
+        'queries; the API, secure storage, the store openers and DAOs and the phone facilities are reached ' +
+        'through those use-cases, never from src/ui. The phone views (map, PDF, camera preview, signature pad) are UI and ' +
+        'may be drawn from there',
       severity: 'error',
-      from: {
-        path: '^src/ui/.*Screen\\.tsx$',
-      },
+      from: { path: '^src/ui/', pathNot: TEST_SUPPORT },
       to: {
-        path: ['^src/api/ApiRepo', '^src/common/storage/', '^src/phone/[^/]+\\.tsx?$'],
-        pathNot: '\\.types\\.ts$',
+        path: [
+          '^src/api/(ApiRepo|driverService|podService|routeRepo)\\.ts$',
+          '^src/common/storage/',
+          '^src/store/(openStore|[A-Za-z]+Dao)\\.ts$',
+          '^src/phone/',
+        ],
+        // Types are contracts, not calls; the navigation apps' table is read for the names and the truck apps.
+        pathNot: ['\\.types\\.ts$', '^src/phone/(mapView|pdfView|camera|signaturePad|navigationApps)\\.ts$'],
+        dependencyTypesNot: ['type-only'],
       },
+    },
+    {
+      name: 'ui-library-below-screens',
+      comment:
+        "messages to the driver are the screens' business: the layers below report failures and outcomes as " +
+        'notices (app/events/notify), and ui/theme/toasterUtil shows them; none of them loads a UI library',
+      severity: 'error',
+      // The phone adapters are left out: a phone view (the signature pad) draws with such libraries.
+      from: {
+        path: '^src/(app|common|api|store|workflow|tracking|notifications|session)/',
+        pathNot: TEST_SUPPORT,
+      },
+      to: { path: UI_LIBRARIES },
     },
     {
       name: 'workflow-and-notifications-lean-on-each-other',
@@ -93,7 +119,7 @@ module.exports = {
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
-    exclude: { path: ['node_modules', '^dist/', '^\\.expo/', '^\\.sim-data/'] },
+    exclude: { path: ['^dist/', '^\\.expo/', '^\\.sim-data/'] },
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },
     enhancedResolveOptions: {

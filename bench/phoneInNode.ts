@@ -1,26 +1,12 @@
 // The app in plain Node for the benchmarks that need a signed-in phone: the position task, the stores on real
 // SQLite files and real requests over HTTPS to the platform simulator on 127.0.0.1 through axios's XHR adapter over
 // xhr2, as in the tests. The phone's facilities are the test fakes.
-import Module from 'node:module';
-
-/**
- * The toast host is React Native UI, which plain Node cannot load; a failed upload would show a toast, and
- * none is looked at here. Everything else is the app's own code.
- */
-export function withoutToastHost(): void {
-  const loader = Module as unknown as { _load: (request: string, ...rest: unknown[]) => unknown };
-  const load = loader._load;
-  const toast = { show: () => undefined, hide: () => undefined };
-  loader._load = (request, ...rest) =>
-    request === 'react-native-toast-message' ? { __esModule: true, default: toast } : load(request, ...rest);
-}
 
 /** Starts the simulator and loads the app's modules; `phoneAt` then gives a fresh phone signed in. */
 export async function startPhoneBench() {
   // axios picks its XHR adapter only when XMLHttpRequest exists as it loads, as on a phone.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   globalThis.XMLHttpRequest = require('xhr2');
-  withoutToastHost();
   const { setLogOutput } = await import('../src/app/logger');
   const silent = () => undefined;
   setLogOutput({ debug: silent, info: silent, warn: silent, error: silent });

@@ -3,7 +3,6 @@
 // axios's XHR adapter over xhr2, as in the tests. Run alone: npx tsx bench/refreshFanout.ts
 
 import { type BenchRow, ms, row, sized } from './figures';
-import { withoutToastHost } from './phoneInNode';
 
 const REQUESTS = sized(100, 10);
 const RUNS = sized(7, 1);
@@ -15,8 +14,6 @@ export async function benchRefreshFanout(): Promise<BenchRow[]> {
   // axios picks its XHR adapter only when XMLHttpRequest exists as it loads, as on a phone.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   globalThis.XMLHttpRequest = require('xhr2');
-  // The transport's error path reaches the toast host, which plain Node cannot load.
-  withoutToastHost();
   const { setLogOutput } = await import('../src/app/logger');
   const silent = () => {};
   setLogOutput({ debug: silent, info: silent, warn: silent, error: silent });

@@ -102,3 +102,11 @@ require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
 
 // One toast per burst of equal failures: each test starts a burst of its own.
 beforeEach(() => require('../src/common/rest/errorUtil').errorUtil.endBurst());
+
+// The root's toast host shows the notices of the layers below the screens as toasts; a test that draws a
+// screen without the root, or calls a service a screen would call, sees the same toasts.
+let noticeToasts;
+beforeEach(() => {
+  noticeToasts = require('../src/ui/theme/toasterUtil').toasterUtil.showNotices();
+});
+afterEach(() => noticeToasts.remove());

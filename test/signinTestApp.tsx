@@ -18,7 +18,7 @@ import { type AuthScreens, type HomeScreens, homeScreens } from '../src/shell/ro
 import type { HomeStackNavigation } from '../src/ui/routes';
 import { Router } from '../src/shell/routing/Router';
 import { type Session, SessionProvider, useSession } from '../src/session/SessionContext';
-import type { ToastRecord } from '../src/common/rest/toasterUtil';
+import type { ToastRecord } from '../src/ui/theme/toasterUtil';
 import { authRepo } from '../src/common/auth/AuthRepo';
 import { type Fakes, installFakes } from '../src/phone/fakes';
 import { theme } from '../src/ui/theme/theme';

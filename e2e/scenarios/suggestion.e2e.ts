@@ -71,6 +71,8 @@ export const scenarios: Scenario[] = [
         arrivedAt >= suggestedAt + 1000,
         `the time recorded (${arrivedAt}) is the confirmation's, not the suggestion's (${suggestedAt})`,
       );
+      // The message of the usual arrival, at the confirmation's time.
+      await page.getByText(/^Arrived at Newport \d\d:\d\d$/).waitFor(WAIT);
       await page.getByText('Depart', { exact: true }).waitFor(WAIT);
       assert.equal(
         await page.getByTestId('stop-suggestion').count(),

@@ -1,5 +1,3 @@
-import Toast from 'react-native-toast-message';
-
 import { samplePlatformJob } from '../../test/fixtures/samplePlatformJob';
 import { freshToken } from '../../test/jwtFixture';
 import { sendFormDataLikeAPhone, theOneFilePart } from '../../test/phoneFormData';
@@ -30,7 +28,6 @@ let token: string;
 
 beforeEach(async () => {
   fakes = installFakes();
-  jest.spyOn(Toast, 'show').mockImplementation(() => {});
   await new MobileApp(authRepo).create();
   token = freshToken();
   await secureStorageSingleton().set('access-token', token);

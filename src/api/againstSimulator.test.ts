@@ -5,8 +5,6 @@ import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import Toast from 'react-native-toast-message';
-
 import { startSim } from '../../sim';
 import type { RunningSim } from '../../sim';
 import { sendFormDataLikeAPhone } from '../../test/phoneFormData';
@@ -43,7 +41,6 @@ afterAll(async () => {
 beforeEach(async () => {
   sim.control.reset();
   fakes = installFakes();
-  jest.spyOn(Toast, 'show').mockImplementation(() => {});
   await new MobileApp(authRepo).create();
 });
 afterEach(() => jest.restoreAllMocks());

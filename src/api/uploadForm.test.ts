@@ -5,8 +5,6 @@ import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import Toast from 'react-native-toast-message';
-
 import { freshToken } from '../../test/jwtFixture';
 import { sendFormDataLikeAPhone, theOneFilePart } from '../../test/phoneFormData';
 import { scriptedServerForFile } from '../../test/scriptedHttpsServer';
@@ -36,7 +34,6 @@ afterAll(async () => {
 
 beforeEach(async () => {
   installFakes();
-  jest.spyOn(Toast, 'show').mockImplementation(() => {});
   await new MobileApp(authRepo).create();
   await secureStorageSingleton().set('access-token', freshToken());
 });

@@ -1,6 +1,5 @@
-import Toast from 'react-native-toast-message';
-
 import { tokenWith } from '../../test/jwtFixture';
+import { recordNotices } from '../../test/noticeRecorder';
 import { until, scriptedServerForFile } from '../../test/scriptedHttpsServer';
 import { commonAuthService } from '../common/auth/commonAuthService';
 import { authRepo } from '../common/auth/AuthRepo';
@@ -15,14 +14,14 @@ const GUID_SHAPE = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12
 
 const server = scriptedServerForFile();
 let fakes: Fakes;
-let toasts: jest.SpyInstance;
+let notices: ReturnType<typeof recordNotices>;
 
 beforeEach(async () => {
   fakes = installFakes();
-  toasts = jest.spyOn(Toast, 'show').mockImplementation(() => {});
+  notices = recordNotices();
   await new MobileApp(authRepo).create();
 });
-afterEach(() => toasts.mockRestore());
+afterEach(() => notices.stop());
 
 const tenant = { id: '7f1c2a9e-0000-4000-8000-000000000001', name: 'Acme Haulage' };
 const answerLogin = (accessToken: string) =>
@@ -129,9 +128,7 @@ describe('login', () => {
       message: 'Invalid email or password',
       code: 400,
     });
-    expect(toasts.mock.calls).toEqual([
-      [{ type: 'warn', text1: 'Warning', text2: 'Invalid email or password' }],
-    ]);
+    expect(notices.all()).toEqual([{ kind: 'warn', message: 'Invalid email or password', quiet: false }]);
   });
 
   it('a one-time sign-in keeps the tokens of its answer like a sign-in', async () => {

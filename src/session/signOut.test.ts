@@ -1,6 +1,5 @@
-import Toast from 'react-native-toast-message';
-
 import { recordLogs } from '../../test/logRecorder';
+import { recordNotices } from '../../test/noticeRecorder';
 import { until } from '../../test/scriptedHttpsServer';
 import { SecureStorageKey } from '../common/storage/SecureStorageKey';
 import { secureStorageSingleton } from '../common/storage/secureStorageSingleton';
@@ -161,7 +160,7 @@ it('without network the sign-out still completes; the topics are left at the nex
 });
 
 it('a sign-out cut short shows an error, and the next start finishes it before the session loads', async () => {
-  const shown = jest.spyOn(Toast, 'show').mockImplementation(() => {});
+  const notices = recordNotices();
   const logs = recordLogs();
   const storage = secureStorageSingleton();
   const cut = storage.onKeyChange(SecureStorageKey.ACCESS_TOKEN, () =>
@@ -170,7 +169,8 @@ it('a sign-out cut short shows an error, and the next start finishes it before t
   await expect(logout(deps())).resolves.toBe(false);
   cut.unsubscribe();
   expect(busy).toEqual([true, false]);
-  expect(shown.mock.calls).toEqual([[{ type: 'error', text1: 'Error', text2: 'keychain locked' }]]);
+  notices.stop();
+  expect(notices.all()).toEqual([{ kind: 'error', message: 'keychain locked', quiet: false }]);
   expect(logs.texts('error')).toEqual(['Logout failed, error: keychain locked']);
   expect(await storage.get(SecureStorageKey.SIGN_OUT_PENDING)).toBe('logout');
   expect(await storage.isSet(SecureStorageKey.REFRESH_TOKEN)).toBe(true);

@@ -1,9 +1,9 @@
 import { seedId } from '../../sim/seed/seed';
 import { jobEntity, stopEntity } from '../../test/fixtures/jobEntities';
+import { recordNotices } from '../../test/noticeRecorder';
 import { signedInSimForFile } from '../../test/signInAtSim';
 import { fixAt } from '../phone/fakes/FakeLocation';
 import { JobEntity } from '../store/entities/JobEntity';
-import Toast from 'react-native-toast-message';
 
 import { JobActionType } from './JobActionType';
 import { NoPositionError } from './actionPosition';
@@ -136,7 +136,7 @@ describe('one driver action', () => {
       body: { data: [{ message: 'Stop is locked', code: 409 }] },
     });
     at(53.1);
-    const toasts = jest.spyOn(Toast, 'show').mockImplementation(() => {});
+    const notices = recordNotices();
     const taken = await runJobAction({
       action: JobActionType.arrive,
       jobId: JOB,
@@ -145,8 +145,9 @@ describe('one driver action', () => {
     });
     expect(await taken.delivery).toBe('refused');
     expect(recorded()).toEqual([['location', 53.1]]);
-    expect(toasts).toHaveBeenCalledTimes(1);
-    toasts.mockRestore();
+    notices.stop();
+    // No text table configured here: the journal tells the refusal by its key.
+    expect(notices.told()).toEqual([{ kind: 'error', message: 'journalArriveRefused', quiet: false }]);
   });
 });
 

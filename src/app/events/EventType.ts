@@ -1,3 +1,5 @@
+import type { Notice } from './Notice';
+
 /** Names under which app events travel on the bus. */
 export const EventType = {
   pod: 'POD',
@@ -29,6 +31,7 @@ export const EventType = {
   locationAddedToDB: 'LOCATION_ADDED_TO_DB',
   actionOutcome: 'ACTION_OUTCOME',
   positionsReceived: 'POSITIONS_RECEIVED',
+  notice: 'NOTICE',
 } as const;
 export type EventType = (typeof EventType)[keyof typeof EventType];
 
@@ -78,4 +81,5 @@ export type EventPayloads = {
   };
   // Each delivery of the position task, in the order the phone took them (time: ms since 1970).
   POSITIONS_RECEIVED: { fixes: { latitude: number; longitude: number; time: number }[] };
+  NOTICE: Notice;
 };

@@ -1,6 +1,5 @@
-import Toast from 'react-native-toast-message';
-
 import { freshToken } from '../../../test/jwtFixture';
+import { recordNotices } from '../../../test/noticeRecorder';
 import { scriptedServerForFile } from '../../../test/scriptedHttpsServer';
 import { MobileApp } from '../../session/lifecycle/MobileApp';
 import { installFakes } from '../../phone/fakes';
@@ -10,17 +9,17 @@ import { secureStorageSingleton } from '../storage/secureStorageSingleton';
 import { authRepo, type AuthRepo } from './AuthRepo';
 
 const server = scriptedServerForFile();
-let toasts: jest.SpyInstance;
+let notices: ReturnType<typeof recordNotices>;
 let token: string;
 
 beforeEach(async () => {
   installFakes();
-  toasts = jest.spyOn(Toast, 'show').mockImplementation(() => {});
+  notices = recordNotices();
   await new MobileApp(authRepo).create();
   token = freshToken();
   await secureStorageSingleton().set('access-token', token);
 });
-afterEach(() => toasts.mockRestore());
+afterEach(() => notices.stop());
 
 const login = { accessToken: 'a.b.c', refreshToken: 'r-2' };
 
@@ -175,7 +174,7 @@ describe('answers without a login result', () => {
       );
       await expect(call(authRepo())).rejects.toThrow(message);
     }
-    expect(toasts).not.toHaveBeenCalled();
+    expect(notices.all()).toEqual([]);
     expect(await secureStorageSingleton().get('access-token')).toBe(token);
   });
 

@@ -1,5 +1,3 @@
-import Toast from 'react-native-toast-message';
-
 import { recordLogs } from '../../../test/logRecorder';
 import { freshToken } from '../../../test/jwtFixture';
 import { until, scriptedServerForFile } from '../../../test/scriptedHttpsServer';
@@ -23,7 +21,6 @@ let fakes: Fakes;
 
 beforeEach(async () => {
   fakes = installFakes();
-  jest.spyOn(Toast, 'show').mockImplementation(() => {});
   await new MobileApp(authRepo).create();
 });
 afterEach(() => jest.restoreAllMocks());

@@ -26,7 +26,7 @@ export type RequestOptions = {
   headers?: Record<string, string>;
   params?: QueryParams;
   kind?: RequestKind;
-  /** The platform's error is still decoded and thrown, but not shown: the caller tells the driver itself. */
+  /** The platform's error is still decoded, reported marked quiet and thrown: the caller tells the driver itself. */
   quiet?: boolean;
   onUploadProgress?: (event: AxiosProgressEvent) => void;
 };
@@ -41,8 +41,8 @@ export function timeoutOf(kind: RequestKind = RequestKind.JSON): number {
 export type TransportRequestConfig = AxiosRequestConfig & {
   /** Re-issued after a token refresh; never re-issued again. */
   _retry?: boolean;
-  /** The error is still decoded but not reported. */
-  skipErrorInterceptor?: boolean;
+  /** The error is still decoded and reported, marked quiet: the caller tells the driver itself. */
+  quiet?: boolean;
 };
 
 /** One value put into a path as a single percent-encoded segment. */
@@ -101,7 +101,7 @@ export class HttpDal {
       // A timed-out request fails without an answer, like a dropped connection.
       timeout: timeoutOf(options.kind),
     };
-    if (options.quiet) request.skipErrorInterceptor = true;
+    if (options.quiet) request.quiet = true;
     if (options.onUploadProgress) request.onUploadProgress = options.onUploadProgress;
     const answer = await this.client.request<T>(request);
     return answer.data;

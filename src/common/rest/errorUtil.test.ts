@@ -1,24 +1,12 @@
-import Toast from 'react-native-toast-message';
-
 import { recordLogs } from '../../../test/logRecorder';
+import { recordNotices } from '../../../test/noticeRecorder';
 import { errorUtil } from './errorUtil';
-import { toasterUtil } from './toasterUtil';
 
-let toasts: jest.SpyInstance;
+let notices: ReturnType<typeof recordNotices>;
 beforeEach(() => {
-  toasts = jest.spyOn(Toast, 'show').mockImplementation(() => {});
+  notices = recordNotices();
 });
-afterEach(() => toasts.mockRestore());
-
-it.each([
-  ['info', 'info', 'Info'],
-  ['error', 'error', 'Error'],
-  ['warn', 'warn', 'Warning'],
-  ['success', 'success', 'Success'],
-] as const)('toasterUtil.%s shows one "%s" toast titled "%s"', (operation, type, title) => {
-  toasterUtil[operation]('the message');
-  expect(toasts.mock.calls).toEqual([[{ type, text1: title, text2: 'the message' }]]);
-});
+afterEach(() => notices.stop());
 
 describe('parseHttpError', () => {
   it.each([
@@ -50,20 +38,36 @@ describe('handleHttpErrorWithTranslation', () => {
   it.each([
     [
       { message: 'serverDown', code: 503 },
-      { type: 'error', text1: 'Error', text2: 'The server is down' },
+      { kind: 'error', message: 'The server is down', quiet: false },
     ],
     [
       { message: 'no such key', code: 500 },
-      { type: 'error', text1: 'Error', text2: 'no such key' },
+      { kind: 'error', message: 'no such key', quiet: false },
     ],
     [
       { message: 'serverDown', code: 409 },
-      { type: 'warn', text1: 'Warning', text2: 'serverDown' },
+      { kind: 'warn', message: 'serverDown', quiet: false },
     ],
-  ])('%j shows %j and logs the parsed error at debug level', (error, toast) => {
+  ])('%j reports %j and logs the parsed error at debug level', (error, notice) => {
     const logs = recordLogs();
     errorUtil.handleHttpErrorWithTranslation(error, translate);
-    expect(toasts.mock.calls).toEqual([[toast]]);
+    expect(notices.all()).toEqual([notice]);
     expect(logs.texts('debug')).toEqual([`Error: ${JSON.stringify(errorUtil.parseHttpError(error))}`]);
+  });
+});
+
+describe('reportOncePerBurst', () => {
+  const busy = { message: 'Host busy', code: 503 };
+
+  it('a quiet report goes out marked quiet and does not swallow the next equal one', () => {
+    errorUtil.reportOncePerBurst(busy, { quiet: true });
+    errorUtil.reportOncePerBurst(busy);
+    errorUtil.reportOncePerBurst(busy);
+    errorUtil.reportOncePerBurst(busy, { quiet: true });
+    expect(notices.all()).toEqual([
+      { kind: 'error', message: 'Host busy', quiet: true },
+      { kind: 'error', message: 'Host busy', quiet: false },
+      { kind: 'error', message: 'Host busy', quiet: true },
+    ]);
   });
 });

@@ -1,6 +1,7 @@
 import { logger } from '../../app/logger';
 import { now } from '../../app/clock';
-import { toasterUtil } from './toasterUtil';
+import { NoticeKind } from '../../app/events/Notice';
+import { notify } from '../../app/events/notify';
 
 export type ParsedHttpError = { message: string; code: number };
 
@@ -15,7 +16,12 @@ function member(error: unknown, name: 'message' | 'code'): unknown {
   return typeof error === 'object' && error !== null ? (error as Record<string, unknown>)[name] : undefined;
 }
 
-/** Failures of requests as a message and a status-like code. */
+/** Whether the caller tells the driver itself; the report still goes out, marked quiet. */
+export type ReportOptions = { quiet?: boolean };
+
+const kindOf = (code: number): NoticeKind => (code >= 500 ? NoticeKind.ERROR : NoticeKind.WARN);
+
+/** Failures of requests as a message and a status-like code, reported as notices for the screens to show. */
 export const errorUtil = {
   /**
    * The error's `message` (else its text form) and its numeric `code` (else 500). A code that is no
@@ -30,22 +36,25 @@ export const errorUtil = {
     };
   },
 
-  /** An "Error" toast for codes of 500 and above, a "Warning" toast otherwise. */
-  handleHttpError(error: unknown): void {
+  /** An "error" notice for codes of 500 and above, a "warn" notice otherwise. */
+  handleHttpError(error: unknown, options: ReportOptions = {}): void {
     const { message, code } = errorUtil.parseHttpError(error);
-    if (code >= 500) toasterUtil.error(message);
-    else toasterUtil.warn(message);
+    notify(kindOf(code), message, options);
   },
 
   /**
    * The transport's report of a failed request: like handleHttpError, but many requests failing for one
    * reason at once (a host down, a refresh that failed) show the driver one toast, not one each. A report
    * equal to the last one (same kind and message) within the burst window is dropped; the window runs on
-   * from each dropped report.
+   * from each dropped report. A quiet report shows nothing, so it neither starts nor continues a burst.
    */
-  reportOncePerBurst(error: unknown): void {
+  reportOncePerBurst(error: unknown, options: ReportOptions = {}): void {
+    if (options.quiet) {
+      errorUtil.handleHttpError(error, options);
+      return;
+    }
     const { message, code } = errorUtil.parseHttpError(error);
-    const key = `${code >= 500 ? 'error' : 'warn'}\n${message}`;
+    const key = `${kindOf(code)}\n${message}`;
     const at = now();
     const repeat = lastReport !== undefined && lastReport.key === key && at - lastReport.at < REPORT_BURST_MS;
     lastReport = { key, at };
@@ -61,7 +70,6 @@ export const errorUtil = {
   handleHttpErrorWithTranslation(error: unknown, translate: (key: string) => string): void {
     const parsed = errorUtil.parseHttpError(error);
     logger().debug(`Error: ${JSON.stringify(parsed)}`);
-    if (parsed.code >= 500) toasterUtil.error(translate(parsed.message));
-    else toasterUtil.warn(parsed.message);
+    notify(kindOf(parsed.code), parsed.code >= 500 ? translate(parsed.message) : parsed.message);
   },
 };

@@ -6,8 +6,11 @@ import { logger } from '../../app/logger';
 import { noteAnswerStatus } from './answerStatus';
 import type { Interceptor, TransportRequestConfig } from './HttpDal';
 
-/** Receives the error element of a failed request; the failure reaches the caller once it completes. */
-export type ErrorElementCallback = (element: unknown) => void | Promise<void>;
+/**
+ * Receives the error element of a failed request, and whether its caller asked for quiet; the failure
+ * reaches the caller once it completes.
+ */
+export type ErrorElementCallback = (element: unknown, options: { quiet: boolean }) => void | Promise<void>;
 
 /** The first element of an error body's `data`, or undefined when there is none. */
 export function errorElementOf(body: unknown): unknown {
@@ -32,9 +35,9 @@ function errorElementOfBytes(bytes: Uint8Array): unknown {
   }
 }
 
-async function report(callback: ErrorElementCallback, element: unknown): Promise<void> {
+async function report(callback: ErrorElementCallback, element: unknown, quiet: boolean): Promise<void> {
   try {
-    await callback(element);
+    await callback(element, { quiet });
   } catch (error) {
     // A broken report must not replace the failure the caller is owed.
     logger().error(errorText(error));
@@ -52,18 +55,18 @@ export function httpExposeErrorInterceptor(callback: ErrorElementCallback): Inte
       const body: unknown = failure.response.data;
       if (body === undefined || body === null || body === '') throw failure;
       const request = failure.config as TransportRequestConfig | undefined;
-      const silent = request?.skipErrorInterceptor === true;
+      const quiet = request?.quiet === true;
 
       const bytes = bytesOf(body);
       if (bytes) {
-        const element = silent ? undefined : errorElementOfBytes(bytes);
-        if (element !== undefined) await report(callback, element);
+        const element = errorElementOfBytes(bytes);
+        if (element !== undefined) await report(callback, element, quiet);
         throw failure;
       }
 
       const element = errorElementOf(body);
       if (element === undefined) throw failure;
-      if (!silent) await report(callback, element);
+      await report(callback, element, quiet);
       noteAnswerStatus(element, failure.response.status);
       // The caller receives the host's error element, which may be a bare text such as "Unauthorized".
       throw element;

@@ -1,7 +1,7 @@
 import { AxiosError } from 'axios';
-import Toast from 'react-native-toast-message';
 
 import { freshToken } from '../../../test/jwtFixture';
+import { recordNotices } from '../../../test/noticeRecorder';
 import { until, scriptedServerForFile } from '../../../test/scriptedHttpsServer';
 import type { Reply } from '../../../test/scriptedHttpsServer';
 import { MobileApp } from '../../session/lifecycle/MobileApp';
@@ -17,6 +17,7 @@ import { BackendTypeMapper } from './BackendTypeMapper';
 import { HttpDal } from './HttpDal';
 import { httpExposeErrorInterceptor } from './httpExposeErrorInterceptor';
 import { errorUtil } from './errorUtil';
+import type { Notice } from '../../app/events/Notice';
 import { NetworkFailure } from './networkFailure';
 
 const AUTH = '/api/auth/v2';
@@ -25,16 +26,17 @@ const REFRESH = `${AUTH}/refresh-token`;
 
 const server = scriptedServerForFile();
 let fakes: Fakes;
-let toasts: jest.SpyInstance;
+let recorded: ReturnType<typeof recordNotices>;
 
 beforeEach(async () => {
   fakes = installFakes();
-  toasts = jest.spyOn(Toast, 'show').mockImplementation(() => {});
+  recorded = recordNotices();
   await new MobileApp(authRepo).create();
 });
-afterEach(() => toasts.mockRestore());
+afterEach(() => recorded.stop());
 
-const shownToasts = () => toasts.mock.calls.map(([record]) => record);
+/** What the transport reported for the screens to show, in order. */
+const notices = () => recorded.all();
 const bearer = (token: string) => `Bearer ${token}`;
 const signedInRequest = () => authRepo().Authorised.permissionsByTenantId('t-1');
 const outcome = (promise: Promise<unknown>) =>
@@ -79,7 +81,7 @@ describe('failures a caller receives', () => {
   type Case = {
     name: string;
     reply: Reply;
-    toasts: { type: string; text1: string; text2: string }[];
+    notices: Notice[];
     receives: (failure: unknown) => void;
   };
   const transportFailure = (status?: number) => (failure: unknown) => {
@@ -90,61 +92,61 @@ describe('failures a caller receives', () => {
     {
       name: 'record with code 400',
       reply: element(400, { message: 'Invalid email or password', code: 400 }),
-      toasts: [{ type: 'warn', text1: 'Warning', text2: 'Invalid email or password' }],
+      notices: [{ kind: 'warn', message: 'Invalid email or password', quiet: false }],
       receives: (f) => expect(f).toEqual({ message: 'Invalid email or password', code: 400 }),
     },
     {
       name: 'record with code 503',
       reply: element(503, { message: 'Down for maintenance', code: 503 }),
-      toasts: [{ type: 'error', text1: 'Error', text2: 'Down for maintenance' }],
+      notices: [{ kind: 'error', message: 'Down for maintenance', quiet: false }],
       receives: (f) => expect(f).toEqual({ message: 'Down for maintenance', code: 503 }),
     },
     {
       name: 'record without code',
       reply: element(422, { message: 'Something is off' }),
-      toasts: [{ type: 'error', text1: 'Error', text2: 'Something is off' }],
+      notices: [{ kind: 'error', message: 'Something is off', quiet: false }],
       receives: (f) => expect(f).toEqual({ message: 'Something is off' }),
     },
     {
       name: 'bare text',
       reply: element(403, 'Unauthorized'),
-      toasts: [{ type: 'error', text1: 'Error', text2: 'Unauthorized' }],
+      notices: [{ kind: 'error', message: 'Unauthorized', quiet: false }],
       receives: (f) => expect(f).toBe('Unauthorized'),
     },
-    { name: 'no body', reply: { status: 500 }, toasts: [], receives: transportFailure(500) },
+    { name: 'no body', reply: { status: 500 }, notices: [], receives: transportFailure(500) },
     {
       name: 'an HTML error page',
       reply: { status: 502, text: '<html><body>Bad gateway</body></html>', contentType: 'text/html' },
-      toasts: [],
+      notices: [],
       receives: transportFailure(502),
     },
     {
       name: 'truncated JSON',
       reply: { status: 500, text: '{"data":[{"mess' },
-      toasts: [],
+      notices: [],
       receives: transportFailure(500),
     },
     {
       name: '`data` missing',
       reply: { status: 400, json: { error: 'x' } },
-      toasts: [],
+      notices: [],
       receives: transportFailure(400),
     },
     {
       name: '`data` empty',
       reply: { status: 400, json: { data: [] } },
-      toasts: [],
+      notices: [],
       receives: transportFailure(400),
     },
-    { name: 'no answer at all', reply: 'drop', toasts: [], receives: transportFailure(undefined) },
+    { name: 'no answer at all', reply: 'drop', notices: [], receives: transportFailure(undefined) },
   ];
 
-  it.each(cases)('$name', async ({ reply, toasts: expected, receives }) => {
+  it.each(cases)('$name', async ({ reply, notices: expected, receives }) => {
     server.on('POST', `${AUTH}/login`, () => reply);
     const result = await outcome(authRepo().Public.login('a@b.example', 'pw', 'guid'));
     expect('failed' in result).toBe(true);
     receives((result as { failed: unknown }).failed);
-    expect(shownToasts()).toEqual(expected);
+    expect(notices()).toEqual(expected);
     expect(server.received).toHaveLength(1);
   });
 
@@ -162,14 +164,30 @@ describe('failures a caller receives', () => {
     server.on('GET', '/bytes', () => element(409, { message: 'Already there', code: 409 }));
     const result = await outcome(dal.bytes());
     transportFailure(409)((result as { failed: unknown }).failed);
-    expect(shownToasts()).toEqual([{ type: 'warn', text1: 'Warning', text2: 'Already there' }]);
+    expect(notices()).toEqual([{ kind: 'warn', message: 'Already there', quiet: false }]);
+  });
+
+  it('a quiet request’s element is still decoded and reported, marked quiet, and reaches the caller', async () => {
+    class QuietDal extends HttpDal {
+      put() {
+        return this.send('PUT', '/quiet', { quiet: true });
+      }
+    }
+    const dal = new QuietDal({
+      backendType: BackendTypeMapper.API,
+      serverUrl: 'https://localhost:8443/',
+      interceptors: [httpExposeErrorInterceptor(errorUtil.reportOncePerBurst)],
+    });
+    server.on('PUT', '/quiet', () => element(409, { message: 'Already there', code: 409 }));
+    expect(await outcome(dal.put())).toEqual({ failed: { message: 'Already there', code: 409 } });
+    expect(notices()).toEqual([{ kind: 'warn', message: 'Already there', quiet: true }]);
   });
 
   it('a signed-in request without a stored access token is not sent', async () => {
     const result = await outcome(signedInRequest());
     expect((result as { failed: Error }).failed.message).toBe('[access-token] is not set in secure storage');
     expect(server.received).toEqual([]);
-    expect(shownToasts()).toEqual([]);
+    expect(notices()).toEqual([]);
   });
 
   it('a public request answered 401 is neither refreshed nor retried', async () => {
@@ -183,19 +201,19 @@ describe('failures a caller receives', () => {
 });
 
 describe('a burst of failures for one reason', () => {
-  it('shows one toast for many requests failing together, and toasts again for another reason', async () => {
+  it('reports once for many requests failing together, and again for another reason', async () => {
     await storeTokens(freshToken(), 'r-1');
     server.on('GET', SIGNED_IN, () => element(503, { message: 'Down for maintenance', code: 503 }));
     const failures = await Promise.all(Array.from({ length: 20 }, () => outcome(signedInRequest())));
     expect(failures).toEqual(Array(20).fill({ failed: { message: 'Down for maintenance', code: 503 } }));
-    expect(shownToasts()).toEqual([{ type: 'error', text1: 'Error', text2: 'Down for maintenance' }]);
+    expect(notices()).toEqual([{ kind: 'error', message: 'Down for maintenance', quiet: false }]);
 
     server.on('GET', SIGNED_IN, () => element(409, { message: 'Already there', code: 409 }));
     await outcome(signedInRequest());
-    expect(shownToasts()).toHaveLength(2);
-    // A screen that reports the failure once more still shows its own toast after the transport's.
+    expect(notices()).toHaveLength(2);
+    // A screen that reports the failure once more still reports it after the transport.
     errorUtil.handleHttpError({ message: 'Already there', code: 409 });
-    expect(shownToasts()).toHaveLength(3);
+    expect(notices()).toHaveLength(3);
   });
 });
 
@@ -235,7 +253,7 @@ describe('401 and the shared refresh', () => {
       const sent = server.requestsTo('GET', SIGNED_IN).map((r) => r.headers.authorization);
       expect(sent).toEqual([...Array(n).fill(bearer(oldToken)), ...Array(n).fill(bearer(newToken))]);
       expect(await secureStorageSingleton().get('refresh-token')).toBe('refresh-2');
-      expect(shownToasts()).toEqual([]);
+      expect(notices()).toEqual([]);
     },
   );
 
@@ -254,7 +272,7 @@ describe('401 and the shared refresh', () => {
       bearer(oldToken),
       bearer(newToken),
     ]);
-    expect(shownToasts()).toEqual([{ type: 'warn', text1: 'Warning', text2: 'Token revoked' }]);
+    expect(notices()).toEqual([{ kind: 'warn', message: 'Token revoked', quiet: false }]);
   });
 
   it('a 401 that arrives after the refresh has finished causes no second refresh', async () => {
@@ -350,7 +368,7 @@ describe('401 and the shared refresh', () => {
           failed: expect.objectContaining({ message: '[access-token] is not set in secure storage' }),
         })),
       );
-      expect(shownToasts()).toEqual([expect.objectContaining({ text2: message })]);
+      expect(notices()).toEqual([{ kind: 'warn', message, quiet: false }]);
     },
   );
 
@@ -381,8 +399,8 @@ describe('401 and the shared refresh', () => {
     ],
     ['answered 502 without a body', { status: 502 }, 'error', 'Network Error'],
   ])(
-    'a refresh %s is a passing failure: tokens stay, the waiting requests fail as one, one toast, the next 401 refreshes again',
-    async (_name, refreshReply, toastType, toastText) => {
+    'a refresh %s is a passing failure: tokens stay, the waiting requests fail as one, one notice, the next 401 refreshes again',
+    async (_name, refreshReply, kind, message) => {
       let refreshAnswers = false;
       const newToken = freshToken();
       const { oldToken, setIsLoggedIn, watcher, results } = await threeRejectedWhileRefreshAnswers(() =>
@@ -396,7 +414,7 @@ describe('401 and the shared refresh', () => {
       expect(new Set(failures).size).toBe(1);
       // Nobody was re-issued with the dead token.
       expect(server.requestsTo('GET', SIGNED_IN)).toHaveLength(3);
-      expect(shownToasts()).toEqual([expect.objectContaining({ type: toastType, text2: toastText })]);
+      expect(notices()).toEqual([{ kind, message, quiet: false }]);
       expect(await secureStorageSingleton().get('access-token')).toBe(oldToken);
       expect(await secureStorageSingleton().get('refresh-token')).toBe('refresh-1');
       expect(fakes.links.hostPages).toEqual([]);
@@ -428,7 +446,7 @@ describe('401 and the shared refresh', () => {
     expect(results.map((r) => (r as { failed: unknown }).failed)).toEqual(
       Array(3).fill(expect.any(NetworkFailure)),
     );
-    expect(shownToasts()).toHaveLength(1);
+    expect(notices()).toHaveLength(1);
 
     // The host answers again: a later call meets 401, refreshes once more and goes through.
     answerRefresh = true;
@@ -481,6 +499,6 @@ describe('401 and the shared refresh', () => {
     await expect(commonAuthService.refreshToken()).rejects.toEqual({ message: 'Unknown client', code: 400 });
     await until(() => Object.keys(fakes.secureStore.raw()).length === 1, 'the tokens to be removed');
     expect(Object.keys(fakes.secureStore.raw())).toEqual(['client-guid']);
-    expect(shownToasts()).toEqual([{ type: 'warn', text1: 'Warning', text2: 'Unknown client' }]);
+    expect(notices()).toEqual([{ kind: 'warn', message: 'Unknown client', quiet: false }]);
   });
 });

@@ -7,7 +7,7 @@ import { appEvents } from '../../app/events/appEvents';
 import { EventType } from '../../app/events/EventType';
 import { useAppEvent } from '../../app/events/useAppEvent';
 import { logger } from '../../app/logger';
-import { toasterUtil } from '../../common/rest/toasterUtil';
+import { toasterUtil } from '../theme/toasterUtil';
 import { askDrivingPermissions } from '../../workflow/askDrivingPermissions';
 import { requestBatteryExemption, takeBatteryQuestion } from '../../workflow/batteryExemption';
 import { TwoButtonDialog } from '../theme/TwoButtonDialog';

@@ -26,6 +26,11 @@ export const enApp = {
   permissionBrowserSettings: "Allow it in the browser's site settings (the icon left of the address).",
   stopArrivedAt: 'Arrived {{time}}',
   stopDepartedAt: 'Departed {{time}}',
+  // The title lines of the four toast kinds.
+  toastTitleInfo: 'Info',
+  toastTitleError: 'Error',
+  toastTitleWarn: 'Warning',
+  toastTitleSuccess: 'Success',
   // What became of a confirmed action once the phone has tried to send it.
   jobFinishedToast: 'Job finished',
   actionSavedToast: 'Saved, will be sent',
@@ -39,6 +44,10 @@ export const enApp = {
     "The stop cannot be recorded without the phone's position. Allow location for this site in the browser, then try again.",
   buttonSettings: 'Settings',
   buttonClose: 'Close',
+  signInJournalWaiting_one:
+    '{{what}} recorded on this phone waits for its driver: it is sent once he signs in again. Another driver’s sign-in removes it.',
+  signInJournalWaiting_other:
+    '{{what}} recorded on this phone wait for their driver: they are sent once he signs in again. Another driver’s sign-in removes them.',
   passwordSavedToast: 'Your new password is saved',
   // The signature pad: the consignee signs as proof of delivery.
   PhotoUploadSignature: 'Signature',

@@ -6,9 +6,8 @@ import { EventType } from '../../app/events/EventType';
 import { useAppEvent } from '../../app/events/useAppEvent';
 import { logger } from '../../app/logger';
 import { useSession } from '../../session/SessionContext';
-import { driverLocationDao } from '../../store/driverLocationDao';
 import type { JobEntity } from '../../store/entities/JobEntity';
-import { openPositionStore } from '../../store/openStore';
+import { countPositionsOfLastDay } from '../../workflow/countPositionsOfLastDay';
 import { colors } from '../theme/theme';
 import { EmptyListPlaceholder, LoadFailedPlaceholder, LoadingJobsPlaceholder } from './EmptyListPlaceholder';
 import { LoadState } from './LoadState';
@@ -51,16 +50,6 @@ export type HomeProps = {
   /** The arrival or departure the position suggests, drawn above everything else. */
   suggestionBanner?: ReactNode;
 };
-
-/** How many positions were kept in the last 24 hours, read from a handle of the position store's own. */
-async function countPositionsOfLastDay(): Promise<number> {
-  const store = await openPositionStore();
-  try {
-    return await driverLocationDao.getNumberOfLocationsInLastDay(store);
-  } finally {
-    await store.close();
-  }
-}
 
 /**
  * The monitoring bar with the count of the last day's positions, kept here so that a new position redraws

@@ -9,7 +9,7 @@ import { SuggestionBanner } from '../suggestion/SuggestionBanner';
 import { stopSuggestions } from '../../workflow/stopSuggestions';
 import { useStopSuggestions } from '../../workflow/useStopSuggestions';
 import { useSession } from '../../session/SessionContext';
-import { toasterUtil } from '../../common/rest/toasterUtil';
+import { toasterUtil } from '../theme/toasterUtil';
 import { useJobs } from '../../store/useJobs';
 import { onReturnToFront } from '../../workflow/appState';
 import { jobService } from '../../workflow/jobService';

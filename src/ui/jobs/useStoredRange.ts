@@ -3,8 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { nowDate } from '../../app/clock';
 import { errorText } from '../../app/errorText';
 import { logger } from '../../app/logger';
-import { SecureStorageKey } from '../../common/storage/SecureStorageKey';
-import { secureStorageSingleton } from '../../common/storage/secureStorageSingleton';
+import { recallJobRange, rememberJobRange } from '../../workflow/rememberJobRange';
 import { parseReadableLocalText, readableLocalText } from './dateDisplay';
 import { type DateRange, defaultRange, rangeFromPicker } from './jobListRules';
 
@@ -22,11 +21,9 @@ export function useStoredRange(): [DateRange, (start: Date, end: Date | undefine
     alive.current = true;
     void (async () => {
       try {
-        const storage = secureStorageSingleton();
-        const from = await storage.getIfExists(SecureStorageKey.FILTER_DATE_FROM);
-        const to = await storage.getIfExists(SecureStorageKey.FILTER_DATE_TO);
-        const start = from ? parseReadableLocalText(from) : null;
-        const end = to ? parseReadableLocalText(to) : null;
+        const { fromText, toText } = await recallJobRange();
+        const start = fromText ? parseReadableLocalText(fromText) : null;
+        const end = toText ? parseReadableLocalText(toText) : null;
         if (start && end && alive.current && !picked.current) setRange(rangeFromPicker(start, end));
       } catch (error) {
         logger().error(errorText(error));
@@ -41,9 +38,7 @@ export function useStoredRange(): [DateRange, (start: Date, end: Date | undefine
     picked.current = true;
     const chosen = rangeFromPicker(start, end);
     try {
-      const storage = secureStorageSingleton();
-      await storage.set(SecureStorageKey.FILTER_DATE_FROM, readableLocalText(start));
-      await storage.set(SecureStorageKey.FILTER_DATE_TO, readableLocalText(chosen.end));
+      await rememberJobRange(readableLocalText(start), readableLocalText(chosen.end));
     } catch (error) {
       logger().error(errorText(error));
     }

@@ -1,7 +1,7 @@
 import { appEvents } from '../../app/events/appEvents';
 import type { EventPayloads } from '../../app/events/EventType';
 import { EventType } from '../../app/events/EventType';
-import { toasterUtil } from '../../common/rest/toasterUtil';
+import { toasterUtil } from '../theme/toasterUtil';
 import { translate } from '../i18n/i18n';
 import { clockText } from '../jobs/dateDisplay';
 

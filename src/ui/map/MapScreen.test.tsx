@@ -33,6 +33,8 @@ import { rememberedNavigationApp } from '../../workflow/navigateToStop';
 import { signedInSimForFile } from '../../../test/signInAtSim';
 import { journalReplay } from '../../workflow/journal/journalReplay';
 import { stopService } from '../../workflow/stopService';
+import { stopSuggestions } from '../../workflow/stopSuggestions';
+import { suggestionNotificationTexts } from '../suggestion/suggestionTexts';
 import { startActionMessages } from '../journal/actionMessages';
 import { journalLookup } from '../journal/journalTexts';
 import { clockText, dayText } from '../jobs/dateDisplay';
@@ -650,5 +652,49 @@ describe('actions', () => {
     // The platform's record shows again: the stop is not arrived at.
     await screen.findByText('Arrived', {}, WAIT);
     expect(screen.getByTestId('map-view')).toBeTruthy();
+  });
+});
+
+describe('an arrival suggested from the position', () => {
+  const outlet = { texts: suggestionNotificationTexts, notify: async () => undefined };
+  const nearLeeds = (metres: number, time: number) => ({
+    latitude: LEEDS.lat + metres / 111195,
+    longitude: LEEDS.lng,
+    time,
+  });
+
+  it.each([
+    ['the map of the stop shows it, and its press opens the panel’s confirmation', SECOND, true],
+    ['the map of a later stop does not', LAST, false],
+  ])('%s', async (_name, stopId, bannered) => {
+    await openMap(stopId);
+    const watching = stopSuggestions.watch(shown.store!, outlet);
+    try {
+      // Fixes that come before the suggestions have read the stored jobs go unheard: the truck drives on.
+      let time = 0;
+      await waitFor(() => {
+        time += 10;
+        act(() =>
+          appEvents.emit(EventType.positionsReceived, {
+            fixes: [nearLeeds(90, time), nearLeeds(40, time + 1)],
+          }),
+        );
+        expect(stopSuggestions.current()).toHaveLength(1);
+      }, WAIT);
+      if (!bannered) {
+        expect(screen.queryByTestId('stop-suggestion')).toBeNull();
+        return;
+      }
+      fireEvent.press(await screen.findByText('At Leeds? Mark arrived', {}, WAIT));
+      await screen.findByText('Are you sure that you arrived?');
+      expect(platformSaw('stopTime')).toEqual([]);
+      fireEvent.press(screen.getByTestId('mapActionDialog-ok'));
+      await waitFor(
+        () => expect(platformSaw('stopTime').map((entry) => entry.stopId)).toEqual([SECOND]),
+        WAIT,
+      );
+    } finally {
+      act(() => watching.remove());
+    }
   });
 });

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import { toasterUtil } from '../../common/rest/toasterUtil';
+import { toasterUtil } from '../theme/toasterUtil';
 import type { NavigationAppId } from '../../phone/navigationApps';
 import type { JobEntity } from '../../store/entities/JobEntity';
 import type { StopEntity } from '../../store/entities/StopEntity';

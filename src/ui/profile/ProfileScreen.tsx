@@ -6,7 +6,7 @@ import { logger } from '../../app/logger';
 import { useMainStore } from '../../session/MainStoreContext';
 import type { HomeStackScreenProps } from '../routes';
 import { useSession } from '../../session/SessionContext';
-import { toasterUtil } from '../../common/rest/toasterUtil';
+import { toasterUtil } from '../theme/toasterUtil';
 import { errorText } from '../../app/errorText';
 import { translate } from '../i18n/i18n';
 import { readDriverProfile, watchDriverPhoto } from '../../session/driverProfile';
@@ -21,7 +21,7 @@ import { NavigationAppDialog } from '../navigation/NavigationAppDialog';
 import { useNavigationAppSetting } from '../navigation/useNavigationAppSetting';
 import { TwoButtonDialog } from '../theme/TwoButtonDialog';
 import { Profile, type ProfileDetails, type ShownPhoto } from './Profile';
-import { uploadPhotoFromGallery } from './profilePhotoUpload';
+import { uploadPhotoFromGallery } from '../../workflow/profilePhotoUpload';
 
 /** Asks for a password change link for the signed-in driver's address. */
 export async function changePassword(email: string, setBusy: (busy: boolean) => void): Promise<void> {
@@ -48,7 +48,7 @@ export function ProfileScreen({ navigation }: HomeStackScreenProps<'Profile'>) {
   const [pickerVisible, setPickerVisible] = useState(false);
   const [busy, setBusy] = useState(false);
   // What a sign-out would lose: the driver decides before anything is forgotten.
-  const [losing, setLosing] = useState<string | null>(null);
+  const [losing, setLosing] = useState<{ what: string; count: number } | null>(null);
   const [health, setHealth] = useState<TrackingHealth>();
   const journal = useJournalSummary();
   const navigationApp = useNavigationAppSetting();
@@ -134,7 +134,7 @@ export function ProfileScreen({ navigation }: HomeStackScreenProps<'Profile'>) {
             ({ actions, files }) => {
               if (actions + files > 0) {
                 signingOut.current = false;
-                setLosing(waitingWhat(actions, files));
+                setLosing({ what: waitingWhat(actions, files), count: actions + files });
               } else signOut();
             },
             (error: unknown) => {
@@ -148,7 +148,7 @@ export function ProfileScreen({ navigation }: HomeStackScreenProps<'Profile'>) {
         testID="signOutWaitingDialog"
         destructive
         title={translate('signOutWaitingTitle')}
-        body={translate('signOutWaitingBody', { what: losing ?? '' })}
+        body={translate('signOutWaitingBody', { what: losing?.what ?? '', count: losing?.count ?? 0 })}
         okString={translate('signOutWaitingSignOut')}
         cancelString={translate('signOutWaitingWait')}
         dialogVisibility={losing !== null}

@@ -4,7 +4,7 @@ import { EventType } from '../../app/events/EventType';
 import { useAppEvent } from '../../app/events/useAppEvent';
 import { logger } from '../../app/logger';
 import type { AuthStackScreenProps } from '../routes';
-import { toasterUtil } from '../../common/rest/toasterUtil';
+import { toasterUtil } from '../theme/toasterUtil';
 import { phoneLinks } from '../../workflow/phoneLinks';
 import { translate } from '../i18n/i18n';
 import { LoadingSpinner } from '../theme/LoadingSpinner';

@@ -2,7 +2,7 @@ import { authService } from '../../session/authService';
 import { EventType } from '../../app/events/EventType';
 import { useAppEvent } from '../../app/events/useAppEvent';
 import type { AuthStackScreenProps } from '../routes';
-import { toasterUtil } from '../../common/rest/toasterUtil';
+import { toasterUtil } from '../theme/toasterUtil';
 import { translate } from '../i18n/i18n';
 import { LoadingSpinner } from '../theme/LoadingSpinner';
 import { BackButton } from './BackButton';

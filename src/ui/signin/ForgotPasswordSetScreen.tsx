@@ -13,7 +13,7 @@ import { BackButton } from './BackButton';
 import { NewPasswordForm, NewPasswordFormKind } from './NewPasswordForm';
 import { LoginContainer, SigninScreenFrame } from './signinLayout';
 import { useBusyTask } from './useBusyTask';
-import { toasterUtil } from '../../common/rest/toasterUtil';
+import { toasterUtil } from '../theme/toasterUtil';
 import { translate } from '../i18n/i18n';
 
 /** "ForgotPasswordSet": the new password of a reset link; then signs in with it. */

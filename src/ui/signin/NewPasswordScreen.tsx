@@ -10,7 +10,7 @@ import { BackButton } from './BackButton';
 import { NewPasswordForm, NewPasswordFormKind } from './NewPasswordForm';
 import { LoginContainer, SigninScreenFrame } from './signinLayout';
 import { useBusyTask } from './useBusyTask';
-import { toasterUtil } from '../../common/rest/toasterUtil';
+import { toasterUtil } from '../theme/toasterUtil';
 
 /** "NewPassword": the new password of a change link, for a driver who stays signed in. */
 export function NewPasswordScreen({ navigation, route }: HomeStackScreenProps<'NewPassword'>) {

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import { toasterUtil } from '../../common/rest/toasterUtil';
+import { toasterUtil } from './toasterUtil';
 import { toastConfig } from './toastConfig';
 
 // The host's stock colours for the kinds it knows itself; "warn" is ours.

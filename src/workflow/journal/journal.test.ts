@@ -4,8 +4,8 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import Toast from 'react-native-toast-message';
 
+import { recordNotices } from '../../../test/noticeRecorder';
 import { sendFormDataLikeAPhone } from '../../../test/phoneFormData';
 
 import type { RunningSim } from '../../../sim';
@@ -41,7 +41,7 @@ let sim: RunningSim;
 let fakes: Fakes;
 let store: Store;
 let clock: ManualClock;
-let toasts: jest.SpyInstance;
+let notices: ReturnType<typeof recordNotices>;
 let triggers: { remove(): void } | undefined;
 
 beforeAll(async () => {
@@ -51,7 +51,7 @@ beforeAll(async () => {
 afterAll(() => sim.close());
 beforeEach(async () => {
   fakes = await signInAtSim(sim);
-  toasts = jest.spyOn(Toast, 'show').mockImplementation(() => {});
+  notices = recordNotices();
   store = await openMainStore();
   await jobService.reloadSingleJob(store, JOB);
   clock = installManualClock(Date.UTC(2024, 4, 1, 8, 0, 0));
@@ -61,7 +61,7 @@ afterEach(async () => {
   triggers = undefined;
   await journalReplay.stop();
   setClockSource();
-  toasts.mockRestore();
+  notices.stop();
   await store.close();
   await fakes.sqlite.dispose();
 });
@@ -123,7 +123,6 @@ describe('a job worked in a dead zone', () => {
 
     // The same road again, from the same state, with the network gone.
     fakes = await signInAtSim(sim);
-    toasts = jest.spyOn(Toast, 'show').mockImplementation(() => {});
     await store.close();
     store = await openMainStore();
     await jobService.reloadSingleJob(store, JOB);
@@ -211,21 +210,20 @@ describe('refusals are final', () => {
     });
     const reloads: unknown[] = [];
     const listening = appEvents.addListener(EventType.reloadJobs, (payload) => reloads.push(payload));
-    toasts.mockClear();
+    notices.clear();
     await journalReplay.kick();
     listening.remove();
 
     expect(await waiting()).toEqual([]);
     const city = job.stops[0].address?.city;
-    expect(toasts.mock.calls).toEqual([
-      [
-        expect.objectContaining({
-          type: 'error',
-          text2:
-            `Arrival at ${city} was not accepted: Stop is locked ` +
-            'The later action of this job that depended on it was dropped.',
-        }),
-      ],
+    expect(notices.told()).toEqual([
+      {
+        kind: 'error',
+        message:
+          `Arrival at ${city} was not accepted: Stop is locked ` +
+          'The later action of this job that depended on it was dropped.',
+        quiet: false,
+      },
     ]);
     expect(reloads).toHaveLength(1);
     // Only the arrival's position report reached the platform; no stop time, no event of the stop.
@@ -247,7 +245,7 @@ describe('what ends an entry', () => {
     await jobService.reloadSingleJob(store, ACTIVE);
     const job = JobEntity.generate(await jobService.getSingleJob(ACTIVE));
     sim.control.injectFault({ path: STOP_TIME, ...fault });
-    toasts.mockClear();
+    notices.clear();
     await act({ action: JobActionType.arrive, jobId: ACTIVE, stopId: LEEDS, job, store }).catch(
       () => undefined,
     );
@@ -264,13 +262,8 @@ describe('what ends an entry', () => {
   ])('a refusal %s ends the entry and tells the driver', async (_name, fault) => {
     await arriveAtLeeds(fault);
     expect(await waiting()).toEqual([]);
-    expect(toasts.mock.calls).toEqual([
-      [
-        expect.objectContaining({
-          type: 'error',
-          text2: expect.stringMatching(/^Arrival at Leeds was not accepted/),
-        }),
-      ],
+    expect(notices.told()).toEqual([
+      { kind: 'error', message: expect.stringMatching(/^Arrival at Leeds was not accepted/), quiet: false },
     ]);
     expect(stopTimesSent()).toEqual([]);
   });
@@ -288,7 +281,7 @@ describe('what ends an entry', () => {
     await arriveAtLeeds(fault);
     const [kept] = await waiting();
     expect(kept).toMatchObject({ action: 'arrive', jobId: ACTIVE, attempts: 1, firstFailedAt: clock.now() });
-    expect(toasts).not.toHaveBeenCalled();
+    expect(notices.told()).toEqual([]);
     // Shown all the same: the phone holds the arrival.
     expect(
       (await store.get<{ t: number }>('SELECT actualStartDate AS t FROM Stop WHERE id = ?', [LEEDS]))?.t,
@@ -305,12 +298,12 @@ describe('what ends an entry', () => {
     sim.control.setNetwork('refuse');
     await act({ action: JobActionType.arrive, jobId: ACTIVE, stopId: LEEDS, job, store });
     sim.control.setNetwork('on');
-    toasts.mockClear();
+    notices.clear();
     // The pass finds the driver signed in; the request's read of the token then fails, once.
     fakes.secureStore.failNextReadOf('access-token', 1);
     await journalReplay.kick();
     expect(await waiting()).toHaveLength(1);
-    expect(toasts).not.toHaveBeenCalled();
+    expect(notices.told()).toEqual([]);
     await journalReplay.kick();
     expect(await waiting()).toEqual([]);
     expect(stopTimesSent()).toHaveLength(1);
@@ -323,7 +316,7 @@ describe('what ends an entry', () => {
     await act({ action: JobActionType.arrive, jobId: ACTIVE, stopId: LEEDS, job, store });
     sim.control.setNetwork('on');
     sim.control.revokeTokens();
-    toasts.mockClear();
+    notices.clear();
     await journalReplay.kick();
     await until(
       () => fakes.secureStore.raw()['access-token'] === undefined,
@@ -331,8 +324,8 @@ describe('what ends an entry', () => {
     );
     await journalReplay.kick();
     expect((await waiting()).map((e) => e.action)).toEqual(['arrive']);
-    const texts = toasts.mock.calls.map(([record]) => (record as { text2?: string }).text2);
-    expect(texts.filter((text) => /not accepted|is not set in secure storage/.test(text ?? ''))).toEqual([]);
+    const texts = notices.told().map((notice) => notice.message);
+    expect(texts.filter((text) => /not accepted|is not set in secure storage/.test(text))).toEqual([]);
   });
 
   it('an entry failing more than 20 times, or for longer than a day, stays and the journal says it is stuck', async () => {
@@ -360,7 +353,7 @@ describe('what ends an entry', () => {
     expect(await stuckSince()).toBe(confirmed);
     off();
     expect((await waiting()).map((e) => e.action)).toEqual(['arrive']);
-    expect(toasts).not.toHaveBeenCalled();
+    expect(notices.told()).toEqual([]);
   });
 
   it('a kept entry holds back the later entries of its own job only', async () => {
@@ -451,6 +444,17 @@ describe('the replay', () => {
       waits.push(journalReplay.backoffMs);
     }
     expect(waits).toEqual([10_000, 20_000, 40_000, 80_000, 160_000, 300_000, 300_000, 300_000, 300_000]);
+    // The timer itself waits a random part of it: between half and all of the back-off.
+    const random = jest.spyOn(Math, 'random');
+    for (const [drawn, wait] of [
+      [0, 150_000],
+      [0.999999, 300_000],
+    ]) {
+      random.mockReturnValue(drawn);
+      await journalReplay.kick();
+      expect(journalReplay.nextWaitMs).toBe(wait);
+    }
+    random.mockRestore();
     sim.control.setNetwork('on');
     await journalReplay.kick();
     expect(journalReplay.backoffMs).toBe(5_000);
@@ -466,6 +470,17 @@ describe('the replay', () => {
     fakes.appInfo.moveTo('background');
     fakes.appInfo.moveTo('active');
     await journalReplay.stop();
+    expect(recorded().map((r) => r.kind)).toEqual(['location', 'jobStatus', 'driverEvent']);
+  });
+
+  it('sends nothing while another page of the app holds the journal, and goes on once it is free', async () => {
+    const job = await jobRecord();
+    fakes.tabLock.heldElsewhere.add('journal-replay');
+    await act({ action: JobActionType.start, jobId: JOB, stopId: '', job, store });
+    expect(recorded()).toEqual([]);
+    expect((await waiting()).map((e) => e.action)).toEqual(['start']);
+    fakes.tabLock.heldElsewhere.clear();
+    await journalReplay.kick();
     expect(recorded().map((r) => r.kind)).toEqual(['location', 'jobStatus', 'driverEvent']);
   });
 
@@ -521,7 +536,9 @@ describe('proof-of-delivery files', () => {
     const changed: unknown[] = [];
     const listening = appEvents.addListener(EventType.podChanged, (payload) => changed.push(payload));
     sim.control.setNetwork('refuse');
-    await journalFileUpload({ jobId: JOB, stopId: LAST, source: photo(), kind: 'jpg' });
+    await (
+      await journalFileUpload({ jobId: JOB, stopId: LAST, source: photo(), kind: 'jpg' })
+    ).delivery;
     expect(await journalState.count()).toEqual({ actions: 0, files: 1 });
     expect(fakes.fileStore.kept()).toHaveLength(1);
     expect(changed).toEqual([]);
@@ -541,7 +558,9 @@ describe('proof-of-delivery files', () => {
 
   it('a file deleted before it was sent sends nothing', async () => {
     sim.control.setNetwork('refuse');
-    await journalFileUpload({ jobId: JOB, stopId: LAST, source: photo(), kind: 'jpg' });
+    await (
+      await journalFileUpload({ jobId: JOB, stopId: LAST, source: photo(), kind: 'jpg' })
+    ).delivery;
     const [entry] = await waiting();
     expect(await dropWaitingFile(entry.id)).toBe(true);
     expect(fakes.fileStore.kept()).toEqual([]);
@@ -555,7 +574,9 @@ describe('proof-of-delivery files', () => {
     const job = await jobRecord();
     sim.control.setNetwork('refuse');
     await act({ action: JobActionType.start, jobId: JOB, stopId: '', job, store });
-    await journalFileUpload({ jobId: JOB, stopId: LAST, source: photo(), kind: 'jpg' });
+    await (
+      await journalFileUpload({ jobId: JOB, stopId: LAST, source: photo(), kind: 'jpg' })
+    ).delivery;
     await act({ action: JobActionType.arrive, jobId: JOB, stopId: FIRST, job, store });
     sim.control.setNetwork('on');
     await journalReplay.kick();

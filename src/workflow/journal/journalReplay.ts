@@ -3,13 +3,15 @@ import { errorText } from '../../app/errorText';
 import { apiRepo } from '../../api/ApiRepo';
 import { uploadForm } from '../../api/uploadForm';
 import { fileStoreFacility } from '../../phone/fileStore';
+import { tabLockFacility } from '../../phone/tabLock';
 import { appEvents } from '../../app/events/appEvents';
 import { EventType } from '../../app/events/EventType';
 import { logger } from '../../app/logger';
+import { NoticeKind } from '../../app/events/Notice';
+import { notify } from '../../app/events/notify';
 import { errorUtil } from '../../common/rest/errorUtil';
 import { stepKey } from '../../common/rest/idempotencyKey';
 import { isLastingRefusal } from '../../common/rest/answerStatus';
-import { toasterUtil } from '../../common/rest/toasterUtil';
 import { SecureStorageKey } from '../../common/storage/SecureStorageKey';
 import { secureStorageSingleton } from '../../common/storage/secureStorageSingleton';
 import type { JournalEntry, JournalRequest } from '../../store/entities/JournalEntryEntity';
@@ -160,7 +162,7 @@ function tellRefusal(entry: JournalEntry, dropped: readonly JournalEntry[], erro
   });
   const more = dropped.length > 0 ? ` ${lookup('journalDependantsDropped', { count: dropped.length })}` : '';
   logger().info(`Journal entry ${entry.action} of job ${entry.jobId} refused: ${text}${more}`);
-  toasterUtil.error(`${text}${more}`);
+  notify(NoticeKind.ERROR, `${text}${more}`);
 }
 
 /** Ends an entry the platform refused, with the later entries of its job that build on it; tells the driver. */
@@ -229,9 +231,34 @@ async function drain(): Promise<'done' | 'heldBack'> {
   });
 }
 
+/** The wait before the next timed pass: a random part of the back-off, so phones that lost the same
+ * network do not all come back at the same moment. Between half the back-off and the whole of it. */
+export function jitteredWait(backoff: number, random: number = Math.random()): number {
+  return Math.round(backoff / 2 + (backoff / 2) * random);
+}
+
+let nextWaitMs: number | undefined;
+
+/** Every page of the app in a browser shares the journal: one of them sends it at a time. */
+const REPLAY_LOCK = 'journal-replay';
+
+/** One pass, unless another page is sending the journal: then this one looks again later. */
+async function passInThisTabOnly(): Promise<'done' | 'heldBack'> {
+  try {
+    const pass = await tabLockFacility.get().runAlone(REPLAY_LOCK, drain);
+    if (pass.ran) return pass.value;
+    logger().info('Another page sends the journal; looking again later');
+    return 'heldBack';
+  } catch (error) {
+    logger().error(`Journal replay failed: ${errorText(error)}`);
+    return 'heldBack';
+  }
+}
+
 function schedule(): void {
   if (timer !== undefined) clearTimeout(timer);
-  const wait = backoffMs;
+  const wait = jitteredWait(backoffMs);
+  nextWaitMs = wait;
   backoffMs = Math.min(backoffMs * 2, REPLAY_BACKOFF_LAST_MS);
   timer = setTimeout(() => {
     timer = undefined;
@@ -243,10 +270,7 @@ async function run(): Promise<void> {
   try {
     do {
       again = false;
-      const outcome = await drain().catch((error: unknown) => {
-        logger().error(`Journal replay failed: ${errorText(error)}`);
-        return 'heldBack' as const;
-      });
+      const outcome = await passInThisTabOnly();
       answerWatchers(false);
       if (outcome === 'heldBack') {
         // A trigger that came during the pass (the network back) deserves one more look at once.
@@ -315,9 +339,14 @@ export const journalReplay = {
     return sending;
   },
 
-  /** The wait before the next timed attempt, after the attempts so far. */
+  /** The back-off of the next timed attempt, after the attempts so far. */
   get backoffMs(): number {
     return backoffMs;
+  },
+
+  /** How long the timer set last waits, jitter included; undefined before the first. */
+  get nextWaitMs(): number | undefined {
+    return nextWaitMs;
   },
 
   onSending(listener: (sending: boolean) => void): () => void {

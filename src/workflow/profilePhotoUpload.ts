@@ -1,12 +1,12 @@
-import { driverService } from '../../api/driverService';
-import { UploadFileKind, uploadForm, type UploadSource } from '../../api/uploadForm';
-import { errorJson } from '../../app/errorText';
-import { logger } from '../../app/logger';
-import { SecureStorageKey } from '../../common/storage/SecureStorageKey';
-import { secureStorageSingleton } from '../../common/storage/secureStorageSingleton';
-import { imageManipulatorFacility } from '../../phone/imageManipulator';
-import { imagePickerFacility, type PickedImage } from '../../phone/imagePicker';
-import { fitWithin } from '../../workflow/fitWithin';
+import { driverService } from '../api/driverService';
+import { UploadFileKind, uploadForm, type UploadSource } from '../api/uploadForm';
+import { errorJson } from '../app/errorText';
+import { logger } from '../app/logger';
+import { SecureStorageKey } from '../common/storage/SecureStorageKey';
+import { secureStorageSingleton } from '../common/storage/secureStorageSingleton';
+import { imageManipulatorFacility } from '../phone/imageManipulator';
+import { imagePickerFacility, type PickedImage } from '../phone/imagePicker';
+import { fitWithin } from './fitWithin';
 
 /** A profile photo is sent at most this many pixels on a side. */
 export const PROFILE_PHOTO_MAX_SIDE = 1024;
