@@ -11,7 +11,6 @@ import { countPositionsOfLastDay } from '../../workflow/countPositionsOfLastDay'
 import { colors } from '../theme/theme';
 import { EmptyListPlaceholder, LoadFailedPlaceholder, LoadingJobsPlaceholder } from './EmptyListPlaceholder';
 import { LoadState } from './LoadState';
-import { JobRangePicker } from './JobRangePicker';
 import { type DateRange, rebuildList, searchList } from './jobListRules';
 import { JournalBar } from '../journal/JournalBar';
 import { JobsList } from './JobsList';
@@ -22,6 +21,10 @@ import { NavigationBarContainer } from './NavigationBarContainer';
 import { PermissionBanner } from './PermissionBanner';
 import { UpdateAppContainer } from './UpdateAppContainer';
 import { translate } from '../i18n/i18n';
+import { lazyView } from '../lazyView';
+
+// The date picker and its calendar library load apart from the list, which the sign-in leads to first.
+const JobRangePicker = lazyView(async () => (await import('./JobRangePicker')).JobRangePicker);
 
 type ListState = {
   noJobs: boolean;

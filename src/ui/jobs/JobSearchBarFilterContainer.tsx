@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { appEvents } from '../../app/events/appEvents';
@@ -7,6 +6,7 @@ import { colors, fontFamilies, fontSizes, px, sizes } from '../theme/theme';
 import { shortRangeText } from './dateDisplay';
 import type { DateRange } from './jobListRules';
 import { translate } from '../i18n/i18n';
+import { AppIcon } from '../theme/AppIcon';
 
 /** The date range of the job list in one line, beside the search field; a press opens the range picker. */
 export function JobSearchBarFilterContainer({ range }: { range: DateRange }) {
@@ -20,7 +20,7 @@ export function JobSearchBarFilterContainer({ range }: { range: DateRange }) {
       onPress={() => appEvents.emit(EventType.openCalendarFilter, {})}
     >
       <Text style={styles.text}>{shortRangeText(range.start, range.end)}</Text>
-      <MaterialCommunityIcons name="calendar" size={20} color={colors.brand.primary} aria-hidden />
+      <AppIcon name="calendar" size={20} color={colors.brand.primary} />
     </Pressable>
   );
 }

@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appEvents } from '../../app/events/appEvents';
 import { EventType } from '../../app/events/EventType';
 import { phoneLinks } from '../../workflow/phoneLinks';
 import { translate } from '../i18n/i18n';
+import { AppIcon } from '../theme/AppIcon';
 import { colors, fontFamilies, fontSizes, px, sizes, space } from '../theme/theme';
 
 /**
@@ -23,7 +23,7 @@ export function PermissionBanner({ location, notifications }: { location: boolea
           {translate(settingsPage ? 'permissionOpenSettings' : 'permissionBrowserSettings')}
         </Text>
       </View>
-      {settingsPage && <MaterialCommunityIcons name="chevron-right" size={24} color={colors.ui.white} />}
+      {settingsPage && <AppIcon name="chevron-right" size={24} color={colors.ui.white} />}
     </>
   );
   return settingsPage ? (
