@@ -1,5 +1,5 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { errorText } from '../../app/errorText';
@@ -7,14 +7,9 @@ import { appEvents } from '../../app/events/appEvents';
 import { EventType } from '../../app/events/EventType';
 import { useAppEvent } from '../../app/events/useAppEvent';
 import { logger } from '../../app/logger';
-import { toasterUtil } from '../theme/toasterUtil';
-import { askDrivingPermissions } from '../../workflow/askDrivingPermissions';
-import { requestBatteryExemption, takeBatteryQuestion } from '../../workflow/batteryExemption';
 import { TwoButtonDialog } from '../theme/TwoButtonDialog';
 import { JobActionType } from '../../workflow/JobActionType';
 import { phoneLinks } from '../../workflow/phoneLinks';
-import { NoPositionError } from '../../workflow/actionPosition';
-import { runJobAction } from '../../workflow/runJobAction';
 import { stillOffered, SUGGESTED_ACTION_TYPE, type SuggestedAction } from '../../workflow/stopSuggestion';
 import { stopSuggestions } from '../../workflow/stopSuggestions';
 import { useStopSuggestions } from '../../workflow/useStopSuggestions';
@@ -28,14 +23,10 @@ import { useJournalSummary } from '../../workflow/journal/useJournalSummary';
 import { NavigationAppDialog } from '../navigation/NavigationAppDialog';
 import { useNavigationHandOff } from '../navigation/useNavigationHandOff';
 import { JobDetails } from './JobDetails';
-import {
-  type ActionDialog,
-  actionDialogFor,
-  HIDDEN_ACTION_DIALOG,
-  JobDetailsDialogs,
-} from './JobDetailsDialogs';
+import { JobDetailsDialogs } from './JobDetailsDialogs';
 import { useJobDetails } from './useJobDetails';
 import { usePodActions } from './usePodActions';
+import { useJobActions } from './useJobActions';
 
 /** The job details screen: one job's load, files and stops, and the driver's actions on them. */
 export function JobDetailsScreen() {
@@ -47,71 +38,13 @@ export function JobDetailsScreen() {
   const handOff = useNavigationHandOff();
 
   const [busy, setBusy] = useState(false);
-  const [actionDialog, setActionDialog] = useState<ActionDialog>(HIDDEN_ACTION_DIALOG);
-  const [permissionDialog, setPermissionDialog] = useState(false);
-  const [noPosition, setNoPosition] = useState(false);
-  const [batteryDialog, setBatteryDialog] = useState(false);
   const [instructions, setInstructions] = useState({ visible: false, body: '' });
   const [pickerVisible, setPickerVisible] = useState(false);
   const [loadInfoExpanded, setLoadInfoExpanded] = useState(false);
   const [noteExpanded, setNoteExpanded] = useState(false);
   const pods = usePodActions({ jobId, storedJob, loadJob, setBusy, alive });
-
-  const selectedStop = useRef('');
-  const pendingAction = useRef<JobActionType>(JobActionType.start);
-  // Set from the confirmation until the whole sequence has ended: no second action starts meanwhile.
-  const acting = useRef(false);
-
-  const showStartConfirmation = useCallback(() => {
-    if (acting.current) return;
-    pendingAction.current = JobActionType.start;
-    logger().info(`OnStart job: ${jobId}`);
-    setActionDialog(actionDialogFor(JobActionType.start));
-  }, [jobId]);
-
-  const onStartClicked = useCallback(async () => {
-    if (acting.current) return;
-    const refuse = (line: string) => {
-      toasterUtil.error(translate('NavigationNotEnabled'));
-      logger().info(line);
-    };
-    const { foreground, background } = await askDrivingPermissions();
-    if (foreground !== 'granted') {
-      setPermissionDialog(true);
-      refuse('Location foreground permission not granted');
-      return;
-    }
-    if (background !== 'granted') {
-      refuse('Location background permission not granted');
-      // Undecided is no refusal: the phone asks again next time.
-      if (background === 'denied') setPermissionDialog(true);
-      return;
-    }
-    if (acting.current) return;
-    // Once per installation, while Android's battery saving may stop the tracking: the reason, then the start.
-    if (await takeBatteryQuestion().catch(() => false)) {
-      setBatteryDialog(true);
-      return;
-    }
-    showStartConfirmation();
-  }, [showStartConfirmation]);
-
-  const onBatteryAnswered = (exempt: boolean) => {
-    setBatteryDialog(false);
-    if (!exempt) return showStartConfirmation();
-    requestBatteryExemption()
-      .catch((error: unknown) => logger().info(`Battery exemption not asked, error: ${errorText(error)}`))
-      .finally(() => alive.current && showStartConfirmation());
-  };
-
-  const onStopAction = (action: JobActionType, stopId: string) => {
-    if (acting.current) return;
-    if (action === JobActionType.arrive) logger().info(`OnArrive job: ${jobId} stop: ${stopId}`);
-    if (action === JobActionType.depart) logger().info(`OnDepart job: ${jobId} stop: ${stopId}`);
-    selectedStop.current = stopId;
-    pendingAction.current = action;
-    setActionDialog(actionDialogFor(action));
-  };
+  const actions = useJobActions(jobId, details, setBusy);
+  const { onStartClicked, onStopAction, hideAction } = actions;
 
   // A suggestion from the position opens the same confirmation as the stop line's button.
   const suggestion = useStopSuggestions(jobId)[0];
@@ -131,42 +64,6 @@ export function JobDetailsScreen() {
     if (payload.jobId !== jobId || !payload.confirm || !navigation.isFocused()) return;
     if (job && stillOffered(job, payload.confirm)) onSuggested(payload.confirm);
   });
-
-  /**
-   * The cover holds while the action is journalled and shown, never for the network: the journal sends it,
-   * and the job is reloaded from the platform (tracking matched to it) once the first try to send it is over.
-   */
-  const processJobEvent = async () => {
-    if (acting.current) return;
-    acting.current = true;
-    const action = pendingAction.current;
-    setBusy(true);
-    logger().info(`Processing job event: ${action}`);
-    const reload = () =>
-      loadJob().catch((error: unknown) => logger().info(`Reloading the job failed: ${errorText(error)}`));
-    try {
-      const { next, delivery } = await runJobAction({
-        action,
-        jobId,
-        stopId: selectedStop.current,
-        job: storedJob(),
-        reloadJob: loadJob,
-        storedJob,
-        store: details.store,
-      });
-      if (next) appEvents.emit(EventType.openStopDirections, next);
-      appEvents.emit(EventType.flushLocations, {});
-      // After the first try, so that the reload shows what the platform took (a refusal reloads by itself).
-      void delivery.then((outcome) => (outcome === 'refused' ? undefined : reload()));
-    } catch (error) {
-      if (error instanceof NoPositionError) setNoPosition(true);
-      // The driver must be able to try again.
-      logger().info(`Processing job event failed, error: ${errorText(error)}`);
-    } finally {
-      acting.current = false;
-      if (alive.current) setBusy(false);
-    }
-  };
 
   const takePhoto = () => {
     const stop = pods.lastStop();
@@ -200,7 +97,6 @@ export function JobDetailsScreen() {
     logger().info('JobDetailsScreen loaded');
     void loadJob().catch((error: unknown) => logger().info(`Loading job failed, error: ${errorText(error)}`));
     // Its state changes come only after the phone answered about the permissions.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     if (startJob) void onStartClicked();
     // Once, when the screen first shows.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -215,7 +111,6 @@ export function JobDetailsScreen() {
     if (ownPress(pressed)) void pods.deleteFile(pressed.fileId);
   });
 
-  const hideAction = () => setActionDialog((d) => ({ ...d, visible: false }));
   const hidePicker = () => setPickerVisible(false);
   return (
     <View style={styles.screen} testID="job-details-screen">
@@ -260,19 +155,19 @@ export function JobDetailsScreen() {
         />
       )}
       <JobDetailsDialogs
-        action={actionDialog}
+        action={actions.actionDialog}
         onActionConfirmed={() => {
           hideAction();
-          void processJobEvent();
+          void actions.processJobEvent();
         }}
         onActionClosed={hideAction}
         busy={busy}
-        permissionVisible={permissionDialog}
+        permissionVisible={actions.permissionDialog}
         onPermissionAllowed={() => {
-          setPermissionDialog(false);
+          actions.closePermission();
           void phoneLinks.openSettings();
         }}
-        onPermissionClosed={() => setPermissionDialog(false)}
+        onPermissionClosed={actions.closePermission}
         instructions={instructions}
         onInstructionsClosed={() => setInstructions((d) => ({ ...d, visible: false }))}
         pickerVisible={pickerVisible}
@@ -296,16 +191,16 @@ export function JobDetailsScreen() {
       />
       <NavigationAppDialog {...handOff.dialog} />
       <NoPositionDialog
-        visible={noPosition}
+        visible={actions.noPosition}
         onSettings={
           phoneLinks.hasSettingsPage()
             ? () => {
-                setNoPosition(false);
+                actions.closeNoPosition();
                 void phoneLinks.openSettings();
               }
             : undefined
         }
-        onClosed={() => setNoPosition(false)}
+        onClosed={actions.closeNoPosition}
       />
       <TwoButtonDialog
         testID="batteryDialog"
@@ -313,10 +208,10 @@ export function JobDetailsScreen() {
         body={translate('batteryDialogBody')}
         okString={translate('batteryDialogExempt')}
         cancelString={translate('batteryDialogLater')}
-        dialogVisibility={batteryDialog}
-        onOKPressed={() => onBatteryAnswered(true)}
-        onCancelPressed={() => onBatteryAnswered(false)}
-        onDismissPressed={() => onBatteryAnswered(false)}
+        dialogVisibility={actions.batteryDialog}
+        onOKPressed={() => actions.onBatteryAnswered(true)}
+        onCancelPressed={() => actions.onBatteryAnswered(false)}
+        onDismissPressed={() => actions.onBatteryAnswered(false)}
       />
     </View>
   );
