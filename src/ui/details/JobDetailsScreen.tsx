@@ -1,36 +1,51 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { errorText } from '../../app/errorText';
-import { appEvents } from '../../app/events/appEvents';
-import { EventType } from '../../app/events/EventType';
-import { useAppEvent } from '../../app/events/useAppEvent';
 import { logger } from '../../app/logger';
 import { TwoButtonDialog } from '../theme/TwoButtonDialog';
 import { JobActionType } from '../../workflow/JobActionType';
 import { phoneLinks } from '../../workflow/phoneLinks';
-import { stillOffered, SUGGESTED_ACTION_TYPE, type SuggestedAction } from '../../workflow/stopSuggestion';
 import { stopSuggestions } from '../../workflow/stopSuggestions';
-import { useStopSuggestions } from '../../workflow/useStopSuggestions';
 import { SuggestionBanner } from '../suggestion/SuggestionBanner';
 import { translate } from '../i18n/i18n';
-import type { HomeStackNavigation, HomeStackParamList } from '../routes';
+import type { HomeStackParamList } from '../routes';
 import { JournalBar } from '../journal/JournalBar';
 import { NoPositionDialog } from '../journal/NoPositionDialog';
 import { journalBarText } from '../journal/journalTexts';
+import type { JournalSummary } from '../../workflow/journal/journalState';
 import { useJournalSummary } from '../../workflow/journal/useJournalSummary';
 import { NavigationAppDialog } from '../navigation/NavigationAppDialog';
 import { useNavigationHandOff } from '../navigation/useNavigationHandOff';
+import type { StopFileEntity } from '../../store/entities/StopFileEntity';
 import { JobDetails } from './JobDetails';
+import type { FileUpload } from './PodFileItem';
 import { JobDetailsDialogs } from './JobDetailsDialogs';
 import { useJobDetails } from './useJobDetails';
 import { usePodActions } from './usePodActions';
 import { useJobActions } from './useJobActions';
+import { useJobFiles } from './useJobFiles';
+import { useSuggestedConfirmation } from './useSuggestedConfirmation';
+
+/** The files of the job that wait in the journal, as tiles with their upload's progress. */
+function waitingFilesOf(
+  journal: JournalSummary,
+  jobId: string,
+): { file: StopFileEntity; upload: FileUpload }[] {
+  return journal.waitingFiles
+    .filter((waiting) => waiting.jobId === jobId)
+    .map((waiting) => ({
+      file: { id: waiting.entryId, url: waiting.uri, name: waiting.name },
+      upload: {
+        waiting: true,
+        progress: journal.progress?.entryId === waiting.entryId ? journal.progress.fraction : undefined,
+      },
+    }));
+}
 
 /** The job details screen: one job's load, files and stops, and the driver's actions on them. */
 export function JobDetailsScreen() {
-  const navigation = useNavigation<HomeStackNavigation>();
   const { jobId, startJob, confirm } = useRoute<RouteProp<HomeStackParamList, 'JobDetails'>>().params;
   const details = useJobDetails(jobId);
   const journal = useJournalSummary();
@@ -45,53 +60,8 @@ export function JobDetailsScreen() {
   const pods = usePodActions({ jobId, storedJob, loadJob, setBusy, alive });
   const actions = useJobActions(jobId, details, setBusy);
   const { onStartClicked, onStopAction, hideAction } = actions;
-
-  // A suggestion from the position opens the same confirmation as the stop line's button.
-  const suggestion = useStopSuggestions(jobId)[0];
-  const onSuggested = (wanted: { action: SuggestedAction; stopId: string }) =>
-    onStopAction(SUGGESTED_ACTION_TYPE[wanted.action], wanted.stopId);
-  // A tapped notification may come late: its confirmation shows only while the job still offers that action.
-  const tapped = useRef(confirm);
-  useEffect(() => {
-    const wanted = tapped.current;
-    if (!wanted || !job) return;
-    tapped.current = undefined;
-    if (stillOffered(job, wanted)) onSuggested(wanted);
-    // Once the job is first stored; later changes do not ask again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [job]);
-  useAppEvent(EventType.openJobDetails, (payload) => {
-    if (payload.jobId !== jobId || !payload.confirm || !navigation.isFocused()) return;
-    if (job && stillOffered(job, payload.confirm)) onSuggested(payload.confirm);
-  });
-
-  const takePhoto = () => {
-    const stop = pods.lastStop();
-    if (!stop) return;
-    navigation.navigate('Photo', { jobId, stopId: stop.id, isProfileShoot: false });
-  };
-
-  const takeSignature = () => {
-    const stop = pods.lastStop();
-    if (!stop) return;
-    navigation.navigate('Signature', {
-      jobId,
-      stopId: stop.id,
-      jobLabel: storedJob()?.referenceNumber,
-      stopLabel: stop.address?.city ?? undefined,
-    });
-  };
-
-  const openCollectionNote = () => {
-    if (!collectionNote?.fileUrl) return;
-    if (collectionNote.fileUrl.endsWith('.pdf'))
-      appEvents.emit(EventType.podFilePreview, {
-        jobId,
-        fileUrl: collectionNote.fileUrl,
-        name: collectionNote.originalName ?? '',
-      });
-    else void phoneLinks.open(collectionNote.fileUrl);
-  };
+  const { suggestion, onSuggested } = useSuggestedConfirmation(jobId, job, confirm, onStopAction);
+  const files = useJobFiles(jobId, details, pods);
 
   useEffect(() => {
     logger().info('JobDetailsScreen loaded');
@@ -101,15 +71,6 @@ export function JobDetailsScreen() {
     // Once, when the screen first shows.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  // Presses on this screen's files: a screen beneath, or one of another job, leaves them alone.
-  const ownPress = (pressed: { jobId: string }) => pressed.jobId === jobId && navigation.isFocused();
-  useAppEvent(EventType.podFilePreview, (pressed) => {
-    if (ownPress(pressed)) navigation.navigate('Image', { url: pressed.fileUrl, title: pressed.name });
-  });
-  useAppEvent(EventType.podFileDelete, (pressed) => {
-    if (ownPress(pressed)) void pods.deleteFile(pressed.fileId);
-  });
 
   const hidePicker = () => setPickerVisible(false);
   return (
@@ -124,16 +85,7 @@ export function JobDetailsScreen() {
         <JobDetails
           job={job}
           waitingStopIds={journal.stopIds}
-          waitingFiles={journal.waitingFiles
-            .filter((waiting) => waiting.jobId === jobId)
-            .map((waiting) => ({
-              file: { id: waiting.entryId, url: waiting.uri, name: waiting.name },
-              upload: {
-                waiting: true,
-                progress:
-                  journal.progress?.entryId === waiting.entryId ? journal.progress.fraction : undefined,
-              },
-            }))}
+          waitingFiles={waitingFilesOf(journal, jobId)}
           podFiles={details.podFiles}
           collectionNote={collectionNote}
           loadInfoExpanded={loadInfoExpanded}
@@ -142,7 +94,7 @@ export function JobDetailsScreen() {
           onToggleLoadInfo={() => setLoadInfoExpanded((v) => !v)}
           onToggleCollectionNote={() => setNoteExpanded((v) => !v)}
           onTogglePodList={details.togglePodList}
-          onCollectionNotePressed={openCollectionNote}
+          onCollectionNotePressed={files.openCollectionNote}
           onAddFilePressed={() => setPickerVisible(true)}
           onStart={() => void onStartClicked()}
           onArrive={(stopId) => onStopAction(JobActionType.arrive, stopId)}
@@ -173,7 +125,7 @@ export function JobDetailsScreen() {
         pickerVisible={pickerVisible}
         onCameraPressed={() => {
           hidePicker();
-          takePhoto();
+          files.takePhoto();
         }}
         onPhotosPressed={() => {
           hidePicker();
@@ -185,7 +137,7 @@ export function JobDetailsScreen() {
         }}
         onSignaturePressed={() => {
           hidePicker();
-          takeSignature();
+          files.takeSignature();
         }}
         onPickerClosed={hidePicker}
       />
