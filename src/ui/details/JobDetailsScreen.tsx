@@ -4,15 +4,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { errorText } from '../../app/errorText';
 import { logger } from '../../app/logger';
-import { TwoButtonDialog } from '../theme/TwoButtonDialog';
 import { JobActionType } from '../../workflow/JobActionType';
 import { phoneLinks } from '../../workflow/phoneLinks';
 import { stopSuggestions } from '../../workflow/stopSuggestions';
 import { SuggestionBanner } from '../suggestion/SuggestionBanner';
-import { translate } from '../i18n/i18n';
 import type { HomeStackParamList } from '../routes';
 import { JournalBar } from '../journal/JournalBar';
-import { NoPositionDialog } from '../journal/NoPositionDialog';
 import { journalBarText } from '../journal/journalTexts';
 import type { JournalSummary } from '../../workflow/journal/journalState';
 import { useJournalSummary } from '../../workflow/journal/useJournalSummary';
@@ -24,6 +21,7 @@ import type { FileUpload } from './PodFileItem';
 import { JobDetailsDialogs } from './JobDetailsDialogs';
 import { useJobDetails } from './useJobDetails';
 import { usePodActions } from './usePodActions';
+import { JobActionDialogs } from './JobActionDialogs';
 import { useJobActions } from './useJobActions';
 import { useJobFiles } from './useJobFiles';
 import { useSuggestedConfirmation } from './useSuggestedConfirmation';
@@ -73,6 +71,11 @@ export function JobDetailsScreen() {
   }, []);
 
   const hidePicker = () => setPickerVisible(false);
+  // A choice of the file picker closes it first.
+  const pick = (choice: () => void) => () => {
+    hidePicker();
+    choice();
+  };
   return (
     <View style={styles.screen} testID="job-details-screen">
       <JournalBar text={journalBarText(journal)} />
@@ -123,48 +126,14 @@ export function JobDetailsScreen() {
         instructions={instructions}
         onInstructionsClosed={() => setInstructions((d) => ({ ...d, visible: false }))}
         pickerVisible={pickerVisible}
-        onCameraPressed={() => {
-          hidePicker();
-          files.takePhoto();
-        }}
-        onPhotosPressed={() => {
-          hidePicker();
-          void pods.uploadPhotoFromGallery();
-        }}
-        onFilesPressed={() => {
-          hidePicker();
-          void pods.uploadPdfFromFiles();
-        }}
-        onSignaturePressed={() => {
-          hidePicker();
-          files.takeSignature();
-        }}
+        onCameraPressed={pick(files.takePhoto)}
+        onPhotosPressed={pick(() => void pods.uploadPhotoFromGallery())}
+        onFilesPressed={pick(() => void pods.uploadPdfFromFiles())}
+        onSignaturePressed={pick(files.takeSignature)}
         onPickerClosed={hidePicker}
       />
       <NavigationAppDialog {...handOff.dialog} />
-      <NoPositionDialog
-        visible={actions.noPosition}
-        onSettings={
-          phoneLinks.hasSettingsPage()
-            ? () => {
-                actions.closeNoPosition();
-                void phoneLinks.openSettings();
-              }
-            : undefined
-        }
-        onClosed={actions.closeNoPosition}
-      />
-      <TwoButtonDialog
-        testID="batteryDialog"
-        title={translate('batteryDialogTitle')}
-        body={translate('batteryDialogBody')}
-        okString={translate('batteryDialogExempt')}
-        cancelString={translate('batteryDialogLater')}
-        dialogVisibility={actions.batteryDialog}
-        onOKPressed={() => actions.onBatteryAnswered(true)}
-        onCancelPressed={() => actions.onBatteryAnswered(false)}
-        onDismissPressed={() => actions.onBatteryAnswered(false)}
-      />
+      <JobActionDialogs actions={actions} />
     </View>
   );
 }
