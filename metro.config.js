@@ -1,7 +1,29 @@
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 // expo-sqlite's web worker loads its SQLite build as a wasm asset.
 config.resolver.assetExts.push('wasm');
+
+// react-native-paper loads an icon font of its own at start-up; the app draws its icons as vectors, so the
+// kit gets the app's icon instead and the 1.3 MB font is not shipped.
+const KIT_ICON_MODULE = path.join(__dirname, 'src/ui/theme/kitIconModule.ts');
+// The kit tries three icon packages in turn; Expo's own aliases would take the later ones past this resolver.
+const PAPER_ICON_FONTS =
+  /^(@expo\/vector-icons\/MaterialCommunityIcons|react-native-vector-icons\/MaterialCommunityIcons|@react-native-vector-icons\/material-design-icons)$/;
+// Sentry's session replay and feedback widget, off in this app, are 0.2 MB of bytecode.
+const SENTRY_UNUSED = new Set([
+  '@sentry-internal/replay',
+  '@sentry-internal/replay-canvas',
+  '@sentry-internal/feedback',
+]);
+const SENTRY_UNUSED_MODULE = path.join(__dirname, 'metro/sentryUnusedParts.js');
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (PAPER_ICON_FONTS.test(moduleName) && /react-native-paper/.test(context.originModulePath))
+    return { type: 'sourceFile', filePath: KIT_ICON_MODULE };
+  if (SENTRY_UNUSED.has(moduleName)) return { type: 'sourceFile', filePath: SENTRY_UNUSED_MODULE };
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;

@@ -54,7 +54,8 @@ function installCounter(): void {
   };
   const seen = new WeakSet<object>();
   const state = { counting: false, commits: 0, cardRenders: 0, listLength: -1, lastCommit: 0 };
-  const walk = (root: Fiber | null) => {
+  let lastRoot: Fiber | null = null;
+  const walk = (root: Fiber | null, count: boolean) => {
     const stack: Fiber[] = root ? [root] : [];
     while (stack.length > 0) {
       const fiber = stack.pop()!;
@@ -62,7 +63,7 @@ function installCounter(): void {
       if (props && typeof props === 'object') {
         if (props.testID === 'status-band' && !seen.has(props)) {
           seen.add(props);
-          state.cardRenders++;
+          if (count) state.cardRenders++;
         } else if (props.testID === 'jobs-list' && Array.isArray(props.data)) {
           state.listLength = props.data.length;
         }
@@ -73,6 +74,8 @@ function installCounter(): void {
   };
   const w = window as unknown as Record<string, unknown>;
   w.__fleetBench = state;
+  // The bands on screen when counting starts are seen already: walked once here, not counted.
+  w.__fleetBenchSeeShown = () => walk(lastRoot, false);
   // Where the page does not yet bound the list (it then grows with its cards and the list draws every
   // card, as none lies outside its own height), the list is given the screen's height once it appears.
   const bound = new MutationObserver(() => {
@@ -104,7 +107,8 @@ function installCounter(): void {
     onCommitFiberRoot: (_id: number, root: { current: Fiber }) => {
       state.commits++;
       state.lastCommit = performance.now();
-      if (state.counting) walk(root.current);
+      lastRoot = root.current;
+      if (state.counting) walk(root.current, true);
     },
   };
 }
@@ -119,13 +123,13 @@ const counter = (page: Page) =>
 /** Starts counting from here: bands drawn so far count as seen. */
 async function startCounting(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const state = (window as unknown as { __fleetBench: Counter & { counting: boolean } }).__fleetBench;
-    state.counting = true;
-  });
-  // One commit walks the tree with the bands now shown, so that only later drawings count.
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
-  await page.evaluate(() => {
-    (window as unknown as { __fleetBench: Counter }).__fleetBench.cardRenders = 0;
+    const w = window as unknown as {
+      __fleetBench: Counter & { counting: boolean };
+      __fleetBenchSeeShown: () => void;
+    };
+    w.__fleetBenchSeeShown();
+    w.__fleetBench.cardRenders = 0;
+    w.__fleetBench.counting = true;
   });
 }
 

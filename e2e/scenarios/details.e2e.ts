@@ -194,8 +194,9 @@ export const scenarios: Scenario[] = [
       await page.getByText('Take photo', { exact: true }).click(WAIT);
       await page.getByText('Upload', { exact: true }).click(WAIT);
       await page.getByText('POD (2)', { exact: true }).waitFor(WAIT);
+      // the camera closes once the photo is kept; its upload follows
+      await until(() => sim.control.recorded({ kind: 'fileUploaded' }).length === 1, 'the photo uploaded');
       const uploads = sim.control.recorded({ kind: 'fileUploaded' });
-      assert.equal(uploads.length, 1);
       assert.match((uploads[0].body as { name: string }).name, /^\d{13}\.jpg$/);
       assert.equal((uploads[0].body as { contentType: string }).contentType, 'image/jpg');
       assert.equal(uploads[0].stopId, ACTIVE_LAST_STOP);

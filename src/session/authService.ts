@@ -11,6 +11,8 @@ import { forgetRefreshOutcome } from '../common/rest/httpAuthorisationIntercepto
 import { SecureStorageKey } from '../common/storage/SecureStorageKey';
 import { secureStorageSingleton } from '../common/storage/secureStorageSingleton';
 import { driverLocationDao } from '../store/driverLocationDao';
+import { journalDao } from '../store/journalDao';
+import { removeKeptFiles } from '../store/removeKeptFiles';
 import { openPositionStore } from '../store/openStore';
 import { clientGuidService } from '../common/auth/clientGuidService';
 import { signOutSettled } from './signOut';
@@ -97,8 +99,9 @@ export const authService = {
   },
 
   /**
-   * After a sign-in: loads and keeps the driver's profile, then deletes every stored position that was not
-   * recorded for him, so none of another driver's can go out under his id.
+   * After a sign-in: loads and keeps the driver's profile, then deletes every stored position and every
+   * journal entry that was not recorded for him, so nothing of another driver's can go out under his id.
+   * His own entries, kept by a sign-out he did not ask for, go out now.
    */
   async loadProfile(): Promise<DriverProfile> {
     let profile: DriverProfile;
@@ -117,6 +120,9 @@ export const authService = {
     } finally {
       await positions.close();
     }
+    const removed = await journalDao.use((journal) => journalDao.removeOtherDrivers(journal, profile.id));
+    await removeKeptFiles(removed);
+    if (removed.length > 0) logger().info(`Removed ${removed.length} journal entries of another driver`);
     return profile;
   },
 

@@ -5,8 +5,11 @@ import { journalDao } from '../store/journalDao';
 import { removeKeptFiles } from '../store/removeKeptFiles';
 import type { Store } from '../store/Store';
 
-/** What a sign-out hands each owner: the main store, open for the length of the clean-up. */
-export type SessionDataContext = { mainStore: Store };
+/**
+ * What a sign-out hands each owner: the main store, open for the length of the clean-up, and whether the
+ * driver asked to sign out (the profile's sign-out) or was signed out (a refused refresh, "Unauthorized").
+ */
+export type SessionDataContext = { mainStore: Store; involuntary?: boolean };
 
 /** Something that keeps data of the signed-in driver on the phone and forgets all of it at sign-out. */
 export type SessionDataOwner = {
@@ -23,8 +26,15 @@ const mainStoreRecords: SessionDataOwner = {
 
 const journal: SessionDataOwner = {
   name: 'journal',
-  // Actions and files not yet sent, with the files' kept copies: nothing is ever sent under another driver.
-  async forget() {
+  // Actions and files not yet sent, with the files' kept copies. A sign-out the driver did not ask for keeps
+  // them for his next sign-in (another driver's sign-in removes them); entries carry their driver, so none is
+  // ever sent under another.
+  async forget({ involuntary }) {
+    if (involuntary) {
+      const kept = await journalDao.use((store) => journalDao.waiting(store));
+      if (kept.length > 0) logger().info(`Sign-out kept ${kept.length} journal entries for their driver`);
+      return;
+    }
     const forgotten = await journalDao.use((store) => journalDao.clear(store));
     await removeKeptFiles(forgotten);
     if (forgotten.length > 0) logger().info(`Sign-out forgot ${forgotten.length} journal entries`);

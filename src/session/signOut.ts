@@ -100,7 +100,8 @@ function cleanUpSession(path: SignOutPath, store?: Store | null): Promise<void> 
     await navigationService().handleNavigationMode(false, (key) => key);
     await withMainStore(store, async (mainStore) => {
       await notificationService.rememberTopicsToLeave(mainStore);
-      for (const owner of SESSION_DATA_OWNERS) await owner.forget({ mainStore });
+      const involuntary = path !== SignOutPath.PROFILE;
+      for (const owner of SESSION_DATA_OWNERS) await owner.forget({ mainStore, involuntary });
     });
     for (const key of REMOVED_KEYS[path]) await storage.remove(key);
     await storage.remove(SecureStorageKey.SIGN_OUT_PENDING);

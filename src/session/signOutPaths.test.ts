@@ -17,7 +17,13 @@ import { openMainStore, openPositionStore } from '../store/openStore';
 import type { Store } from '../store/Store';
 import { keepTopicsWithJobs } from '../notifications/notificationService';
 import { NavigationService, navigationService } from '../tracking/NavigationService';
+import { seedId } from '../../sim/seed/seed';
+import { JobEntity } from '../store/entities/JobEntity';
+import { journalDao } from '../store/journalDao';
+import { JobActionType } from '../workflow/JobActionType';
 import { jobService } from '../workflow/jobService';
+import { journalReplay } from '../workflow/journal/journalReplay';
+import { runJobAction } from '../workflow/runJobAction';
 import { authService } from './authService';
 import { loadSessionFromStorage, watchAccessToken } from './sessionState';
 import { logout, signOutSettled, signOutUnauthorized } from './signOut';
@@ -39,6 +45,8 @@ afterEach(async () => {
 });
 
 const A_POSITIONS = [51.1, 51.2, 51.3];
+const ACTIVE = seedId('job:active');
+const LEEDS = seedId('stop:active-2');
 
 /** Driver A signed in with his jobs, both topics, a last known position and three positions not yet uploaded. */
 async function driverAWithData() {
@@ -65,11 +73,20 @@ async function driverAWithData() {
 
 const jobIds = async () => (await main.all<{ id: string }>('SELECT id FROM Job')).map((row) => row.id);
 
-const paths: { name: string; signOut: () => Promise<unknown> }[] = [
-  { name: 'the profile', signOut: () => logout({ store: main, session, setBusy: () => {} }) },
-  { name: '"Unauthorized" on the list or the details', signOut: () => signOutUnauthorized(session, main) },
+const paths: { name: string; involuntary: boolean; signOut: () => Promise<unknown> }[] = [
+  {
+    name: 'the profile',
+    involuntary: false,
+    signOut: () => logout({ store: main, session, setBusy: () => {} }),
+  },
+  {
+    name: '"Unauthorized" on the list or the details',
+    involuntary: true,
+    signOut: () => signOutUnauthorized(session, main),
+  },
   {
     name: 'a refused refresh',
+    involuntary: true,
     async signOut() {
       const watcher = watchAccessToken(session.setIsLoggedIn, session.setIsNavigationEnabled);
       sim.control.revokeTokens();
@@ -82,6 +99,7 @@ const paths: { name: string; signOut: () => Promise<unknown> }[] = [
   },
   {
     name: 'a profile sign-out cut short, finished at the next start',
+    involuntary: false,
     async signOut() {
       const storage = secureStorageSingleton();
       // Secure storage fails right after the access token went: the sign-in screens show, the rest is undone.
@@ -98,6 +116,23 @@ const paths: { name: string; signOut: () => Promise<unknown> }[] = [
     },
   },
 ];
+
+/** A's arrival at Leeds, confirmed in a dead zone: it waits in the journal. */
+async function arrivalWaiting() {
+  const job = JobEntity.generate(await jobService.getSingleJob(ACTIVE));
+  sim.control.setNetwork('refuse');
+  const taken = await runJobAction({
+    action: JobActionType.arrive,
+    jobId: ACTIVE,
+    stopId: LEEDS,
+    job,
+    store: main,
+  });
+  expect(await taken.delivery).toBe('waiting');
+  sim.control.setNetwork('on');
+}
+const waiting = () => journalDao.use((journal) => journalDao.waiting(journal));
+const arrivalsSent = () => sim.control.recorded({ kind: 'stopTime' }).filter((r) => r.stopId === LEEDS);
 
 /** What of a driver is his alone, kept in secure storage while he is signed in. */
 const PERSONAL_KEYS = [
@@ -119,7 +154,41 @@ const mainStoreBytes = () =>
     .map((file) => readFileSync(file).toString('latin1'))
     .join('');
 
-describe.each(paths)('after a sign-out through $name', ({ signOut }) => {
+describe.each(paths)('after a sign-out through $name', ({ signOut, involuntary }) => {
+  afterEach(() => journalReplay.stop());
+
+  it(
+    involuntary
+      ? "A's action waiting in the journal is kept, and sent once he signs in again"
+      : "A's action waiting in the journal is forgotten, as he chose",
+    async () => {
+      await driverAWithData();
+      await arrivalWaiting();
+      await signOut();
+      expect((await waiting()).map((entry) => entry.driverId)).toEqual(
+        involuntary ? [sim.control.demo.driverId] : [],
+      );
+      await authService.login(sim.control.demo.email, sim.control.demo.password);
+      await authService.loadProfile();
+      await journalReplay.kick();
+      expect(arrivalsSent()).toHaveLength(involuntary ? 1 : 0);
+      expect(await waiting()).toEqual([]);
+    },
+  );
+
+  it("driver B signs in: A's waiting action is removed, counted in the log, and never sent", async () => {
+    await driverAWithData();
+    await arrivalWaiting();
+    await signOut();
+    const logs = recordLogs();
+    await authService.login(sim.control.demo.otherEmail, sim.control.demo.otherPassword);
+    await authService.loadProfile();
+    await journalReplay.kick();
+    expect(await waiting()).toEqual([]);
+    expect(arrivalsSent()).toEqual([]);
+    expect(logs.texts('info').includes('Removed 1 journal entries of another driver')).toBe(involuntary);
+  });
+
   it("leaves nothing personal of A: not in secure storage, not in the main store's bytes", async () => {
     await driverAWithData();
     const stored = () => Object.keys(fakes.secureStore.raw());

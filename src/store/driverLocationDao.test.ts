@@ -84,6 +84,21 @@ describe('driverLocationDao', () => {
     expect(await driverLocationDao.getNumberOfLocationsInLastDay(store, now)).toBe(1);
   });
 
+  it('the prune takes an uploaded position exactly at the cut-off, and keeps one a millisecond after', async () => {
+    const now = new Date(2024, 4, 2, 12, 0, 0);
+    const cutoff = oneDayBefore(now).getTime();
+    for (const [latitude, time] of [
+      [1, cutoff - 1],
+      [2, cutoff],
+      [3, cutoff + 1],
+    ])
+      await driverLocationDao.save(latitude, 0, new Date(time), store);
+    await driverLocationDao.markAllAsUploaded(store, await driverLocationDao.getAllNotAlreadyUploaded(store));
+    await driverLocationDao.deleteAllOlder(store, now);
+    const left = await store.all<{ latitude: number }>('SELECT latitude FROM DriverLocation ORDER BY _key');
+    expect(left.map((row) => row.latitude)).toEqual([3]);
+  });
+
   it('counts positions recorded at or after the same time yesterday', async () => {
     const now = new Date(2024, 4, 2, 12, 0, 0);
     const cutoff = oneDayBefore(now);

@@ -134,6 +134,14 @@ export const journalDao = {
   },
 
   /** Forgets every entry (a sign-out); answers what was forgotten, so its files can go too. */
+  /** Removes the entries of every driver but `driverId`; answers the removed ones. */
+  async removeOtherDrivers(store: Store, driverId: string): Promise<JournalEntry[]> {
+    const others = (await journalDao.waiting(store)).filter((entry) => entry.driverId !== driverId);
+    if (others.length === 0) return [];
+    await written(store, (tx) => tx.run('DELETE FROM JournalEntry WHERE driverId IS NOT ?', [driverId]));
+    return others;
+  },
+
   async clear(store: Store): Promise<JournalEntry[]> {
     const entries = await journalDao.waiting(store);
     await written(store, (tx) => tx.run('DELETE FROM JournalEntry'));

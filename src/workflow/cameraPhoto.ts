@@ -1,4 +1,5 @@
 import { journalFileUpload } from './journal/journalFileUpload';
+import type { EntryDelivery } from './journal/journalReplay';
 import { errorText } from '../app/errorText';
 import { driverService } from '../api/driverService';
 import { UploadFileKind, uploadForm, type UploadSource } from '../api/uploadForm';
@@ -54,7 +55,10 @@ export async function cameraAvailable(facing: CameraFacing): Promise<boolean> {
 }
 
 /** Uploads the photo as the driver's profile photo or as a proof of delivery; a failure is logged. */
-export async function uploadCameraPhoto(photo: PhotoFile, purpose: PhotoPurpose): Promise<void> {
+export async function uploadCameraPhoto(
+  photo: PhotoFile,
+  purpose: PhotoPurpose,
+): Promise<{ delivery: Promise<EntryDelivery> } | undefined> {
   const source: UploadSource = photo.blob ? { blob: photo.blob } : { uri: addressOf(photo.path) };
   if (purpose.isProfileShoot) {
     const form = uploadForm(source, UploadFileKind.JPG);
@@ -65,17 +69,19 @@ export async function uploadCameraPhoto(photo: PhotoFile, purpose: PhotoPurpose)
     } catch (error) {
       logger().info(`Upload photo failed, error: ${errorText(error)}`);
     }
-    return;
+    return undefined;
   }
   try {
     // Kept on the phone and sent with the journal: a photo taken in a dead zone goes when the network is back.
-    await journalFileUpload({
+    const { delivery } = await journalFileUpload({
       jobId: purpose.jobId,
       stopId: purpose.stopId,
       source,
       kind: UploadFileKind.JPG,
     });
+    return { delivery };
   } catch (error) {
     logger().info(`Upload photo failed, error: ${errorText(error)}`);
+    return undefined;
   }
 }

@@ -3,6 +3,7 @@ import type { UploadFileKind, UploadSource } from '../api/uploadForm';
 import { imagePickerFacility } from '../phone/imagePicker';
 import { documentPickerFacility } from '../phone/documentPicker';
 import { dropWaitingFile, journalFileUpload } from './journal/journalFileUpload';
+import type { EntryDelivery } from './journal/journalReplay';
 import { shrinkPodPhoto } from './podPhoto';
 
 /** The proof-of-delivery files of a stop: picked on the phone, uploaded, deleted. */
@@ -32,8 +33,8 @@ export const podFiles = {
     source: UploadSource,
     kind: UploadFileKind,
     labels: { jobLabel?: string; stopLabel?: string } = {},
-  ): Promise<void> {
-    await journalFileUpload({ jobId, stopId, source, kind, ...labels });
+  ): Promise<{ delivery: Promise<EntryDelivery> }> {
+    return journalFileUpload({ jobId, stopId, source, kind, ...labels });
   },
 
   /** A file not yet uploaded is only dropped; answers false when the id names no such file. */

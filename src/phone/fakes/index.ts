@@ -21,6 +21,7 @@ import { notificationsFacility } from '../notifications';
 import { randomSourceFacility } from '../randomSource';
 import { secureStoreFacility } from '../secureStore';
 import { splashScreenFacility } from '../splashScreen';
+import { tabLockFacility } from '../tabLock';
 import { sqliteFacility } from '../sqlite';
 import { FakeAppInfo } from './FakeAppInfo';
 import { FakeBatteryOptimisation } from './FakeBatteryOptimisation';
@@ -44,6 +45,7 @@ import { FakeRandomSource } from './FakeRandomSource';
 import { FakeSecureStore } from './FakeSecureStore';
 import { FakeSplashScreen } from './FakeSplashScreen';
 import { FakeSqlite } from './FakeSqlite';
+import { FakeTabLock } from './FakeTabLock';
 
 export type Fakes = {
   camera: FakeCamera;
@@ -55,6 +57,7 @@ export type Fakes = {
   pdfView: FakePdfView;
   secureStore: FakeSecureStore;
   splashScreen: FakeSplashScreen;
+  tabLock: FakeTabLock;
   errorReporting: FakeErrorReporting;
   fileStore: FakeFileStore;
   appInfo: FakeAppInfo;
@@ -81,6 +84,7 @@ export function installFakes(): Fakes {
     pdfView: new FakePdfView(),
     secureStore: new FakeSecureStore(),
     splashScreen: new FakeSplashScreen(),
+    tabLock: new FakeTabLock(),
     errorReporting: new FakeErrorReporting(),
     fileStore: new FakeFileStore(),
     appInfo: new FakeAppInfo(),
@@ -104,6 +108,7 @@ export function installFakes(): Fakes {
   imageManipulatorFacility.install(fakes.imageManipulator);
   pdfViewFacility.install(fakes.pdfView);
   splashScreenFacility.install(fakes.splashScreen);
+  tabLockFacility.install(fakes.tabLock);
   errorReportingFacility.install(fakes.errorReporting);
   fileStoreFacility.install(fakes.fileStore);
   appInfoFacility.install(fakes.appInfo);

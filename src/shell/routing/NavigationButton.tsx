@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { px, space } from '../../ui/theme/theme';
@@ -6,6 +5,7 @@ import { appEvents } from '../../app/events/appEvents';
 import { EventType } from '../../app/events/EventType';
 import { translate } from '../../ui/i18n/i18n';
 import { NavigationPulse } from './NavigationPulse';
+import { AppIcon } from '../../ui/theme/AppIcon';
 
 /**
  * Left side of the job list's header while navigation mode is on: a green square that keeps pulsing, so the
@@ -24,7 +24,7 @@ export function NavigationButton({ pulsing = true }: { pulsing?: boolean }) {
     >
       <View style={styles.square}>
         <NavigationPulse pulsing={pulsing} style={styles.glow} />
-        <Ionicons name="navigate" size={22} color="#FFFFFF" />
+        <AppIcon name="navigate" size={22} color="#FFFFFF" />
       </View>
     </Pressable>
   );

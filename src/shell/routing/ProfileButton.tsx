@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { px, space } from '../../ui/theme/theme';
 import type { HomeStackNavigation } from '../../ui/routes';
 import { translate } from '../../ui/i18n/i18n';
+import { AppIcon } from '../../ui/theme/AppIcon';
 
 /** Right side of the job list's header: opens the driver's profile. */
 export function ProfileButton() {
@@ -18,7 +18,7 @@ export function ProfileButton() {
       style={styles.button}
       onPress={() => navigation.navigate('Profile')}
     >
-      <Ionicons name="person-outline" size={22} color="#B4B4B4" />
+      <AppIcon name="person-outline" size={22} color="#B4B4B4" />
     </Pressable>
   );
 }

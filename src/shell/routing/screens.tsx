@@ -1,18 +1,15 @@
 // The screen of every name of both stacks; tests hand the router their own in the same shape.
 import type { ComponentType } from 'react';
 
-import { CameraScreen } from '../../ui/details/CameraScreen';
-import { ImageScreen } from '../../ui/details/ImageScreen';
 import { JobDetailsScreen } from '../../ui/details/JobDetailsScreen';
 import { HomeScreen } from '../../ui/jobs/HomeScreen';
-import { MapScreen } from '../../ui/map/MapScreen';
 import { ProfileScreen } from '../../ui/profile/ProfileScreen';
-import { SignatureScreen } from '../../ui/details/SignatureScreen';
 import { ForgotPasswordEmailScreen } from '../../ui/signin/ForgotPasswordEmailScreen';
 import { ForgotPasswordScreen } from '../../ui/signin/ForgotPasswordScreen';
 import { ForgotPasswordSetScreen } from '../../ui/signin/ForgotPasswordSetScreen';
 import { LoginScreen } from '../../ui/signin/LoginScreen';
 import { NewPasswordScreen } from '../../ui/signin/NewPasswordScreen';
+import { lazyView } from '../../ui/lazyView';
 import type {
   AuthStackParamList,
   AuthStackScreenProps,
@@ -33,10 +30,11 @@ export const authScreens: AuthScreens = {
 export const homeScreens: HomeScreens = {
   Home: HomeScreen,
   Profile: ProfileScreen,
-  Map: MapScreen,
+  // Opened from a job, never at sign-in: loaded apart, fetched once the driver is signed in.
+  Map: lazyView(async () => (await import('../../ui/map/MapScreen')).MapScreen),
   JobDetails: JobDetailsScreen,
-  Image: ImageScreen,
-  Photo: CameraScreen,
-  Signature: SignatureScreen,
+  Image: lazyView(async () => (await import('../../ui/details/ImageScreen')).ImageScreen),
+  Photo: lazyView(async () => (await import('../../ui/details/CameraScreen')).CameraScreen),
+  Signature: lazyView(async () => (await import('../../ui/details/SignatureScreen')).SignatureScreen),
   NewPassword: NewPasswordScreen,
 };

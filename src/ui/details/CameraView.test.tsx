@@ -18,6 +18,7 @@ import type { PhotoOrientation } from '../../phone/camera';
 import type { ImageAction } from '../../phone/imageManipulator';
 import { signedInSimForFile } from '../../../test/signInAtSim';
 import { theme } from '../theme/theme';
+import { journalReplay } from '../../workflow/journal/journalReplay';
 import { CameraView } from './CameraView';
 import { WAIT } from '../../../test/wait';
 
@@ -41,7 +42,10 @@ beforeEach(async () => {
   podChanged = 0;
   handle = appEvents.addListener(EventType.podChanged, () => podChanged++);
 });
-afterEach(() => handle.remove());
+afterEach(async () => {
+  handle.remove();
+  await journalReplay.stop();
+});
 
 /** A photo the fake camera hands out next: a real file, as the phone's camera leaves one. */
 function nextPhoto(orientation: PhotoOrientation = 'portrait', size?: { width: number; height: number }) {
@@ -84,6 +88,8 @@ describe('a stop photo', () => {
     fireEvent.press(screen.getByTestId('photo-upload'));
     fireEvent.press(screen.getByTestId('photo-upload'));
     await waitFor(() => expect(close).toHaveBeenCalledTimes(1), WAIT);
+    // The camera closes once the photo is kept; the job hears of it once the upload has been tried.
+    await waitFor(() => expect(podChanged).toBe(1), WAIT);
 
     const uploads = sim.control.recorded({ kind: 'fileUploaded' });
     expect(uploads).toHaveLength(1);
@@ -116,7 +122,7 @@ describe('a stop photo', () => {
     await takePhoto();
     fireEvent.press(screen.getByTestId('photo-upload'));
     await waitFor(() => expect(close).toHaveBeenCalledTimes(1), WAIT);
-    expect(podChanged).toBe(1);
+    await waitFor(() => expect(podChanged).toBe(1), WAIT);
     expect(sim.control.recorded({ kind: 'fileUploaded' })).toEqual([]);
   });
 });

@@ -67,12 +67,14 @@ export function CameraView({ params, close }: CameraViewProps) {
     if (busyRef.current || !photo) return;
     busyRef.current = true;
     setBusy(true);
-    await uploadCameraPhoto(photo, params);
+    // A stop photo is journalled and the camera closes; its upload runs on, and the job hears once it is tried.
+    const journalled = await uploadCameraPhoto(photo, params);
     busyRef.current = false;
     if (alive.current) setBusy(false);
-    if (!params.isProfileShoot)
-      appEvents.emit(EventType.podChanged, { jobId: params.jobId, stopId: params.stopId });
     close();
+    if (params.isProfileShoot) return;
+    await journalled?.delivery;
+    appEvents.emit(EventType.podChanged, { jobId: params.jobId, stopId: params.stopId });
   };
 
   const camera = useCameraPreview();

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -12,6 +11,7 @@ import type { StopFileEntity } from '../../store/entities/StopFileEntity';
 import { type FileUpload, PodFileGrid } from './PodFileItem';
 import { statusBandColor, statusTitle } from '../jobs/jobCardRules';
 import type { PodFiles } from './podFileRules';
+import { AppIcon } from '../theme/AppIcon';
 
 export type JobDetailsProps = {
   /** Files of this job not yet on the platform, shown after the platform's own. */
@@ -32,9 +32,7 @@ export type JobDetailsProps = {
 } & StopLineOperations;
 
 function Chevron({ up }: { up: boolean }) {
-  return (
-    <MaterialCommunityIcons name={up ? 'chevron-up' : 'chevron-down'} size={24} color={colors.ui.primary} />
-  );
+  return <AppIcon name={up ? 'chevron-up' : 'chevron-down'} size={24} color={colors.ui.primary} />;
 }
 
 function HeaderRow({
@@ -154,7 +152,7 @@ export function JobDetails(props: JobDetailsProps) {
               onPress={props.onCollectionNotePressed}
               testID="collection-note"
             >
-              <MaterialCommunityIcons name="file-pdf-box" size={32} color={colors.ui.error} />
+              <AppIcon name="file-pdf-box" size={32} color={colors.ui.error} />
               <View>
                 <Text style={styles.headerText}>{translate('jobCollectionNoteHeader')}</Text>
                 <Text style={styles.value}>{collectionNote.originalName ?? ''}</Text>

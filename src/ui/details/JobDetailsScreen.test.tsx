@@ -490,19 +490,32 @@ describe('an arrival suggested from the position', () => {
 });
 
 describe('proof-of-delivery files', () => {
-  it('until the platform has answered, the header shows neither the add link nor a chevron', async () => {
+  it('opened without network, the stored files show and a photo can be added; it waits to upload', async () => {
     const store = await storeWithJobs();
-    sim.control.injectFault({
-      path: `/jobs/${seedId('job:published')}`,
-      method: 'GET',
-      status: 503,
-      times: 5,
-    });
-    await showDetails('published', { store });
-    expect(await screen.findByTestId('pod-title', {}, WAIT)).toHaveTextContent('POD');
-    await waitFor(() => expect(sim.control.faults()).toEqual([expect.objectContaining({ times: 5 })]));
-    expect(screen.queryByTestId('pod-add')).toBeNull();
-    expect(screen.queryByTestId('pod-list')).toBeNull();
+    sim.control.setNetwork('refuse');
+    fakes.imagePicker.next = { uri: jpgFile(), width: 800, height: 600 };
+    await showDetails('active', { store });
+    await waitFor(() => expect(screen.getByTestId('pod-title')).toHaveTextContent('POD (1)'), WAIT);
+    fireEvent.press(screen.getByTestId('pod-header'));
+    expect(screen.getByTestId('pod-list')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('pod-add'));
+    fireEvent.press(screen.getByTestId('picker-photos'));
+    expect(await screen.findByText('waiting to upload', {}, WAIT)).toBeOnTheScreen();
+    expect(sim.control.recorded({ kind: 'fileUploaded' })).toEqual([]);
+  });
+
+  it('the cover lifts once a photo is kept, while its upload is still on the way', async () => {
+    sim.control.injectFault({ path: '/jobs/*/stops/*/files', method: 'POST', delayMs: 2000 });
+    fakes.imagePicker.next = { uri: jpgFile(), width: 800, height: 600 };
+    await showDetails('active');
+    await waitFor(() => expect(screen.getByTestId('pod-title')).toHaveTextContent('POD (1)'), WAIT);
+    fireEvent.press(screen.getByTestId('pod-header'));
+    fireEvent.press(screen.getByTestId('pod-add'));
+    fireEvent.press(screen.getByTestId('picker-photos'));
+    await waitFor(() => expect(sim.control.requestCount('/jobs/*/stops/*/files', 'POST')).toBe(1), WAIT);
+    expect(screen.queryByTestId('loadingSpinner')).toBeNull();
+    expect(sim.control.recorded({ kind: 'fileUploaded' })).toEqual([]);
+    await waitFor(() => expect(sim.control.recorded({ kind: 'fileUploaded' })).toHaveLength(1), WAIT);
   });
 
   it.each([
@@ -662,6 +675,11 @@ describe('two details screens on one stack', () => {
     fakes.imagePicker.next = { uri: pathToFileURL(file).href, width: 800, height: 600 };
     await showStackedDetails('delivered', 'active');
     await fileCount(1);
+    // The lower screen's own fetch of its job has gone out (the files show before it answers).
+    await waitFor(
+      () => expect(sim.control.requestCount(`/jobs/${seedId('job:delivered')}`, 'GET')).toBeGreaterThan(0),
+      WAIT,
+    );
     const lowerFetches = sim.control.requestCount(`/jobs/${seedId('job:delivered')}`, 'GET');
     fireEvent.press(screen.getByTestId('pod-header'));
     fireEvent.press(screen.getByTestId('pod-add'));
@@ -679,6 +697,8 @@ describe('reloads', () => {
     const job = seedId('job:active');
     await showDetails('active');
     await waitFor(() => expect(screen.getByTestId('pod-title')).toHaveTextContent('POD (1)'), WAIT);
+    // The screen's fetch of the collection note has answered.
+    await screen.findByTestId('collection-note-header', {}, WAIT);
     await waitFor(() => expect(screen.queryByTestId('loadingSpinner')).toBeNull(), WAIT);
     const fetches = sim.control.requestCount(`/jobs/${job}`, 'GET');
     // the arrival changes the stored job: the reload after it is the only fetch

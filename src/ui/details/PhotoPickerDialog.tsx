@@ -1,10 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
 import { translate } from '../i18n/i18n';
 import { colors, dialogTheme, fontFamilies, fontSizes, px } from '../theme/theme';
+import { AppIcon, type IconName } from '../theme/AppIcon';
 
 export type PhotoPickerDialogProps = {
   visible: boolean;
@@ -16,8 +15,6 @@ export type PhotoPickerDialogProps = {
   onSignaturePressed?: () => void;
   onDismissPressed: () => void;
 };
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 function Choice({
   icon,
@@ -32,7 +29,7 @@ function Choice({
 }) {
   return (
     <Pressable accessibilityRole="button" style={styles.choice} onPress={onPress} testID={testID}>
-      <MaterialCommunityIcons name={icon} size={24} color={colors.brand.primary} />
+      <AppIcon name={icon} size={24} color={colors.brand.primary} />
       <Text style={styles.label}>{label}</Text>
     </Pressable>
   );

@@ -17,6 +17,7 @@ import { EventType } from '../../app/events/EventType';
 import type { PadPoint } from '../../phone/signaturePad';
 import { journalDao } from '../../store/journalDao';
 import { journalReplay } from '../../workflow/journal/journalReplay';
+import { signaturePicture } from '../../workflow/signature/signaturePicture';
 import { SIGNER_NAME_LIMIT } from '../../workflow/signature/signatureProblem';
 import type { HomeStackParamList } from '../routes';
 import { translate } from '../i18n/i18n';
@@ -139,12 +140,13 @@ describe('the signature pad', () => {
     installManualClock(new Date(2026, 11, 31, 10, 42));
     const close = await showPad();
     await draw(STROKES);
-    fireEvent.changeText(screen.getByTestId('signature-name'), 'J. Receiver');
+    fireEvent.changeText(screen.getByTestId('signature-name'), ' J. Receiver  ');
     expect(problem()).toHaveTextContent(/^\s*$/);
     fireEvent.press(screen.getByTestId('signature-save'));
     fireEvent.press(screen.getByTestId('signature-save'));
     await waitFor(() => expect(close).toHaveBeenCalledTimes(1), WAIT);
-    expect(podChanged).toEqual([{ jobId: PARAMS.jobId, stopId: PARAMS.stopId }]);
+    // The pad closes once the signature is kept; the job hears of it once its upload has been tried.
+    await waitFor(() => expect(podChanged).toEqual([{ jobId: PARAMS.jobId, stopId: PARAMS.stopId }]), WAIT);
 
     const [upload] = uploads();
     expect(uploads()).toHaveLength(1);
@@ -162,9 +164,44 @@ describe('the signature pad', () => {
     expect(grey(2 * 20, 2 * 180)).toBeLessThan(64); // where the first stroke starts
     expect(grey(2 * 300, 2 * 60)).toBeLessThan(64); // the dot
     expect(grey(5, 5)).toBe(255);
+    // Under the strokes: the printed name as typed, less its blanks, and the phone's time of the save with
+    // its offset from UTC, drawn as the picture draws text.
+    const zone = -new Date(2026, 11, 31, 10, 42).getTimezoneOffset();
+    const offset = `${zone < 0 ? '-' : '+'}${String(Math.floor(Math.abs(zone) / 60)).padStart(2, '0')}:${String(Math.abs(zone) % 60).padStart(2, '0')}`;
+    const text = PNG.sync.read(
+      Buffer.from(
+        signaturePicture({ strokes: [], size: PAD, lines: ['J. Receiver', `31.12.2026 10:42 UTC${offset}`] })
+          .bytes,
+      ),
+    );
+    const below = (image: PNG) => image.data.subarray(2 * PAD.height * image.width * 4);
+    expect([text.width, text.height]).toEqual([png.width, png.height]);
+    expect(Buffer.compare(below(png), below(text))).toBe(0);
     // the copy kept for the journal is gone once the platform has it
     expect(await waitingFiles()).toEqual([]);
     expect(fakes.fileStore.kept()).toEqual([]);
+  });
+
+  it('turned sideways after signing, the whole signature shrinks onto the new pad and into the picture', async () => {
+    await showPad();
+    await draw(STROKES);
+    fireEvent.changeText(screen.getByTestId('signature-name'), 'J. Receiver');
+    const sideways = { width: 600, height: 150 };
+    fireEvent(screen.getByTestId('signature-pad').parent!, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, ...sideways } },
+    });
+    // the pad's height shrank by 0.625, the most the strokes may shrink to stay on it
+    expect(paths()[0]).toMatch(/^M12\.5 112\.5 /);
+    fireEvent.press(screen.getByTestId('signature-save'));
+    await waitFor(() => expect(uploads()).toHaveLength(1), WAIT);
+    const { url } = uploads()[0].body as { url: string };
+    const png = PNG.sync.read((await simRequest(sim, { path: new URL(url).pathname })).bytes);
+    const grey = (x: number, y: number) => png.data[(y * png.width + x) * 4];
+    expect(png.width).toBe(2 * sideways.width);
+    expect(grey(Math.round(2 * 0.625 * 330), Math.round(2 * 0.625 * 190))).toBeLessThan(64); // the first stroke's end
+    expect(grey(Math.round(2 * 0.625 * 300), Math.round(2 * 0.625 * 60))).toBeLessThan(64); // the dot
+    // nothing of the strokes lies under the rule, among the printed lines: where the last stroke would end unshrunk
+    expect(grey(2 * 330, 2 * 190)).toBe(255);
   });
 
   it('signed in a dead zone it waits in the journal as a PNG of the stop and goes when the network is back', async () => {
@@ -174,7 +211,8 @@ describe('the signature pad', () => {
     fireEvent.changeText(screen.getByTestId('signature-name'), 'J. Receiver');
     fireEvent.press(screen.getByTestId('signature-save'));
     await waitFor(() => expect(close).toHaveBeenCalledTimes(1), WAIT);
-    expect(podChanged).toEqual([{ jobId: PARAMS.jobId, stopId: PARAMS.stopId }]);
+    // The pad closes once the signature is kept; the job hears of it once its upload has been tried.
+    await waitFor(() => expect(podChanged).toEqual([{ jobId: PARAMS.jobId, stopId: PARAMS.stopId }]), WAIT);
 
     const [entry, ...more] = await waitingFiles();
     expect(more).toEqual([]);

@@ -9,6 +9,7 @@ import { appEvents } from '../../app/events/appEvents';
 import { EventType } from '../../app/events/EventType';
 import { logger } from '../../app/logger';
 import { signaturePadFacility } from '../../phone/signaturePad';
+import type { EntryDelivery } from '../../workflow/journal/journalReplay';
 import { saveSignature } from '../../workflow/signature/saveSignature';
 import { SIGNATURE_STROKE_WIDTH } from '../../workflow/signature/signaturePicture';
 import {
@@ -29,6 +30,9 @@ export type SignatureViewProps = {
   /** Closes the screen, back to the one that opened it. */
   close: () => void;
 };
+
+/** The column beside the pad when held sideways; on a narrow or zoomed window the pad keeps the most room. */
+const SIDE_WIDTH = 280;
 
 const PROBLEM_TEXT: Record<SignatureProblem, () => string> = {
   emptyPad: () => translate('signatureEmptyPad'),
@@ -63,27 +67,39 @@ export function SignatureView({ params, close }: SignatureViewProps) {
     if (saving.current || problem || !size) return;
     saving.current = true;
     setBusy(true);
+    let journalled: { delivery: Promise<EntryDelivery> } | undefined;
     try {
-      await saveSignature({
+      journalled = await saveSignature({
         ...params,
         strokes: pad.strokes,
         size,
         name,
         signedAt: signedAtText(nowDate()),
       });
-      logger().info('Uploading signature success');
     } catch (error) {
       logger().info(`Uploading signature failed, error: ${errorText(error)}`);
     }
     saving.current = false;
     if (alive.current) setBusy(false);
-    appEvents.emit(EventType.podChanged, { jobId: params.jobId, stopId: params.stopId });
+    // Kept on the phone: the pad closes, the upload runs on, and the job hears once it has been tried.
     close();
+    const outcome = await journalled?.delivery;
+    if (outcome === 'sent') logger().info('Uploading signature success');
+    else if (outcome === 'refused')
+      logger().info('Uploading signature failed, error: refused by the platform');
+    appEvents.emit(EventType.podChanged, { jobId: params.jobId, stopId: params.stopId });
+  };
+
+  // Turned after signing: the whole signature shrinks (or grows) to fit the new pad, its shape kept.
+  const resized = ({ width, height }: { width: number; height: number }) => {
+    if (size && (size.width !== width || size.height !== height))
+      pad.scale(Math.min(width / size.width, height / size.height));
+    setSize({ width, height });
   };
 
   const { Canvas } = signaturePadFacility.get();
   const padArea = (
-    <View style={styles.pad} onLayout={({ nativeEvent: { layout } }: LayoutChangeEvent) => setSize(layout)}>
+    <View style={styles.pad} onLayout={({ nativeEvent: { layout } }: LayoutChangeEvent) => resized(layout)}>
       <Canvas
         paths={pad.paths}
         strokeColor={colors.ui.black}
@@ -120,7 +136,7 @@ export function SignatureView({ params, close }: SignatureViewProps) {
         // Held sideways the pad takes the width; the name and the buttons stand beside it.
         <View style={styles.row}>
           {padArea}
-          <View style={styles.side}>
+          <View style={{ width: Math.min(SIDE_WIDTH, Math.round(window.width * 0.4)) }}>
             {nameField}
             <View style={styles.fill} />
             {footer}
@@ -206,7 +222,6 @@ function TextButton({ label, onPress, testID }: { label: string; onPress: () => 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg.secondary, gap: 8 },
   row: { flex: 1, flexDirection: 'row', gap: 12 },
-  side: { width: 280 },
   fill: { flex: 1 },
   column: { gap: 4 },
   pad: {
@@ -232,7 +247,12 @@ const styles = StyleSheet.create({
   signHere: { color: colors.text.secondary, fontFamily: fontFamilies.regular, fontSize: px(fontSizes.info) },
   title: { color: colors.brand.primary, fontFamily: fontFamilies.medium, fontSize: px(fontSizes.big) },
   problem: { color: colors.ui.defaultText, fontFamily: fontFamilies.regular, fontSize: px(fontSizes.small) },
-  buttons: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  buttons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
   textButton: { minHeight: 44, minWidth: 64, justifyContent: 'center', paddingHorizontal: 8 },
   textButtonLabel: {
     color: colors.brand.primary,

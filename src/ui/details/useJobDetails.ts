@@ -16,15 +16,13 @@ import { collectPodFiles, type PodFiles } from './podFileRules';
 
 /**
  * One job as the details screen shows it: the stored job, its reload (with the navigation check), the
- * collection note that only the platform holds, and the files once the platform has answered.
+ * collection note that only the platform holds, and the stored files.
  */
 export function useJobDetails(jobId: string) {
   const store = useMainStore();
   const { isNavigationEnabled, setIsNavigationEnabled, setIsLoggedIn } = useSession();
   const job = useJob(store, jobId);
   const [collectionNote, setCollectionNote] = useState<CollectionNoteEntity | null>(null);
-  // Until the platform has answered once, the files are not shown; then they follow the stored job.
-  const [answered, setAnswered] = useState(false);
   const [podExpanded, setPodExpanded] = useState(false);
 
   // The newest values for work that outlives a render.
@@ -59,7 +57,6 @@ export function useJobDetails(jobId: string) {
       const note = await fetchCollectionNote(jobId);
       if (!alive.current) return;
       if (note) setCollectionNote(note);
-      setAnswered(true);
     } catch (error) {
       fetching.current = false;
       if (error === 'Unauthorized') await signOut();
@@ -71,10 +68,8 @@ export function useJobDetails(jobId: string) {
     if (job && !fetching.current) void fetchExtras();
   }, [job, fetchExtras]);
 
-  const podFiles = useMemo<PodFiles>(
-    () => (answered && job ? collectPodFiles(job) : 'notFetched'),
-    [answered, job],
-  );
+  // The files follow the stored job, network or not: a photo can be added offline to any job shown.
+  const podFiles = useMemo<PodFiles>(() => (job ? collectPodFiles(job) : 'notFetched'), [job]);
 
   // Files changed at a stop of this job (the camera may have closed over this screen): only its own.
   useAppEvent(EventType.podChanged, (changed) => {

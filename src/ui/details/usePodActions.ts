@@ -4,6 +4,7 @@ import { appEvents } from '../../app/events/appEvents';
 import { EventType } from '../../app/events/EventType';
 import { logger } from '../../app/logger';
 import type { JobEntity } from '../../store/entities/JobEntity';
+import type { EntryDelivery } from '../../workflow/journal/journalReplay';
 import { podFiles } from '../../workflow/podFiles';
 import { stopIdHoldingFile } from './podFileRules';
 
@@ -41,18 +42,21 @@ export function usePodActions({ jobId, storedJob, loadJob, setBusy, alive }: Pod
   const upload = async (source: UploadSource, kind: UploadFileKind) => {
     const stop = lastStop();
     if (!stop) return;
+    // The cover holds while the file is kept and journalled; the upload runs on without it.
     setBusy(true);
+    let delivery: Promise<EntryDelivery> | undefined;
     try {
-      await podFiles.upload(jobId, stop.id, source, kind, {
+      ({ delivery } = await podFiles.upload(jobId, stop.id, source, kind, {
         jobLabel: storedJob()?.referenceNumber,
         stopLabel: stop.address?.city ?? undefined,
-      });
-      if (alive.current) setBusy(false);
-      logger().info('Uploading pod success');
+      }));
     } catch (error) {
-      if (alive.current) setBusy(false);
       logger().info(`Uploading pod failed, error: ${errorText(error)}`);
     }
+    if (alive.current) setBusy(false);
+    const outcome = await delivery;
+    if (outcome === 'refused') logger().info('Uploading pod failed, error: refused by the platform');
+    else if (outcome === 'sent') logger().info('Uploading pod success');
     appEvents.emit(EventType.podChanged, { jobId, stopId: stop.id });
   };
 

@@ -37,9 +37,25 @@ export function useSignatureStrokes() {
   );
   const end = useCallback(() => setPad(ended), []);
   const clear = useCallback(() => setPad(EMPTY), []);
+  /** Shrinks or grows everything drawn by `factor`, about the pad's top left corner (the pad changed size). */
+  const scale = useCallback(
+    (factor: number) =>
+      setPad((p) => {
+        const scaled = (points: readonly PadPoint[]) =>
+          points.map(({ x, y }) => ({ x: x * factor, y: y * factor }));
+        return {
+          finished: p.finished.map((stroke) => {
+            const points = scaled(stroke.points);
+            return { points, path: strokePathData(points) };
+          }),
+          drawing: p.drawing && scaled(p.drawing),
+        };
+      }),
+    [],
+  );
 
   const paths = pad.finished.map((stroke) => stroke.path);
   if (pad.drawing) paths.push(strokePathData(pad.drawing));
   const strokes = [...pad.finished.map((stroke) => stroke.points), ...(pad.drawing ? [pad.drawing] : [])];
-  return { paths, strokes, start, move, end, clear };
+  return { paths, strokes, start, move, end, clear, scale };
 }

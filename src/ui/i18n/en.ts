@@ -168,7 +168,9 @@ export const en = {
   journalAgeDays_one: '{{count}} day',
   journalAgeDays_other: '{{count}} days',
   signOutWaitingTitle: 'Not everything is sent yet',
-  signOutWaitingBody:
+  signOutWaitingBody_one:
+    '{{what}} has not reached the platform yet and would be lost. Wait until it is sent, or sign out anyway?',
+  signOutWaitingBody_other:
     '{{what}} have not reached the platform yet and would be lost. Wait until they are sent, or sign out anyway?',
   signOutWaitingWait: 'Wait',
   signOutWaitingSignOut: 'Sign out',

@@ -37,6 +37,10 @@ export const enApp = {
     "The stop cannot be recorded without the phone's position. Allow location for this site in the browser, then try again.",
   buttonSettings: 'Settings',
   buttonClose: 'Close',
+  signInJournalWaiting_one:
+    '{{what}} recorded on this phone waits for its driver: it is sent once he signs in again. Another driver’s sign-in removes it.',
+  signInJournalWaiting_other:
+    '{{what}} recorded on this phone wait for their driver: they are sent once he signs in again. Another driver’s sign-in removes them.',
   passwordSavedToast: 'Your new password is saved',
   // The signature pad: the consignee signs as proof of delivery.
   PhotoUploadSignature: 'Signature',

@@ -14,7 +14,6 @@ import { colors } from '../theme/theme';
 import { readableLocalText } from './dateDisplay';
 import { EmptyListPlaceholder, LoadFailedPlaceholder, LoadingJobsPlaceholder } from './EmptyListPlaceholder';
 import { LoadState } from './LoadState';
-import { JobRangePicker } from './JobRangePicker';
 import { type DateRange, defaultRange, rangeFromPicker, rebuildList, searchList } from './jobListRules';
 import { JournalBar } from '../journal/JournalBar';
 import { JobsList } from './JobsList';
@@ -25,6 +24,10 @@ import { NavigationWarningContainer } from './NavigationWarningContainer';
 import { NotificationWarningContainer } from './NotificationWarningContainer';
 import { UpdateAppContainer } from './UpdateAppContainer';
 import { translate } from '../i18n/i18n';
+import { lazyView } from '../lazyView';
+
+// The date picker and its calendar library load apart from the list, which the sign-in leads to first.
+const JobRangePicker = lazyView(async () => (await import('./JobRangePicker')).JobRangePicker);
 
 type ListState = {
   noJobs: boolean;

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appEvents } from '../../app/events/appEvents';
@@ -7,6 +6,7 @@ import { colors, fontFamilies } from '../theme/theme';
 import { dayText } from './dateDisplay';
 import type { DateRange } from './jobListRules';
 import { translate } from '../i18n/i18n';
+import { AppIcon } from '../theme/AppIcon';
 
 /** The date range of the job list, beside the search field; a press opens the range picker. */
 export function JobSearchBarFilterContainer({ range }: { range: DateRange }) {
@@ -23,7 +23,7 @@ export function JobSearchBarFilterContainer({ range }: { range: DateRange }) {
         <Text style={styles.text}>-</Text>
         <Text style={styles.text}>{dayText(range.end)}</Text>
       </View>
-      <MaterialCommunityIcons name="calendar" size={20} color={colors.brand.primary} />
+      <AppIcon name="calendar" size={20} color={colors.brand.primary} />
     </Pressable>
   );
 }

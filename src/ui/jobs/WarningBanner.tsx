@@ -1,14 +1,13 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appEvents } from '../../app/events/appEvents';
 import { EventType } from '../../app/events/EventType';
 import { colors, fontFamilies, fontSizes, px } from '../theme/theme';
+import { AppIcon, type IconName } from '../theme/AppIcon';
 
 type WarningBannerProps = {
   testID: string;
-  icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  icon: IconName;
   body: string;
   footer: string;
 };
@@ -22,12 +21,12 @@ export function WarningBanner({ testID, icon, body, footer }: WarningBannerProps
       style={styles.banner}
       onPress={() => appEvents.emit(EventType.openAppSettings, {})}
     >
-      <MaterialCommunityIcons name={icon} size={24} color={colors.ui.white} />
+      <AppIcon name={icon} size={24} color={colors.ui.white} />
       <View style={styles.texts}>
         <Text style={styles.body}>{body}</Text>
         <Text style={styles.footer}>{footer}</Text>
       </View>
-      <MaterialCommunityIcons name="chevron-right" size={24} color={colors.ui.white} />
+      <AppIcon name="chevron-right" size={24} color={colors.ui.white} />
     </Pressable>
   );
 }

@@ -26,6 +26,15 @@ export function waitedFor(ms: number): string {
   return translate('journalAgeDays', { count: Math.floor(hours / 24) });
 }
 
+/** The sign-in screen's note while a driver signed out against his will left anything waiting; else none. */
+export function signInJournalText(summary: { actions: number; files: number }): string | null {
+  if (summary.actions === 0 && summary.files === 0) return null;
+  return translate('signInJournalWaiting', {
+    what: waitingWhat(summary.actions, summary.files),
+    count: summary.actions + summary.files,
+  });
+}
+
 /**
  * The slim bar's text while anything waits: "Offline · 3 actions and 2 files waiting", or "Sending…" while
  * the journal is being sent; "Not sent for 3 h: 2 actions" once an entry is stuck, sending or not; none when

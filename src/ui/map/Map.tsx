@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type RefObject, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -13,6 +12,7 @@ import { ROUTE_REFRESH_METRES, type RouteProblem, routeMessageOf } from './route
 import { hazardLines, type RouteHazards } from './routeHazards';
 import { RouteMessage } from './RouteMessage';
 import { StopPanel } from './StopPanel';
+import { AppIcon } from '../theme/AppIcon';
 
 export type MapProps = {
   /** The phone's map component. */
@@ -64,7 +64,7 @@ export function Map({
         ? {
             id: stop.id,
             coordinate: [longitude, latitude] as [number, number],
-            children: <MaterialCommunityIcons name="map-marker" size={40} color="#000070" testID="map-pin" />,
+            children: <AppIcon name="map-marker" size={40} color="#000070" testID="map-pin" />,
           }
         : null,
     [stop, latitude, longitude],

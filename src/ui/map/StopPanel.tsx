@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -12,6 +11,7 @@ import { ACTION_TEXTS, mapActionFor, type MapAction } from './mapActions';
 import type { RouteSummary } from '../../api/routeAnswer';
 import { distanceText } from './routeRules';
 import { type HazardLine, HazardTone } from './routeHazards';
+import { AppIcon } from '../theme/AppIcon';
 
 const NO_HAZARDS: readonly HazardLine[] = [];
 
@@ -63,7 +63,7 @@ export function StopPanel({
         {summary && (
           <View style={styles.route}>
             <View style={styles.time}>
-              <MaterialCommunityIcons name="truck" size={24} color={colors.ui.black} />
+              <AppIcon name="truck" size={24} color={colors.ui.black} />
               <Text style={styles.timeText} testID="route-time">
                 {dateUtil.formatHourMinuteRemainingFromString(summary.duration, translate)}
               </Text>
@@ -81,7 +81,7 @@ export function StopPanel({
           testID={`route-hazard-${hazard.tone}`}
           accessibilityRole={hazard.tone === HazardTone.critical ? 'alert' : 'text'}
         >
-          <MaterialCommunityIcons
+          <AppIcon
             name={hazard.tone === HazardTone.critical ? 'alert' : 'information'}
             size={20}
             color={colors.ui.white}

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { nowDate } from '../../app/clock';
@@ -9,6 +8,7 @@ import { translate } from '../i18n/i18n';
 import { GreenRoundButton } from '../theme/GreenRoundButton';
 import { LoadingSpinner } from '../theme/LoadingSpinner';
 import { colors, fontFamilies, fontSizes, margins, px, space } from '../theme/theme';
+import { AppIcon } from '../theme/AppIcon';
 
 /** The signed-in driver as the profile shows him. */
 export type ProfileDetails = { name: string; email: string; company: string };
@@ -65,7 +65,7 @@ export function Profile(props: ProfileProps) {
               <Image source={{ uri: photoSource(photo) }} style={styles.photo} testID="profile-photo" />
             ) : (
               <View style={[styles.photo, styles.placeholder]} testID="profile-photo-placeholder">
-                <MaterialCommunityIcons name="camera" size={36} color={colors.brand.primary} />
+                <AppIcon name="camera" size={36} color={colors.brand.primary} />
               </View>
             )}
           </Pressable>

@@ -372,13 +372,15 @@ describe('battery optimisation in the tracking health', () => {
 });
 
 describe('signing out with actions waiting', () => {
-  async function waitingActionAndFile() {
+  type Waiting = readonly (readonly [string, 'arrive' | 'depart' | 'file'])[];
+  const ACTIONS_AND_FILE: Waiting = [
+    ['a-1', 'arrive'],
+    ['f-1', 'file'],
+    ['a-2', 'depart'],
+  ];
+  async function waitingActionAndFile(entries: Waiting = ACTIONS_AND_FILE) {
     await journalDao.use(async (journal) => {
-      for (const [id, action] of [
-        ['a-1', 'arrive'],
-        ['f-1', 'file'],
-        ['a-2', 'depart'],
-      ] as const) {
+      for (const [id, action] of entries) {
         await journalDao.append(journal, {
           id,
           action,
@@ -407,6 +409,24 @@ describe('signing out with actions waiting', () => {
   }
   const body =
     '2 actions and 1 file have not reached the platform yet and would be lost. Wait until they are sent, or sign out anyway?';
+
+  it.each<[string, Waiting, string]>([
+    [
+      'one action',
+      [['a-1', 'arrive']],
+      '1 action has not reached the platform yet and would be lost. Wait until it is sent, or sign out anyway?',
+    ],
+    [
+      'one file',
+      [['f-1', 'file']],
+      '1 file has not reached the platform yet and would be lost. Wait until it is sent, or sign out anyway?',
+    ],
+  ])('%s waiting is told in the singular', async (_case, entries, singular) => {
+    await waitingActionAndFile(entries);
+    await showProfile();
+    fireEvent.press(screen.getByText('Logout'));
+    expect(await screen.findByText(singular, {}, WAIT)).toBeOnTheScreen();
+  });
 
   it('asks first; "Wait" keeps the driver signed in and the journal as it was', async () => {
     await waitingActionAndFile();

@@ -48,7 +48,7 @@ export function ProfileScreen({ navigation }: HomeStackScreenProps<'Profile'>) {
   const [pickerVisible, setPickerVisible] = useState(false);
   const [busy, setBusy] = useState(false);
   // What a sign-out would lose: the driver decides before anything is forgotten.
-  const [losing, setLosing] = useState<string | null>(null);
+  const [losing, setLosing] = useState<{ what: string; count: number } | null>(null);
   const [health, setHealth] = useState<TrackingHealth>();
   const journal = useJournalSummary();
   const navigationApp = useNavigationAppSetting();
@@ -134,7 +134,7 @@ export function ProfileScreen({ navigation }: HomeStackScreenProps<'Profile'>) {
             ({ actions, files }) => {
               if (actions + files > 0) {
                 signingOut.current = false;
-                setLosing(waitingWhat(actions, files));
+                setLosing({ what: waitingWhat(actions, files), count: actions + files });
               } else signOut();
             },
             (error: unknown) => {
@@ -147,7 +147,7 @@ export function ProfileScreen({ navigation }: HomeStackScreenProps<'Profile'>) {
       <TwoButtonDialog
         testID="signOutWaitingDialog"
         title={translate('signOutWaitingTitle')}
-        body={translate('signOutWaitingBody', { what: losing ?? '' })}
+        body={translate('signOutWaitingBody', { what: losing?.what ?? '', count: losing?.count ?? 0 })}
         okString={translate('signOutWaitingSignOut')}
         cancelString={translate('signOutWaitingWait')}
         dialogVisibility={losing !== null}

@@ -8,6 +8,7 @@ import { settings } from '../../app/buildSettings';
 import { SessionProvider, useSession } from '../../session/SessionContext';
 import { secureStorageSingleton } from '../../common/storage/secureStorageSingleton';
 import { colors, theme } from '../theme/theme';
+import { journalDao } from '../../store/journalDao';
 import { LoginScreen } from './LoginScreen';
 import { prepareSigninApp, showSigninApp, type SigninApp, startSigninSim } from '../../../test/signinTestApp';
 
@@ -49,6 +50,27 @@ describe('signing in', () => {
   let app: SigninApp;
   beforeEach(async () => {
     app = await showSigninApp(sim);
+  });
+
+  it('says what a driver signed out against his will left waiting, and that it goes once he is back', async () => {
+    await journalDao.use((journal) =>
+      journalDao.append(journal, {
+        id: 'a-1',
+        action: 'arrive',
+        driverId: sim.control.demo.driverId,
+        jobId: 'job',
+        stopId: 'stop',
+        jobLabel: 'J-1',
+        stopLabel: 'Leeds',
+        requests: [],
+        confirmedAt: 0,
+      }),
+    );
+    expect(
+      await screen.findByText(
+        '1 action recorded on this phone waits for its driver: it is sent once he signs in again. Another driver’s sign-in removes it.',
+      ),
+    ).toBeOnTheScreen();
   });
 
   it('signs in, keeps tokens, company and profile, and shows the job list', async () => {

@@ -10,6 +10,9 @@ import { errorUtil } from '../../common/rest/errorUtil';
 import { toasterUtil } from '../theme/toasterUtil';
 import { translate } from '../i18n/i18n';
 import { LoadingSpinner } from '../theme/LoadingSpinner';
+import { useJournalSummary } from '../../workflow/journal/useJournalSummary';
+import { JournalBar } from '../journal/JournalBar';
+import { signInJournalText } from '../journal/journalTexts';
 import { LoginForm } from './LoginForm';
 import { SigninScreenFrame } from './signinLayout';
 import { useBusyTask } from './useBusyTask';
@@ -20,6 +23,7 @@ const WRONG_CREDENTIALS = 400;
 export function LoginScreen({ navigation, route }: AuthStackScreenProps<'Login'>) {
   const { setIsLoggedIn } = useSession();
   const { busy, run } = useBusyTask();
+  const journal = useJournalSummary();
 
   useAppEvent(EventType.goToForgotPassword, () => {
     logger().info('Open forgot password called!');
@@ -67,6 +71,7 @@ export function LoginScreen({ navigation, route }: AuthStackScreenProps<'Login'>
 
   return (
     <SigninScreenFrame overlay={busy ? <LoadingSpinner /> : null}>
+      <JournalBar text={signInJournalText(journal)} />
       <LoginForm onLogin={(email, password) => void signIn(email, password)} />
     </SigninScreenFrame>
   );

@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { SuggestionTarget } from '../../workflow/stopSuggestion';
 import { translate } from '../i18n/i18n';
+import { AppIcon } from '../theme/AppIcon';
 import { colors, fontFamilies, fontSizes, px } from '../theme/theme';
 import { suggestionText } from './suggestionTexts';
 
@@ -25,7 +25,7 @@ export function SuggestionBanner({ suggestion, onPress, onDismiss }: SuggestionB
         testID="stop-suggestion-open"
       >
         <View aria-hidden>
-          <MaterialCommunityIcons name="map-marker-check" size={24} color={colors.ui.white} />
+          <AppIcon name="map-marker-check" size={24} color={colors.ui.white} />
         </View>
         <Text style={styles.text}>{suggestionText(suggestion)}</Text>
       </Pressable>
@@ -38,7 +38,7 @@ export function SuggestionBanner({ suggestion, onPress, onDismiss }: SuggestionB
         testID="stop-suggestion-dismiss"
       >
         <View aria-hidden>
-          <MaterialCommunityIcons name="close" size={24} color={colors.ui.white} />
+          <AppIcon name="close" size={24} color={colors.ui.white} />
         </View>
       </Pressable>
     </View>

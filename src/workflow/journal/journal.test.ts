@@ -444,6 +444,17 @@ describe('the replay', () => {
       waits.push(journalReplay.backoffMs);
     }
     expect(waits).toEqual([10_000, 20_000, 40_000, 80_000, 160_000, 300_000, 300_000, 300_000, 300_000]);
+    // The timer itself waits a random part of it: between half and all of the back-off.
+    const random = jest.spyOn(Math, 'random');
+    for (const [drawn, wait] of [
+      [0, 150_000],
+      [0.999999, 300_000],
+    ]) {
+      random.mockReturnValue(drawn);
+      await journalReplay.kick();
+      expect(journalReplay.nextWaitMs).toBe(wait);
+    }
+    random.mockRestore();
     sim.control.setNetwork('on');
     await journalReplay.kick();
     expect(journalReplay.backoffMs).toBe(5_000);
@@ -459,6 +470,17 @@ describe('the replay', () => {
     fakes.appInfo.moveTo('background');
     fakes.appInfo.moveTo('active');
     await journalReplay.stop();
+    expect(recorded().map((r) => r.kind)).toEqual(['location', 'jobStatus', 'driverEvent']);
+  });
+
+  it('sends nothing while another page of the app holds the journal, and goes on once it is free', async () => {
+    const job = await jobRecord();
+    fakes.tabLock.heldElsewhere.add('journal-replay');
+    await act({ action: JobActionType.start, jobId: JOB, stopId: '', job, store });
+    expect(recorded()).toEqual([]);
+    expect((await waiting()).map((e) => e.action)).toEqual(['start']);
+    fakes.tabLock.heldElsewhere.clear();
+    await journalReplay.kick();
     expect(recorded().map((r) => r.kind)).toEqual(['location', 'jobStatus', 'driverEvent']);
   });
 
@@ -514,7 +536,9 @@ describe('proof-of-delivery files', () => {
     const changed: unknown[] = [];
     const listening = appEvents.addListener(EventType.podChanged, (payload) => changed.push(payload));
     sim.control.setNetwork('refuse');
-    await journalFileUpload({ jobId: JOB, stopId: LAST, source: photo(), kind: 'jpg' });
+    await (
+      await journalFileUpload({ jobId: JOB, stopId: LAST, source: photo(), kind: 'jpg' })
+    ).delivery;
     expect(await journalState.count()).toEqual({ actions: 0, files: 1 });
     expect(fakes.fileStore.kept()).toHaveLength(1);
     expect(changed).toEqual([]);
@@ -534,7 +558,9 @@ describe('proof-of-delivery files', () => {
 
   it('a file deleted before it was sent sends nothing', async () => {
     sim.control.setNetwork('refuse');
-    await journalFileUpload({ jobId: JOB, stopId: LAST, source: photo(), kind: 'jpg' });
+    await (
+      await journalFileUpload({ jobId: JOB, stopId: LAST, source: photo(), kind: 'jpg' })
+    ).delivery;
     const [entry] = await waiting();
     expect(await dropWaitingFile(entry.id)).toBe(true);
     expect(fakes.fileStore.kept()).toEqual([]);
@@ -548,7 +574,9 @@ describe('proof-of-delivery files', () => {
     const job = await jobRecord();
     sim.control.setNetwork('refuse');
     await act({ action: JobActionType.start, jobId: JOB, stopId: '', job, store });
-    await journalFileUpload({ jobId: JOB, stopId: LAST, source: photo(), kind: 'jpg' });
+    await (
+      await journalFileUpload({ jobId: JOB, stopId: LAST, source: photo(), kind: 'jpg' })
+    ).delivery;
     await act({ action: JobActionType.arrive, jobId: JOB, stopId: FIRST, job, store });
     sim.control.setNetwork('on');
     await journalReplay.kick();

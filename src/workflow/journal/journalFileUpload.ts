@@ -7,20 +7,13 @@ import { fileStoreFacility, type MadeFile } from '../../phone/fileStore';
 import { JournalAction } from '../../store/entities/JournalEntryEntity';
 import { journalDao } from '../../store/journalDao';
 import { removeKeptFiles } from '../../store/removeKeptFiles';
-import { journalReplay } from './journalReplay';
-
-/** The platform refused a file; the driver has been told. */
-export class FileRefused extends Error {
-  constructor(readonly fileName: string) {
-    super(`The platform refused the file ${fileName}`);
-    this.name = 'FileRefused';
-  }
-}
+import { journalReplay, type EntryDelivery } from './journalReplay';
 
 /**
  * A proof-of-delivery file for a stop: copied into the app's own storage and journalled, then sent in order
- * with the driver's actions. Without an answer it waits ("waiting to upload") and goes later; the copy is
- * removed once the platform has it. Fails with `FileRefused` when the platform refused it.
+ * with the driver's actions; resolves once it is journalled, never waiting for the network. Without an answer
+ * it waits ("waiting to upload") and goes later; the copy is removed once the platform has it. A refusal is
+ * told by the replay. `delivery` settles (never failing) after the first try.
  */
 export async function journalFileUpload(input: {
   jobId: string;
@@ -29,31 +22,36 @@ export async function journalFileUpload(input: {
   kind: UploadFileKind;
   jobLabel?: string;
   stopLabel?: string;
-}): Promise<void> {
+}): Promise<{ delivery: Promise<EntryDelivery> }> {
   const name = uploadName(input.kind);
   const driverId = await secureStorageSingleton().get(SecureStorageKey.DRIVER_ID);
   const uri = await fileStoreFacility.get().keep(input.source, name);
   const id = newIdempotencyKey();
-  // The screen that saved the file tells the others once this returns, sent or not.
-  await journalReplay.awaiting(id, async () => {
-    await journalDao.use((journal) =>
-      journalDao.append(journal, {
-        id,
-        action: JournalAction.FILE,
-        driverId,
-        jobId: input.jobId,
-        stopId: input.stopId,
-        jobLabel: input.jobLabel ?? input.jobId,
-        stopLabel: input.stopLabel ?? null,
-        requests: [
-          { kind: 'file', jobId: input.jobId, stopId: input.stopId, uri, fileKind: input.kind, name },
-        ],
-        confirmedAt: now(),
-      }),
-    );
-    await journalReplay.kick();
-  });
-  if (journalReplay.takeRefusal(id)) throw new FileRefused(name);
+  await journalDao.use((journal) =>
+    journalDao.append(journal, {
+      id,
+      action: JournalAction.FILE,
+      driverId,
+      jobId: input.jobId,
+      stopId: input.stopId,
+      jobLabel: input.jobLabel ?? input.jobId,
+      stopLabel: input.stopLabel ?? null,
+      requests: [{ kind: 'file', jobId: input.jobId, stopId: input.stopId, uri, fileKind: input.kind, name }],
+      confirmedAt: now(),
+    }),
+  );
+  // The caller tells the screens once the first try is over; a pass sending it meanwhile does not again.
+  const delivery = journalReplay
+    .awaiting(id, () => {
+      const watched = journalReplay.watch(id);
+      void journalReplay.kick();
+      return watched;
+    })
+    .then((outcome) => {
+      journalReplay.takeRefusal(id);
+      return outcome;
+    });
+  return { delivery };
 }
 
 /**

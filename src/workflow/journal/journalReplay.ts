@@ -3,6 +3,7 @@ import { errorText } from '../../app/errorText';
 import { apiRepo } from '../../api/ApiRepo';
 import { uploadForm } from '../../api/uploadForm';
 import { fileStoreFacility } from '../../phone/fileStore';
+import { tabLockFacility } from '../../phone/tabLock';
 import { appEvents } from '../../app/events/appEvents';
 import { EventType } from '../../app/events/EventType';
 import { logger } from '../../app/logger';
@@ -230,9 +231,34 @@ async function drain(): Promise<'done' | 'heldBack'> {
   });
 }
 
+/** The wait before the next timed pass: a random part of the back-off, so phones that lost the same
+ * network do not all come back at the same moment. Between half the back-off and the whole of it. */
+export function jitteredWait(backoff: number, random: number = Math.random()): number {
+  return Math.round(backoff / 2 + (backoff / 2) * random);
+}
+
+let nextWaitMs: number | undefined;
+
+/** Every page of the app in a browser shares the journal: one of them sends it at a time. */
+const REPLAY_LOCK = 'journal-replay';
+
+/** One pass, unless another page is sending the journal: then this one looks again later. */
+async function passInThisTabOnly(): Promise<'done' | 'heldBack'> {
+  try {
+    const pass = await tabLockFacility.get().runAlone(REPLAY_LOCK, drain);
+    if (pass.ran) return pass.value;
+    logger().info('Another page sends the journal; looking again later');
+    return 'heldBack';
+  } catch (error) {
+    logger().error(`Journal replay failed: ${errorText(error)}`);
+    return 'heldBack';
+  }
+}
+
 function schedule(): void {
   if (timer !== undefined) clearTimeout(timer);
-  const wait = backoffMs;
+  const wait = jitteredWait(backoffMs);
+  nextWaitMs = wait;
   backoffMs = Math.min(backoffMs * 2, REPLAY_BACKOFF_LAST_MS);
   timer = setTimeout(() => {
     timer = undefined;
@@ -244,10 +270,7 @@ async function run(): Promise<void> {
   try {
     do {
       again = false;
-      const outcome = await drain().catch((error: unknown) => {
-        logger().error(`Journal replay failed: ${errorText(error)}`);
-        return 'heldBack' as const;
-      });
+      const outcome = await passInThisTabOnly();
       answerWatchers(false);
       if (outcome === 'heldBack') {
         // A trigger that came during the pass (the network back) deserves one more look at once.
@@ -316,9 +339,14 @@ export const journalReplay = {
     return sending;
   },
 
-  /** The wait before the next timed attempt, after the attempts so far. */
+  /** The back-off of the next timed attempt, after the attempts so far. */
   get backoffMs(): number {
     return backoffMs;
+  },
+
+  /** How long the timer set last waits, jitter included; undefined before the first. */
+  get nextWaitMs(): number | undefined {
+    return nextWaitMs;
   },
 
   onSending(listener: (sending: boolean) => void): () => void {

@@ -2,6 +2,7 @@ import { UploadFileKind } from '../../api/uploadForm';
 import { logger } from '../../app/logger';
 import type { PadPoint } from '../../phone/signaturePad.types';
 import { journalFileUpload } from '../journal/journalFileUpload';
+import type { EntryDelivery } from '../journal/journalReplay';
 import { signaturePicture } from './signaturePicture';
 import { signatureProblem } from './signatureProblem';
 
@@ -22,9 +23,10 @@ export type SignatureInput = {
 /**
  * The signature as a proof-of-delivery file of the stop: a PNG of the strokes with the printed name and the
  * time, kept on the phone and sent with the journal like a photo. Fails, sending nothing, when the pad is
- * empty or the name missing or too long; fails with `FileRefused` when the platform refused the file.
+ * empty or the name missing or too long. Resolves once it is journalled; `delivery` settles after the first
+ * try to send it (a refusal is told by the replay).
  */
-export async function saveSignature(input: SignatureInput): Promise<void> {
+export async function saveSignature(input: SignatureInput): Promise<{ delivery: Promise<EntryDelivery> }> {
   const problem = signatureProblem(input.strokes, input.name);
   if (problem) throw new Error(`The signature cannot be saved: ${problem}`);
   const picture = signaturePicture({
@@ -33,7 +35,7 @@ export async function saveSignature(input: SignatureInput): Promise<void> {
     lines: [input.name.trim(), input.signedAt],
   });
   logger().info(`Signature picture ${picture.width}x${picture.height}, ${picture.bytes.length} bytes`);
-  await journalFileUpload({
+  return journalFileUpload({
     jobId: input.jobId,
     stopId: input.stopId,
     source: { bytes: picture.bytes },
