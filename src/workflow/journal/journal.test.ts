@@ -484,6 +484,18 @@ describe('the replay', () => {
     expect(recorded().map((r) => r.kind)).toEqual(['location', 'jobStatus', 'driverEvent']);
   });
 
+  it("a use of the journal while a pass sends shares the page's one handle on its file", async () => {
+    const job = await jobRecord();
+    sim.control.injectFault({ path: '/jobs/*/status', delayMs: 1000 });
+    const started = act({ action: JobActionType.start, jobId: JOB, stopId: '', job, store });
+    await until(() => sim.control.requestCount('/jobs/*/status') > 0, 'the status to reach the platform');
+    // The pass holds the journal open; a file saved now must not open it a second time.
+    const whilePassing = fakes.sqlite.openHandles();
+    expect(await journalDao.use(async () => fakes.sqlite.openHandles())).toBe(whilePassing);
+    await started;
+    expect(recorded().map((r) => r.kind)).toEqual(['location', 'jobStatus', 'driverEvent']);
+  });
+
   it('never sends an entry under another driver', async () => {
     const job = await jobRecord();
     sim.control.setNetwork('refuse');
