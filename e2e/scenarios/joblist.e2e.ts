@@ -50,13 +50,36 @@ async function waitForReferences(page: Page, expected: string[]): Promise<void> 
   );
 }
 
-/** Picks a day in the open range picker; the months next to the shown one are drawn too. */
-async function pickDay(page: Page, date: Date): Promise<void> {
+/** Presses a day in the open range picker; the months next to the shown one are drawn too. */
+async function pressDay(page: Page, date: Date): Promise<void> {
   await page
     .getByTestId(
       `react-native-paper-dates-day-${date.getUTCFullYear()}-${date.getUTCMonth()}-${date.getUTCDate()}`,
     )
     .click(LONG);
+}
+
+/**
+ * Picks a range in the open picker, each press confirmed by the picker's own line: the end shows "…" once a
+ * start is taken and a date again once the end is. A press that a busy page lost (the sheet still sliding in)
+ * is made once more, rather than saving a range the driver never chose.
+ */
+async function pickRange(page: Page, start: Date, end: Date): Promise<void> {
+  const endPending = page.getByText('…', { exact: true });
+  for (const [day, state] of [
+    [start, 'visible'],
+    [end, 'hidden'],
+  ] as const) {
+    for (let attempt = 1; ; attempt++) {
+      await pressDay(page, day);
+      const taken = await endPending
+        .waitFor({ state, timeout: 10_000 })
+        .then(() => true)
+        .catch(() => false);
+      if (taken) break;
+      if (attempt === 3) throw new Error(`the range picker did not take ${day.toISOString().slice(0, 10)}`);
+    }
+  }
 }
 
 const midnightUtc = (ms: number) => Math.floor(ms / DAY) * DAY;
@@ -79,15 +102,13 @@ export const scenarios: Scenario[] = [
         // first stop was left after the range start while its last stop has no departure yet
         const today = midnightUtc(Date.now());
         await page.getByTestId('date-range-button').click();
-        await pickDay(page, new Date(today - 3 * DAY));
-        await pickDay(page, new Date(today - DAY));
+        await pickRange(page, new Date(today - 3 * DAY), new Date(today - DAY));
         await page.getByTestId('react-native-paper-dates-save').click();
         await waitForReferences(page, ['REF-1002', 'REF-1008', 'REF-1003', 'REF-1007']);
 
         // days after every seeded stop: none matches
         await page.getByTestId('date-range-button').click();
-        await pickDay(page, new Date(today + 3 * DAY));
-        await pickDay(page, new Date(today + 4 * DAY));
+        await pickRange(page, new Date(today + 3 * DAY), new Date(today + 4 * DAY));
         await page.getByTestId('react-native-paper-dates-save').click();
         await page.getByText('You have no assigned jobs that match date criteria').waitFor(LONG);
         assert.deepEqual(await shownReferences(page), []);
