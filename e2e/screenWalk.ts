@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import type { ScenarioContext } from './harness';
 
@@ -41,10 +41,36 @@ export type MainScreen = (typeof MAIN_SCREENS)[number];
 
 const back = (page: Page) => page.getByLabel(/back/i).last().click();
 
+/**
+ * Scrolls with the wheel in the middle of the window, a bounded number of times, until the element lies wholly
+ * in the window, then presses where it is drawn: at 150 % many buttons start below the fold, and the test's
+ * own scrolling into view would also move boxes that no finger can scroll.
+ */
+export async function pressWhereDrawn(page: Page, target: Locator): Promise<void> {
+  const { width, height } = page.viewportSize() ?? PHONE;
+  await target.waitFor(WAIT);
+  for (let turn = 0; turn < 20; turn++) {
+    const box = await target.boundingBox();
+    // pressed only once it stands still: a scroll may still glide
+    await page.waitForTimeout(100);
+    const still = await target.boundingBox();
+    if (box && still && still.y !== box.y) continue;
+    if (box && box.y >= 0 && box.y + box.height <= height) {
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      return;
+    }
+    await page.mouse.move(width / 2, height * 0.6);
+    // towards the element: up when it lies above the window
+    await page.mouse.wheel(0, box && box.y < 0 ? -200 : 200);
+    await page.waitForTimeout(150);
+  }
+  throw new Error(`the wheel never brought ${target} into the window`);
+}
+
 async function openDetails(page: Page, reference: string): Promise<void> {
   await page.getByTestId('job-search').fill(reference);
   await page.getByTestId('jobs-list').getByText(reference, { exact: true }).waitFor(WAIT);
-  await page.getByTestId('jobs-list').getByText('Details', { exact: true }).first().click();
+  await pressWhereDrawn(page, page.getByTestId('jobs-list').getByText('Details', { exact: true }).first());
   await page.getByText('Load info', { exact: true }).waitFor(WAIT);
 }
 
@@ -75,13 +101,13 @@ export async function walkMainScreens(
   await page.getByText('Select period', { exact: true }).waitFor({ state: 'detached', ...WAIT });
 
   await openDetails(page, 'REF-1003');
-  await page.getByTestId('pod-header').click(WAIT);
+  await pressWhereDrawn(page, page.getByTestId('pod-header'));
   await page.getByTestId('pod-file-pdf').waitFor(WAIT);
   await at('job-details-pod-list');
   await back(page);
 
   await openDetails(page, 'REF-1002');
-  await page.getByTestId('stop-button-arrive').last().click(WAIT);
+  await pressWhereDrawn(page, page.getByTestId('stop-button-arrive').last());
   await page.getByText('Are you sure that you arrived?', { exact: true }).waitFor(WAIT);
   await at('action-dialog');
   await page.getByTestId('actionDialog-cancel').click();
@@ -91,7 +117,7 @@ export async function walkMainScreens(
   await page.getByTestId('signature-pad').waitFor(WAIT);
   await at('signature-pad');
   await page.getByTestId('signature-cancel').click();
-  await page.getByTestId('stop-button-route').first().click();
+  await pressWhereDrawn(page, page.getByTestId('stop-button-route').first());
   await page.getByText('Map', { exact: true }).last().waitFor(WAIT);
   await page.waitForTimeout(1500);
   await at('map');

@@ -6,9 +6,8 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { signWithFinger } from '../drawSignature';
 import type { Scenario, ScenarioContext } from '../harness';
+import { MAIN_SCREENS, PHONE, phoneContext, walkMainScreens } from '../screenWalk';
 
-// The app as a driver holds it: a phone-sized window with touch, in UTC like the simulator's seed.
-const PHONE = { width: 390, height: 844 };
 const WAIT = { timeout: 30_000 };
 /** Where the screenshots of the main screens go (git-ignored), for a person to look at. */
 export const SCREENSHOT_DIR = path.join(__dirname, '..', '..', 'e2e-screenshots');
@@ -246,9 +245,9 @@ export const scenarios: Scenario[] = [
         await page.getByRole('button', { name: 'Tracking' }).click(WAIT);
         await page.getByText('Dots (24h)', { exact: true }).waitFor(WAIT);
         await page
-          .getByRole('button', { name: /^Select period: \d\d\.\d\d\.\d{4} - \d\d\.\d\d\.\d{4}$/ })
+          .getByRole('button', { name: /^\d{1,2} [A-Z][a-z]{2} - \d{1,2} [A-Z][a-z]{2}, Select period$/ })
           .waitFor(WAIT);
-        await page.getByRole('textbox', { name: 'Search by reference number' }).fill('REF-1003');
+        await page.getByRole('textbox', { name: 'Reference or client' }).fill('REF-1003');
         await page.getByTestId('jobs-list').getByText('Details', { exact: true }).first().click();
         await page.getByTestId('pod-header').click(WAIT);
         await page.getByRole('button', { name: 'Delete file 1766300000003.pdf' }).waitFor(WAIT);
@@ -259,52 +258,31 @@ export const scenarios: Scenario[] = [
       }),
   },
   {
-    name: 'phone: a screenshot of each main screen at phone size',
-    run: (ctx) =>
-      withPhone(ctx, async (page, context) => {
-        mkdirSync(SCREENSHOT_DIR, { recursive: true });
-        const shot = (name: string) => page.screenshot({ path: path.join(SCREENSHOT_DIR, `${name}.png`) });
-        await context.grantPermissions(['geolocation']);
-        await context.setGeolocation({ latitude: 53.48, longitude: -2.24 });
-        await page.goto(ctx.origin);
-        await page.getByTestId('loginEmail').waitFor(WAIT);
-        await shot('01-sign-in');
-        await signIn(page, ctx);
-        await page.getByText('REF-1002', { exact: true }).waitFor(WAIT);
-        await shot('02-job-list');
-        await page.getByTestId('date-range-button').click();
-        await page.getByText('Select period', { exact: true }).waitFor(WAIT);
-        await shot('03-date-range-picker');
-        await page.keyboard.press('Escape');
-        await page
-          .getByLabel(/close/i)
-          .first()
-          .click({ timeout: 5_000 })
-          .catch(() => undefined);
-        await page.getByTestId('jobs-list').getByText('Details', { exact: true }).first().click();
-        await page.getByText('Load info', { exact: true }).waitFor(WAIT);
-        await shot('04-job-details');
-        await page.getByTestId('stop-button-route').first().click();
-        await page.getByText('Map', { exact: true }).last().waitFor(WAIT);
-        await page.waitForTimeout(1500);
-        await shot('05-map');
-        await page.getByLabel(/back/i).last().click();
-        await page.getByLabel(/back/i).last().click();
-        await page.getByRole('button', { name: 'Profile', exact: true }).click();
-        await page.getByTestId('profile-screen').waitFor(WAIT);
-        await shot('06-profile');
-        await page.getByLabel(/back/i).last().click();
-        await page.getByTestId('job-search').fill('REF-1002');
-        await page.getByTestId('jobs-list').getByText('Details', { exact: true }).first().click();
-        await page.getByText('POD (1)', { exact: true }).click(WAIT);
-        await page.getByText('+ Add new', { exact: true }).click(WAIT);
-        await page.getByText('Signature', { exact: true }).click(WAIT);
-        await signWithFinger(page, page.getByTestId('signature-pad'));
-        await page.getByTestId('signature-name').fill('J. Receiver');
-        await page.getByTestId('signature-name').blur();
-        // the name's label has moved onto the frame
-        await page.waitForTimeout(300);
-        await shot('07-signature-pad');
-      }),
+    name: 'phone: a screenshot of each main screen at phone size, at 100 % and at 150 % zoom',
+    async run(ctx) {
+      mkdirSync(SCREENSHOT_DIR, { recursive: true });
+      for (const zoom of [1, 1.5]) {
+        const context = await phoneContext(ctx.browser, ctx.origin, zoom);
+        try {
+          const page = await context.newPage();
+          let n = 0;
+          await walkMainScreens(page, ctx, async (screen) => {
+            n++;
+            if (screen === 'signature-pad') {
+              await signWithFinger(page, page.getByTestId('signature-pad'));
+              await page.getByTestId('signature-name').fill('J. Receiver');
+              await page.getByTestId('signature-name').blur();
+              // the name's label has moved onto the frame
+              await page.waitForTimeout(300);
+            }
+            const name = `${String(n).padStart(2, '0')}-${screen}-${zoom * 100}.png`;
+            await page.screenshot({ path: path.join(SCREENSHOT_DIR, name) });
+          });
+          assert.equal(n, MAIN_SCREENS.length);
+        } finally {
+          await context.close();
+        }
+      }
+    },
   },
 ];

@@ -1,3 +1,4 @@
+import { HeaderBackButton, type HeaderBackButtonProps } from '@react-navigation/elements';
 import { useEffect } from 'react';
 import {
   createStackNavigator,
@@ -6,7 +7,7 @@ import {
 } from '@react-navigation/stack';
 
 import { translate } from '../../ui/i18n/i18n';
-import { colors, fontFamilies } from '../../ui/theme/theme';
+import { colors, fontFamilies, targetBox } from '../../ui/theme/theme';
 import { useSession } from '../../session/SessionContext';
 import { preloadLazyViews } from '../../ui/lazyView';
 import { NavigationButton } from './NavigationButton';
@@ -17,7 +18,12 @@ import type { HomeStackParamList } from '../../ui/routes';
 
 const Stack = createStackNavigator<HomeStackParamList>();
 
+// The kit's back arrow in a box a thumb can hit; screens with nothing to go back to show none.
+const renderBackButton = (props: HeaderBackButtonProps & { canGoBack?: boolean }) =>
+  props.canGoBack ? <HeaderBackButton {...props} style={targetBox} /> : null;
+
 const screenOptions: StackNavigationOptions = {
+  headerLeft: renderBackButton,
   ...TransitionPresets.SlideFromRightIOS,
   headerStyle: { backgroundColor: colors.brand.primary },
   headerTintColor: colors.ui.white,

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { px, space } from '../../ui/theme/theme';
+import { px, sizes, space } from '../../ui/theme/theme';
 import { appEvents } from '../../app/events/appEvents';
 import { EventType } from '../../app/events/EventType';
 import { translate } from '../../ui/i18n/i18n';
@@ -18,7 +18,6 @@ export function NavigationButton({ pulsing = true }: { pulsing?: boolean }) {
       testID="navigation-button"
       accessibilityRole="button"
       accessibilityLabel={translate('NavigationMonitoringTracking')}
-      hitSlop={8}
       style={styles.button}
       onPress={() => appEvents.emit(EventType.openNavigationMonitoringDialog, {})}
     >
@@ -31,7 +30,14 @@ export function NavigationButton({ pulsing = true }: { pulsing?: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  button: { marginLeft: px(space[2]) },
+  // the box itself is the touch area: the browser build ignores hit slop
+  button: {
+    marginLeft: px(space[1]),
+    minWidth: px(sizes.target),
+    minHeight: px(sizes.target),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   square: { borderRadius: 13, padding: 3, overflow: 'hidden' },
   glow: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#21EDC6' },
 });

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { px, space } from '../../ui/theme/theme';
+import { px, sizes, space } from '../../ui/theme/theme';
 import type { HomeStackNavigation } from '../../ui/routes';
 import { translate } from '../../ui/i18n/i18n';
 import { AppIcon } from '../../ui/theme/AppIcon';
@@ -14,7 +14,6 @@ export function ProfileButton() {
       testID="profile-button"
       accessibilityRole="button"
       accessibilityLabel={translate('TabProfile')}
-      hitSlop={8}
       style={styles.button}
       onPress={() => navigation.navigate('Profile')}
     >
@@ -24,5 +23,12 @@ export function ProfileButton() {
 }
 
 const styles = StyleSheet.create({
-  button: { marginRight: px(space[2]) },
+  // the box itself is the touch area: the browser build ignores hit slop
+  button: {
+    marginRight: px(space[1]),
+    minWidth: px(sizes.target),
+    minHeight: px(sizes.target),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

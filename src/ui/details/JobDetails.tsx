@@ -5,7 +5,7 @@ import type { CollectionNoteEntity } from '../../store/entities/CollectionNoteEn
 import type { JobEntity } from '../../store/entities/JobEntity';
 import { JobStatus } from '../../store/enums/JobStatus';
 import { translate } from '../i18n/i18n';
-import { colors, fontFamilies, fontSizes, px } from '../theme/theme';
+import { colors, fontFamilies, fontSizes, px, targetBox } from '../theme/theme';
 import { JobStopsDetailed, type StopLineOperations } from './JobStopsDetailed';
 import type { StopFileEntity } from '../../store/entities/StopFileEntity';
 import { type FileUpload, PodFileGrid } from './PodFileItem';
@@ -97,7 +97,7 @@ export function JobCargoInfo({ job }: { job: JobEntity }) {
 
 function AddLink({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="link" onPress={onPress} testID="pod-add">
+    <Pressable accessibilityRole="link" onPress={onPress} style={styles.addTarget} testID="pod-add">
       <Text style={styles.link}>{`+ ${translate('PODAdd')}`}</Text>
     </Pressable>
   );
@@ -236,6 +236,7 @@ const styles = StyleSheet.create({
   separator: { height: 1, backgroundColor: colors.ui.disabled },
   note: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingBottom: 12 },
   link: { color: colors.ui.skyButton, fontFamily: fontFamilies.medium, fontSize: px(fontSizes.info) },
+  addTarget: { ...targetBox, alignItems: 'center' },
   podPanel: { backgroundColor: colors.ui.white, paddingBottom: 16 },
   addRight: { alignItems: 'flex-end', paddingHorizontal: 16, paddingTop: 16 },
 });

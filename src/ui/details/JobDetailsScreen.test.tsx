@@ -204,6 +204,15 @@ describe('the road of a job', () => {
     at(51.3);
     await confirm('depart', 'Are you sure you want to depart?');
     await screen.findByTestId('stop-button-arrive', {}, WAIT);
+    // the recorded times are named, beside the planned window rather than in its place
+    const first = within(screen.getByTestId(`stop-line-${s1}`));
+    const when = '(\\d\\d\\.\\d\\d\\.\\d{4} )?\\d\\d:\\d\\d';
+    for (const text of [
+      /^\d\d:\d\d - \d\d:\d\d$/,
+      new RegExp(`^Arrived ${when}$`),
+      new RegExp(`^Departed ${when}$`),
+    ])
+      expect(first.getByText(text)).toBeOnTheScreen();
     at(51.4);
     await confirm('arrive', 'Are you sure that you arrived?');
     await screen.findByTestId('stop-button-finish', {}, WAIT);

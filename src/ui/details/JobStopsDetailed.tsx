@@ -10,9 +10,9 @@ import { StopTypeEnum } from '../../store/enums/StopTypeEnum';
 import { phoneLinks } from '../../workflow/phoneLinks';
 import { WaitingMark } from '../journal/JournalBar';
 import { translate } from '../i18n/i18n';
-import { clockText, dayText } from '../jobs/dateDisplay';
+import { StopTimes } from '../jobs/StopTimes';
 import { GreenRoundButton } from '../theme/GreenRoundButton';
-import { colors, fontFamilies, fontSizes, px } from '../theme/theme';
+import { colors, fontFamilies, fontSizes, px, sizes, targetBox } from '../theme/theme';
 import { DetailedStopLineType, getItemType, StopLineButton, stopLineButtons } from './jobActionRules';
 
 /** What the job details screen does for the buttons of the stop lines. */
@@ -83,7 +83,6 @@ export function JobStopLineDetailed({
 }: JobStopLineDetailedProps) {
   const done = type === DetailedStopLineType.done;
   const filled = done || job.status === JobStatus.DELIVERED;
-  const when = stop.actualStartDate ?? stop.plannedStartDate;
   const contact = stop.contact?.firstName ? stop.contact : null;
   const buttons = stopLineButtons(job, stop, type, isLastStop);
   const press: Record<StopLineButton, () => void> = {
@@ -112,43 +111,45 @@ export function JobStopLineDetailed({
             testID={filled ? 'stop-mark-done' : 'stop-mark-open'}
           />
         </View>
-        <View style={styles.info}>
-          <Text style={styles.kind}>
-            {translate(stop.type === StopTypeEnum.PICKUP ? 'jobStopTypePickup' : 'jobStopTypeDelivery')}
-          </Text>
-          <Text style={styles.postalCode}>{stop.address?.postalCode ?? ''}</Text>
-          {waiting && <WaitingMark text={translate('journalWaitingMark')} />}
-          <Text style={styles.text} numberOfLines={1}>
-            {stop.address?.note ?? ''}
-          </Text>
-          <Text style={styles.text}>{stop.address?.street ?? ''}</Text>
-          <Text style={styles.text}>{`${stop.address?.city ?? ''}, ${stop.address?.country ?? ''}`}</Text>
-          <Text style={styles.time}>{when ? dayText(when) : ''}</Text>
-          <Text style={styles.time}>{when ? clockText(when) : ''}</Text>
-          {contact && (
-            <View style={styles.contact}>
-              <Text style={styles.text}>
-                {`${translate('jobStopContactHeader')}: ${contact.firstName} ${contact.lastName ?? ''}`}
-              </Text>
-              <Pressable
-                accessibilityRole="link"
-                onPress={() => void phoneLinks.call(contact.phoneNumber ?? '')}
-              >
-                <Text style={styles.phone}>{contact.phoneNumber ?? ''}</Text>
-              </Pressable>
-            </View>
+        <View style={styles.body}>
+          <View style={styles.info}>
+            <Text style={styles.kind}>
+              {translate(stop.type === StopTypeEnum.PICKUP ? 'jobStopTypePickup' : 'jobStopTypeDelivery')}
+            </Text>
+            <Text style={styles.postalCode}>{stop.address?.postalCode ?? ''}</Text>
+            {waiting && <WaitingMark text={translate('journalWaitingMark')} />}
+            <Text style={styles.text} numberOfLines={1}>
+              {stop.address?.note ?? ''}
+            </Text>
+            <Text style={styles.text}>{stop.address?.street ?? ''}</Text>
+            <Text style={styles.text}>{`${stop.address?.city ?? ''}, ${stop.address?.country ?? ''}`}</Text>
+            <StopTimes stop={stop} style={styles.time} />
+            {contact && (
+              <View style={styles.contact}>
+                <Text style={styles.text}>
+                  {`${translate('jobStopContactHeader')}: ${contact.firstName} ${contact.lastName ?? ''}`}
+                </Text>
+                <Pressable
+                  accessibilityRole="link"
+                  style={styles.phoneTarget}
+                  onPress={() => void phoneLinks.call(contact.phoneNumber ?? '')}
+                >
+                  <Text style={styles.phone}>{contact.phoneNumber ?? ''}</Text>
+                </Pressable>
+              </View>
+            )}
+          </View>
+          {!!stop.specialInstructions && (
+            <Pressable
+              accessibilityRole="button"
+              style={styles.instructions}
+              onPress={() => onSpecialInstructions(stop)}
+              testID="stop-button-instructions"
+            >
+              <Text style={styles.instructionsText}>{translate('jobStopSpecialInstructions')}</Text>
+            </Pressable>
           )}
         </View>
-        {!!stop.specialInstructions && (
-          <Pressable
-            accessibilityRole="button"
-            style={styles.instructions}
-            onPress={() => onSpecialInstructions(stop)}
-            testID="stop-button-instructions"
-          >
-            <Text style={styles.instructionsText}>{translate('jobStopSpecialInstructions')}</Text>
-          </Pressable>
-        )}
       </View>
       {/* across the whole line below the stop, so that every button of the row has room for its label */}
       {buttons.length > 0 && (
@@ -197,6 +198,8 @@ const GREEN = colors.ui.startGreen;
 const styles = StyleSheet.create({
   line: { paddingVertical: 16, paddingRight: 16 },
   top: { flexDirection: 'row' },
+  // with a large font the instructions button goes below rather than squeezing the address into a column
+  body: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   separator: { height: 1, backgroundColor: colors.ui.disabled },
   markColumn: { width: 32, alignItems: 'center', paddingTop: 4 },
   mark: {
@@ -208,13 +211,14 @@ const styles = StyleSheet.create({
     backgroundColor: colors.ui.white,
   },
   markFilled: { backgroundColor: GREEN },
-  info: { flex: 1 },
+  info: { flexGrow: 1, flexShrink: 1, flexBasis: 180 },
   kind: { color: colors.ui.textLight, fontFamily: fontFamilies.medium, fontSize: px(fontSizes.small) },
   postalCode: { color: colors.ui.primary, fontFamily: fontFamilies.bold, fontSize: px(fontSizes.header) },
   text: { color: colors.ui.primary, fontFamily: fontFamilies.regular, fontSize: px(fontSizes.info) },
   time: { color: colors.ui.textLight, fontFamily: fontFamilies.medium, fontSize: px(fontSizes.small) },
   contact: { marginTop: 8 },
   phone: { color: colors.ui.link, fontFamily: fontFamilies.regular, fontSize: px(fontSizes.info) },
+  phoneTarget: { ...targetBox, alignSelf: 'flex-start' },
   // one row of equal buttons, whatever their labels
   actions: { flexDirection: 'row', alignItems: 'stretch', gap: 12, marginTop: 12, marginLeft: 32 },
   action: { flex: 1, flexBasis: 0 },
@@ -225,19 +229,19 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.brand.primary,
     borderRadius: 4,
-    minHeight: 45,
+    minHeight: px(sizes.target),
     paddingHorizontal: 10,
     alignItems: 'center',
     justifyContent: 'center',
   },
   routeText: { color: colors.brand.primary, fontFamily: fontFamilies.bold, textAlign: 'center' },
   instructions: {
+    ...targetBox,
     alignSelf: 'flex-start',
     borderWidth: 1,
     borderColor: colors.brand.primary,
-    borderRadius: 12,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
+    borderRadius: 24,
+    paddingHorizontal: 12,
   },
   instructionsText: {
     color: colors.brand.primary,

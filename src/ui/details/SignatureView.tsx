@@ -21,7 +21,7 @@ import { translate } from '../i18n/i18n';
 import type { HomeStackParamList } from '../routes';
 import { GreenRoundButton } from '../theme/GreenRoundButton';
 import { LoadingSpinner } from '../theme/LoadingSpinner';
-import { colors, fontFamilies, fontSizes, px } from '../theme/theme';
+import { colors, fontFamilies, fontSizes, px, sizes } from '../theme/theme';
 import { signedAtText } from './signedAtText';
 import { useSignatureStrokes } from './useSignatureStrokes';
 
@@ -161,7 +161,6 @@ function SignerNameField({ name, onChange }: { name: string; onChange: (name: st
       <Text style={styles.title}>{translate('signatureTitle')}</Text>
       <TextInput
         mode="outlined"
-        dense
         label={translate('signatureNameLabel')}
         accessibilityLabel={translate('signatureNameLabel')}
         value={name}
@@ -253,7 +252,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  textButton: { minHeight: 44, minWidth: 64, justifyContent: 'center', paddingHorizontal: 8 },
+  textButton: { minHeight: px(sizes.target), minWidth: 64, justifyContent: 'center', paddingHorizontal: 8 },
   textButtonLabel: {
     color: colors.brand.primary,
     fontFamily: fontFamilies.medium,

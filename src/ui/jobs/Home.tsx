@@ -2,26 +2,23 @@ import { errorText } from '../../app/errorText';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { nowDate } from '../../app/clock';
 import { EventType } from '../../app/events/EventType';
 import { useAppEvent } from '../../app/events/useAppEvent';
 import { logger } from '../../app/logger';
 import { useSession } from '../../session/SessionContext';
 import type { JobEntity } from '../../store/entities/JobEntity';
 import { countPositionsOfLastDay } from '../../workflow/countPositionsOfLastDay';
-import { rememberJobRange } from '../../workflow/rememberJobRange';
 import { colors } from '../theme/theme';
-import { readableLocalText } from './dateDisplay';
 import { EmptyListPlaceholder, LoadFailedPlaceholder, LoadingJobsPlaceholder } from './EmptyListPlaceholder';
 import { LoadState } from './LoadState';
-import { type DateRange, defaultRange, rangeFromPicker, rebuildList, searchList } from './jobListRules';
+import { type DateRange, rebuildList, searchList } from './jobListRules';
 import { JournalBar } from '../journal/JournalBar';
 import { JobsList } from './JobsList';
+import { useStoredRange } from './useStoredRange';
 import { JobSearchBar } from './JobSearchBar';
 import { JobSearchBarFilterContainer } from './JobSearchBarFilterContainer';
 import { NavigationBarContainer } from './NavigationBarContainer';
-import { NavigationWarningContainer } from './NavigationWarningContainer';
-import { NotificationWarningContainer } from './NotificationWarningContainer';
+import { PermissionBanner } from './PermissionBanner';
 import { UpdateAppContainer } from './UpdateAppContainer';
 import { translate } from '../i18n/i18n';
 import { lazyView } from '../lazyView';
@@ -96,21 +93,11 @@ export function Home({
   suggestionBanner,
 }: HomeProps) {
   const { isNavigationEnabled } = useSession();
-  const [range, setRange] = useState<DateRange>(() => defaultRange(nowDate()));
+  const [range, pickRange] = useStoredRange();
   const [list, setList] = useState<ListState>({ noJobs: false, noMatch: false, shown: [] });
   const [searchText, setSearchText] = useState('');
-  const [searchFocused, setSearchFocused] = useState(false);
   const [pickerVisible, setPickerVisible] = useState(false);
   const [monitoring, setMonitoring] = useState(false);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
   // Rebuilt while drawing, as soon as the jobs or the range differ from those the list was built from.
   if (jobs !== undefined && (list.builtFrom?.jobs !== jobs || list.builtFrom.range !== range)) {
     logger().info('JOBS called');
@@ -129,15 +116,9 @@ export function Home({
     setList((current) => ({ ...current, shown: searchList(jobs ?? [], text) }));
   };
 
-  const onConfirmRange = async (start: Date, end: Date | undefined) => {
+  const onConfirmRange = (start: Date, end: Date | undefined) => {
     setPickerVisible(false);
-    const picked = rangeFromPicker(start, end);
-    try {
-      await rememberJobRange(readableLocalText(start), readableLocalText(picked.end));
-    } catch (error) {
-      logger().error(errorText(error));
-    }
-    if (alive.current) setRange(picked);
+    void pickRange(start, end);
   };
 
   const searching = searchText !== '';
@@ -147,13 +128,15 @@ export function Home({
       {suggestionBanner}
       {monitoring && isNavigationEnabled && <MonitoringBar />}
       <View style={styles.searchRow}>
-        <JobSearchBar value={searchText} onChangeText={onChangeSearch} onFocusChange={setSearchFocused} />
-        {!searchFocused && <JobSearchBarFilterContainer range={range} />}
+        <JobSearchBar value={searchText} onChangeText={onChangeSearch} />
+        <JobSearchBarFilterContainer range={range} />
       </View>
       {updateAvailable && <UpdateAppContainer />}
-      {list.shown.length > 0 && locationWarning && <NavigationWarningContainer />}
-      {/* Also without jobs: the message about the next one must reach the driver. */}
-      {notificationWarning && <NotificationWarningContainer />}
+      {/* Notifications also without jobs: the message about the next one must reach the driver. */}
+      <PermissionBanner
+        location={list.shown.length > 0 && locationWarning}
+        notifications={notificationWarning}
+      />
       {list.shown.length > 0 && (
         <JobsList
           jobs={list.shown}
@@ -184,7 +167,7 @@ export function Home({
           visible
           range={range}
           onDismiss={() => setPickerVisible(false)}
-          onConfirm={(start, end) => void onConfirmRange(start, end)}
+          onConfirm={onConfirmRange}
         />
       )}
     </View>
@@ -193,5 +176,12 @@ export function Home({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.ui.white },
-  searchRow: { flexDirection: 'row', alignItems: 'flex-start', marginHorizontal: 16, marginTop: 8 },
+  searchRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'flex-start',
+    columnGap: 6,
+    marginHorizontal: 16,
+    marginTop: 8,
+  },
 });

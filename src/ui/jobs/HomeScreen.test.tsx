@@ -1,5 +1,5 @@
 import { useIsFocused, useNavigationState } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import Toast from 'react-native-toast-message';
@@ -14,6 +14,8 @@ import type { AuthScreens, HomeScreens } from '../../shell/routing/screens';
 import { Router } from '../../shell/routing/Router';
 import { SessionProvider } from '../../session/SessionContext';
 import { SecureStorageKey } from '../../common/storage/SecureStorageKey';
+import { secureStorageSingleton } from '../../common/storage/secureStorageSingleton';
+import { readableLocalText, shortRangeText } from './dateDisplay';
 import { driverLocationDao } from '../../store/driverLocationDao';
 import { samplePlatformJob } from '../../../test/fixtures/samplePlatformJob';
 import { openPositionStore } from '../../store/openStore';
@@ -92,7 +94,7 @@ describe('job list', () => {
     await waitFor(() => expect(shownReferences()).toEqual(seededFirstFive), WAIT);
     // jobs from before today are outside the default range
     expect(screen.queryByText('REF-1003')).toBeNull();
-    expect(screen.queryByTestId('location-warning')).toBeNull();
+    expect(screen.queryByTestId('permission-warning')).toBeNull();
     expect(screen.queryByTestId('update-banner')).toBeNull();
   });
 
@@ -116,7 +118,7 @@ describe('job list', () => {
     await screen.findByText(header, {}, WAIT);
     expect(screen.getByText(body)).toBeOnTheScreen();
     expect(screen.queryByTestId('jobs-list')).toBeNull();
-    expect(screen.queryByTestId('location-warning')).toBeNull();
+    expect(screen.queryByTestId('permission-warning')).toBeNull();
   });
 
   it('the first load shows its loading state, not the empty text, until the platform has answered', async () => {
@@ -169,19 +171,55 @@ describe('job list', () => {
     expect(shownReferences()).toEqual(['REF-1002', 'REF-1001', 'REF-1003', 'REF-1008', 'REF-1007']);
   });
 
+  it('the range stays beside the search in one line; the cross empties the search and the list comes back', async () => {
+    await showJobList();
+    await waitFor(() => expect(shownReferences()).toEqual(seededFirstFive), WAIT);
+    const field = screen.getByTestId('job-search');
+    fireEvent(field, 'focus');
+    fireEvent.changeText(field, 'northern');
+    expect(shownReferences()).toEqual(['REF-1008', 'REF-1002', 'REF-1005']);
+    expect(
+      within(screen.getByTestId('date-range-button')).getByText(
+        /^\d{1,2} [A-Z][a-z]{2} - \d{1,2} [A-Z][a-z]{2}$/,
+      ),
+    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Clear search'));
+    expect(screen.getByTestId('job-search').props.value).toBe('');
+    // as after clearing by hand: all jobs by status
+    expect(shownReferences()).toEqual(['REF-1002', 'REF-1001', 'REF-1003', 'REF-1008', 'REF-1007']);
+    expect(screen.queryByLabelText('Clear search')).toBeNull();
+  });
+
+  it('the range picked before a restart is the range after it', async () => {
+    const day = 24 * 60 * 60 * 1000;
+    const [start, end] = [new Date(Date.now() - 4 * day), new Date(Date.now() - 2 * day)];
+    await secureStorageSingleton().set(SecureStorageKey.FILTER_DATE_FROM, readableLocalText(start));
+    await secureStorageSingleton().set(SecureStorageKey.FILTER_DATE_TO, readableLocalText(end));
+    await showJobList();
+    await waitFor(
+      () =>
+        expect(
+          within(screen.getByTestId('date-range-button')).getByText(shortRangeText(start, end)),
+        ).toBeOnTheScreen(),
+      WAIT,
+    );
+    // the active job and the one invoiced three days ago, not the default week's
+    await waitFor(() => expect(shownReferences()).toEqual(['REF-1002', 'REF-1008']), WAIT);
+  });
+
   it('warns while a location permission is missing, and opens the settings; a return to the front re-checks', async () => {
     fakes.location.permissions.background = 'denied';
     await showJobList();
-    fireEvent.press(await screen.findByTestId('location-warning', {}, WAIT));
+    fireEvent.press(await screen.findByTestId('permission-warning', {}, WAIT));
     await waitFor(() => expect(fakes.links.opened).toEqual(['app-settings:']));
 
     fakes.location.permissions.background = 'granted';
     act(() => fakes.appInfo.moveTo('background'));
-    expect(screen.getByTestId('location-warning')).toBeOnTheScreen();
+    expect(screen.getByTestId('permission-warning')).toBeOnTheScreen();
     act(() => fakes.appInfo.moveTo('active'));
     // the re-check clears the warning, then turns navigation mode on for the active job
     await waitFor(() => expect(session().isNavigationEnabled).toBe(true), WAIT);
-    expect(screen.queryByTestId('location-warning')).toBeNull();
+    expect(screen.queryByTestId('permission-warning')).toBeNull();
   });
 
   it.each([
@@ -348,7 +386,7 @@ describe('screens opened from the job list', () => {
 });
 
 describe('notification permission', () => {
-  const banner = 'Click here to allow notifications, so that you hear at once when your jobs change';
+  const banner = 'Notifications are off: you do not hear when your jobs change.';
 
   it('is asked after sign-in; a refusal shows a banner to the settings until allowed there', async () => {
     fakes.notifications.permission = 'undetermined';
@@ -363,6 +401,24 @@ describe('notification permission', () => {
     act(() => fakes.appInfo.moveTo('background'));
     act(() => fakes.appInfo.moveTo('active'));
     await waitFor(() => expect(screen.queryByText(banner)).toBeNull(), WAIT);
+  });
+
+  it('in a browser the banner says where to allow it, opens nothing, and goes once allowed while open', async () => {
+    fakes.links.hasSettingsPage = false;
+    fakes.notifications.permission = 'denied';
+    await showJobList();
+    await screen.findByText(banner, {}, WAIT);
+    const shown = screen.getByTestId('permission-warning');
+    expect(shown).toHaveTextContent(/site settings/);
+    expect(screen.queryByRole('button', { name: new RegExp(banner) })).toBeNull();
+    fireEvent.press(screen.getByText(banner));
+    expect(fakes.links.opened).toEqual([]);
+
+    // granted in the site settings: the page passes through inactive without leaving the front
+    fakes.notifications.permission = 'granted';
+    act(() => fakes.appInfo.moveTo('inactive'));
+    act(() => fakes.appInfo.moveTo('active'));
+    await waitFor(() => expect(screen.queryByTestId('permission-warning')).toBeNull(), WAIT);
   });
 
   it('allowed: no banner', async () => {

@@ -5,7 +5,7 @@ import { EventType } from '../../app/events/EventType';
 import type { JobEntity } from '../../store/entities/JobEntity';
 import { JobStatus } from '../../store/enums/JobStatus';
 import { jobService } from '../../workflow/jobService';
-import { colors, fontFamilies, fontSizes, px } from '../theme/theme';
+import { colors, fontFamilies, fontSizes, px, sizes } from '../theme/theme';
 import { GreenRoundButton } from '../theme/GreenRoundButton';
 import { translate } from '../i18n/i18n';
 
@@ -49,15 +49,15 @@ export function JobButtons({ job }: { job: JobEntity }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, marginBottom: 16 },
-  details: { flex: 1, justifyContent: 'center', minHeight: 45 },
+  details: { flex: 1, justifyContent: 'center', minHeight: px(sizes.target) },
   detailsText: { color: colors.ui.skyButton, fontFamily: fontFamilies.medium, fontSize: px(fontSizes.big) },
   route: {
     backgroundColor: colors.ui.white,
     borderColor: colors.ui.white,
     borderWidth: 1,
     borderRadius: 4,
-    // 45 high, growing with a larger system font rather than cutting the label
-    minHeight: 45,
+    // a whole touch target, growing with a larger system font rather than cutting the label
+    minHeight: px(sizes.target),
     paddingHorizontal: 30,
     justifyContent: 'center',
   },

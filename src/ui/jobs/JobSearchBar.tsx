@@ -1,17 +1,19 @@
 import { StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { colors, fontSizes, px } from '../theme/theme';
+import { colors, fontSizes, px, sizes } from '../theme/theme';
 import { translate } from '../i18n/i18n';
 
 type Props = {
   value: string;
   onChangeText(text: string): void;
-  onFocusChange(focused: boolean): void;
 };
 
-/** The search field of the job list: searched by reference number or client on every keystroke. */
-export function JobSearchBar({ value, onChangeText, onFocusChange }: Props) {
+/**
+ * The search field of the job list: searched by reference number or client on every keystroke; a cross
+ * empties it while it holds a text.
+ */
+export function JobSearchBar({ value, onChangeText }: Props) {
   return (
     <TextInput
       testID="job-search"
@@ -20,24 +22,35 @@ export function JobSearchBar({ value, onChangeText, onFocusChange }: Props) {
       style={styles.field}
       contentStyle={styles.content}
       outlineColor={colors.input.default}
-      accessibilityLabel={translate('jobListSearchHint')}
+      accessibilityLabel={translate('jobListSearchFieldHint')}
       // the magnifier only marks the field; the field itself carries the name
       left={<TextInput.Icon icon="magnify" disabled accessible={false} aria-hidden />}
-      placeholder={translate('jobListSearchHint')}
+      placeholder={translate('jobListSearchFieldHint')}
+      right={
+        value === '' ? undefined : (
+          <TextInput.Icon
+            icon="close"
+            onPress={() => onChangeText('')}
+            forceTextInputFocus={false}
+            accessibilityRole="button"
+            accessibilityLabel={translate('a11yClearSearch')}
+            testID="job-search-clear"
+            style={styles.target}
+          />
+        )
+      }
       keyboardType="email-address"
       autoCapitalize="none"
       returnKeyType="search"
       value={value}
       onChangeText={onChangeText}
-      onFocus={() => onFocusChange(true)}
-      onBlur={() => onFocusChange(false)}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  // the field's right side holds no icon, so the hint may run closer to the edge
   content: { paddingRight: 4 },
-  // as high as the date-range button beside it, and small enough a type that the hint is read whole
-  field: { flex: 1, fontSize: px(fontSizes.small) },
+  // wide enough for its hint, else the range goes below it; as high as the range button
+  field: { flexGrow: 1, flexBasis: 180, minHeight: px(sizes.target), fontSize: px(fontSizes.small) },
+  target: { width: px(sizes.target), height: px(sizes.target) },
 });

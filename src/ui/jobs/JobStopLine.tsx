@@ -3,7 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { StopEntity } from '../../store/entities/StopEntity';
 import { colors, fontFamilies, fontSizes, px } from '../theme/theme';
-import { StopLineType, stopLineTimes, stopNameKey } from './jobCardRules';
+import { StopLineType, stopNameKey } from './jobCardRules';
+import { StopTimes } from './StopTimes';
 import { translate } from '../i18n/i18n';
 
 const GREEN = '#7ed321';
@@ -17,7 +18,6 @@ export const JobStopLine = memo(function JobStopLine({
   type: StopLineType;
 }) {
   const departed = stop.actualEndDate !== null;
-  const times = stopLineTimes(stop);
   return (
     <View style={styles.line}>
       <View style={styles.mark}>
@@ -31,23 +31,16 @@ export const JobStopLine = memo(function JobStopLine({
         <Text style={styles.nameText}>{translate(stopNameKey(stop.type))}</Text>
         <Text style={styles.nameText}>{stop.address?.city ?? ''}</Text>
       </View>
-      {times.day !== '' && (
-        <View style={styles.time}>
-          <Text style={styles.timeText}>{times.day}</Text>
-          {times.clock !== '' && <Text style={styles.timeText}>{times.clock}</Text>}
-          {times.arrived !== '' && (
-            <Text style={styles.timeText} testID="stop-arrived">
-              {`${translate('jobEventArrive')} ${times.arrived}`}
-            </Text>
-          )}
-        </View>
-      )}
+      <View style={styles.time}>
+        <StopTimes stop={stop} style={styles.timeText} alignEnd />
+      </View>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  line: { flexDirection: 'row' },
+  // with a large font the times go below the name rather than breaking the city mid-word
+  line: { flexDirection: 'row', flexWrap: 'wrap' },
   mark: { alignItems: 'center', marginRight: 8, paddingTop: 4 },
   circle: {
     width: 10,
@@ -59,8 +52,8 @@ const styles = StyleSheet.create({
   },
   filled: { backgroundColor: GREEN },
   connector: { width: 1, height: 40, backgroundColor: GREEN },
-  name: { flex: 1 },
+  name: { flexGrow: 1, flexShrink: 1 },
   nameText: { color: colors.ui.primary, fontFamily: fontFamilies.medium, fontSize: px(fontSizes.info) },
-  time: { alignItems: 'flex-end' },
+  time: { flexGrow: 1, alignItems: 'flex-end' },
   timeText: { color: colors.ui.textLight, fontFamily: fontFamilies.medium, fontSize: px(fontSizes.small) },
 });

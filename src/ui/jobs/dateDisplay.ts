@@ -36,3 +36,17 @@ export function readableLocalText(date: Date): string {
     `GMT${sign}${two(Math.floor(abs / 60))}${two(abs % 60)}`
   );
 }
+
+const READABLE = /^[A-Z][a-z]{2} ([A-Z][a-z]{2}) (\d\d) (\d{4}) (\d\d):(\d\d):(\d\d) GMT([+-])(\d\d)(\d\d)$/;
+
+/** The instant a `readableLocalText` names, or null for any other text. */
+export function parseReadableLocalText(text: string): Date | null {
+  const match = READABLE.exec(text);
+  if (!match) return null;
+  const [, month, day, year, hours, minutes, seconds, sign, offsetHours, offsetMinutes] = match;
+  const monthIndex = MONTHS.indexOf(month);
+  if (monthIndex < 0) return null;
+  const offset = (sign === '-' ? -1 : 1) * (Number(offsetHours) * 60 + Number(offsetMinutes));
+  const utc = Date.UTC(+year, monthIndex, +day, +hours, +minutes, +seconds) - offset * 60_000;
+  return new Date(utc);
+}

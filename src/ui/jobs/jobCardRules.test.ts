@@ -66,33 +66,42 @@ describe('stop lines', () => {
   // Times without an offset are local, as the line shows them.
   const window = { plannedStart: '2024-05-01T08:30:00', plannedEnd: '2024-05-01T09:15:00' };
   it.each<[string, Parameters<typeof stopEntity>[0], StopLineTimes]>([
-    ['planned', window, { day: '01.05.2024', clock: '08:30  -  09:15', arrived: '' }],
+    ['planned', window, { day: '01.05.2024', clock: '08:30  -  09:15', arrived: '', departed: '' }],
     [
       'arrived late the same day',
       { ...window, actualStart: '2024-05-01T12:35:00' },
-      { day: '01.05.2024', clock: '08:30  -  09:15', arrived: '12:35' },
+      { day: '01.05.2024', clock: '08:30  -  09:15', arrived: '12:35', departed: '' },
     ],
     [
       'arrived on another day',
       { ...window, actualStart: '2024-05-02T07:05:00' },
-      { day: '01.05.2024', clock: '08:30  -  09:15', arrived: '02.05.2024 07:05' },
+      { day: '01.05.2024', clock: '08:30  -  09:15', arrived: '02.05.2024 07:05', departed: '' },
     ],
     [
       'no planned end',
       { plannedStart: '2024-12-31T23:59:00' },
-      { day: '31.12.2024', clock: '23:59', arrived: '' },
+      { day: '31.12.2024', clock: '23:59', arrived: '', departed: '' },
     ],
     [
       'a planned end before the start',
       { plannedStart: '2024-05-01T10:00:00', plannedEnd: '2024-05-01T09:00:00' },
-      { day: '01.05.2024', clock: '10:00', arrived: '' },
+      { day: '01.05.2024', clock: '10:00', arrived: '', departed: '' },
     ],
     [
       'an arrival without a plan',
       { actualStart: '2024-05-02T07:05:00' },
-      { day: '02.05.2024', clock: '', arrived: '07:05' },
+      { day: '02.05.2024', clock: '', arrived: '07:05', departed: '' },
     ],
-    ['no start time at all', { plannedEnd: '2024-05-01T09:15:00' }, { day: '', clock: '', arrived: '' }],
+    [
+      'departed on the next day',
+      { ...window, actualStart: '2024-05-01T09:00:00', actualEnd: '2024-05-02T00:10:00' },
+      { day: '01.05.2024', clock: '08:30  -  09:15', arrived: '09:00', departed: '02.05.2024 00:10' },
+    ],
+    [
+      'no start time at all',
+      { plannedEnd: '2024-05-01T09:15:00' },
+      { day: '', clock: '', arrived: '', departed: '' },
+    ],
   ])('%s', (_name, times, expected) => {
     expect(stopLineTimes(stopEntity(times))).toEqual(expected);
   });

@@ -55,13 +55,13 @@ export function stopNameKey(type: string | null): TranslationKey {
   return type === StopTypeEnum.PICKUP ? 'jobStopTypePickup' : 'jobStopTypeDelivery';
 }
 
-export type StopLineTimes = { day: string; clock: string; arrived: string };
+export type StopLineTimes = { day: string; clock: string; arrived: string; departed: string };
 
 /**
  * The time texts of a stop line, which never read backwards: the day and the planned window (start, then
- * end), and apart from them the arrival once recorded (its clock time, with its day when that is another).
- * A stop with neither a planned start nor an arrival shows no time at all; one without a planned end shows
- * the planned start alone; one with an arrival but no plan shows the arrival's day and the arrival.
+ * end), and apart from them the arrival and the departure once recorded (clock time, with the day when that
+ * is another). A stop with neither a planned start nor an arrival shows no time at all; one without a planned
+ * end shows the planned start alone; one with an arrival but no plan shows the arrival's day and the arrival.
  */
 export function stopLineTimes(stop: StopEntity): StopLineTimes {
   const planned = stop.plannedStartDate;
@@ -73,10 +73,7 @@ export function stopLineTimes(stop: StopEntity): StopLineTimes {
     : end && end.getTime() >= planned.getTime()
       ? `${clockText(planned)}  -  ${clockText(end)}`
       : clockText(planned);
-  const arrived = !arrival
-    ? ''
-    : dayText(arrival) === day
-      ? clockText(arrival)
-      : `${dayText(arrival)} ${clockText(arrival)}`;
-  return { day, clock: window, arrived };
+  const actual = (at: Date | null) =>
+    !at ? '' : dayText(at) === day ? clockText(at) : `${dayText(at)} ${clockText(at)}`;
+  return { day, clock: window, arrived: actual(arrival), departed: actual(stop.actualEndDate) };
 }

@@ -458,7 +458,7 @@ describe('stop panel', () => {
     expect(screen.getByText(/^Leeds, /)).toBeTruthy();
     const planned = new Date((await jobService.getSingleJob(JOB)).stops[1].plannedStartDate!);
     expect(screen.getByText(dayText(planned))).toBeTruthy();
-    expect(screen.getByText(clockText(planned))).toBeTruthy();
+    expect(screen.getByText(new RegExp(`^${clockText(planned)} - \\d\\d:\\d\\d$`))).toBeTruthy();
 
     fireEvent.press(screen.getByText('+44 113 496 0033'));
     await waitFor(() => expect(fakes.links.opened).toEqual(['tel:+44 113 496 0033']));
@@ -502,6 +502,15 @@ describe('actions', () => {
     await waitFor(() => expect(screen.queryByTestId('loadingSpinner')).toBeNull(), WAIT);
     // Told once the platform has it, with the time the driver confirmed.
     await screen.findByText(`Arrived at Leeds ${clockText(new Date(clock.now()))}`, {}, WAIT);
+    // the arrival is named beside the planned window, never in its place
+    await waitFor(
+      () =>
+        expect(screen.getByTestId('stop-arrived')).toHaveTextContent(
+          `Arrived ${clockText(new Date(clock.now()))}`,
+        ),
+      WAIT,
+    );
+    expect(screen.getByText(/^\d\d:\d\d - \d\d:\d\d$/)).toBeTruthy();
 
     expect(sent).toEqual(['FLUSH_LOCATIONS']);
     expect(platformSaw('location').map((entry) => entry.body)).toEqual([

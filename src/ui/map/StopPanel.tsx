@@ -3,9 +3,9 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import type { StopEntity } from '../../store/entities/StopEntity';
 import { translate } from '../i18n/i18n';
-import { clockText, dayText } from '../jobs/dateDisplay';
+import { StopTimes } from '../jobs/StopTimes';
 import { GreenRoundButton } from '../theme/GreenRoundButton';
-import { colors, fontFamilies, px, sizes } from '../theme/theme';
+import { colors, fontFamilies, px, sizes, targetBox } from '../theme/theme';
 import { dateUtil } from './dateUtil';
 import { ACTION_TEXTS, mapActionFor, type MapAction } from './mapActions';
 import type { RouteSummary } from '../../api/routeAnswer';
@@ -45,7 +45,6 @@ export function StopPanel({
   onNavigate,
 }: StopPanelProps) {
   const address = stop.address;
-  const when = stop.actualStartDate ?? stop.plannedStartDate;
   const contact = stop.contact;
   const action = mapActionFor(stop, isLast);
   return (
@@ -92,19 +91,20 @@ export function StopPanel({
       {!!address?.note && <Text style={styles.address}>{address.note}</Text>}
       {!!address?.street && <Text style={styles.address}>{address.street}</Text>}
       <Text style={styles.address}>{`${address?.city ?? ''}, ${address?.country ?? ''}`}</Text>
-      {when && (
-        <View style={styles.dateRow}>
-          <Text style={styles.date}>{dayText(when)}</Text>
-          <Text style={styles.date}>{clockText(when)}</Text>
-        </View>
-      )}
+      <View style={styles.dateRow}>
+        <StopTimes stop={stop} style={styles.date} />
+      </View>
       {!!contact?.firstName && (
         <>
           <Text style={styles.contact}>
             {`${translate('jobStopContactHeader')}: ${contact.firstName} ${contact.lastName ?? ''}`}
           </Text>
           {!!contact.phoneNumber && (
-            <Pressable accessibilityRole="link" onPress={() => onCall(contact.phoneNumber!)}>
+            <Pressable
+              accessibilityRole="link"
+              style={styles.phoneTarget}
+              onPress={() => onCall(contact.phoneNumber!)}
+            >
               <Text style={styles.phone}>{contact.phoneNumber}</Text>
             </Pressable>
           )}
@@ -180,10 +180,11 @@ const styles = StyleSheet.create({
   critical: { backgroundColor: colors.ui.error },
   info: { backgroundColor: colors.brand.primary },
   hazardText: { flex: 1, color: colors.ui.white, fontFamily: fontFamilies.medium, fontSize: 16 },
-  dateRow: { flexDirection: 'row', gap: 12, marginTop: 4 },
+  dateRow: { marginTop: 4 },
   date: { color: colors.ui.black, fontFamily: fontFamilies.regular, fontSize: 16 },
   contact: { color: colors.ui.black, fontFamily: fontFamilies.regular, fontSize: 16, marginTop: 8 },
   phone: { color: colors.ui.link, fontFamily: fontFamilies.regular, fontSize: 16 },
+  phoneTarget: { ...targetBox, alignSelf: 'flex-start' },
   // a button that no longer fits beside the others goes to a row of its own instead of off the screen
   buttons: {
     flexDirection: 'row',
@@ -194,8 +195,8 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   instructions: {
-    minHeight: px(sizes.buttonHeightSmall),
-    borderRadius: 18,
+    minHeight: px(sizes.target),
+    borderRadius: 24,
     borderWidth: 1,
     borderColor: colors.brand.primary,
     paddingHorizontal: 16,

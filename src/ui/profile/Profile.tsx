@@ -7,7 +7,7 @@ import { PhotoPickerDialog } from '../details/PhotoPickerDialog';
 import { translate } from '../i18n/i18n';
 import { GreenRoundButton } from '../theme/GreenRoundButton';
 import { LoadingSpinner } from '../theme/LoadingSpinner';
-import { colors, fontFamilies, fontSizes, margins, px, space } from '../theme/theme';
+import { colors, fontFamilies, fontSizes, margins, px, space, targetBox } from '../theme/theme';
 import { AppIcon } from '../theme/AppIcon';
 
 /** The signed-in driver as the profile shows him. */
@@ -139,7 +139,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.ui.white },
   scroll: { flex: 1 },
   content: { padding: px(space[3]) },
-  top: { flexDirection: 'row', alignItems: 'center' },
+  // with a large font the texts go below the photo rather than breaking the address mid-word
+  top: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: px(space[3]) },
   photo: { width: PHOTO_SIZE, height: PHOTO_SIZE, borderRadius: PHOTO_SIZE / 2 },
   placeholder: {
     alignItems: 'center',
@@ -148,7 +149,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.ui.border,
   },
-  texts: { flex: 1, marginLeft: px(space[3]) },
+  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 180 },
   name: {
     fontFamily: fontFamilies.medium,
     fontSize: px(fontSizes.header),
@@ -158,6 +159,7 @@ const styles = StyleSheet.create({
   line: { fontFamily: fontFamilies.regular, fontSize: px(fontSizes.info), color: colors.ui.primary },
   separator: { height: 1, backgroundColor: colors.ui.border, marginVertical: px(margins.big) },
   changePassword: {
+    ...targetBox,
     backgroundColor: colors.ui.grayButton,
     borderRadius: 10,
     paddingHorizontal: px(space[3]),

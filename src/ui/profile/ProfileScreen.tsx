@@ -146,6 +146,7 @@ export function ProfileScreen({ navigation }: HomeStackScreenProps<'Profile'>) {
       />
       <TwoButtonDialog
         testID="signOutWaitingDialog"
+        destructive
         title={translate('signOutWaitingTitle')}
         body={translate('signOutWaitingBody', { what: losing?.what ?? '', count: losing?.count ?? 0 })}
         okString={translate('signOutWaitingSignOut')}

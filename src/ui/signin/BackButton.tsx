@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { translate } from '../i18n/i18n';
-import { colors, fontFamilies, fontSizes, px, space } from '../theme/theme';
+import { colors, fontFamilies, fontSizes, px, sizes, space } from '../theme/theme';
 import { BackChevronIcon } from './signinIcons';
 
 /** The "Back" row at the top left of a sign-in screen. */
@@ -19,7 +19,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
-    marginTop: px(space[3]),
+    minHeight: px(sizes.target),
+    paddingRight: px(space[2]),
+    marginTop: px(space[2]),
     marginLeft: px(space[3]),
   },
   label: {

@@ -4,7 +4,7 @@ import type { ComponentRef, ReactElement, Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TextInput, type TextInputProps } from 'react-native-paper';
 
-import { colors, fontFamilies, fontSizes, px } from '../theme/theme';
+import { colors, fontFamilies, fontSizes, px, sizes } from '../theme/theme';
 import { EnvelopeIcon, EyeIcon, EyeOffIcon, type IconProps, PadlockIcon } from './signinIcons';
 import { translate } from '../i18n/i18n';
 
@@ -114,6 +114,7 @@ export function InputIconWithButton({
       accessibilityLabel={translate(shown ? 'a11yHidePassword' : 'a11yShowPassword')}
       accessibilityState={{ checked: shown }}
       testID="passwordVisibility"
+      style={styles.target}
     />
   );
 }
@@ -169,4 +170,6 @@ export function PasswordInput({
 const styles = StyleSheet.create({
   field: { backgroundColor: colors.ui.white },
   content: { fontSize: px(fontSizes.input) },
+  // the kit draws a 40 px button; the touch area must be a whole target
+  target: { width: px(sizes.target), height: px(sizes.target) },
 });

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, fontFamilies, fontSizes, lineHeights, px } from '../theme/theme';
+import { colors, fontFamilies, fontSizes, lineHeights, px, space, targetBox } from '../theme/theme';
 
 type TextProps = { children: ReactNode; testID?: string };
 
@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
     fontFamily: fontFamilies.regular,
     fontSize: px(fontSizes.small),
   },
-  linkArea: { alignSelf: 'flex-end' },
+  linkArea: { ...targetBox, alignSelf: 'flex-end', paddingLeft: px(space[2]) },
   link: {
     color: colors.brand.primary,
     fontFamily: fontFamilies.regular,

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
 
-import { dialogTheme } from './theme';
+import { dialogTheme, px, sizes } from './theme';
 
 export type DialogFrameProps = {
   title: string;
@@ -40,10 +40,16 @@ export function DialogFrame({
             <Dialog.Content>
               <Text variant="bodyMedium">{body}</Text>
             </Dialog.Content>
-            <Dialog.Actions>{actions}</Dialog.Actions>
+            <Dialog.Actions style={styles.actions}>{actions}</Dialog.Actions>
           </Dialog>
         </Portal>
       </Portal.Host>
     </View>
   );
 }
+
+/** What every dialog button takes: a whole touch target, its label never cut by a larger font. */
+export const dialogButton = { contentStyle: { minHeight: px(sizes.target), minWidth: px(sizes.target) } };
+
+// room between the answers, so a thumb meant for one never lands on the other
+const styles = StyleSheet.create({ actions: { gap: px(sizes.target) / 3, flexWrap: 'wrap' } });

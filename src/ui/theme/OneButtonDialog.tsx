@@ -1,6 +1,6 @@
 import { Button } from 'react-native-paper';
 
-import { DialogFrame } from './DialogFrame';
+import { DialogFrame, dialogButton } from './DialogFrame';
 
 export type OneButtonDialogProps = {
   title: string;
@@ -30,7 +30,7 @@ export function OneButtonDialog({
       onDismissPressed={onDismissPressed}
       testID={testID}
       actions={
-        <Button onPress={onOKPressed} testID={`${testID}-ok`}>
+        <Button onPress={onOKPressed} testID={`${testID}-ok`} {...dialogButton}>
           {okString}
         </Button>
       }

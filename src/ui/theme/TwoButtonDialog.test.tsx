@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { BackHandler, Text, View } from 'react-native';
+import { BackHandler, StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { OneButtonDialog } from './OneButtonDialog';
-import { theme } from './theme';
+import { colors, theme } from './theme';
 import { TwoButtonDialog } from './TwoButtonDialog';
 
 type Actions = { onOKPressed: jest.Mock; onCancelPressed: jest.Mock; onDismissPressed: jest.Mock };
@@ -70,6 +70,9 @@ function backKey() {
 
 afterEach(() => jest.restoreAllMocks());
 
+const styleOf = (node: { props: { style?: unknown } }) =>
+  (StyleSheet.flatten(node.props.style as never) ?? {}) as Record<string, unknown>;
+
 function setup(c: Case, visible: boolean, okString?: string) {
   const actions: Actions = {
     onOKPressed: jest.fn(),
@@ -118,19 +121,19 @@ describe.each(dialogs)('$name', (c) => {
     );
   });
 
-  it("gives each button the kit's compact look, 8 px apart", () => {
+  it('makes each button a 48 px touch target, with room beside it for a thumb', () => {
     setup(c, true);
-    const inOrder = c.buttons.length === 2 ? ['cancel', 'ok'] : ['ok'];
-    inOrder.forEach((button, i) => {
-      const last = i === inOrder.length - 1;
-      const id = `${c.id}-${button}`;
-      expect(screen.getByTestId(`${id}-container`)).toHaveStyle({ minWidth: 'auto' });
-      // The kit's surface lays margins on its outer layer.
-      expect(screen.getByTestId(`${id}-container-outer-layer`)).toHaveStyle({
-        marginRight: last ? 0 : 8,
-      });
-      expect(screen.getByTestId(`${id}-text`)).toHaveStyle({ marginHorizontal: 8 });
-    });
+    for (const button of c.buttons) {
+      const pressable = screen.getByTestId(`${c.id}-${button}`);
+      // the kit's content box, inside the pressable, holds the label: its least size is the pressable's
+      const boxes = pressable.findAll(
+        (node) => typeof node.type === 'string' && styleOf(node).minHeight === 48,
+      );
+      expect(boxes.map((node) => styleOf(node).minWidth)).toContain(48);
+    }
+    let row = screen.getByTestId(`${c.id}-ok-container`).parent;
+    while (row && styleOf(row).gap === undefined) row = row.parent;
+    expect(row && styleOf(row).gap).toBe(16);
   });
 
   it.each(c.buttons)('the %s button calls only its own action and the dialog stays', (button) => {
@@ -157,5 +160,35 @@ describe.each(dialogs)('$name', (c) => {
     const { actions } = setup(c, true, '');
     fireEvent.press(screen.getByTestId(`${c.id}-ok`));
     expectOnly(actions, 'ok');
+  });
+});
+
+describe('a dialog that destroys work', () => {
+  it('keeps cancel left and confirm right, fills the cancelling answer and draws the confirming one as a warning', () => {
+    render(
+      <PaperProvider theme={theme}>
+        <TwoButtonDialog
+          title="Sign out?"
+          body="2 actions wait to be sent."
+          okString="Sign out"
+          cancelString="Wait"
+          dialogVisibility
+          destructive
+          onOKPressed={jest.fn()}
+          onCancelPressed={jest.fn()}
+          onDismissPressed={jest.fn()}
+        />
+      </PaperProvider>,
+    );
+    const ids = screen.getAllByRole('button').map((b) => b.props.testID);
+    expect(ids.filter((id) => /-(ok|cancel)$/.test(id))).toEqual([
+      'twoButtonDialog-cancel',
+      'twoButtonDialog-ok',
+    ]);
+    expect(screen.getByText('Sign out')).toHaveStyle({ color: colors.ui.error });
+    expect(screen.getByTestId('twoButtonDialog-cancel-container')).toHaveStyle({
+      backgroundColor: colors.brand.primary,
+    });
+    expect(screen.getByText('Wait')).toHaveStyle({ color: colors.ui.white });
   });
 });

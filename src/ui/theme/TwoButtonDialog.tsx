@@ -1,6 +1,7 @@
 import { Button } from 'react-native-paper';
 
-import { DialogFrame } from './DialogFrame';
+import { DialogFrame, dialogButton } from './DialogFrame';
+import { colors } from './theme';
 
 export type TwoButtonDialogProps = {
   title: string;
@@ -12,6 +13,11 @@ export type TwoButtonDialogProps = {
   onCancelPressed: () => void;
   onDismissPressed: () => void;
   testID?: string;
+  /**
+   * Confirming destroys work: the cancelling answer becomes the prominent one and the confirming one is drawn
+   * as a warning. Their places stay as in every dialog, cancel left and confirm right.
+   */
+  destructive?: boolean;
 };
 
 /**
@@ -28,6 +34,7 @@ export function TwoButtonDialog({
   onCancelPressed,
   onDismissPressed,
   testID = 'twoButtonDialog',
+  destructive = false,
 }: TwoButtonDialogProps) {
   return (
     <DialogFrame
@@ -37,10 +44,22 @@ export function TwoButtonDialog({
       onDismissPressed={onDismissPressed}
       testID={testID}
       actions={[
-        <Button key="cancel" onPress={onCancelPressed} testID={`${testID}-cancel`}>
+        <Button
+          key="cancel"
+          mode={destructive ? 'contained' : 'text'}
+          onPress={onCancelPressed}
+          testID={`${testID}-cancel`}
+          {...dialogButton}
+        >
           {cancelString}
         </Button>,
-        <Button key="ok" onPress={onOKPressed} testID={`${testID}-ok`}>
+        <Button
+          key="ok"
+          textColor={destructive ? colors.ui.error : undefined}
+          onPress={onOKPressed}
+          testID={`${testID}-ok`}
+          {...dialogButton}
+        >
           {okString}
         </Button>,
       ]}

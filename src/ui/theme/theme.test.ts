@@ -30,7 +30,9 @@ describe('theme', () => {
 
   it('spacing steps read as the numbers styles take', () => {
     expect(theme.space.map(px)).toEqual([0, 4, 8, 16, 32, 64]);
-    expect(px(theme.sizes.buttonHeight)).toBe(45);
+    // a button is a whole touch target
+    expect(px(theme.sizes.buttonHeight)).toBe(px(theme.sizes.target));
+    expect(px(theme.sizes.target)).toBe(48);
   });
 
   it('cannot be changed at run time', () => {

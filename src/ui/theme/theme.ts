@@ -149,8 +149,10 @@ export const sizes = {
   buttonWidth: '150px',
   /** Width of a wide button. */
   largeButtonWidth: '200px',
+  /** The smallest touch area of anything a driver presses, either way: a gloved thumb in a moving cab. */
+  target: '48px',
   /** Height of a standard button, the pill button among them. */
-  buttonHeight: '45px',
+  buttonHeight: '48px',
   /** Height of a small button. */
   buttonHeightSmall: '35px',
   /** Height of the smallest button. */
@@ -295,3 +297,13 @@ export const dialogTheme: MD3Theme & { colors: MD3Theme['colors'] & { accent: st
 export function px(length: `${number}px`): number {
   return Number(length.slice(0, -2));
 }
+
+/**
+ * The least a pressable box takes, so that it is a whole touch target by itself: the browser build does not
+ * widen a box by its hit slop, and the drawn shape inside may stay as small as the design has it.
+ */
+export const targetBox = freeze({
+  minWidth: px(sizes.target),
+  minHeight: px(sizes.target),
+  justifyContent: 'center',
+} as const);

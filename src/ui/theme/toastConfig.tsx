@@ -17,12 +17,16 @@ const texts: Partial<BaseToastProps> = {
   contentContainerStyle: { paddingVertical: 8 },
 };
 
+// no wider than the window: the host's fixed 340 would widen a narrow (zoomed) page past its edge, hidden
+// toast or not, and push the bottom of every screen out of view
+const box = { height: 'auto', minHeight: 60, width: '92%', maxWidth: 340 } as const;
+
 const styles = StyleSheet.create({
   // the host's stock border colours of its own kinds
-  info: { height: 'auto', minHeight: 60, borderLeftColor: '#87CEFA' },
-  error: { height: 'auto', minHeight: 60, borderLeftColor: '#FE6301' },
-  success: { height: 'auto', minHeight: 60, borderLeftColor: '#69C779' },
-  warn: { height: 'auto', minHeight: 60, borderLeftColor: colors.brand.primary },
+  info: { ...box, borderLeftColor: '#87CEFA' },
+  error: { ...box, borderLeftColor: '#FE6301' },
+  success: { ...box, borderLeftColor: '#69C779' },
+  warn: { ...box, borderLeftColor: colors.brand.primary },
 });
 
 /**
