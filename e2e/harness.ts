@@ -11,6 +11,8 @@ export type ScenarioContext = {
   browser: Browser;
   context: BrowserContext;
   page: Page;
+  /** What the page has complained about so far: its console errors and uncaught errors. */
+  complaints: readonly string[];
 };
 
 export type Scenario = {

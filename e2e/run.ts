@@ -70,12 +70,15 @@ async function main(): Promise<number> {
       const complaints: string[] = [];
       page.on('pageerror', (error) => void complaints.push(`page error: ${error.message}`));
       page.on('console', (message) => {
-        if (message.type() === 'error') complaints.push(`console error: ${message.text().slice(0, 400)}`);
+        if (message.type() !== 'error') return;
+        // A failed load names no address in its text; its location does.
+        const where = message.location().url;
+        complaints.push(`console error: ${message.text().slice(0, 400)}${where ? ` (${where})` : ''}`);
       });
       const started = Date.now();
       try {
         await withTimeout(
-          scenario.run({ origin, sim, browser, context, page }),
+          scenario.run({ origin, sim, browser, context, page, complaints }),
           SCENARIO_TIMEOUT_MS,
           scenario.name,
         );

@@ -10,6 +10,11 @@ export interface FileStore {
   keep(source: KeptFileSource | MadeFile, name: string): Promise<string>;
   /** The kept copy, ready for an upload form. */
   read(address: string): Promise<KeptFileSource>;
+  /**
+   * An address a picture or PDF view can load `address` from: a kept copy's own where the views read it
+   * directly, else one made for it. Any other address comes back as it is.
+   */
+  shown(address: string): Promise<string>;
   /** Removes the copy; a copy already gone is no failure. */
   remove(address: string): Promise<void>;
 }

@@ -20,6 +20,10 @@ export const nativeFileStore: FileStore = {
   async read(address: string) {
     return { uri: address };
   },
+  // The picture and PDF views read a kept file by its own address.
+  shown(address: string) {
+    return Promise.resolve(address);
+  },
   async remove(address: string) {
     const file = new File(address);
     if (file.exists) file.delete();

@@ -3,7 +3,11 @@
 import type { FileStore, KeptFileSource, MadeFile } from './fileStore.types';
 
 const CACHE = 'waiting-uploads';
-const addressOf = (name: string) => `${location.origin}/__kept-files/${encodeURIComponent(name)}`;
+const PREFIX = '/__kept-files/';
+const addressOf = (name: string) => `${location.origin}${PREFIX}${encodeURIComponent(name)}`;
+
+// Cache Storage is no address a picture can load: the page shows a kept copy through a blob address, one per copy.
+const shownAddresses = new Map<string, Promise<string>>();
 
 async function blobOf(source: KeptFileSource | MadeFile): Promise<Blob> {
   if ('blob' in source) return source.blob;
@@ -23,7 +27,22 @@ export const nativeFileStore: FileStore = {
     if (!answer) throw new Error(`No kept file at ${address}`);
     return { blob: await answer.blob() };
   },
+  shown(address) {
+    if (!address.startsWith(`${location.origin}${PREFIX}`)) return Promise.resolve(address);
+    let shown = shownAddresses.get(address);
+    if (!shown) {
+      shown = nativeFileStore
+        .read(address)
+        .then((copy) => URL.createObjectURL((copy as { blob: Blob }).blob));
+      shown.catch(() => shownAddresses.delete(address));
+      shownAddresses.set(address, shown);
+    }
+    return shown;
+  },
   async remove(address) {
+    const shown = shownAddresses.get(address);
+    shownAddresses.delete(address);
+    if (shown) URL.revokeObjectURL(await shown.catch(() => ''));
     await (await caches.open(CACHE)).delete(address);
   },
 };

@@ -36,6 +36,12 @@ export class FakeFileStore implements FileStore {
     return { uri: address };
   }
 
+  /** A blob kept in memory is shown through an address of its own, as a browser's blob address; files as they are. */
+  async shown(address: string): Promise<string> {
+    await Promise.resolve();
+    return this.blobs.has(address) ? `blob:${address}` : address;
+  }
+
   async remove(address: string): Promise<void> {
     await Promise.resolve();
     if (this.blobs.delete(address)) return;

@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { appEvents } from '../../app/events/appEvents';
@@ -5,11 +6,28 @@ import { EventType } from '../../app/events/EventType';
 import { logger } from '../../app/logger';
 import { pdfViewFacility } from '../../phone/pdfView';
 import type { StopFileEntity } from '../../store/entities/StopFileEntity';
+import { shownFileAddress } from '../../workflow/shownFileAddress';
 import { colors, fontFamilies, fontSizes, px } from '../theme/theme';
 import { translate } from '../i18n/i18n';
 import { FileKind, fileKind } from './podFileRules';
 
 const imageLoaded = () => logger().info('image loaded');
+
+/** Where the views load the file from; null until known (a kept copy in a browser needs an address made for it). */
+function useShownAddress(address: string): string | null {
+  const [shown, setShown] = useState<{ of: string; at: string } | null>(null);
+  useEffect(() => {
+    let live = true;
+    shownFileAddress(address).then(
+      (at) => live && setShown({ of: address, at }),
+      (error: unknown) => logger().info(`A kept file cannot be shown: ${String(error)}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, [address]);
+  return shown?.of === address ? shown.at : null;
+}
 
 /** How far a file not yet on the platform is: waiting, or uploading with the share sent so far. */
 export type FileUpload = { waiting: true; progress?: number };
@@ -28,10 +46,10 @@ export function PodFileItem({
   upload?: FileUpload;
 }) {
   const { width } = useWindowDimensions();
+  const url = useShownAddress(file.url ?? '');
   const kind = fileKind(file.name);
-  if (kind === FileKind.none) return null;
+  if (kind === FileKind.none || url === null) return null;
   const side = width / 2 - 24;
-  const url = file.url ?? '';
   const { PdfView } = pdfViewFacility.get();
   return (
     // the preview and the delete mark side by side, never one control inside the other
