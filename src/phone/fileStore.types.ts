@@ -12,9 +12,9 @@ export interface FileStore {
   read(address: string): Promise<KeptFileSource>;
   /**
    * An address a picture or PDF view can load `address` from: a kept copy's own where the views read it
-   * directly, else one made for it. Any other address comes back as it is.
+   * directly, else one made for it. Any other address comes back as it is, at once.
    */
-  shown(address: string): Promise<string>;
+  shown(address: string): string | Promise<string>;
   /** Removes the copy; a copy already gone is no failure. */
   remove(address: string): Promise<void>;
 }

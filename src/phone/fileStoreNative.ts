@@ -22,7 +22,7 @@ export const nativeFileStore: FileStore = {
   },
   // The picture and PDF views read a kept file by its own address.
   shown(address: string) {
-    return Promise.resolve(address);
+    return address;
   },
   async remove(address: string) {
     const file = new File(address);

@@ -28,7 +28,7 @@ export const nativeFileStore: FileStore = {
     return { blob: await answer.blob() };
   },
   shown(address) {
-    if (!address.startsWith(`${location.origin}${PREFIX}`)) return Promise.resolve(address);
+    if (!address.startsWith(`${location.origin}${PREFIX}`)) return address;
     let shown = shownAddresses.get(address);
     if (!shown) {
       shown = nativeFileStore

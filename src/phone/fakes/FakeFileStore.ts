@@ -37,9 +37,8 @@ export class FakeFileStore implements FileStore {
   }
 
   /** A blob kept in memory is shown through an address of its own, as a browser's blob address; files as they are. */
-  async shown(address: string): Promise<string> {
-    await Promise.resolve();
-    return this.blobs.has(address) ? `blob:${address}` : address;
+  shown(address: string): string | Promise<string> {
+    return this.blobs.has(address) ? Promise.resolve(`blob:${address}`) : address;
   }
 
   async remove(address: string): Promise<void> {

@@ -15,10 +15,13 @@ const imageLoaded = () => logger().info('image loaded');
 
 /** Where the views load the file from; null until known (a kept copy in a browser needs an address made for it). */
 function useShownAddress(address: string): string | null {
+  const now = shownFileAddress(address);
   const [shown, setShown] = useState<{ of: string; at: string } | null>(null);
   useEffect(() => {
+    const pending = shownFileAddress(address);
+    if (typeof pending === 'string') return;
     let live = true;
-    shownFileAddress(address).then(
+    pending.then(
       (at) => live && setShown({ of: address, at }),
       (error: unknown) => logger().info(`A kept file cannot be shown: ${String(error)}`),
     );
@@ -26,6 +29,7 @@ function useShownAddress(address: string): string | null {
       live = false;
     };
   }, [address]);
+  if (typeof now === 'string') return now;
   return shown?.of === address ? shown.at : null;
 }
 
