@@ -1,5 +1,5 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { errorText } from '../../app/errorText';
@@ -16,6 +16,7 @@ import { phoneLinks } from '../../workflow/phoneLinks';
 import { NoPositionError } from '../../workflow/actionPosition';
 import { runJobAction } from '../../workflow/runJobAction';
 import { stillOffered, SUGGESTED_ACTION_TYPE, type SuggestedAction } from '../../workflow/stopSuggestion';
+import { heldDeletions } from '../../workflow/heldDeletions';
 import { stopSuggestions } from '../../workflow/stopSuggestions';
 import { useStopSuggestions } from '../../workflow/useStopSuggestions';
 import { SuggestionBanner } from '../suggestion/SuggestionBanner';
@@ -34,6 +35,7 @@ import {
   HIDDEN_ACTION_DIALOG,
   JobDetailsDialogs,
 } from './JobDetailsDialogs';
+import { withoutHeld } from './podFileRules';
 import { useJobDetails } from './useJobDetails';
 import { usePodActions } from './usePodActions';
 
@@ -55,6 +57,7 @@ export function JobDetailsScreen() {
   const [pickerVisible, setPickerVisible] = useState(false);
   const [loadInfoExpanded, setLoadInfoExpanded] = useState(false);
   const [noteExpanded, setNoteExpanded] = useState(false);
+  const held = useSyncExternalStore(heldDeletions.subscribe, heldDeletions.current);
   const pods = usePodActions({ jobId, storedJob, loadJob, setBusy, alive });
 
   const selectedStop = useRef('');
@@ -212,7 +215,7 @@ export function JobDetailsScreen() {
     if (ownPress(pressed)) navigation.navigate('Image', { url: pressed.fileUrl, title: pressed.name });
   });
   useAppEvent(EventType.podFileDelete, (pressed) => {
-    if (ownPress(pressed)) void pods.deleteFile(pressed.fileId);
+    if (ownPress(pressed)) pods.deleteFile(pressed.fileId);
   });
 
   const hideAction = () => setActionDialog((d) => ({ ...d, visible: false }));
@@ -230,7 +233,7 @@ export function JobDetailsScreen() {
           job={job}
           waitingStopIds={journal.stopIds}
           waitingFiles={journal.waitingFiles
-            .filter((waiting) => waiting.jobId === jobId)
+            .filter((waiting) => waiting.jobId === jobId && !held.has(waiting.entryId))
             .map((waiting) => ({
               file: { id: waiting.entryId, url: waiting.uri, name: waiting.name },
               upload: {
@@ -239,7 +242,7 @@ export function JobDetailsScreen() {
                   journal.progress?.entryId === waiting.entryId ? journal.progress.fraction : undefined,
               },
             }))}
-          podFiles={details.podFiles}
+          podFiles={withoutHeld(details.podFiles, held)}
           collectionNote={collectionNote}
           loadInfoExpanded={loadInfoExpanded}
           collectionNoteExpanded={noteExpanded}
