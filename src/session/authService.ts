@@ -13,7 +13,7 @@ import { secureStorageSingleton } from '../common/storage/secureStorageSingleton
 import { driverLocationDao } from '../store/driverLocationDao';
 import { journalDao } from '../store/journalDao';
 import { removeKeptFiles } from '../store/removeKeptFiles';
-import { openPositionStore } from '../store/openStore';
+import { positionStore } from '../store/positionStore';
 import { clientGuidService } from '../common/auth/clientGuidService';
 import { signOutSettled } from './signOut';
 
@@ -113,13 +113,10 @@ export const authService = {
       if (error instanceof AnswerRefusedError) await forgetSignIn();
       throw error;
     }
-    const positions = await openPositionStore();
-    try {
-      const deleted = await driverLocationDao.deleteOtherDrivers(positions, profile.id);
-      if (deleted > 0) logger().info(`Deleted ${deleted} positions of another driver`);
-    } finally {
-      await positions.close();
-    }
+    const deleted = await positionStore.use((positions) =>
+      driverLocationDao.deleteOtherDrivers(positions, profile.id),
+    );
+    if (deleted > 0) logger().info(`Deleted ${deleted} positions of another driver`);
     const removed = await journalDao.use((journal) => journalDao.removeOtherDrivers(journal, profile.id));
     await removeKeptFiles(removed);
     if (removed.length > 0) logger().info(`Removed ${removed.length} journal entries of another driver`);

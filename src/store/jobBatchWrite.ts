@@ -133,23 +133,9 @@ const JOB_UPSERT =
     .map((c) => `${c} = excluded.${c}`)
     .join(', ');
 
-/**
- * Saves each job by its id: a stored one (named in `stored`) keeps its place and takes every field of the
- * new record, and the records it linked before are removed (nothing reaches them but through their job).
- * The ids must be distinct.
- */
-export async function writeJobBatch(
-  tx: SqlExecutor,
-  jobs: readonly JobToWrite[],
-  stored: ReadonlySet<string>,
-): Promise<void> {
-  if (jobs.length === 0) return;
-  await deleteLinked(
-    tx,
-    jobs.filter(({ job }) => stored.has(job.id)).map(({ job }) => job.id),
-  );
-  const key = await nextKeys(tx);
-  const rows = {
+/** The rows of one batch, per table, in the order they are inserted. */
+function emptyRows() {
+  return {
     dimension: rowsOf(['_key', 'unit', 'height', 'width']),
     load: rowsOf([
       '_key',
@@ -180,91 +166,124 @@ export async function writeJobBatch(
     stop: rowsOf(STOP_COLUMNS),
     file: rowsOf(['_key', 'stop', 'position', 'id', 'url', 'name']),
   };
-  for (const { job, digest } of jobs) {
-    let load: number | null = null;
-    if (job.load) {
-      const l = job.load;
-      let dimensions: number | null = null;
-      if (l.dimensions) {
-        dimensions = key('LoadDimension');
-        rows.dimension.values.push(dimensions, l.dimensions.unit, l.dimensions.height, l.dimensions.width);
-      }
-      load = key('Load');
-      rows.load.values.push(
-        load,
-        l.id,
-        dimensions,
-        l.weight,
-        l.weightUnit,
-        l.name,
-        l.loadType,
-        JSON.stringify(l.vehicleRequirements),
-      );
-    }
-    let note: number | null = null;
-    if (job.collectionNote) {
-      const n = job.collectionNote;
-      note = key('CollectionNote');
-      rows.note.values.push(note, n.id, n.fileUrl, n.originalName);
-    }
-    rows.job.values.push(
-      job.id,
-      job.referenceNumber,
-      load,
-      job.tavoId,
-      job.price,
-      job.status,
-      job.client,
-      job.type,
-      note,
-      digest,
-    );
-    for (const [position, stop] of job.stops.entries()) {
-      let address: number | null = null;
-      const a = stop.address;
-      if (a) {
-        address = key('StopAddress');
-        rows.address.values.push(
-          address,
-          a.id,
-          a.streetNumber,
-          a.street,
-          a.city,
-          a.state,
-          a.country,
-          a.note,
-          a.postalCode,
-          a.latitude,
-          a.longitude,
-        );
-      }
-      let contact: number | null = null;
-      const c = stop.contact;
-      if (c) {
-        contact = key('StopContact');
-        rows.contact.values.push(contact, c.firstName, c.lastName, c.phoneNumber, c.email);
-      }
-      const stopKey = key('Stop');
-      rows.stop.values.push(
-        stopKey,
-        job.id,
-        position,
-        stop.id,
-        time(stop.plannedStartDate),
-        time(stop.plannedEndDate),
-        time(stop.actualStartDate),
-        time(stop.actualEndDate),
-        stop.sequenceId,
-        stop.type,
-        stop.specialInstructions,
-        address,
-        contact,
-      );
-      for (const [index, file] of stop.files.entries()) {
-        rows.file.values.push(key('StopFile'), stopKey, index, file.id, file.url, file.name);
-      }
-    }
+}
+type BatchRows = ReturnType<typeof emptyRows>;
+type KeyOf = (table: KeyedTable) => number;
+type Stop = JobEntity['stops'][number];
+
+/** The job's load and its dimensions; answers the load's key, or null without a load. */
+function addLoad(rows: BatchRows, key: KeyOf, load: JobEntity['load']): number | null {
+  if (!load) return null;
+  let dimensions: number | null = null;
+  if (load.dimensions) {
+    dimensions = key('LoadDimension');
+    const d = load.dimensions;
+    rows.dimension.values.push(dimensions, d.unit, d.height, d.width);
   }
+  const loadKey = key('Load');
+  rows.load.values.push(
+    loadKey,
+    load.id,
+    dimensions,
+    load.weight,
+    load.weightUnit,
+    load.name,
+    load.loadType,
+    JSON.stringify(load.vehicleRequirements),
+  );
+  return loadKey;
+}
+
+function addNote(rows: BatchRows, key: KeyOf, note: JobEntity['collectionNote']): number | null {
+  if (!note) return null;
+  const noteKey = key('CollectionNote');
+  rows.note.values.push(noteKey, note.id, note.fileUrl, note.originalName);
+  return noteKey;
+}
+
+/** One stop at its position in the job, with its address, contact and files. */
+function addStop(rows: BatchRows, key: KeyOf, jobId: string, position: number, stop: Stop): void {
+  let address: number | null = null;
+  const a = stop.address;
+  if (a) {
+    address = key('StopAddress');
+    rows.address.values.push(
+      address,
+      a.id,
+      a.streetNumber,
+      a.street,
+      a.city,
+      a.state,
+      a.country,
+      a.note,
+      a.postalCode,
+      a.latitude,
+      a.longitude,
+    );
+  }
+  let contact: number | null = null;
+  const c = stop.contact;
+  if (c) {
+    contact = key('StopContact');
+    rows.contact.values.push(contact, c.firstName, c.lastName, c.phoneNumber, c.email);
+  }
+  const stopKey = key('Stop');
+  rows.stop.values.push(
+    stopKey,
+    jobId,
+    position,
+    stop.id,
+    time(stop.plannedStartDate),
+    time(stop.plannedEndDate),
+    time(stop.actualStartDate),
+    time(stop.actualEndDate),
+    stop.sequenceId,
+    stop.type,
+    stop.specialInstructions,
+    address,
+    contact,
+  );
+  for (const [index, file] of stop.files.entries()) {
+    rows.file.values.push(key('StopFile'), stopKey, index, file.id, file.url, file.name);
+  }
+}
+
+function addJob(rows: BatchRows, key: KeyOf, { job, digest }: JobToWrite): void {
+  const load = addLoad(rows, key, job.load);
+  const note = addNote(rows, key, job.collectionNote);
+  rows.job.values.push(
+    job.id,
+    job.referenceNumber,
+    load,
+    job.tavoId,
+    job.price,
+    job.status,
+    job.client,
+    job.type,
+    note,
+    digest,
+  );
+  for (const [position, stop] of job.stops.entries()) addStop(rows, key, job.id, position, stop);
+}
+
+/**
+ * Saves each job by its id: a stored one (named in `stored`) keeps its place and takes every field of the
+ * new record, and the records it linked before are removed (nothing reaches them but through their job).
+ * The ids must be distinct.
+ */
+export async function writeJobBatch(
+  tx: SqlExecutor,
+  jobs: readonly JobToWrite[],
+  stored: ReadonlySet<string>,
+): Promise<void> {
+  if (jobs.length === 0) return;
+  await deleteLinked(
+    tx,
+    jobs.filter(({ job }) => stored.has(job.id)).map(({ job }) => job.id),
+  );
+  const key = await nextKeys(tx);
+  const rows = emptyRows();
+  for (const job of jobs) addJob(rows, key, job);
   await insertRows(tx, 'LoadDimension', rows.dimension);
   await insertRows(tx, 'Load', rows.load);
   await insertRows(tx, 'CollectionNote', rows.note);

@@ -1,6 +1,7 @@
 import type { SqlRow } from '../phone/sqlite.types';
 import type { JournalAction, JournalEntry, JournalRequest } from './entities/JournalEntryEntity';
 import { openJournalStore } from './openStore';
+import { sharedStore } from './sharedStore';
 import type { Store } from './Store';
 
 type EntryRow = {
@@ -41,43 +42,13 @@ async function written<T>(store: Store, work: Parameters<Store['write']>[1]): Pr
   return result;
 }
 
-/**
- * The one handle of this page on the journal file while anybody uses it. A browser's store file takes one
- * access handle at a time: a second one, opened while a replay pass holds the first (a file saved during an
- * upload), fails and leaves the store in an invalid state. The handle is closed when its last user is done;
- * the next one opens only after that close has ended.
- */
-let shared: { store: Promise<Store>; users: number } | undefined;
-let closing: Promise<void> = Promise.resolve();
+/** The page's one journal handle while anybody uses it. */
+const journalHandle = sharedStore(openJournalStore);
 
 /** The journal of confirmed actions not yet sent, in its own store file. */
 export const journalDao = {
   /** Runs `work` on the page's journal handle, opened for it if nobody holds one. */
-  async use<T>(work: (store: Store) => Promise<T>): Promise<T> {
-    const users = (shared ??= { store: closing.then(openJournalStore), users: 0 });
-    users.users++;
-    const release = async (store?: Store) => {
-      users.users--;
-      if (users.users > 0) return;
-      if (shared === users) shared = undefined;
-      if (store) {
-        closing = store.close().catch(() => undefined);
-        await closing;
-      }
-    };
-    let store: Store;
-    try {
-      store = await users.store;
-    } catch (error) {
-      await release();
-      throw error;
-    }
-    try {
-      return await work(store);
-    } finally {
-      await release(store);
-    }
-  },
+  use: journalHandle.use,
 
   async append(store: Store, entry: NewJournalEntry): Promise<JournalEntry> {
     const appended = await journalDao.appendUnlessJournalled(store, entry, false);

@@ -297,6 +297,26 @@ describe('flushing', () => {
     const sent = batches().map((batch) => batch.map((p) => p.dateMoved));
     expect(sent).toEqual([[new Date(T0).toISOString()], [new Date(T0 + 10000).toISOString()]]);
   });
+
+  it("a delivery and a flush while an upload holds the position store share the page's one handle on it", async () => {
+    sim.control.injectFault({ path: locationsPath(), method: 'POST', delayMs: 300 });
+    clock.set(T0);
+    const first = fakes.location.deliver([at(0)]);
+    await until(() => sim.control.faults().length === 0, 'the held upload to reach the platform');
+    const whileUploading = fakes.sqlite.openHandles();
+
+    clock.set(T0 + 10000);
+    let during = 0;
+    const second = fakes.location.deliver([at(10000)]);
+    const flushed = service.flushLocations();
+    await until(() => {
+      during = Math.max(during, fakes.sqlite.openHandles());
+      return sim.control.recorded({ kind: 'locations' }).length === 2;
+    }, 'the flushed batch');
+    await Promise.all([first, second, flushed]);
+    expect(during).toBe(whileUploading);
+    expect(batches().map((batch) => batch.length)).toEqual([1, 1]);
+  });
 });
 
 describe('switching navigation mode', () => {

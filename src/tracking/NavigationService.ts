@@ -19,7 +19,7 @@ import { driverLocationDao } from '../store/driverLocationDao';
 import type { PositionBatch } from '../store/driverLocationDao';
 import type { StoredDriverLocation } from '../store/entities/DriverLocationEntity';
 import { jobsDao } from '../store/jobsDao';
-import { openPositionStore } from '../store/openStore';
+import { positionStore } from '../store/positionStore';
 import type { Store } from '../store/Store';
 import { NavigationState } from './NavigationState';
 import { errorText } from '../app/errorText';
@@ -189,7 +189,7 @@ export class NavigationService {
 
   /**
    * One delivery of the position task. Every position of it is kept, each dated by its own fix, and the
-   * newest becomes the last known position. The store handle is closed once any upload it started is done.
+   * newest becomes the last known position. The page's position handle is held until any upload it started is done.
    */
   async onLocations({ locations, error }: LocationTaskBody): Promise<void> {
     if (error) {
@@ -214,11 +214,15 @@ export class NavigationService {
           time: fixTime(fix),
         })),
     });
-    let store: Store | undefined;
+    await positionStore
+      .use((opened) => this.storeFixes(opened, fixes))
+      .catch((failure: unknown) => logger().info(`Failed saving location ${errorText(failure)}`));
+  }
+
+  /** Keeps the delivered fixes and passes the upload gate; ends when the upload it may start is over. */
+  private async storeFixes(opened: Store, fixes: readonly LocationFix[]): Promise<void> {
     let upload: Promise<void> | undefined;
     try {
-      store = await openPositionStore();
-      const opened = store;
       for (const fix of fixes) logger().info(`Location update: ${JSON.stringify(fix)}`);
       const newest = fixes.reduce((best, next) => (fixTime(next) >= fixTime(best) ? next : best));
       const storage = secureStorageSingleton();
@@ -246,7 +250,6 @@ export class NavigationService {
       logger().info(`Failed saving location ${errorText(failure)}`);
     }
     await upload;
-    await store?.close().catch(() => undefined);
   }
 
   /**
@@ -355,15 +358,11 @@ export class NavigationService {
   /** The listener of "FLUSH_LOCATIONS": an upload at once, outside the gate. */
   async flushLocations(): Promise<void> {
     logger().info('Flushing locations');
-    let store: Store | undefined;
     try {
-      store = await openPositionStore();
-      await this.broadcastLocations(store);
+      await positionStore.use((store) => this.broadcastLocations(store));
     } catch (error) {
       // Dropped: the positions stay pending for the next upload.
       logger().info(`Failed uploading location ${errorText(error)}`);
-    } finally {
-      await store?.close().catch(() => undefined);
     }
   }
 }

@@ -1,7 +1,7 @@
 import type { BatteryOptimisationState } from '../phone/batteryOptimisation';
 import { locationFacility, type PermissionStatus } from '../phone/location';
 import { driverLocationDao } from '../store/driverLocationDao';
-import { openPositionStore } from '../store/openStore';
+import { positionStore } from '../store/positionStore';
 import { readBatteryOptimisation } from './batteryExemption';
 import { journalState } from './journal/journalState';
 
@@ -28,13 +28,7 @@ export async function readTrackingHealth(): Promise<TrackingHealth> {
     location.getBackgroundPermission(),
     readBatteryOptimisation(),
   ]);
-  const positions = await openPositionStore();
-  let figures: Awaited<ReturnType<typeof driverLocationDao.queueFigures>>;
-  try {
-    figures = await driverLocationDao.queueFigures(positions);
-  } finally {
-    await positions.close();
-  }
+  const figures = await positionStore.use((positions) => driverLocationDao.queueFigures(positions));
   const { actions, files } = await journalState.count();
   const date = (ms: number | null) => (ms === null ? null : new Date(ms));
   return {

@@ -684,15 +684,18 @@ describe('proof-of-delivery files', () => {
     await showDetails('published');
     fireEvent.press(await screen.findByTestId('pod-add', {}, WAIT));
     fireEvent.press(screen.getByTestId('picker-photos'));
-    await waitFor(() =>
-      expect(fakes.imageManipulator.calls).toEqual([
-        { uri: expect.any(String), actions: [{ resize: { width: 2048, height: 1536 } }], compress: 0.7 },
-      ]),
+    await waitFor(
+      () =>
+        expect(fakes.imageManipulator.calls).toEqual([
+          { uri: expect.any(String), actions: [{ resize: { width: 2048, height: 1536 } }], compress: 0.7 },
+        ]),
+      WAIT,
     );
     fireEvent.press(await screen.findByTestId('pod-add', {}, WAIT));
     fireEvent.press(screen.getByTestId('picker-files'));
-    await waitFor(() =>
-      expect(logs.texts().some((t) => t.startsWith('Picking pdf file failed, error:'))).toBe(true),
+    await waitFor(
+      () => expect(logs.texts().some((t) => t.startsWith('Picking pdf file failed, error:'))).toBe(true),
+      WAIT,
     );
   });
 });
