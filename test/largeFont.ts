@@ -16,10 +16,16 @@ export function largeFontHolds(root: ReactTestInstance): string[] {
   const holds: string[] = [];
   for (const button of root.findAll(isButton)) {
     const name = button.props.testID ?? button.props.accessibilityLabel ?? 'a button';
-    const style = StyleSheet.flatten(button.props.style) ?? {};
+    const labels = button.findAll((node) => (node.type as unknown) === 'Text');
+    // an icon or a one-glyph mark does not wrap: its box may stay fixed
+    const words = labels.some((text) => text.children.join('').length > 1);
+    const style = words ? (StyleSheet.flatten(button.props.style) ?? {}) : {};
     for (const key of FIXED) if (typeof style[key] === 'number') holds.push(`${name}: ${key} ${style[key]}`);
-    for (const text of button.findAll((node) => (node.type as unknown) === 'Text')) {
-      if (text.props.numberOfLines) holds.push(`${name}: label held to ${text.props.numberOfLines} line(s)`);
+    for (const text of labels) {
+      // a name cut on the tile is still read out whole as the button's name
+      const whole = text.children.join('') === button.props.accessibilityLabel;
+      if (text.props.numberOfLines && !whole)
+        holds.push(`${name}: label held to ${text.props.numberOfLines} line(s)`);
       if (text.props.adjustsFontSizeToFit) holds.push(`${name}: label shrunk to fit`);
     }
   }

@@ -172,10 +172,11 @@ export const scenarios: Scenario[] = [
         await page.getByText('Load info', { exact: true }).waitFor(WAIT);
       }
 
-      // a delete goes at once
+      // the tile goes at once; the deletion once the toast's "Undo" has gone unpressed
       await page.getByLabel('delete').first().click(WAIT);
       await page.getByText('POD (1)', { exact: true }).waitFor(WAIT);
-      assert.equal(sim.control.recorded({ kind: 'fileDeleted' }).length, 1);
+      await page.getByRole('button', { name: 'Undo', exact: true }).waitFor(WAIT);
+      await until(() => sim.control.recorded({ kind: 'fileDeleted' }).length === 1, 'the deletion');
     },
   },
   {

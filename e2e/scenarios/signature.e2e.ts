@@ -107,6 +107,7 @@ export const scenarios: Scenario[] = [
 
       await page.getByRole('button', { name: `Delete file ${file.name}`, exact: true }).click();
       await page.getByText('POD (1)', { exact: true }).waitFor(WAIT);
+      await until(() => sim.control.recorded({ kind: 'fileDeleted' }).length > 0, 'the deletion');
       const deleted = sim.control.recorded({ kind: 'fileDeleted' });
       assert.equal(deleted.length, 1);
       assert.equal(deleted[0].stopId, ACTIVE_LAST_STOP);

@@ -15,6 +15,7 @@ import { recordLogs } from '../../../test/logRecorder';
 import { sendFormDataLikeAPhone } from '../../../test/phoneFormData';
 import { appEvents } from '../../app/events/appEvents';
 import { EventType } from '../../app/events/EventType';
+import { installManualClock, setClockSource } from '../../app/clock';
 import { MainStoreProvider } from '../../session/MainStoreContext';
 import type { HomeStackParamList } from '../routes';
 import { SessionProvider } from '../../session/SessionContext';
@@ -34,6 +35,7 @@ import { stopSuggestions } from '../../workflow/stopSuggestions';
 import { suggestionNotificationTexts } from '../suggestion/suggestionTexts';
 import { signedInSimForFile } from '../../../test/signInAtSim';
 import { theme } from '../theme/theme';
+import { toastConfig } from '../theme/toastConfig';
 import { JobDetailsScreen } from './JobDetailsScreen';
 import { noAnimation, probeScreen, sessionGrabber } from '../../../test/screenProbes';
 import { WAIT } from '../../../test/wait';
@@ -116,7 +118,7 @@ async function showDetails(
           </NavigationContainer>
         </MainStoreProvider>
       </SessionProvider>
-      <Toast />
+      <Toast config={toastConfig} />
     </PaperProvider>,
   );
   await act(() => session().loadDataFromStorage());
@@ -144,7 +146,7 @@ async function showStackedDetails(lower: string, upper: string) {
           </NavigationContainer>
         </MainStoreProvider>
       </SessionProvider>
-      <Toast />
+      <Toast config={toastConfig} />
     </PaperProvider>,
   );
   await act(() => session().loadDataFromStorage());
@@ -563,26 +565,59 @@ describe('proof-of-delivery files', () => {
     expect(await screen.findByText(/^Image /)).toHaveTextContent(/"title":"1766300000003.pdf"/);
   });
 
-  it('a delete goes to the stop that holds the file and opens nothing', async () => {
-    await showDetails('delivered');
-    await waitFor(() => expect(screen.getByTestId('pod-title')).toHaveTextContent('POD (3)'), WAIT);
-    fireEvent.press(screen.getByTestId('pod-header'));
-    const [first] = screen.getAllByTestId(/^pod-file-delete-/);
-    fireEvent.press(first);
-    await waitFor(() => expect(screen.getByTestId('pod-title')).toHaveTextContent('POD (2)'), WAIT);
-    expect(recorded()).toEqual([['fileDeleted', stopId('delivered-2')]]);
-    expect(screen.queryByText(/^Image /)).toBeNull();
-  });
-
-  it('a failed delete leaves the file and clears the busy cover', async () => {
-    sim.control.injectFault({ path: '/jobs/*/stops/*/files/*', method: 'DELETE', status: 500 });
+  /** The first tile deleted with the clock standing still; the tile goes at once, nothing is sent yet. */
+  async function deleteFirstTile() {
+    const clock = installManualClock(Date.now());
     await showDetails('delivered');
     await waitFor(() => expect(screen.getByTestId('pod-title')).toHaveTextContent('POD (3)'), WAIT);
     fireEvent.press(screen.getByTestId('pod-header'));
     fireEvent.press(screen.getAllByTestId(/^pod-file-delete-/)[0]);
-    await waitFor(() => expect(sim.control.faults()).toEqual([]), WAIT);
+    expect(screen.getByTestId('pod-title')).toHaveTextContent('POD (2)');
+    expect(await screen.findByText('File deleted.')).toBeTruthy();
+    expect(screen.queryByText(/^Image /)).toBeNull();
+    return clock;
+  }
+  afterEach(() => setClockSource());
+
+  it('a delete goes to the stop that holds the file once five seconds have passed, not before', async () => {
+    const clock = await deleteFirstTile();
+    act(() => clock.advance(4_999));
+    expect(sim.control.requestCount('/jobs/*/stops/*/files/*', 'DELETE')).toBe(0);
+    act(() => clock.advance(1));
+    await waitFor(() => expect(recorded()).toEqual([['fileDeleted', stopId('delivered-2')]]), WAIT);
     await waitFor(() => expect(screen.queryByTestId('loadingSpinner')).toBeNull(), WAIT);
+    expect(screen.getByTestId('pod-title')).toHaveTextContent('POD (2)');
+    act(() => clock.advance(60_000));
+    expect(sim.control.requestCount('/jobs/*/stops/*/files/*', 'DELETE')).toBe(1);
+  });
+
+  it('"Undo" within the five seconds brings the tile back and sends nothing', async () => {
+    const clock = await deleteFirstTile();
+    act(() => clock.advance(4_000));
+    fireEvent.press(screen.getByTestId('toast-undo'));
     expect(screen.getByTestId('pod-title')).toHaveTextContent('POD (3)');
+    act(() => clock.advance(60_000));
+    expect(sim.control.requestCount('/jobs/*/stops/*/files/*', 'DELETE')).toBe(0);
+    expect(recorded()).toEqual([]);
+  });
+
+  it('a driver who leaves the screen within the five seconds still has the file deleted', async () => {
+    const clock = await deleteFirstTile();
+    screen.unmount();
+    act(() => clock.advance(5_000));
+    await waitFor(() => expect(recorded()).toEqual([['fileDeleted', stopId('delivered-2')]]), WAIT);
+    // coming back, the file stays gone
+    await showDetails('delivered');
+    await waitFor(() => expect(screen.getByTestId('pod-title')).toHaveTextContent('POD (2)'), WAIT);
+  });
+
+  it('a failed delete brings the file back once the platform refused it', async () => {
+    sim.control.injectFault({ path: '/jobs/*/stops/*/files/*', method: 'DELETE', status: 500 });
+    const clock = await deleteFirstTile();
+    act(() => clock.advance(5_000));
+    await waitFor(() => expect(sim.control.faults()).toEqual([]), WAIT);
+    await waitFor(() => expect(screen.getByTestId('pod-title')).toHaveTextContent('POD (3)'), WAIT);
+    expect(screen.queryByTestId('loadingSpinner')).toBeNull();
     expect(recorded()).toEqual([]);
   });
 
@@ -670,14 +705,17 @@ describe('two details screens on one stack', () => {
     waitFor(() => expect(screen.getByTestId('pod-title')).toHaveTextContent(`POD (${count})`), WAIT);
 
   it('a delete on the shown one is sent once, at the stop that holds the file', async () => {
+    const clock = installManualClock(Date.now());
     await showStackedDetails('active', 'delivered');
     await fileCount(3);
     fireEvent.press(screen.getByTestId('pod-header'));
     fireEvent.press(screen.getAllByTestId(/^pod-file-delete-/)[0]);
     await fileCount(2);
+    act(() => clock.advance(5_000));
+    setClockSource();
+    await waitFor(() => expect(recorded()).toEqual([['fileDeleted', stopId('delivered-2')]]), WAIT);
     await waitFor(() => expect(screen.queryByTestId('loadingSpinner')).toBeNull(), WAIT);
     expect(sim.control.requestCount('/jobs/*/stops/*/files/*', 'DELETE')).toBe(1);
-    expect(recorded()).toEqual([['fileDeleted', stopId('delivered-2')]]);
     expect(screen.queryByText('File not found at this stop')).toBeNull();
   });
 

@@ -1,11 +1,12 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { errorText } from '../../app/errorText';
 import { logger } from '../../app/logger';
 import { JobActionType } from '../../workflow/JobActionType';
 import { phoneLinks } from '../../workflow/phoneLinks';
+import { heldDeletions } from '../../workflow/heldDeletions';
 import { stopSuggestions } from '../../workflow/stopSuggestions';
 import { SuggestionBanner } from '../suggestion/SuggestionBanner';
 import type { HomeStackParamList } from '../routes';
@@ -19,6 +20,7 @@ import type { StopFileEntity } from '../../store/entities/StopFileEntity';
 import { JobDetails } from './JobDetails';
 import type { FileUpload } from './PodFileItem';
 import { JobDetailsDialogs } from './JobDetailsDialogs';
+import { withoutHeld } from './podFileRules';
 import { useJobDetails } from './useJobDetails';
 import { usePodActions } from './usePodActions';
 import { JobActionDialogs } from './JobActionDialogs';
@@ -30,9 +32,10 @@ import { useSuggestedConfirmation } from './useSuggestedConfirmation';
 function waitingFilesOf(
   journal: JournalSummary,
   jobId: string,
+  held: ReadonlySet<string>,
 ): { file: StopFileEntity; upload: FileUpload }[] {
   return journal.waitingFiles
-    .filter((waiting) => waiting.jobId === jobId)
+    .filter((waiting) => waiting.jobId === jobId && !held.has(waiting.entryId))
     .map((waiting) => ({
       file: { id: waiting.entryId, url: waiting.uri, name: waiting.name },
       upload: {
@@ -55,6 +58,7 @@ export function JobDetailsScreen() {
   const [pickerVisible, setPickerVisible] = useState(false);
   const [loadInfoExpanded, setLoadInfoExpanded] = useState(false);
   const [noteExpanded, setNoteExpanded] = useState(false);
+  const held = useSyncExternalStore(heldDeletions.subscribe, heldDeletions.current);
   const pods = usePodActions({ jobId, storedJob, loadJob, setBusy, alive });
   const actions = useJobActions(jobId, details, setBusy);
   const { onStartClicked, onStopAction, hideAction } = actions;
@@ -88,8 +92,8 @@ export function JobDetailsScreen() {
         <JobDetails
           job={job}
           waitingStopIds={journal.stopIds}
-          waitingFiles={waitingFilesOf(journal, jobId)}
-          podFiles={details.podFiles}
+          waitingFiles={waitingFilesOf(journal, jobId, held)}
+          podFiles={withoutHeld(details.podFiles, held)}
           collectionNote={collectionNote}
           loadInfoExpanded={loadInfoExpanded}
           collectionNoteExpanded={noteExpanded}

@@ -118,9 +118,7 @@ export function JobStopLineDetailed({
             </Text>
             <Text style={styles.postalCode}>{stop.address?.postalCode ?? ''}</Text>
             {waiting && <WaitingMark text={translate('journalWaitingMark')} />}
-            <Text style={styles.text} numberOfLines={1}>
-              {stop.address?.note ?? ''}
-            </Text>
+            <Text style={styles.text}>{stop.address?.note ?? ''}</Text>
             <Text style={styles.text}>{stop.address?.street ?? ''}</Text>
             <Text style={styles.text}>{`${stop.address?.city ?? ''}, ${stop.address?.country ?? ''}`}</Text>
             <StopTimes stop={stop} style={styles.time} />

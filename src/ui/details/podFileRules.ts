@@ -28,3 +28,10 @@ export function collectPodFiles(job: Pick<JobEntity, 'stops'>): Exclude<PodFiles
 export function stopIdHoldingFile(job: Pick<JobEntity, 'stops'>, fileId: string): string | undefined {
   return job.stops.find((stop) => stop.files.some((file) => file.id === fileId))?.id;
 }
+
+/** The files without those whose deletion is held: none left reads as no files. */
+export function withoutHeld(files: PodFiles, held: ReadonlySet<string>): PodFiles {
+  if (!Array.isArray(files) || held.size === 0) return files;
+  const kept = files.filter((file) => !held.has(file.id));
+  return kept.length > 0 ? kept : 'none';
+}

@@ -50,7 +50,7 @@ export function useJobFiles(
     if (ownPress(pressed)) navigation.navigate('Image', { url: pressed.fileUrl, title: pressed.name });
   });
   useAppEvent(EventType.podFileDelete, (pressed) => {
-    if (ownPress(pressed)) void pods.deleteFile(pressed.fileId);
+    if (ownPress(pressed)) pods.deleteFile(pressed.fileId);
   });
 
   return { takePhoto, takeSignature, openCollectionNote };

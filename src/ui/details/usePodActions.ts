@@ -5,7 +5,10 @@ import { EventType } from '../../app/events/EventType';
 import { logger } from '../../app/logger';
 import type { JobEntity } from '../../store/entities/JobEntity';
 import type { EntryDelivery } from '../../workflow/journal/journalReplay';
+import { heldDeletions, UNDO_WINDOW_MS } from '../../workflow/heldDeletions';
 import { podFiles } from '../../workflow/podFiles';
+import { translate } from '../i18n/i18n';
+import { toasterUtil } from '../theme/toasterUtil';
 import { stopIdHoldingFile } from './podFileRules';
 
 type PodActionsInput = {
@@ -21,22 +24,29 @@ type PodActionsInput = {
 export function usePodActions({ jobId, storedJob, loadJob, setBusy, alive }: PodActionsInput) {
   const lastStop = () => storedJob()?.stops.at(-1);
 
-  const deleteFile = async (fileId: string) => {
+  const sendDeletion = async (fileId: string) => {
     // A file that has not reached the platform is only dropped.
     if (await podFiles.dropWaiting(fileId).catch(() => false)) return;
     const current = storedJob();
     if (!current || current.stops.length === 0) return;
     // The file is deleted at the stop that holds it.
     const stopId = stopIdHoldingFile(current, fileId) ?? current.stops[0].id;
-    setBusy(true);
     logger().info(`Deleting POD with fileId: ${fileId} for stopId: ${stopId}`);
     try {
       await podFiles.remove(jobId, stopId, fileId);
-      await loadJob();
     } catch (error) {
       logger().info(`Deleting pod failed, error: ${errorText(error)}`);
     }
-    if (alive.current) setBusy(false);
+    // Reloaded either way: a file the platform kept shows again once its deletion is no longer held.
+    await loadJob().catch((error: unknown) =>
+      logger().info(`Loading job failed, error: ${errorText(error)}`),
+    );
+  };
+
+  // The tile goes at once; the deletion goes out once the driver has had the time to take it back.
+  const deleteFile = (fileId: string) => {
+    heldDeletions.hold(fileId, () => sendDeletion(fileId));
+    toasterUtil.undoable(translate('podFileDeleted'), () => heldDeletions.undo(fileId), UNDO_WINDOW_MS);
   };
 
   const upload = async (source: UploadSource, kind: UploadFileKind) => {

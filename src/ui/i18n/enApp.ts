@@ -26,6 +26,8 @@ export const enApp = {
   permissionBrowserSettings: "Allow it in the browser's site settings (the icon left of the address).",
   stopArrivedAt: 'Arrived {{time}}',
   stopDepartedAt: 'Departed {{time}}',
+  podFileDeleted: 'File deleted.',
+  podFileUndo: 'Undo',
   // The title lines of the four toast kinds.
   toastTitleInfo: 'Info',
   toastTitleError: 'Error',

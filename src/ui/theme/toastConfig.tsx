@@ -1,7 +1,8 @@
-import { StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { BaseToast, type BaseToastProps, type ToastConfig } from 'react-native-toast-message';
 
-import { colors, fontFamilies, fontSizes, px } from './theme';
+import { translate } from '../i18n/i18n';
+import { colors, fontFamilies, fontSizes, px, targetBox } from './theme';
 
 // The host's stock toasts are one line per text at a fixed height, which cuts a longer message in the
 // middle of its instruction: ours grow with the message and write both lines in Rubik.
@@ -27,7 +28,11 @@ const styles = StyleSheet.create({
   error: { ...box, borderLeftColor: '#FE6301' },
   success: { ...box, borderLeftColor: '#69C779' },
   warn: { ...box, borderLeftColor: colors.brand.primary },
+  undo: { ...targetBox, alignSelf: 'center', paddingHorizontal: 16, justifyContent: 'center' },
+  undoText: { fontFamily: fontFamilies.medium, fontSize: px(fontSizes.info), color: colors.brand.primary },
 });
+
+type UndoProps = { onUndo?: () => void };
 
 /**
  * The four toast kinds: "info", "error" and "success" in the host's stock colours, and "warn", the host's base
@@ -38,4 +43,16 @@ export const toastConfig: ToastConfig = {
   error: (props) => <BaseToast {...props} {...texts} style={styles.error} />,
   success: (props) => <BaseToast {...props} {...texts} style={styles.success} />,
   warn: (props) => <BaseToast {...props} {...texts} style={styles.warn} />,
+  undo: ({ props: extra, ...props }: { props?: UndoProps } & BaseToastProps) => (
+    <BaseToast
+      {...props}
+      {...texts}
+      style={styles.info}
+      renderTrailingIcon={() => (
+        <Pressable accessibilityRole="button" onPress={extra?.onUndo} style={styles.undo} testID="toast-undo">
+          <Text style={styles.undoText}>{translate('podFileUndo')}</Text>
+        </Pressable>
+      )}
+    />
+  ),
 };

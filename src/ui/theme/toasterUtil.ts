@@ -31,6 +31,20 @@ export const toasterUtil = {
   error: (text: string): void => show(NoticeKind.ERROR, text),
   warn: (text: string): void => show(NoticeKind.WARN, text),
   success: (text: string): void => show(NoticeKind.SUCCESS, text),
+  /** An info toast with an "Undo" answer, shown for `ms`; a press on it hides the toast and takes back. */
+  undoable: (text: string, onUndo: () => void, ms: number): void =>
+    toasterUtil.toast().show({
+      type: 'undo',
+      text1: translate(TITLES.info),
+      text2: text,
+      visibilityTime: ms,
+      props: {
+        onUndo: () => {
+          toasterUtil.toast().hide();
+          onUndo();
+        },
+      },
+    }),
   /** The toast display itself (its host is part of the root of the screen tree). */
   toast: (): typeof Toast => Toast,
 
