@@ -691,6 +691,9 @@ describe('proof-of-delivery files', () => {
         ]),
       WAIT,
     );
+    // The next pick only once this one is over: its busy cover would take the press.
+    await waitFor(() => expect(logs.texts()).toContain('Uploading pod success'), WAIT);
+    await waitFor(() => expect(screen.queryByTestId('loadingSpinner')).toBeNull(), WAIT);
     fireEvent.press(await screen.findByTestId('pod-add', {}, WAIT));
     fireEvent.press(screen.getByTestId('picker-files'));
     await waitFor(
