@@ -1,25 +1,13 @@
 import { translate } from '../i18n/i18n';
 import { NoPositionDialog } from '../journal/NoPositionDialog';
 import { TwoButtonDialog } from '../theme/TwoButtonDialog';
-import { phoneLinks } from '../../workflow/phoneLinks';
 import type { useJobActions } from './useJobActions';
 
 /** The questions of the driver's actions: no position for a stop, and the battery saving before a start. */
 export function JobActionDialogs({ actions }: { actions: ReturnType<typeof useJobActions> }) {
   return (
     <>
-      <NoPositionDialog
-        visible={actions.noPosition}
-        onSettings={
-          phoneLinks.hasSettingsPage()
-            ? () => {
-                actions.closeNoPosition();
-                void phoneLinks.openSettings();
-              }
-            : undefined
-        }
-        onClosed={actions.closeNoPosition}
-      />
+      <NoPositionDialog visible={actions.noPosition} onClosed={actions.closeNoPosition} />
       <TwoButtonDialog
         testID="batteryDialog"
         title={translate('batteryDialogTitle')}

@@ -1,18 +1,18 @@
+import { phoneLinks } from '../../workflow/phoneLinks';
 import { translate } from '../i18n/i18n';
 import { OneButtonDialog } from '../theme/OneButtonDialog';
 import { TwoButtonDialog } from '../theme/TwoButtonDialog';
 
 type NoPositionDialogProps = {
   visible: boolean;
-  /** Opens the app's settings page; absent where there is none (a browser): the text says where to go. */
-  onSettings?: () => void;
   onClosed: () => void;
 };
 
 /** Why a confirmed stop action was not recorded: the phone knows no position, and how to allow location. */
-export function NoPositionDialog({ visible, onSettings, onClosed }: NoPositionDialogProps) {
+export function NoPositionDialog({ visible, onClosed }: NoPositionDialogProps) {
   const title = translate('actionNoPositionTitle');
-  if (!onSettings)
+  // Where there is no settings page (a browser), the text says where to allow location.
+  if (!phoneLinks.hasSettingsPage())
     return (
       <OneButtonDialog
         testID="noPositionDialog"
@@ -32,7 +32,10 @@ export function NoPositionDialog({ visible, onSettings, onClosed }: NoPositionDi
       okString={translate('buttonSettings')}
       cancelString={translate('buttonClose')}
       dialogVisibility={visible}
-      onOKPressed={onSettings}
+      onOKPressed={() => {
+        onClosed();
+        void phoneLinks.openSettings();
+      }}
       onCancelPressed={onClosed}
       onDismissPressed={onClosed}
     />

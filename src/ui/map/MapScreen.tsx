@@ -105,18 +105,7 @@ export function MapScreen({ route, navigation }: HomeStackScreenProps<'Map'>) {
         testID="mapInstructionsDialog"
       />
       <NavigationAppDialog {...handOff.dialog} />
-      <NoPositionDialog
-        visible={actions.noPosition}
-        onSettings={
-          phoneLinks.hasSettingsPage()
-            ? () => {
-                actions.closeNoPosition();
-                void phoneLinks.openSettings();
-              }
-            : undefined
-        }
-        onClosed={actions.closeNoPosition}
-      />
+      <NoPositionDialog visible={actions.noPosition} onClosed={actions.closeNoPosition} />
       {actions.busy && <LoadingSpinner />}
     </View>
   );
