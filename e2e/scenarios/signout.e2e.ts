@@ -31,7 +31,7 @@ async function signedIn(page: Page, driver: { email: string; password: string },
 
 export const scenarios: Scenario[] = [
   {
-    name: 'sign-out: a refused refresh, one cut short and finished at start, and the profile one; the page logs no error',
+    name: 'sign-out: a refused refresh, one cut short and finished at start, and the profile one; the page logs no unexpected error',
     async run({ page, origin, sim, complaints }) {
       const { demo } = sim.control;
       await signedIn(page, demo, origin);
