@@ -5,7 +5,8 @@ import { JobStatus } from './enums/JobStatus';
 import { JobEntity } from './entities/JobEntity';
 import { JobBuildError } from './entities/payloadFields';
 import { deleteJobsNotIn, type JobToWrite, writeJobBatch } from './jobBatchWrite';
-import { payloadDigest, sameJson } from './payloadDigest';
+import { itemTextOf, textFingerprint } from '../common/rest/listItemTexts';
+import { payloadDigest } from './payloadDigest';
 import { isOpenStore, type Store } from './Store';
 import { JOB_TABLES } from './storeSchema';
 
@@ -24,19 +25,27 @@ const idOf = (payload: unknown): string | undefined => {
 };
 
 /**
- * The payload each job of a store handle was last saved or found unchanged with, and its digest: a job
- * that comes back the same is known by comparing, which costs less than hashing it again. Payloads are
- * decoded answers, never changed after they are handed over.
+ * The text each job of a store handle was last saved or found unchanged with, and the digest made of it:
+ * a job read from the same text again has that digest without hashing anything.
  */
-const lastSaved = new WeakMap<Store, Map<string, { payload: unknown; digest: string }>>();
+const lastSaved = new WeakMap<Store, Map<string, { text: string; digest: string }>>();
 
+/**
+ * The fingerprint a job's stored row is compared with: of the text the job was read from when it has one,
+ * of its encoded payload otherwise (the two never match, so a job that changes between them is written).
+ */
 function digestOf(
   payload: unknown,
   id: string | undefined,
-  known: Map<string, { payload: unknown; digest: string }>,
+  known: Map<string, { text: string; digest: string }>,
 ) {
+  const text = itemTextOf(payload);
+  if (text === undefined) return payloadDigest(payload, JOB_MAPPING_VERSION);
   const last = id === undefined ? undefined : known.get(id);
-  return last && sameJson(last.payload, payload) ? last.digest : payloadDigest(payload, JOB_MAPPING_VERSION);
+  if (last?.text === text) return last.digest;
+  const digest = `t${JOB_MAPPING_VERSION}.${textFingerprint(text)}`;
+  if (id !== undefined) known.set(id, { text, digest });
+  return digest;
 }
 
 /**
@@ -46,7 +55,7 @@ function digestOf(
 function plan(
   platformJobs: readonly PlatformJob[],
   listed: boolean,
-  known: Map<string, { payload: unknown; digest: string }>,
+  known: Map<string, { text: string; digest: string }>,
 ): Planned[] {
   if (!Array.isArray(platformJobs)) throw new JobBuildError(undefined, 'jobs', 'is not a list');
   const last = new Map<string, number>();
@@ -98,9 +107,6 @@ async function saveJobs(
     lastSaved.set(store, known);
   }
   const planned = plan(platformJobs, listed, known);
-  const remember = (p: Planned) => {
-    if (p.id !== undefined) known.set(p.id, { payload: p.payload, digest: p.digest });
-  };
   const before = await storedDigests(store);
   const built = new Map<Planned, JobToWrite>();
   for (const p of planned) {
@@ -109,10 +115,7 @@ async function saveJobs(
   const listedIds = new Set(planned.flatMap((p) => (p.id === undefined ? [] : [p.id])));
   const anyGone = listed && [...before.keys()].some((id) => !listedIds.has(id));
   // Nothing differed at that read: the save is complete as of then.
-  if (built.size === 0 && !anyGone) {
-    planned.forEach(remember);
-    return 0;
-  }
+  if (built.size === 0 && !anyGone) return 0;
   let deleted = 0;
   await store.write(
     (written: readonly string[]) => ({ tables: written.length > 0 ? JOB_TABLES : [], jobIds: written }),
@@ -130,7 +133,6 @@ async function saveJobs(
       return [...writes.map(({ job }) => job.id), ...gone];
     },
   );
-  planned.forEach(remember);
   return deleted;
 }
 
