@@ -728,9 +728,11 @@ describe('two details screens on one stack', () => {
     fakes.imagePicker.next = { uri: pathToFileURL(file).href, width: 800, height: 600 };
     await showStackedDetails('delivered', 'active');
     await fileCount(1);
-    // The lower screen's own fetch of its job has gone out (the files show before it answers).
+    // Both screens were shown before the store opened: each still reloads its job once, beside the fetch of
+    // its collection note. The lower screen's two fetches are counted once both went out (the files show
+    // before they answer), so neither can land after the count.
     await waitFor(
-      () => expect(sim.control.requestCount(`/jobs/${seedId('job:delivered')}`, 'GET')).toBeGreaterThan(0),
+      () => expect(sim.control.requestCount(`/jobs/${seedId('job:delivered')}`, 'GET')).toBe(2),
       WAIT,
     );
     const lowerFetches = sim.control.requestCount(`/jobs/${seedId('job:delivered')}`, 'GET');
