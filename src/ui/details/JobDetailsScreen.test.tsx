@@ -695,8 +695,12 @@ describe('proof-of-delivery files', () => {
     // The next pick only once this one is over: its busy cover would take the press.
     await waitFor(() => expect(logs.texts()).toContain('Uploading pod success'), WAIT);
     await waitFor(() => expect(screen.queryByTestId('loadingSpinner')).toBeNull(), WAIT);
-    fireEvent.press(await screen.findByTestId('pod-add', {}, WAIT));
-    fireEvent.press(screen.getByTestId('picker-files'));
+    // On a busy machine the first picker's closing can still be under way and lose the press: the picker is
+    // opened again until its "Files" choice can be pressed.
+    await waitFor(() => {
+      if (!screen.queryByTestId('picker-files')) fireEvent.press(screen.getByTestId('pod-add'));
+      fireEvent.press(screen.getByTestId('picker-files'));
+    }, WAIT);
     await waitFor(
       () => expect(logs.texts().some((t) => t.startsWith('Picking pdf file failed, error:'))).toBe(true),
       WAIT,
