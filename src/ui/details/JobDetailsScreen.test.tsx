@@ -23,6 +23,7 @@ import { SecureStorageKey } from '../../common/storage/SecureStorageKey';
 import { fixAt } from '../../phone/fakes/FakeLocation';
 import type { PermissionStatus } from '../../phone/location';
 import { openMainStore } from '../../store/openStore';
+import { sharedStore } from '../../store/sharedStore';
 import type { Store } from '../../store/Store';
 import { jobService } from '../../workflow/jobService';
 import { NavigationAppId } from '../../phone/navigationApps';
@@ -103,7 +104,7 @@ async function showDetails(
     <PaperProvider theme={theme}>
       <SessionProvider>
         <SessionGrab />
-        <MainStoreProvider open={open}>
+        <MainStoreProvider source={sharedStore(open)}>
           <NavigationContainer>
             <Stack.Navigator screenOptions={noAnimation}>
               <Stack.Screen
@@ -136,7 +137,7 @@ async function showStackedDetails(lower: string, upper: string) {
     <PaperProvider theme={theme}>
       <SessionProvider>
         <SessionGrab />
-        <MainStoreProvider open={open}>
+        <MainStoreProvider source={sharedStore(open)}>
           <NavigationContainer initialState={{ routes: [details(lower), details(upper)] }}>
             <Stack.Navigator>
               <Stack.Screen name="JobDetails" component={JobDetailsScreen} />
