@@ -63,7 +63,7 @@ export function useJobListLoads(store: Store | undefined, session: RefObject<Ses
       (answered) => alive.current && setLoadState(answered ? LoadState.loaded : LoadState.failed),
       logFailure,
     );
-  }, [store, session]);
+  }, [store, session, setNotificationWarning]);
 
   // Retry and pull to refresh run the same reload as the first load, without asking for permissions again.
   const retry = () => {
