@@ -5,7 +5,6 @@ import { StyleSheet, View } from 'react-native';
 import { errorText } from '../../app/errorText';
 import { logger } from '../../app/logger';
 import { JobActionType } from '../../workflow/JobActionType';
-import { phoneLinks } from '../../workflow/phoneLinks';
 import { heldDeletions } from '../../workflow/heldDeletions';
 import { stopSuggestions } from '../../workflow/stopSuggestions';
 import { SuggestionBanner } from '../suggestion/SuggestionBanner';
@@ -61,7 +60,7 @@ export function JobDetailsScreen() {
   const held = useSyncExternalStore(heldDeletions.subscribe, heldDeletions.current);
   const pods = usePodActions({ jobId, storedJob, loadJob, setBusy, alive });
   const actions = useJobActions(jobId, details, setBusy);
-  const { onStartClicked, onStopAction, hideAction } = actions;
+  const { onStartClicked, onStopAction } = actions;
   const { suggestion, onSuggested } = useSuggestedConfirmation(jobId, job, confirm, onStopAction);
   const files = useJobFiles(jobId, details, pods);
 
@@ -113,20 +112,9 @@ export function JobDetailsScreen() {
           onNavigate={(stop) => void handOff.navigate(stop, job)}
         />
       )}
+      <JobActionDialogs actions={actions} />
       <JobDetailsDialogs
-        action={actions.actionDialog}
-        onActionConfirmed={() => {
-          hideAction();
-          void actions.processJobEvent();
-        }}
-        onActionClosed={hideAction}
         busy={busy}
-        permissionVisible={actions.permissionDialog}
-        onPermissionAllowed={() => {
-          actions.closePermission();
-          void phoneLinks.openSettings();
-        }}
-        onPermissionClosed={actions.closePermission}
         instructions={instructions}
         onInstructionsClosed={() => setInstructions((d) => ({ ...d, visible: false }))}
         pickerVisible={pickerVisible}
@@ -137,7 +125,6 @@ export function JobDetailsScreen() {
         onPickerClosed={hidePicker}
       />
       <NavigationAppDialog {...handOff.dialog} />
-      <JobActionDialogs actions={actions} />
     </View>
   );
 }
