@@ -1,8 +1,7 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { errorText } from '../../app/errorText';
 import { logger } from '../../app/logger';
 import { JobActionType } from '../../workflow/JobActionType';
 import { heldDeletions } from '../../workflow/heldDeletions';
@@ -63,15 +62,6 @@ export function JobDetailsScreen() {
   const { onStartClicked, onStopAction } = actions;
   const { suggestion, onSuggested } = useSuggestedConfirmation(jobId, job, confirm, onStopAction);
   const files = useJobFiles(jobId, details, pods);
-
-  // The first reload waits for the root's store: a screen shown before the store opened (a notification
-  // tapped at start-up) still reloads its job, once.
-  const reloaded = useRef(false);
-  useEffect(() => {
-    if (!details.store || reloaded.current) return;
-    reloaded.current = true;
-    void loadJob().catch((error: unknown) => logger().info(`Loading job failed, error: ${errorText(error)}`));
-  }, [details.store, loadJob]);
 
   useEffect(() => {
     logger().info('JobDetailsScreen loaded');
