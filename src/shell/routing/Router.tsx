@@ -1,8 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { createElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StatusBar, StyleSheet } from 'react-native';
 
 import { deepLinksFacility } from '../../phone/deepLinks';
+import { signInPaintFacility } from '../../phone/signInPaint';
 import { colors } from '../../ui/theme/theme';
 import { settings } from '../../app/buildSettings';
 import { useSession } from '../../session/SessionContext';
@@ -60,11 +61,12 @@ export function Router(props: RouterProps) {
         // keyed by the stack: a new container, so nothing of the previous stack's state survives
         <NavigationContainer key={stack} linking={linking} documentTitle={documentTitle}>
           {isLoggedIn && SignedInStack ? (
-            <SignedInStack
-              screens={props.homeScreens}
-              animated={props.animated}
-              onShown={props.onHomeShown}
-            />
+            // the loaded stack is one component for good, so its state is never reset by a redraw here
+            createElement(SignedInStack, {
+              screens: props.homeScreens,
+              animated: props.animated,
+              onShown: props.onHomeShown,
+            })
           ) : (
             <AuthStackNavigator screens={props.authScreens ?? authScreens} animated={props.animated} />
           )}
@@ -77,10 +79,16 @@ export function Router(props: RouterProps) {
 /** Time for the sign-in screen to draw and settle before the signed-in stack's code is fetched beside it. */
 const PREFETCH_AFTER_MS = 1500;
 
-/** While nobody is signed in, the signed-in stack's code is fetched (not run) once the sign-in screen shows. */
+/**
+ * While nobody is signed in, the signed-in stack's code is fetched (not run) once the sign-in screen shows.
+ * Signed in, the page's painted sign-in form (a signed-in start it did not foresee) gives way to the job list.
+ */
 function usePrefetchWhileSignedOut(isLoggedIn: boolean): void {
   useEffect(() => {
-    if (isLoggedIn) return undefined;
+    if (isLoggedIn) {
+      signInPaintFacility.get().remove();
+      return undefined;
+    }
     const timer = setTimeout(prefetchSignedInStack, PREFETCH_AFTER_MS);
     return () => clearTimeout(timer);
   }, [isLoggedIn]);
