@@ -8,7 +8,7 @@ import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { CHROMIUM_ARGS, findChromium } from '../../e2e/chromium';
+import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { startSim } from '../index';
 
 /** The element the app's web adapter looks for, and what it and the bench know it by. */

@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { findChromium } from '../../e2e/chromium';
+import { findChromium } from './chromium';
 
 export const repoRoot = path.resolve(__dirname, '..', '..');
 
