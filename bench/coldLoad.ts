@@ -27,11 +27,12 @@ type Marks = { usable?: number; firstPaint?: number };
 function watchForSignIn(): void {
   const w = window as unknown as { __coldLoad: Marks };
   w.__coldLoad = {};
-  const formIsTheApps = () =>
-    document.querySelector('#root [data-testid="loginButton"]') !== null &&
-    document.querySelector('[data-static-paint]') === null;
+  // no named inner functions: the page knows nothing of the helper tsx would wrap them in
   const watch = new MutationObserver(() => {
-    if (!formIsTheApps()) return;
+    const formIsTheApps =
+      document.querySelector('#root [data-testid="loginButton"]') !== null &&
+      document.querySelector('[data-static-paint]') === null;
+    if (!formIsTheApps) return;
     watch.disconnect();
     requestAnimationFrame(() => (w.__coldLoad.usable = performance.now()));
   });
