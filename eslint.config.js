@@ -70,6 +70,23 @@ module.exports = defineConfig([
           selector: "CallExpression[callee.name='Date']",
           message: 'Read the time through nowDate() of src/app/clock.ts.',
         },
+        {
+          // Release bundles keep only the named imports of these libraries; a namespace import keeps all of it.
+          selector:
+            'ImportDeclaration[source.value=/^(valibot|@sentry\\u002F.+)$/] > ImportNamespaceSpecifier',
+          message: 'Import the parts by name: a namespace import ships the whole library.',
+        },
+      ],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+              message: 'Draw icons with AppIcon (src/ui/theme/AppIcon.tsx): an icon font ships whole.',
+            },
+          ],
+        },
       ],
     },
   },

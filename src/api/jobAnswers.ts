@@ -1,13 +1,13 @@
 // The job requests' answers, checked whole where they are read: an answer that fails is refused before any
 // of it reaches the store, which keeps what it had.
-import * as v from 'valibot';
+import { safeParse, type BaseIssue } from 'valibot';
 
 import { isUuidText } from '../app/uuidText';
 import { AnswerRefusedError } from './AnswerRefusedError';
 import { JobListSchema, PlatformJobSchema } from './platformJobSchema';
 import type { PlatformJob } from './types';
 
-type Issue = v.BaseIssue<unknown>;
+type Issue = BaseIssue<unknown>;
 
 /** Where in the answer an issue lies, as `stops[0].address.latitude`; list places in brackets. */
 function fieldOf(path: Issue['path'], from: number): string {
@@ -40,7 +40,7 @@ function issueText(issue: Issue, from: number): string {
 /** The driver's job list: every job well-formed, and none twice. */
 export function readJobList(answer: unknown): PlatformJob[] {
   if (!Array.isArray(answer)) throw new AnswerRefusedError('Job list refused: the answer is not a list');
-  const result = v.safeParse(JobListSchema, answer);
+  const result = safeParse(JobListSchema, answer);
   if (!result.success) {
     const [issue] = result.issues;
     const index = issue.path?.[0]?.key;
@@ -60,7 +60,7 @@ export function readJobList(answer: unknown): PlatformJob[] {
 
 /** One job, asked by its id: well-formed, and about that job and no other. */
 export function readSingleJob(answer: unknown, jobId: string): PlatformJob {
-  const result = v.safeParse(PlatformJobSchema, answer);
+  const result = safeParse(PlatformJobSchema, answer);
   if (!result.success) {
     const [issue] = result.issues;
     throw new AnswerRefusedError(`Job "${jobId}" refused: ${issueText(issue, 0)}`);

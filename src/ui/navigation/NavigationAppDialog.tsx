@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
 import { type NavigationAppId, TRUCK_NAVIGATION_APPS } from '../../phone/navigationApps';
 import { translate } from '../i18n/i18n';
+import { AppIcon } from '../theme/AppIcon';
 import { colors, dialogTheme, fontFamilies, fontSizes, px } from '../theme/theme';
 import { NAVIGATION_APP_NAMES } from './navigationAppNames';
 
@@ -41,7 +41,7 @@ function Choice(props: {
       {/* the kept choice, also told to screen readers by the selected state */}
       {props.chosen && (
         <View aria-hidden>
-          <MaterialCommunityIcons name="check-circle" size={24} color={colors.brand.primary} />
+          <AppIcon name="check-circle" size={24} color={colors.brand.primary} />
         </View>
       )}
     </Pressable>
