@@ -2,40 +2,41 @@ import { errorText } from '../app/errorText';
 import { createContext, useContext, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 
-import { openMainStore } from '../store/openStore';
+import { mainStore } from '../store/mainStore';
+import type { SharedStore } from '../store/sharedStore';
 import type { Store } from '../store/Store';
 import { logger } from '../app/logger';
 
 const MainStoreContext = createContext<Store | undefined>(undefined);
 
 /**
- * Opens the main store once and lends it to everything below for as long as the root lives.
- * Until it is open (or when it cannot be opened) the store is absent, which every user accepts.
+ * Holds the page's main store handle for as long as the root lives and lends it to everything below; a
+ * sign-out running meanwhile shares the same handle. Until it is open (or when it cannot be opened) the store
+ * is absent, which every user accepts.
  */
 export function MainStoreProvider({
   children,
-  open = openMainStore,
+  source = mainStore,
 }: {
   children: ReactNode;
-  open?: () => Promise<Store>;
+  source?: SharedStore;
 }) {
   const [store, setStore] = useState<Store | undefined>(undefined);
   useEffect(() => {
     let alive = true;
-    let opened: Store | undefined;
-    open().then(
-      (handle) => {
-        opened = handle;
+    let leave: () => void = () => undefined;
+    const left = new Promise<void>((resolve) => (leave = resolve));
+    source
+      .use(async (handle) => {
         if (alive) setStore(handle);
-        else void handle.close();
-      },
-      (error: unknown) => logger().error(errorText(error)),
-    );
+        await left;
+      })
+      .catch((error: unknown) => logger().error(errorText(error)));
     return () => {
       alive = false;
-      void opened?.close();
+      leave();
     };
-  }, [open]);
+  }, [source]);
   return <MainStoreContext.Provider value={store}>{children}</MainStoreContext.Provider>;
 }
 

@@ -6,7 +6,7 @@ import { SecureStorageKey } from '../common/storage/SecureStorageKey';
 import { secureStorageSingleton } from '../common/storage/secureStorageSingleton';
 import { notificationService } from '../notifications/notificationService';
 import { navigationService } from '../tracking/NavigationService';
-import { openMainStore } from '../store/openStore';
+import { mainStore } from '../store/mainStore';
 import { isOpenStore, type Store } from '../store/Store';
 import { errorText } from '../app/errorText';
 import { SESSION_DATA_OWNERS } from './sessionDataOwners';
@@ -69,15 +69,9 @@ const REMOVED_KEYS: Record<SignOutPath, readonly SecureStorageKey[]> = {
 const isSignOutPath = (value: string): value is SignOutPath =>
   (Object.values(SignOutPath) as string[]).includes(value);
 
-/** Lends the root's main store, or opens a handle of its own for the length of `work`. */
-async function withMainStore(store: Store | null | undefined, work: (main: Store) => Promise<void>) {
-  if (isOpenStore(store)) return work(store);
-  const own = await openMainStore();
-  try {
-    await work(own);
-  } finally {
-    await own.close();
-  }
+/** Works on the main store the root lends, or else on the page's one handle on it, shared with the root's. */
+function withMainStore(store: Store | null | undefined, work: (main: Store) => Promise<void>): Promise<void> {
+  return isOpenStore(store) ? work(store) : mainStore.use(work);
 }
 
 // Clean-ups run one after another; `running` counts those asked and not yet ended.

@@ -48,19 +48,11 @@ const noteOf = (r: Row): CollectionNoteEntity => ({
 });
 const fileOf = (r: Row): StopFileEntity => ({ id: String(r.id), url: text(r.url), name: text(r.name) });
 
-/**
- * The stored jobs with everything they link, in the order they were first saved; with `jobIds`, only those
- * (at most a few hundred: each is a bound value). Run it inside one read so that no save lands half-way.
- */
-export async function readJobs(tx: SqlExecutor, jobIds?: string | readonly string[]): Promise<JobEntity[]> {
-  const ids = jobIds === undefined ? undefined : typeof jobIds === 'string' ? [jobIds] : jobIds;
-  if (ids?.length === 0) return [];
-  const list = ids?.map(() => '?').join(', ');
-  const jobFilter = ids === undefined ? '' : ` WHERE id IN (${list})`;
-  const stopFilter = ids === undefined ? '' : ` WHERE job IN (${list})`;
-  const params = ids ?? [];
-  const jobs = await tx.all<Row>(`SELECT * FROM Job${jobFilter} ORDER BY rowid`, params);
-  if (jobs.length === 0) return [];
+/** How the reads of one call pick their rows: every stored job, or those of the given ids. */
+type Filters = { jobFilter: string; stopFilter: string; params: readonly SqlValue[] };
+
+/** The loads of the filtered jobs with their dimensions, by key. */
+async function readLoads(tx: SqlExecutor, { jobFilter, params }: Filters): Promise<Map<number, LoadEntity>> {
   const jobLoads = `SELECT load FROM Job${jobFilter}`;
   const dimensions = byKey(
     await tx.all<Row>(
@@ -69,7 +61,7 @@ export async function readJobs(tx: SqlExecutor, jobIds?: string | readonly strin
     ),
     dimensionOf,
   );
-  const loads = byKey(
+  return byKey(
     await tx.all<Row>(`SELECT * FROM Load WHERE _key IN (${jobLoads})`, params),
     (r): LoadEntity => ({
       id: String(r.id),
@@ -81,13 +73,28 @@ export async function readJobs(tx: SqlExecutor, jobIds?: string | readonly strin
       vehicleRequirements: JSON.parse(String(r.vehicleRequirements)) as (string | null)[],
     }),
   );
-  const notes = byKey(
-    await tx.all<Row>(
-      `SELECT * FROM CollectionNote WHERE _key IN (SELECT collectionNote FROM Job${jobFilter})`,
-      params,
-    ),
-    noteOf,
-  );
+}
+
+/** The files of the filtered jobs' stops, in their order, by the stop's key. */
+async function readFilesByStop(
+  tx: SqlExecutor,
+  { stopFilter, params }: Filters,
+): Promise<Map<number, StopFileEntity[]>> {
+  const filesByStop = new Map<number, StopFileEntity[]>();
+  for (const row of await tx.all<Row>(
+    `SELECT * FROM StopFile WHERE stop IN (SELECT _key FROM Stop${stopFilter}) ORDER BY stop, position`,
+    params,
+  )) {
+    const list = filesByStop.get(Number(row.stop)) ?? [];
+    list.push(fileOf(row));
+    filesByStop.set(Number(row.stop), list);
+  }
+  return filesByStop;
+}
+
+/** The stops of the filtered jobs with their address, contact and files, in their order, by the job's id. */
+async function readStopsByJob(tx: SqlExecutor, filters: Filters): Promise<Map<string, StopEntity[]>> {
+  const { stopFilter, params } = filters;
   const addresses = byKey(
     await tx.all<Row>(
       `SELECT * FROM StopAddress WHERE _key IN (SELECT address FROM Stop${stopFilter})`,
@@ -102,15 +109,7 @@ export async function readJobs(tx: SqlExecutor, jobIds?: string | readonly strin
     ),
     contactOf,
   );
-  const filesByStop = new Map<number, StopFileEntity[]>();
-  for (const row of await tx.all<Row>(
-    `SELECT * FROM StopFile WHERE stop IN (SELECT _key FROM Stop${stopFilter}) ORDER BY stop, position`,
-    params,
-  )) {
-    const list = filesByStop.get(Number(row.stop)) ?? [];
-    list.push(fileOf(row));
-    filesByStop.set(Number(row.stop), list);
-  }
+  const filesByStop = await readFilesByStop(tx, filters);
   const stopsByJob = new Map<string, StopEntity[]>();
   for (const r of await tx.all<Row>(`SELECT * FROM Stop${stopFilter} ORDER BY job, position`, params)) {
     const list = stopsByJob.get(String(r.job)) ?? [];
@@ -129,6 +128,33 @@ export async function readJobs(tx: SqlExecutor, jobIds?: string | readonly strin
     });
     stopsByJob.set(String(r.job), list);
   }
+  return stopsByJob;
+}
+
+/**
+ * The stored jobs with everything they link, in the order they were first saved; with `jobIds`, only those
+ * (at most a few hundred: each is a bound value). Run it inside one read so that no save lands half-way.
+ */
+export async function readJobs(tx: SqlExecutor, jobIds?: string | readonly string[]): Promise<JobEntity[]> {
+  const ids = jobIds === undefined ? undefined : typeof jobIds === 'string' ? [jobIds] : jobIds;
+  if (ids?.length === 0) return [];
+  const list = ids?.map(() => '?').join(', ');
+  const filters: Filters = {
+    jobFilter: ids === undefined ? '' : ` WHERE id IN (${list})`,
+    stopFilter: ids === undefined ? '' : ` WHERE job IN (${list})`,
+    params: ids ?? [],
+  };
+  const jobs = await tx.all<Row>(`SELECT * FROM Job${filters.jobFilter} ORDER BY rowid`, filters.params);
+  if (jobs.length === 0) return [];
+  const loads = await readLoads(tx, filters);
+  const notes = byKey(
+    await tx.all<Row>(
+      `SELECT * FROM CollectionNote WHERE _key IN (SELECT collectionNote FROM Job${filters.jobFilter})`,
+      filters.params,
+    ),
+    noteOf,
+  );
+  const stopsByJob = await readStopsByJob(tx, filters);
   return jobs.map((r): JobEntity => ({
     id: String(r.id),
     referenceNumber: String(r.referenceNumber),

@@ -210,17 +210,20 @@ async function openCheckedStoreFile(
   );
 }
 
-/** The main store: every record type, on `config.databasePath`. The root opens it once and lends it out. */
+/**
+ * A new handle on the main store: every record type, on `config.databasePath`. The app takes the page's one
+ * handle through `mainStore`; tests and benchmarks in Node open their own.
+ */
 export function openMainStore(): Promise<Store> {
   return openStoreFile(config.databasePath, MAIN_STORE_TABLES);
 }
 
-/** A new handle on the position store; each user opens its own and closes it after use. */
+/** A new handle on the position store; the app shares one through `positionStore`. */
 export function openPositionStore(): Promise<Store> {
   return openStoreFile(POSITION_STORE_FILE, POSITION_STORE_TABLES, pendingPositions);
 }
 
-/** A new handle on the journal; each user opens its own and closes it after use. */
+/** A new handle on the journal; the app shares one through `journalDao.use`. */
 export function openJournalStore(): Promise<Store> {
   return openStoreFile(JOURNAL_STORE_FILE, JOURNAL_STORE_TABLES, waitingEntries, 'journal entries');
 }

@@ -25,6 +25,7 @@ export class FakeSqlite implements SqliteOpener {
   private readonly handles: SqlDriver[] = [];
   private readonly queues = new FileQueues();
   private readonly openFailures: Error[] = [];
+  private readonly heldOpens = new Map<string, { reach(): void; held: Promise<void> }>();
 
   constructor(options: FakeSqliteOptions = {}) {
     this.folder =
@@ -35,8 +36,27 @@ export class FakeSqlite implements SqliteOpener {
     this.openFailures.push(error);
   }
 
+  /**
+   * Holds the next open of `name` until `release` is called; `reached` settles once that open has been
+   * asked, so a test can act while it is under way.
+   */
+  holdNextOpen(name: string): { reached: Promise<void>; release(): void } {
+    let reach!: () => void;
+    let release!: () => void;
+    const reached = new Promise<void>((resolve) => (reach = resolve));
+    const held = new Promise<void>((resolve) => (release = resolve));
+    this.heldOpens.set(name, { reach, held });
+    return { reached, release };
+  }
+
   async open(name: string): Promise<SqlDriver> {
     await Promise.resolve();
+    const hold = this.heldOpens.get(name);
+    if (hold) {
+      this.heldOpens.delete(name);
+      hold.reach();
+      await hold.held;
+    }
     const failure = this.openFailures.shift();
     if (failure) throw failure;
     this.opened.push(name);

@@ -101,7 +101,7 @@ export function AppServiceWrapper(props: RouterProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // Suggestions follow the open main store's jobs; a sign-out closes it and ends them.
+  // Suggestions follow the open main store's jobs; a sign-out empties the store, which ends them.
   useEffect(() => {
     if (!store) return undefined;
     const watching = stopSuggestions.watch(store, {

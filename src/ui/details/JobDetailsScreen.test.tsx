@@ -23,6 +23,7 @@ import { SecureStorageKey } from '../../common/storage/SecureStorageKey';
 import { fixAt } from '../../phone/fakes/FakeLocation';
 import type { PermissionStatus } from '../../phone/location';
 import { openMainStore } from '../../store/openStore';
+import { sharedStore } from '../../store/sharedStore';
 import type { Store } from '../../store/Store';
 import { jobService } from '../../workflow/jobService';
 import { NavigationAppId } from '../../phone/navigationApps';
@@ -103,7 +104,7 @@ async function showDetails(
     <PaperProvider theme={theme}>
       <SessionProvider>
         <SessionGrab />
-        <MainStoreProvider open={open}>
+        <MainStoreProvider source={sharedStore(open)}>
           <NavigationContainer>
             <Stack.Navigator screenOptions={noAnimation}>
               <Stack.Screen
@@ -136,7 +137,7 @@ async function showStackedDetails(lower: string, upper: string) {
     <PaperProvider theme={theme}>
       <SessionProvider>
         <SessionGrab />
-        <MainStoreProvider open={open}>
+        <MainStoreProvider source={sharedStore(open)}>
           <NavigationContainer initialState={{ routes: [details(lower), details(upper)] }}>
             <Stack.Navigator>
               <Stack.Screen name="JobDetails" component={JobDetailsScreen} />
@@ -694,8 +695,12 @@ describe('proof-of-delivery files', () => {
     // The next pick only once this one is over: its busy cover would take the press.
     await waitFor(() => expect(logs.texts()).toContain('Uploading pod success'), WAIT);
     await waitFor(() => expect(screen.queryByTestId('loadingSpinner')).toBeNull(), WAIT);
-    fireEvent.press(await screen.findByTestId('pod-add', {}, WAIT));
-    fireEvent.press(screen.getByTestId('picker-files'));
+    // On a busy machine the first picker's closing can still be under way and lose the press: the picker is
+    // opened again until its "Files" choice can be pressed.
+    await waitFor(() => {
+      if (!screen.queryByTestId('picker-files')) fireEvent.press(screen.getByTestId('pod-add'));
+      fireEvent.press(screen.getByTestId('picker-files'));
+    }, WAIT);
     await waitFor(
       () => expect(logs.texts().some((t) => t.startsWith('Picking pdf file failed, error:'))).toBe(true),
       WAIT,
@@ -728,9 +733,11 @@ describe('two details screens on one stack', () => {
     fakes.imagePicker.next = { uri: pathToFileURL(file).href, width: 800, height: 600 };
     await showStackedDetails('delivered', 'active');
     await fileCount(1);
-    // The lower screen's own fetch of its job has gone out (the files show before it answers).
+    // Both screens were shown before the store opened: each still reloads its job once, beside the fetch of
+    // its collection note. The lower screen's two fetches are counted once both went out (the files show
+    // before they answer), so neither can land after the count.
     await waitFor(
-      () => expect(sim.control.requestCount(`/jobs/${seedId('job:delivered')}`, 'GET')).toBeGreaterThan(0),
+      () => expect(sim.control.requestCount(`/jobs/${seedId('job:delivered')}`, 'GET')).toBe(2),
       WAIT,
     );
     const lowerFetches = sim.control.requestCount(`/jobs/${seedId('job:delivered')}`, 'GET');

@@ -1,5 +1,5 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { errorText } from '../../app/errorText';
@@ -65,9 +65,17 @@ export function JobDetailsScreen() {
   const { suggestion, onSuggested } = useSuggestedConfirmation(jobId, job, confirm, onStopAction);
   const files = useJobFiles(jobId, details, pods);
 
+  // The first reload waits for the root's store: a screen shown before the store opened (a notification
+  // tapped at start-up) still reloads its job, once.
+  const reloaded = useRef(false);
+  useEffect(() => {
+    if (!details.store || reloaded.current) return;
+    reloaded.current = true;
+    void loadJob().catch((error: unknown) => logger().info(`Loading job failed, error: ${errorText(error)}`));
+  }, [details.store, loadJob]);
+
   useEffect(() => {
     logger().info('JobDetailsScreen loaded');
-    void loadJob().catch((error: unknown) => logger().info(`Loading job failed, error: ${errorText(error)}`));
     // Its state changes come only after the phone answered about the permissions.
     if (startJob) void onStartClicked();
     // Once, when the screen first shows.

@@ -9,7 +9,7 @@ import { useSession } from '../../session/SessionContext';
 import type { JobEntity } from '../../store/entities/JobEntity';
 import { countPositionsOfLastDay } from '../../workflow/countPositionsOfLastDay';
 import { colors } from '../theme/theme';
-import { EmptyListPlaceholder, LoadFailedPlaceholder, LoadingJobsPlaceholder } from './EmptyListPlaceholder';
+import { ListPlaceholder } from './ListPlaceholder';
 import { LoadState } from './LoadState';
 import { type DateRange, rebuildList, searchList } from './jobListRules';
 import { JournalBar } from '../journal/JournalBar';
@@ -20,7 +20,6 @@ import { JobSearchBarFilterContainer } from './JobSearchBarFilterContainer';
 import { NavigationBarContainer } from './NavigationBarContainer';
 import { PermissionBanner } from './PermissionBanner';
 import { UpdateAppContainer } from './UpdateAppContainer';
-import { translate } from '../i18n/i18n';
 import { lazyView } from '../lazyView';
 
 // The date picker and its calendar library load apart from the list, which the sign-in leads to first.
@@ -121,7 +120,6 @@ export function Home({
     void pickRange(start, end);
   };
 
-  const searching = searchText !== '';
   return (
     <View style={styles.screen}>
       <JournalBar text={journalBar} />
@@ -145,23 +143,13 @@ export function Home({
           waitingJobIds={waitingJobIds}
         />
       )}
-      {(jobs === undefined || list.noJobs) && loadState === LoadState.loading && <LoadingJobsPlaceholder />}
-      {list.noJobs && loadState === LoadState.failed && <LoadFailedPlaceholder onRetry={onRetry} />}
-      {list.noJobs && loadState === LoadState.loaded && (
-        <EmptyListPlaceholder header={translate('jobListEmptyHeader')} body={translate('jobListEmptyBody')} />
-      )}
-      {searching && list.shown.length === 0 && !list.noJobs && (
-        <EmptyListPlaceholder
-          header={translate('jobListSearchEmptyHeader')}
-          body={translate('jobListSearchEmptyBody')}
-        />
-      )}
-      {list.noMatch && !searching && (
-        <EmptyListPlaceholder
-          header={translate('jobListFilterEmptyHeader')}
-          body={translate('jobListEmptyFilterBody')}
-        />
-      )}
+      <ListPlaceholder
+        storeRead={jobs !== undefined}
+        list={list}
+        searching={searchText !== ''}
+        loadState={loadState}
+        onRetry={onRetry}
+      />
       {pickerVisible && (
         <JobRangePicker
           visible

@@ -5,9 +5,10 @@ import type { Session } from '../../session/SessionContext';
 import type { Store } from '../../store/Store';
 import { onReturnToFront } from '../../workflow/appState';
 import { jobService } from '../../workflow/jobService';
-import { isNewerBuildAvailable } from '../../workflow/newerBuild';
-import { checkPermissions, firstLoad, logFailure, reloadJobs } from './jobListLoads';
+import { firstLoad, logFailure, reloadJobs } from './jobListLoads';
 import { LoadState } from './LoadState';
+import { useNewerBuild } from './useNewerBuild';
+import { usePermissionWarnings } from './usePermissionWarnings';
 
 /**
  * The job list's loads and warnings: the first load, retry and pull to refresh, the permission checks on
@@ -15,10 +16,13 @@ import { LoadState } from './LoadState';
  */
 export function useJobListLoads(store: Store | undefined, session: RefObject<Session>) {
   const currentSession = () => session.current;
-  const [locationWarning, setLocationWarning] = useState(false);
-  const [notificationWarning, setNotificationWarning] = useState(false);
-  const [updateAvailable, setUpdateAvailable] = useState(false);
   const [recheck, setRecheck] = useState(0);
+  const { locationWarning, notificationWarning, setNotificationWarning } = usePermissionWarnings(
+    store,
+    session,
+    recheck,
+  );
+  const { updateAvailable, dismissUpdate } = useNewerBuild();
   const firstLoadDone = useRef(false);
   const [loadState, setLoadState] = useState<LoadState>(LoadState.loading);
   const [refreshing, setRefreshing] = useState(false);
@@ -42,14 +46,6 @@ export function useJobListLoads(store: Store | undefined, session: RefObject<Ses
   });
 
   useEffect(() => {
-    let alive = true;
-    isNewerBuildAvailable().then((newer) => alive && newer && setUpdateAvailable(true), logFailure);
-    return () => {
-      alive = false;
-    };
-  }, []);
-
-  useEffect(() => {
     const subscription = onReturnToFront((next, fromBackground) => {
       logger().info(`handleAppStateChange called: ${next}`);
       setRecheck((count) => count + 1);
@@ -59,21 +55,7 @@ export function useJobListLoads(store: Store | undefined, session: RefObject<Ses
     return () => subscription.remove();
   }, []);
 
-  // Both wait for the main store: without it every job would count as absent and tracking would be stopped.
-  useEffect(() => {
-    if (!store) return undefined;
-    let alive = true;
-    checkPermissions(
-      store,
-      () => session.current,
-      (missing) => alive && setLocationWarning(missing),
-      (refused) => alive && setNotificationWarning(refused),
-    ).catch(logFailure);
-    return () => {
-      alive = false;
-    };
-  }, [store, recheck, session]);
-
+  // Waits for the main store, as the permission check does: without it every job would count as absent.
   useEffect(() => {
     if (!store || firstLoadDone.current) return;
     firstLoadDone.current = true;
@@ -81,7 +63,7 @@ export function useJobListLoads(store: Store | undefined, session: RefObject<Ses
       (answered) => alive.current && setLoadState(answered ? LoadState.loaded : LoadState.failed),
       logFailure,
     );
-  }, [store, session]);
+  }, [store, session, setNotificationWarning]);
 
   // Retry and pull to refresh run the same reload as the first load, without asking for permissions again.
   const retry = () => {
@@ -104,7 +86,7 @@ export function useJobListLoads(store: Store | undefined, session: RefObject<Ses
     locationWarning,
     notificationWarning,
     updateAvailable,
-    dismissUpdate: () => setUpdateAvailable(false),
+    dismissUpdate,
     loadState,
     refreshing,
     retry,
