@@ -1,6 +1,8 @@
 // Saving a reload of 1,000 jobs (4 stops of 3 files each) through jobsDao, against a hand-written bulk
 // insert of the same rows on the same engine: the first save into an empty store, a save that replaces
-// every job, and a save of the same answer again. The store runs on a driver that prepares every plain
+// every job, and a save of the same answer again. Each answer reaches the save as the transport hands it
+// over: decoded from its text, each job with the text it was read from; what that decoding costs beside a
+// plain JSON.parse is a figure of its own. The store runs on a driver that prepares every plain
 // statement afresh, as the phone's binding does, and keeps statements prepared only within a transaction,
 // as that binding's scope does. Run alone: npx tsx bench/storeJobs.ts
 import Database from 'better-sqlite3';
@@ -9,6 +11,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 
 import { setLogOutput } from '../src/app/logger';
+import { decodeListWithTexts } from '../src/common/rest/listItemTexts';
 import { sqliteFacility } from '../src/phone/sqlite';
 import type { SqlParams } from '../src/phone/sqlite.types';
 import {
@@ -182,6 +185,8 @@ export async function benchStoreJobs(): Promise<BenchRow[]> {
     samplePlatformJob(n + 1, { stops: 4, files: 3 }),
   );
   const records = JobEntity.generateList(platformJobs);
+  const decodePlain: number[] = [];
+  const decodeWithTexts: number[] = [];
   const save: number[] = [];
   const replace: number[] = [];
   const unchanged: number[] = [];
@@ -189,18 +194,38 @@ export async function benchStoreJobs(): Promise<BenchRow[]> {
   const bulk: number[] = [];
   // Every field of every job differs from the first answer, so each job is replaced as a whole.
   const replacing = platformJobs.map((job) => ({ ...job, client: `${job.client ?? ''} (moved)` }));
+  const firstText = JSON.stringify(platformJobs);
+  const replacingText = JSON.stringify(replacing);
+  const decoded = (text: string) => decodeListWithTexts(text) as typeof platformJobs;
   try {
     for (let run = 0; run < RUNS; run++) {
       file++;
-      const store = await openMainStore();
+      // First in each run: the decoded answers and their texts below leave garbage that would slow it.
+      const database = new Database(path.join(folder, `bulk-${run}`));
+      database.pragma('journal_mode = WAL');
+      for (const statement of schemaStatements(MAIN_STORE_TABLES)) database.exec(statement);
       let start = process.hrtime.bigint();
-      await jobsDao.saveAll(platformJobs, store);
-      save.push(ms(start));
+      bulkInsert(database, records);
+      bulk.push(ms(start));
+      database.close();
+
+      const store = await openMainStore();
       start = process.hrtime.bigint();
-      await jobsDao.saveAll(replacing, store);
+      JSON.parse(replacingText);
+      decodePlain.push(ms(start));
+      start = process.hrtime.bigint();
+      decoded(replacingText);
+      decodeWithTexts.push(ms(start));
+      const first = decoded(firstText);
+      start = process.hrtime.bigint();
+      await jobsDao.saveAll(first, store);
+      save.push(ms(start));
+      const second = decoded(replacingText);
+      start = process.hrtime.bigint();
+      await jobsDao.saveAll(second, store);
       replace.push(ms(start));
-      // A fresh copy, as a new answer of the platform would be: nothing may be remembered by identity.
-      const again = JSON.parse(JSON.stringify(replacing)) as typeof replacing;
+      // A fresh decoding, as a new answer of the platform would be: nothing may be remembered by identity.
+      const again = decoded(replacingText);
       start = process.hrtime.bigint();
       await jobsDao.saveAll(again, store);
       unchanged.push(ms(start));
@@ -210,14 +235,6 @@ export async function benchStoreJobs(): Promise<BenchRow[]> {
       if (jobs.length !== JOBS) throw new Error(`read ${jobs.length} jobs`);
       if (jobs[0].client !== replacing[0].client) throw new Error('the replacing save did not land');
       await store.close();
-
-      const database = new Database(path.join(folder, `bulk-${run}`));
-      database.pragma('journal_mode = WAL');
-      for (const statement of schemaStatements(MAIN_STORE_TABLES)) database.exec(statement);
-      start = process.hrtime.bigint();
-      bulkInsert(database, records);
-      bulk.push(ms(start));
-      database.close();
     }
   } finally {
     fs.rmSync(folder, { recursive: true, force: true });
@@ -227,6 +244,18 @@ export async function benchStoreJobs(): Promise<BenchRow[]> {
     `${JOBS} jobs x 4 stops x 3 files, better-sqlite3 preparing per call as the phone binding does, ` +
     `WAL file, ${RUNS} runs; spread = max - min`;
   return [
+    row(
+      'store: decoding the answer with JSON.parse',
+      decodePlain,
+      'ms',
+      `${shape}; the text of ${JOBS} jobs`,
+    ),
+    row(
+      "store: decoding the answer with each job's text",
+      decodeWithTexts,
+      'ms',
+      `${shape}; what the transport does for the job list`,
+    ),
     row(
       'store: hand-written bulk insert of the same rows',
       bulk,

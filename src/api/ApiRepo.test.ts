@@ -1,7 +1,8 @@
 import { samplePlatformJob } from '../../test/fixtures/samplePlatformJob';
 import { freshToken } from '../../test/jwtFixture';
 import { sendFormDataLikeAPhone, theOneFilePart } from '../../test/phoneFormData';
-import { scriptedServerForFile } from '../../test/scriptedHttpsServer';
+import { scriptedServerForFile, type Reply } from '../../test/scriptedHttpsServer';
+import { itemTextOf } from '../common/rest/listItemTexts';
 import { installManualClock, setClockSource } from '../app/clock';
 import { MobileApp } from '../session/lifecycle/MobileApp';
 import { authRepo } from '../common/auth/AuthRepo';
@@ -177,6 +178,34 @@ describe('requests of the API host', () => {
 
   it('the API host is spoken to at its root over HTTPS', () => {
     expect(apiRepo().Drivers.urlOf('/drivers/me')).toMatch(/^https:\/\/[^/]+\/drivers\/me$/);
+  });
+});
+
+describe('the job list', () => {
+  const path = '/drivers/driver%201%2Fx/jobs';
+  const list = () => apiRepo().Drivers.getAllJobsForDriver({ driverId: DRIVER });
+
+  it('gives each job with the text it was read from, laid out as the host sent it', async () => {
+    const texts = [JSON.stringify(samplePlatformJob(1), null, 1), JSON.stringify(samplePlatformJob(2))];
+    server.on('GET', path, () => ({
+      text: `[ ${texts[0]} ,\n${texts[1]}]`,
+      contentType: 'application/json',
+    }));
+    const jobs = await list();
+    expect(jobs).toEqual([samplePlatformJob(1), samplePlatformJob(2)]);
+    expect(jobs.map(itemTextOf)).toEqual(texts);
+  });
+
+  it.each<[string, Reply, unknown]>([
+    ['an error answer', { status: 404, json: { data: ['Driver not found'] } }, 'Driver not found'],
+    [
+      'a text that is no JSON',
+      { text: '[{"id": ', contentType: 'application/json' },
+      expect.objectContaining({ message: 'Job list refused: the answer is not a list' }),
+    ],
+  ])('fails on %s as any request does', async (_name, reply, failure) => {
+    server.on('GET', path, () => reply);
+    await expect(list()).rejects.toEqual(failure);
   });
 });
 

@@ -53,7 +53,10 @@ export class ApiRepoDrivers extends ApiGroup {
   /** Fails with an AnswerRefusedError when a job of the answer is malformed or listed twice. */
   async getAllJobsForDriver({ driverId }: { driverId: string }): Promise<PlatformJob[]> {
     return readJobList(
-      await this.send<unknown>('GET', `/drivers/${pathSegment(driverId)}/jobs`, { params: JOB_QUERY }),
+      await this.send<unknown>('GET', `/drivers/${pathSegment(driverId)}/jobs`, {
+        params: JOB_QUERY,
+        itemTexts: true,
+      }),
     );
   }
 

@@ -1,4 +1,5 @@
 import { samplePlatformJob } from '../../test/fixtures/samplePlatformJob';
+import { decodeListWithTexts } from '../common/rest/listItemTexts';
 import { AnswerRefusedError } from './AnswerRefusedError';
 import { readJobList, readSingleJob } from './jobAnswers';
 import { KNOWN_JOB_STATUSES } from './platformJobSchema';
@@ -114,5 +115,28 @@ describe('a job answer that is refused whole, naming the job and the field but n
     ['a list', [job()], 'refused: id is missing'],
   ])('a single job answer that is %s', (_case, answer, message) => {
     expect(refusal(() => readSingleJob(answer, ID_7)).message).toContain(message);
+  });
+});
+
+describe('a reload read from its answer text', () => {
+  const decoded = (list: unknown[]) => decodeListWithTexts(JSON.stringify(list));
+
+  it('checks every job whose text it has not accepted, and names it at its place in the whole list', () => {
+    const first = [job(1), job(2), job(3)];
+    expect(readJobList(decoded(first))).toEqual(first);
+    const broken = [job(1), { ...job(2), status: 'Exploded' }, job(3)];
+    const named = `job "${samplePlatformJob(2).id}" (item 1 of the list): status is not a job status`;
+    expect(refusal(() => readJobList(decoded(broken))).message).toContain(named);
+    // Refused, so not accepted: the same text is checked again, also after a list that passed.
+    expect(refusal(() => readJobList(decoded(broken))).message).toContain(named);
+    readJobList(decoded([job(3), job(1)]));
+    expect(refusal(() => readJobList(decoded([job(3), ...broken]))).message).toContain('item 2 of the list');
+  });
+
+  it('still refuses a job listed twice when both texts were accepted before', () => {
+    readJobList(decoded([job(1), job(2)]));
+    expect(refusal(() => readJobList(decoded([job(1), job(2), job(1)]))).message).toContain(
+      'is in the list twice',
+    );
   });
 });

@@ -3,6 +3,7 @@
 import { safeParse, type BaseIssue } from 'valibot';
 
 import { isUuidText } from '../app/uuidText';
+import { itemTextOf } from '../common/rest/listItemTexts';
 import { AnswerRefusedError } from './AnswerRefusedError';
 import { JobListSchema, PlatformJobSchema } from './platformJobSchema';
 import type { PlatformJob } from './types';
@@ -37,25 +38,56 @@ function issueText(issue: Issue, from: number): string {
   return field === '' ? problemOf(issue) : `${field} ${problemOf(issue)}`;
 }
 
+/**
+ * The text each job of the last accepted list was read from, by id as sent: a job read from the same text
+ * again passed the check then, so a reload checks only the jobs that changed.
+ */
+let acceptedTexts = new Map<string, string>();
+
+/** The places of the jobs not read from a text accepted before. */
+function placesToCheck(answer: readonly unknown[]): number[] {
+  const places: number[] = [];
+  answer.forEach((job, index) => {
+    const text = itemTextOf(job);
+    const id = (job as { id?: unknown } | null)?.id;
+    if (text === undefined || typeof id !== 'string' || acceptedTexts.get(id) !== text) places.push(index);
+  });
+  return places;
+}
+
 /** The driver's job list: every job well-formed, and none twice. */
 export function readJobList(answer: unknown): PlatformJob[] {
   if (!Array.isArray(answer)) throw new AnswerRefusedError('Job list refused: the answer is not a list');
-  const result = safeParse(JobListSchema, answer);
+  const places = placesToCheck(answer);
+  const result = safeParse(
+    JobListSchema,
+    places.map((index) => answer[index]),
+  );
   if (!result.success) {
     const [issue] = result.issues;
-    const index = issue.path?.[0]?.key;
-    const job = typeof index === 'number' ? jobName(answer[index]) : 'a job';
+    const checked = issue.path?.[0]?.key;
+    const index = typeof checked === 'number' ? places[checked] : undefined;
+    const job = index === undefined ? 'a job' : jobName(answer[index]);
     throw new AnswerRefusedError(
       `Job list refused: ${job} (item ${String(index)} of the list): ${issueText(issue, 1)}`,
     );
   }
+  // Every job passed as it is (the schema changes nothing), so the decoded items themselves are kept: they
+  // still carry the texts they were read from.
+  const jobs = answer as PlatformJob[];
   const seen = new Set<string>();
-  for (const job of result.output) {
+  for (const job of jobs) {
     const id = job.id.toLowerCase();
     if (seen.has(id)) throw new AnswerRefusedError(`Job list refused: job "${id}" is in the list twice`);
     seen.add(id);
   }
-  return result.output satisfies PlatformJob[];
+  const texts = new Map<string, string>();
+  for (const job of jobs) {
+    const text = itemTextOf(job);
+    if (text !== undefined) texts.set(job.id, text);
+  }
+  acceptedTexts = texts;
+  return jobs;
 }
 
 /** One job, asked by its id: well-formed, and about that job and no other. */

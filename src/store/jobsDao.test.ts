@@ -1,4 +1,5 @@
 import type { PlatformJob } from '../api/types';
+import { decodeListWithTexts } from '../common/rest/listItemTexts';
 import { installFakes } from '../phone/fakes';
 import { recordLogs } from '../../test/logRecorder';
 import { samplePlatformJob, sampleUuid } from '../../test/fixtures/samplePlatformJob';
@@ -183,6 +184,41 @@ describe('jobsDao saves only what changed', () => {
     await jobsDao.saveAll(replaced, store);
     expect(await jobs()).toEqual(JobEntity.generateList(replaced));
     expect(await rowCounts()).toMatchObject({ Job: 600, Load: 600, Stop: 1200, StopFile: 2400 });
+  });
+});
+
+describe('jobsDao saves a list read from its answer text', () => {
+  // As the transport hands a list over: each job with the text it was read from.
+  const answer = (list: PlatformJob[]) => decodeListWithTexts(JSON.stringify(list)) as PlatformJob[];
+  const byId = (list: readonly JobEntity[]) => [...list].sort((a, b) => a.id.localeCompare(b.id));
+  const list = [1, 2, 3].map((n) => samplePlatformJob(n));
+  const otherLastLetter = (text: string) => text.slice(0, -1) + (text.endsWith('x') ? 'y' : 'x');
+
+  it.each<[string, (jobs: PlatformJob[]) => PlatformJob[], number[]]>([
+    ['the same answer decoded again', (jobs) => jobs, []],
+    ['the answer in another order', ([a, b, c]) => [c, a, b], []],
+    [
+      'a job changed to a text of the same length',
+      ([a, b, c]) => [a, { ...b, client: otherLastLetter(b.client!) }, c],
+      [2],
+    ],
+    ['a job no longer listed', ([a, , c]) => [a, c], [2]],
+  ])('%s: writes only what changed', async (_name, change, written) => {
+    await jobsDao.saveAll(answer(list), store);
+    const heard: string[][] = [];
+    store.subscribe((_tables, jobIds) => heard.push([...(jobIds ?? ['every job'])]));
+
+    const next = change(list);
+    await jobsDao.saveAll(answer(next), store);
+    expect(heard).toEqual(written.length === 0 ? [] : [written.map((n) => sampleUuid(n * 1000))]);
+    expect(byId(await jobs())).toEqual(byId(JobEntity.generateList(next)));
+  });
+
+  it('writes a job again from the same text once the driver’s action changed it here', async () => {
+    await jobsDao.saveAll(answer(list), store);
+    await jobsDao.applyLocal(store, { jobId: sampleUuid(2000), status: 'Active', stops: [] });
+    await jobsDao.saveAll(answer(list), store);
+    expect(await jobs()).toEqual(JobEntity.generateList(list));
   });
 });
 

@@ -5,7 +5,8 @@ import { JobStatus } from './enums/JobStatus';
 import { JobEntity } from './entities/JobEntity';
 import { JobBuildError } from './entities/payloadFields';
 import { deleteJobsNotIn, type JobToWrite, writeJobBatch } from './jobBatchWrite';
-import { payloadDigest, sameJson } from './payloadDigest';
+import { itemTextOf, textFingerprint } from '../common/rest/listItemTexts';
+import { payloadDigest } from './payloadDigest';
 import { isOpenStore, type Store } from './Store';
 import { JOB_TABLES } from './storeSchema';
 
@@ -15,8 +16,18 @@ import { JOB_TABLES } from './storeSchema';
  */
 export const JOB_MAPPING_VERSION = 1;
 
-/** A platform job of the list with where it stood and the fingerprint of its payload. */
-type Planned = { index: number | undefined; payload: PlatformJob; id: string | undefined; digest: string };
+/**
+ * A platform job of the list with where it stood and the fingerprint of its payload; `fresh` when the
+ * last save through this handle did not see the job with that fingerprint.
+ */
+type Planned = {
+  index: number | undefined;
+  payload: PlatformJob;
+  id: string | undefined;
+  digest: string;
+  fresh: boolean;
+};
+type Known = Map<string, { text: string | undefined; digest: string }>;
 
 const idOf = (payload: unknown): string | undefined => {
   const id = (payload as { id?: unknown } | null)?.id;
@@ -24,30 +35,32 @@ const idOf = (payload: unknown): string | undefined => {
 };
 
 /**
- * The payload each job of a store handle was last saved or found unchanged with, and its digest: a job
- * that comes back the same is known by comparing, which costs less than hashing it again. Payloads are
- * decoded answers, never changed after they are handed over.
+ * The text (when it came with one) and digest each job of a store handle was last seen with by a save: a
+ * job read from the same text again has that digest without hashing anything.
  */
-const lastSaved = new WeakMap<Store, Map<string, { payload: unknown; digest: string }>>();
+const lastSeen = new WeakMap<Store, Known>();
 
-function digestOf(
-  payload: unknown,
-  id: string | undefined,
-  known: Map<string, { payload: unknown; digest: string }>,
-) {
+/**
+ * The fingerprint a job's stored row is compared with: of the text the job was read from when it has one,
+ * of its encoded payload otherwise (the two never match, so a job that changes between them is written).
+ */
+function digestOf(payload: unknown, id: string | undefined, known: Known): Pick<Planned, 'digest' | 'fresh'> {
+  const text = itemTextOf(payload);
   const last = id === undefined ? undefined : known.get(id);
-  return last && sameJson(last.payload, payload) ? last.digest : payloadDigest(payload, JOB_MAPPING_VERSION);
+  if (text !== undefined && last?.text === text) return { digest: last.digest, fresh: false };
+  const digest =
+    text === undefined
+      ? payloadDigest(payload, JOB_MAPPING_VERSION)
+      : `t${JOB_MAPPING_VERSION}.${textFingerprint(text)}`;
+  if (id !== undefined) known.set(id, { text, digest });
+  return { digest, fresh: last?.digest !== digest };
 }
 
 /**
  * The list as it will be saved: a job listed twice is saved once, with its last content, at its first
  * place (saving both in turn would end the same way).
  */
-function plan(
-  platformJobs: readonly PlatformJob[],
-  listed: boolean,
-  known: Map<string, { payload: unknown; digest: string }>,
-): Planned[] {
+function plan(platformJobs: readonly PlatformJob[], listed: boolean, known: Known): Planned[] {
   if (!Array.isArray(platformJobs)) throw new JobBuildError(undefined, 'jobs', 'is not a list');
   const last = new Map<string, number>();
   platformJobs.forEach((payload, index) => {
@@ -64,7 +77,7 @@ function plan(
     }
     const at = id === undefined ? index : last.get(id)!;
     const payload = platformJobs[at];
-    planned.push({ index: listed ? at : undefined, payload, id, digest: digestOf(payload, id, known) });
+    planned.push({ index: listed ? at : undefined, payload, id, ...digestOf(payload, id, known) });
   });
   return planned;
 }
@@ -80,9 +93,10 @@ const build = (p: Planned): JobToWrite => ({
 });
 
 /**
- * Saves the jobs whose payload differs from the one their stored record was built from. Only those are
- * built, and before the write begins, so that a malformed job fails the call with nothing written and the
- * file is not held while records are made. Subscribers hear of a write only when a job changed.
+ * Saves the jobs whose payload differs from the one their stored record was built from. Those this handle
+ * has not seen so are built before the write begins, so that a malformed job fails the call with nothing
+ * written and the file is seldom held while records are made (a job seen before but stored otherwise is
+ * built within the write). Subscribers hear of a write only when a job changed.
  *
  * A `listed` save is the driver's whole list: in the same transaction it deletes the stored jobs the list
  * no longer holds (taken from him). Answers how many it deleted.
@@ -92,26 +106,24 @@ async function saveJobs(
   listed: boolean,
   store: Store,
 ): Promise<number> {
-  let known = lastSaved.get(store);
+  let known = lastSeen.get(store);
   if (!known) {
     known = new Map();
-    lastSaved.set(store, known);
+    lastSeen.set(store, known);
   }
   const planned = plan(platformJobs, listed, known);
-  const remember = (p: Planned) => {
-    if (p.id !== undefined) known.set(p.id, { payload: p.payload, digest: p.digest });
-  };
-  const before = await storedDigests(store);
   const built = new Map<Planned, JobToWrite>();
-  for (const p of planned) {
-    if (p.id === undefined || before.get(p.id) !== p.digest) built.set(p, build(p));
-  }
   const listedIds = new Set(planned.flatMap((p) => (p.id === undefined ? [] : [p.id])));
-  const anyGone = listed && [...before.keys()].some((id) => !listedIds.has(id));
-  // Nothing differed at that read: the save is complete as of then.
-  if (built.size === 0 && !anyGone) {
-    planned.forEach(remember);
-    return 0;
+  if (planned.some((p) => p.fresh || p.id === undefined)) {
+    // Something differs from the last save: the write decides, and reading first would only cost time.
+    for (const p of planned) if (p.fresh || p.id === undefined) built.set(p, build(p));
+  } else {
+    // Seen as it is by the last save; the stored rows may still differ (an action shown here, another save).
+    const before = await storedDigests(store);
+    for (const p of planned) if (before.get(p.id!) !== p.digest) built.set(p, build(p));
+    const anyGone = listed && [...before.keys()].some((id) => !listedIds.has(id));
+    // Nothing differed at that read: the save is complete as of then.
+    if (built.size === 0 && !anyGone) return 0;
   }
   let deleted = 0;
   await store.write(
@@ -130,7 +142,6 @@ async function saveJobs(
       return [...writes.map(({ job }) => job.id), ...gone];
     },
   );
-  planned.forEach(remember);
   return deleted;
 }
 

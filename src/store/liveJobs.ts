@@ -1,3 +1,5 @@
+import { errorText } from '../app/errorText';
+import { logger } from '../app/logger';
 import type { SqlExecutor } from '../phone/sqlite.types';
 import { isUuidText } from '../app/uuidText';
 import type { JobEntity } from './entities/JobEntity';
@@ -11,11 +13,10 @@ import { watchQuery } from './watchQuery';
 const MOST_READ_BY_ID = 300;
 
 /**
- * Every stored job, now and after each change, for code outside React. A change that names its jobs
- * re-reads only those; a job whose content is unchanged stays the same object, and an unchanged list the
- * same array, so that views can skip what did not change.
+ * Every stored job, now and after each change. A change that names its jobs re-reads only those; a job
+ * whose content is unchanged stays the same object, and an unchanged list the same array.
  */
-export function watchJobs(store: Store, onJobs: (jobs: JobEntity[]) => void): () => void {
+function readEveryJob(store: Store, onJobs: (jobs: JobEntity[]) => void): () => void {
   let current: JobEntity[] | undefined;
   const read = async (tx: SqlExecutor, changed: ReadonlySet<string> | undefined): Promise<JobEntity[]> => {
     const previous = current;
@@ -42,6 +43,56 @@ export function watchJobs(store: Store, onJobs: (jobs: JobEntity[]) => void): ()
     return next;
   };
   return watchQuery(store, JOB_TABLES, read, onJobs);
+}
+
+type SharedWatch = { listeners: Set<(jobs: JobEntity[]) => void>; latest?: JobEntity[]; stop(): void };
+
+/** One read per change for all watchers of a store's jobs: the list screen and the arrival check both watch. */
+const sharedWatches = new WeakMap<Store, SharedWatch>();
+
+function startSharedWatch(store: Store): SharedWatch {
+  const watch: SharedWatch = { listeners: new Set(), stop: () => undefined };
+  watch.stop = readEveryJob(store, (jobs) => {
+    watch.latest = jobs;
+    for (const listener of [...watch.listeners]) {
+      try {
+        listener(jobs);
+      } catch (error) {
+        // One broken watcher must not keep the list from the others.
+        logger().error(errorText(error));
+      }
+    }
+  });
+  sharedWatches.set(store, watch);
+  return watch;
+}
+
+/**
+ * Every stored job, now and after each change, for code outside React; watchers of one store share each
+ * read. A job whose content is unchanged stays the same object, and an unchanged list the same array, so
+ * that views can skip what did not change.
+ */
+export function watchJobs(store: Store, onJobs: (jobs: JobEntity[]) => void): () => void {
+  let watch = sharedWatches.get(store);
+  let watching = true;
+  if (!watch) watch = startSharedWatch(store);
+  else if (watch.latest) {
+    // A watcher that joins late is given the list read last, as a first read would give it: later.
+    const { latest } = watch;
+    const shared = watch;
+    queueMicrotask(() => {
+      if (watching && shared.latest === latest) onJobs(latest);
+    });
+  }
+  const listeners = watch.listeners;
+  listeners.add(onJobs);
+  return () => {
+    watching = false;
+    listeners.delete(onJobs);
+    if (listeners.size > 0 || sharedWatches.get(store) !== watch) return;
+    sharedWatches.delete(store);
+    watch.stop();
+  };
 }
 
 /** The old record when the new one has the same content, else the new one. */

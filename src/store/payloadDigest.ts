@@ -1,6 +1,7 @@
-// A cheap fingerprint of a decoded JSON value, so that a save can tell an unchanged job from a changed one
-// without building its records. Two 32-bit lanes over the JSON text give 64 bits: a false "unchanged"
-// between two real payloads of one job is not a practical concern.
+// A fingerprint of a decoded JSON value, so that a save can tell an unchanged job from a changed one without
+// building its records, for a job that did not come with the text it was read from. Two 32-bit lanes over
+// the JSON text give 64 bits: a false "unchanged" between two real payloads of one job is not a practical
+// concern.
 
 const encoder = new TextEncoder();
 
@@ -29,32 +30,4 @@ export function payloadDigest(value: unknown, version = 0): string {
   a = Math.imul(a, 0x2c1b3c6d);
   a ^= a >>> 12;
   return (a >>> 0).toString(16).padStart(8, '0') + (b >>> 0).toString(16).padStart(8, '0');
-}
-
-/**
- * Whether two decoded JSON values hold the same members and items. Member order is not compared: the records
- * made from a payload do not depend on it. Walks without making key lists, since an unchanged reload compares
- * every job of the list this way.
- */
-export function sameJson(left: unknown, right: unknown): boolean {
-  if (left === right) return true;
-  if (typeof left !== 'object' || typeof right !== 'object' || left === null || right === null) return false;
-  if (Array.isArray(left)) {
-    if (!Array.isArray(right) || left.length !== right.length) return false;
-    for (let i = 0; i < left.length; i++) if (!sameJson(left[i], right[i])) return false;
-    return true;
-  }
-  if (Array.isArray(right)) return false;
-  const l = left as Record<string, unknown>;
-  const r = right as Record<string, unknown>;
-  let members = 0;
-  for (const key in l) {
-    const value = r[key];
-    if (value === undefined && !(key in r)) return false;
-    if (!sameJson(l[key], value)) return false;
-    members++;
-  }
-  // eslint-disable-next-line @typescript-eslint/no-unused-vars -- the members are only counted
-  for (const _key in r) members--;
-  return members === 0;
 }

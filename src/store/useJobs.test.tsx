@@ -106,6 +106,34 @@ describe('live jobs', () => {
     stop();
   });
 
+  it('shares one read among the watchers of a store, gives a late one the last list, and stops with the last', async () => {
+    await jobsDao.saveAll([samplePlatformJob(1)], store);
+    const [a, b, c] = [collector<JobEntity[]>(), collector<JobEntity[]>(), collector<JobEntity[]>()];
+    const firstA = a.next();
+    const stopA = watchJobs(store, a.give);
+    const listA = await firstA;
+    const firstB = b.next();
+    const stopB = watchJobs(store, b.give);
+    expect(await firstB).toBe(listA);
+
+    const [nextA, nextB] = [a.next(), b.next()];
+    await jobsDao.saveSingle(samplePlatformJob(2), store);
+    expect(await nextB).toBe(await nextA);
+
+    stopA();
+    const laterB = b.next();
+    await jobsDao.saveSingle(samplePlatformJob(3), store);
+    expect((await laterB).map((job) => job.referenceNumber)).toEqual(['REF-1', 'REF-2', 'REF-3']);
+    stopB();
+
+    await jobsDao.saveSingle(samplePlatformJob(4), store);
+    const firstC = c.next();
+    const stopC = watchJobs(store, c.give);
+    expect(await firstC).toHaveLength(4);
+    expect([a.seen.length, b.seen.length, c.seen.length]).toEqual([2, 3, 1]);
+    stopC();
+  });
+
   it('useJobs gives every job live, and useJob one by id in any case', async () => {
     await jobsDao.saveAll([samplePlatformJob(1), samplePlatformJob(2)], store);
     const all = renderHook(() => useJobs(store));

@@ -1,9 +1,16 @@
 import axios from 'axios';
-import type { AxiosInstance, AxiosProgressEvent, AxiosRequestConfig, Method } from 'axios';
+import type {
+  AxiosInstance,
+  AxiosProgressEvent,
+  AxiosRequestConfig,
+  AxiosResponseTransformer,
+  Method,
+} from 'axios';
 
 import { getCommonConfig } from '../config/commonConfig';
 import { answerSignal } from './answerSignal';
 import type { BackendType } from './BackendTypeMapper';
+import { decodeListWithTexts } from './listItemTexts';
 
 /** Registers its handlers on a freshly made client. */
 export type Interceptor = (client: AxiosInstance) => void;
@@ -29,6 +36,18 @@ export type RequestOptions = {
   /** The platform's error is still decoded, reported marked quiet and thrown: the caller tells the driver itself. */
   quiet?: boolean;
   onUploadProgress?: (event: AxiosProgressEvent) => void;
+  /** A list answer's items keep the text they were read from (see `itemTextOf`). */
+  itemTexts?: boolean;
+};
+
+/** Decodes a JSON text answer with its items' texts; anything else goes on to the usual decoding. */
+const decodeWithItemTexts: AxiosResponseTransformer = (data: unknown) => {
+  if (typeof data !== 'string' || data === '') return data;
+  try {
+    return decodeListWithTexts(data);
+  } catch {
+    return data;
+  }
 };
 
 /** The time-out of a request of this kind, from the settings at the time it is sent. */
@@ -103,6 +122,10 @@ export class HttpDal {
     };
     if (options.quiet) request.quiet = true;
     if (options.onUploadProgress) request.onUploadProgress = options.onUploadProgress;
+    if (options.itemTexts) {
+      const usual = this.client.defaults.transformResponse ?? [];
+      request.transformResponse = [decodeWithItemTexts, ...(Array.isArray(usual) ? usual : [usual])];
+    }
     const answer = await this.client.request<T>(request);
     return answer.data;
   }

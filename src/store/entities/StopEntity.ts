@@ -3,6 +3,7 @@ import { StopAddressEntity } from './StopAddressEntity';
 import { StopContactEntity } from './StopContactEntity';
 import { StopFileEntity } from './StopFileEntity';
 import {
+  eachWithin,
   optionalDate,
   optionalInteger,
   optionalObject,
@@ -63,6 +64,6 @@ export const StopEntity = {
   },
 
   generateList(stops: readonly PlatformStop[]): StopEntity[] {
-    return stops.map((stop, index) => within(`[${index}]`, () => StopEntity.generate(stop)));
+    return eachWithin(stops, StopEntity.generate);
   },
 } as const;

@@ -1,5 +1,5 @@
 import type { PlatformStopFile } from '../../api/types';
-import { optionalText, requiredObject, uuid, within } from './payloadFields';
+import { eachWithin, optionalText, requiredObject, uuid } from './payloadFields';
 
 export type StopFileEntity = {
   /** The file's identifier on the platform, needed to delete it. */
@@ -29,6 +29,6 @@ export const StopFileEntity = {
   },
 
   generateList(files: readonly PlatformStopFile[]): StopFileEntity[] {
-    return files.map((file, index) => within(`[${index}]`, () => StopFileEntity.generate(file)));
+    return eachWithin(files, StopFileEntity.generate);
   },
 } as const;

@@ -51,6 +51,24 @@ export function within<T>(field: string, read: () => T): T {
   }
 }
 
+/**
+ * Each item of a list made into a record, a field error prefixed with the item's place. A loop rather than
+ * a `within` per item: a job's stops and files are built for every job of a reload.
+ */
+export function eachWithin<T, R>(items: readonly T[], make: (item: T) => R): R[] {
+  const made: R[] = new Array<R>(items.length);
+  for (let index = 0; index < items.length; index++) {
+    try {
+      made[index] = make(items[index]);
+    } catch (error) {
+      if (!(error instanceof FieldError)) throw error;
+      const joiner = error.field === '' || error.field.startsWith('[') ? '' : '.';
+      throw new FieldError(`[${index}]${joiner}${error.field}`, error.problem);
+    }
+  }
+  return made;
+}
+
 export type Payload = Record<string, unknown>;
 
 export function requiredObject(value: unknown, field: string): Payload {
@@ -69,8 +87,12 @@ export function requiredList(value: unknown, field: string): unknown[] {
   return value;
 }
 
+const LOWER_CASE_UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+
 /** A UUID text in its stored form: lower case. */
 export function uuid(value: unknown, field: string): string {
+  // The platform sends them in lower case: one test, and no new text, for most.
+  if (typeof value === 'string' && LOWER_CASE_UUID.test(value)) return value;
   if (absent(value)) throw new FieldError(field, 'is missing');
   if (!isUuidText(value)) throw new FieldError(field, `is not a UUID: ${shown(value)}`);
   return value.toLowerCase();
