@@ -61,8 +61,8 @@ module.exports = {
       comment:
         'screens, views and their hooks wire presses to use-cases (src/workflow, src/session) and read live ' +
         'queries; the API, secure storage, the store openers and DAOs and the phone facilities are reached ' +
-        'through those use-cases, never from src/ui. The phone views (map, PDF, camera preview, signature pad) are UI and ' +
-        'may be drawn from there',
+        'through those use-cases, never from src/ui. The phone views (map, PDF, camera preview, signature pad, the ' +
+        "browser page's painted sign-in form) are UI and may be drawn from there",
       severity: 'error',
       from: { path: '^src/ui/', pathNot: TEST_SUPPORT },
       to: {
@@ -73,7 +73,10 @@ module.exports = {
           '^src/phone/',
         ],
         // Types are contracts, not calls; the navigation apps' table is read for the names and the truck apps.
-        pathNot: ['\\.types\\.ts$', '^src/phone/(mapView|pdfView|camera|signaturePad|navigationApps)\\.ts$'],
+        pathNot: [
+          '\\.types\\.ts$',
+          '^src/phone/(mapView|pdfView|camera|signaturePad|signInPaint|navigationApps)\\.ts$',
+        ],
         dependencyTypesNot: ['type-only'],
       },
     },

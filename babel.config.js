@@ -1,12 +1,18 @@
 /**
  * Jest runs the modules as CommonJS without Node's VM modules, where `import()` cannot run: there a dynamic
- * import becomes a require behind a promise. Metro keeps `import()`, and splits the web build at it.
+ * import becomes a require behind a promise, and Metro's `__prefetchImport` (fetch a split-off part's code
+ * without running it) does nothing. Metro keeps both, and splits the web build at them.
  */
 function dynamicImportAsRequire({ types: t }) {
   return {
     visitor: {
       CallExpression(path) {
-        if (path.node.callee.type !== 'Import') return;
+        const { callee } = path.node;
+        if (callee.type === 'Identifier' && callee.name === '__prefetchImport') {
+          path.replaceWith(t.unaryExpression('void', t.numericLiteral(0)));
+          return;
+        }
+        if (callee.type !== 'Import') return;
         const resolved = t.callExpression(
           t.memberExpression(t.identifier('Promise'), t.identifier('resolve')),
           [],

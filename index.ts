@@ -4,7 +4,6 @@ import './src/ui/i18n/i18n';
 
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
-import { en, registerTranslation } from 'react-native-paper-dates';
 
 import { settings } from './src/app/buildSettings';
 import { logger } from './src/app/logger';
@@ -30,6 +29,5 @@ errorReporting.init({
 });
 const Root = errorReporting.wrap(AppContextWrapper);
 
-registerTranslation('en', en);
 AppRegistry.registerComponent('mobile', () => Root);
 registerRootComponent(Root);

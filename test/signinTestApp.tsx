@@ -14,7 +14,8 @@ import { settings } from '../src/app/buildSettings';
 import { MobileApp } from '../src/session/lifecycle/MobileApp';
 import { AuthStackNavigator } from '../src/shell/routing/AuthStackNavigator';
 import { HomeStackNavigator } from '../src/shell/routing/HomeStackNavigator';
-import { type AuthScreens, type HomeScreens, homeScreens } from '../src/shell/routing/screens';
+import { homeScreens } from '../src/shell/routing/homeScreens';
+import type { AuthScreens, HomeScreens } from '../src/shell/routing/screens';
 import type { HomeStackNavigation } from '../src/ui/routes';
 import { Router } from '../src/shell/routing/Router';
 import { type Session, SessionProvider, useSession } from '../src/session/SessionContext';
@@ -87,9 +88,10 @@ export async function prepareSigninApp(sim: RunningSim): Promise<{ fakes: Fakes;
 /** `prepareSigninApp`, then the router shown signed in or out. */
 export async function showSigninApp(
   sim: RunningSim,
-  options: { loggedIn?: boolean; startUrl?: () => string } = {},
+  options: { loggedIn?: boolean; startUrl?: () => string; beforeShow?: (fakes: Fakes) => void } = {},
 ): Promise<SigninApp> {
   const { fakes, toasts } = await prepareSigninApp(sim);
+  options.beforeShow?.(fakes);
   // asked for after the reset, so that a code mailed for the start link is still known
   fakes.deepLinks.startUrl = options.startUrl?.() ?? null;
   current.navigation = undefined;
@@ -107,7 +109,7 @@ export async function showSigninApp(
   const view = render(tree(false));
   if (options.loggedIn) act(() => current.session?.setIsLoggedIn(true));
   view.rerender(tree(true));
-  await screen.findByText(/^(Log in|Save password|job list)$/);
+  await screen.findByText(/^(Log in|Save password|job list|Forgot password)$/);
   await settleScreen();
 
   return {

@@ -2,6 +2,8 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { findChromium } from './chromium';
+
 export const repoRoot = path.resolve(__dirname, '..', '..');
 
 /**
@@ -31,8 +33,30 @@ export function exportWebBuild(hostWithPort: string, outDir: string): string {
   if (result.status !== 0) {
     throw new Error(`Web export failed (${result.status}):\n${result.stdout}\n${result.stderr}`);
   }
+  paintSignInInto(outDir, hostWithPort);
   writeFileSync(path.join(outDir, BUILD_HOST_FILE), hostWithPort);
   return outDir;
+}
+
+/**
+ * The sign-in form painted into index.html (paintSignIn.ts), in a process of its own so that the export
+ * stays a plain call. Without Chromium the build goes without it: the app draws the form itself, later.
+ */
+function paintSignInInto(outDir: string, hostWithPort: string): void {
+  if (!findChromium()) {
+    console.warn('Chromium not found: the web build has no painted sign-in form.');
+    return;
+  }
+  const result = spawnSync(
+    process.execPath,
+    [require.resolve('tsx/cli'), path.join(__dirname, 'paintSignIn.ts'), outDir, hostWithPort],
+    { cwd: repoRoot, stdio: ['ignore', 'pipe', 'pipe'], encoding: 'utf8' },
+  );
+  if (result.status !== 0) {
+    throw new Error(
+      `Painting the sign-in form failed (${result.status}):\n${result.stdout}\n${result.stderr}`,
+    );
+  }
 }
 
 /** Beside the build: the host (host:port) baked into it, since the build only works against that origin. */

@@ -20,6 +20,7 @@ import { messagingFacility } from '../messaging';
 import { notificationsFacility } from '../notifications';
 import { randomSourceFacility } from '../randomSource';
 import { secureStoreFacility } from '../secureStore';
+import { signInPaintFacility } from '../signInPaint';
 import { splashScreenFacility } from '../splashScreen';
 import { tabLockFacility } from '../tabLock';
 import { sqliteFacility } from '../sqlite';
@@ -43,6 +44,7 @@ import { FakeMessaging } from './FakeMessaging';
 import { FakeNotifications } from './FakeNotifications';
 import { FakeRandomSource } from './FakeRandomSource';
 import { FakeSecureStore } from './FakeSecureStore';
+import { FakeSignInPaint } from './FakeSignInPaint';
 import { FakeSplashScreen } from './FakeSplashScreen';
 import { FakeSqlite } from './FakeSqlite';
 import { FakeTabLock } from './FakeTabLock';
@@ -56,6 +58,7 @@ export type Fakes = {
   imageManipulator: FakeImageManipulator;
   pdfView: FakePdfView;
   secureStore: FakeSecureStore;
+  signInPaint: FakeSignInPaint;
   splashScreen: FakeSplashScreen;
   tabLock: FakeTabLock;
   errorReporting: FakeErrorReporting;
@@ -83,6 +86,7 @@ export function installFakes(): Fakes {
     imageManipulator: new FakeImageManipulator(),
     pdfView: new FakePdfView(),
     secureStore: new FakeSecureStore(),
+    signInPaint: new FakeSignInPaint(),
     splashScreen: new FakeSplashScreen(),
     tabLock: new FakeTabLock(),
     errorReporting: new FakeErrorReporting(),
@@ -107,6 +111,7 @@ export function installFakes(): Fakes {
   documentPickerFacility.install(fakes.documentPicker);
   imageManipulatorFacility.install(fakes.imageManipulator);
   pdfViewFacility.install(fakes.pdfView);
+  signInPaintFacility.install(fakes.signInPaint);
   splashScreenFacility.install(fakes.splashScreen);
   tabLockFacility.install(fakes.tabLock);
   errorReportingFacility.install(fakes.errorReporting);

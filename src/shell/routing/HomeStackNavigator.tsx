@@ -12,7 +12,8 @@ import { useSession } from '../../session/SessionContext';
 import { preloadLazyViews } from '../../ui/lazyView';
 import { NavigationButton } from './NavigationButton';
 import { noAnimation } from './noAnimation';
-import { type HomeScreens, homeScreens } from './screens';
+import { homeScreens } from './homeScreens';
+import type { HomeScreens } from './screens';
 import { ProfileButton } from './ProfileButton';
 import type { HomeStackParamList } from '../../ui/routes';
 

@@ -1,18 +1,20 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { createElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StatusBar, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { deepLinksFacility } from '../../phone/deepLinks';
+import { signInPaintFacility } from '../../phone/signInPaint';
 import { colors } from '../../ui/theme/theme';
 import { settings } from '../../app/buildSettings';
 import { useSession } from '../../session/SessionContext';
 import { AuthStackNavigator } from './AuthStackNavigator';
-import { HomeStackNavigator } from './HomeStackNavigator';
-import { type AuthScreens, authScreens, type HomeScreens, homeScreens } from './screens';
+import { GestureRoot } from './GestureRoot';
+import { type AuthScreens, authScreens, type HomeScreens } from './screens';
+import { prefetchSignedInStack, useSignedInStack } from './useSignedInStack';
 import { type StackName, stackFor } from '../../ui/routes';
 import { linkingFor } from './linkingFor';
 import { translate } from '../../ui/i18n/i18n';
+import { LoadingSpinner } from '../../ui/theme/LoadingSpinner';
 
 // A start link the platform never answers (react-native #25675) must not leave the app blank; a slow cold
 // start still answers well within this.
@@ -46,23 +48,50 @@ export function Router(props: RouterProps) {
   const startLink = useStartLink(stack);
   const linking = useMemo(() => linkingFor(stack, settings.linkHost, startLink), [stack, startLink]);
 
+  const SignedInStack = useSignedInStack(isLoggedIn);
+  usePrefetchWhileSignedOut(isLoggedIn);
+
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <StatusBar barStyle="light-content" animated backgroundColor={colors.brand.primary} />
-      {/* keyed by the stack: a new container, so nothing of the previous stack's state survives */}
-      <NavigationContainer key={stack} linking={linking} documentTitle={documentTitle}>
-        {isLoggedIn ? (
-          <HomeStackNavigator
-            screens={props.homeScreens ?? homeScreens}
-            animated={props.animated}
-            onShown={props.onHomeShown}
-          />
-        ) : (
-          <AuthStackNavigator screens={props.authScreens ?? authScreens} animated={props.animated} />
-        )}
-      </NavigationContainer>
-    </GestureHandlerRootView>
+      {isLoggedIn && !SignedInStack ? (
+        // only while the signed-in stack's code loads; the container comes after, so a start link meets it
+        <LoadingSpinner testID="stack-loading" />
+      ) : (
+        // keyed by the stack: a new container, so nothing of the previous stack's state survives
+        <NavigationContainer key={stack} linking={linking} documentTitle={documentTitle}>
+          {isLoggedIn && SignedInStack ? (
+            // the loaded stack is one component for good, so its state is never reset by a redraw here
+            createElement(SignedInStack, {
+              screens: props.homeScreens,
+              animated: props.animated,
+              onShown: props.onHomeShown,
+            })
+          ) : (
+            <AuthStackNavigator screens={props.authScreens ?? authScreens} animated={props.animated} />
+          )}
+        </NavigationContainer>
+      )}
+    </GestureRoot>
   );
+}
+
+/** Time for the sign-in screen to draw and settle before the signed-in stack's code is fetched beside it. */
+const PREFETCH_AFTER_MS = 1500;
+
+/**
+ * While nobody is signed in, the signed-in stack's code is fetched (not run) once the sign-in screen shows.
+ * Signed in, the page's painted sign-in form (a signed-in start it did not foresee) gives way to the job list.
+ */
+function usePrefetchWhileSignedOut(isLoggedIn: boolean): void {
+  useEffect(() => {
+    if (isLoggedIn) {
+      signInPaintFacility.get().remove();
+      return undefined;
+    }
+    const timer = setTimeout(prefetchSignedInStack, PREFETCH_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [isLoggedIn]);
 }
 
 /**

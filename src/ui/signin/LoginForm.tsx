@@ -11,6 +11,7 @@ import { Logo } from './Logo';
 import { EmailInput, type InputHandle, PasswordInput } from './signinInputs';
 import { LoginContainer, LoginInput } from './signinLayout';
 import { ForgotPassword, InputHeaderText } from './signinTexts';
+import { useSignInPaintHandOver } from './useSignInPaintHandOver';
 
 export type LoginFormProps = {
   /** Called only with two filled-in, valid texts, exactly as typed. */
@@ -22,6 +23,7 @@ export function LoginForm({ onLogin }: LoginFormProps) {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [passwordShown, setPasswordShown] = useState(false);
+  const emailField = useRef<InputHandle>(null);
   const passwordField = useRef<InputHandle>(null);
   const emailValid = fieldIsValid(email, validateEmail);
   const passwordValid = fieldIsValid(password, validatePassword);
@@ -33,6 +35,20 @@ export function LoginForm({ onLogin }: LoginFormProps) {
     ];
     if (readyToSend(fields)) onLogin(email, password);
   };
+  const forgotPassword = () => appEvents.emit(EventType.goToForgotPassword);
+
+  useSignInPaintHandOver({
+    email,
+    password,
+    passwordShown,
+    show: (draft) => {
+      setEmail(draft.email);
+      setPassword(draft.password);
+      setPasswordShown(draft.passwordShown);
+    },
+    focus: (field) => (field === 'email' ? emailField : passwordField).current?.focus(),
+    press: (button) => (button === 'signIn' ? logIn() : forgotPassword()),
+  });
 
   return (
     <LoginContainer>
@@ -44,6 +60,7 @@ export function LoginForm({ onLogin }: LoginFormProps) {
           <InputHeaderText>{translate('inputTitleEmail')}</InputHeaderText>
           <Spacer position="top" size="small">
             <EmailInput
+              inputRef={emailField}
               value={email}
               onChangeText={setEmail}
               isValid={emailValid}
@@ -72,7 +89,7 @@ export function LoginForm({ onLogin }: LoginFormProps) {
           </Spacer>
         </Spacer>
         <Spacer position="top" size="medium">
-          <ForgotPassword onPress={() => appEvents.emit(EventType.goToForgotPassword)}>
+          <ForgotPassword onPress={forgotPassword} testID="forgotPassword">
             {translate('buttonForgotPassword')}
           </ForgotPassword>
         </Spacer>

@@ -257,3 +257,71 @@ describe('one-time links', () => {
     expect(await stored('driverId')).toBe(sim.control.demo.driverId);
   });
 });
+
+describe("taking over the browser page's painted sign-in form", () => {
+  const field = (testID: string) => screen.getByTestId(testID).props as { value: string };
+
+  it.each([
+    {
+      name: 'the typed texts, the shown password and the selection of the focused field',
+      draft: {
+        email: 'dri',
+        password: 'sec',
+        passwordShown: true,
+        focus: { field: 'email' as const, start: 1, end: 3 },
+      },
+      email: 'dri',
+      password: 'sec',
+      selections: [[1, 3]],
+    },
+    {
+      name: 'nothing, from a form nobody touched',
+      draft: undefined,
+      email: '',
+      password: '',
+      selections: [],
+    },
+  ])('carries over $name and takes the painted form away', async (expected) => {
+    const { draft, email, password, selections } = expected;
+    const app = await showSigninApp(sim, { beforeShow: (fakes) => fakes.signInPaint.paint(draft) });
+    await waitFor(() => expect(app.fakes.signInPaint.shown).toBe(false));
+    expect(app.fakes.signInPaint.removals).toBe(1);
+    expect(field('loginEmail').value).toBe(email);
+    expect(field('loginPassword').value).toBe(password);
+    expect(screen.getByTestId('loginPassword').props.secureTextEntry).toBe(!draft?.passwordShown);
+    expect(app.fakes.signInPaint.selections).toEqual(selections);
+  });
+
+  it('loses no keystroke typed there while the form is taking over', async () => {
+    let reads = 0;
+    const app = await showSigninApp(sim, {
+      beforeShow: (fakes) => {
+        fakes.signInPaint.paint({ email: 'd' });
+        // the driver types on between the app's reads, until the third
+        fakes.signInPaint.onRead = () => {
+          reads++;
+          if (reads < 3) fakes.signInPaint.draft!.email += 'r';
+        };
+      },
+    });
+    await waitFor(() => expect(app.fakes.signInPaint.shown).toBe(false));
+    expect(field('loginEmail').value).toBe('drr');
+  });
+
+  it('makes the sign-in pressed there, with the texts typed there', async () => {
+    const { demo } = sim.control;
+    const app = await showSigninApp(sim, {
+      beforeShow: (fakes) =>
+        fakes.signInPaint.paint({ email: demo.email, password: demo.password, pressed: 'signIn' }),
+    });
+    await screen.findByText('job list');
+    expect(app.session().isLoggedIn).toBe(true);
+  });
+
+  it('opens "ForgotPassword" pressed there', async () => {
+    await showSigninApp(sim, {
+      beforeShow: (fakes) => fakes.signInPaint.paint({ pressed: 'forgotPassword' }),
+    });
+    expect(await screen.findByTestId('forgotEmail')).toBeOnTheScreen();
+  });
+});
