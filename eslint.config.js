@@ -91,6 +91,15 @@ module.exports = defineConfig([
     },
   },
   {
+    // A function a reader can hold: a longer one is split at its seams (a view, its hook, its dialogs, a pure
+    // helper). Tests are left out: a describe block groups its cases, and its length is theirs.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'max-lines-per-function': ['error', { max: 80, skipBlankLines: true, skipComments: true }],
+    },
+  },
+  {
     // A facility's slot loads its implementation lazily with require, so that tests with fakes never load native code.
     files: ['src/phone/*.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
