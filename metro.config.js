@@ -40,6 +40,8 @@ const KITS_WITH_OWN_COLOR = /node_modules\/react-native-paper-dates\//;
 const SHARED_COLOR = require.resolve('color');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  // expo-sqlite loads the developer tools' client only in development builds; release bundles leave it out.
+  if (moduleName === 'expo/devtools' && !context.dev) return { type: 'empty' };
   if (moduleName === 'color' && KITS_WITH_OWN_COLOR.test(context.originModulePath))
     return { type: 'sourceFile', filePath: SHARED_COLOR };
   if (PAPER_ICON_FONTS.test(moduleName) && /react-native-paper/.test(context.originModulePath))
