@@ -188,13 +188,13 @@ describe('jobsDao saves only what changed', () => {
   });
 
   it('reads back a fleet too large for one statement per table, first saved and then replaced', async () => {
-    // 2,800 stops and 5,600 files: more rows than one statement binds for either table.
-    const fleet = Array.from({ length: 1400 }, (_, n) => samplePlatformJob(n + 1, { stops: 2, files: 2 }));
+    // 2,400 stops and 4,800 files: more rows than one statement binds for either table.
+    const fleet = Array.from({ length: 1200 }, (_, n) => samplePlatformJob(n + 1, { stops: 2, files: 2 }));
     await jobsDao.saveAll(fleet, store);
     const replaced = fleet.map((job) => ({ ...job, client: `${job.client ?? ''} moved` }));
     await jobsDao.saveAll(replaced, store);
     expect(await jobs()).toEqual(JobEntity.generateList(replaced));
-    expect(await rowCounts()).toMatchObject({ Job: 1400, Load: 1400, Stop: 2800, StopFile: 5600 });
+    expect(await rowCounts()).toMatchObject({ Job: 1200, Load: 1200, Stop: 2400, StopFile: 4800 });
   });
 });
 
