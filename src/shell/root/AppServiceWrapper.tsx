@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
 import { errorText } from '../../app/errorText';
 import { authRepo } from '../../common/auth/AuthRepo';
@@ -122,5 +122,12 @@ export function AppServiceWrapper(props: RouterProps) {
     handleInitialNotification(pushContext).catch((error: unknown) => logger().error(errorText(error)));
   }, [homeShown, store, pushContext]);
 
-  return startupEnded && (fonts.loaded || fonts.error) ? <App {...props} onHomeShown={onHomeShown} /> : null;
+  // Drawn as a transition: React then yields to the browser between components, so the first screen (and the
+  // modules it evaluates on first use, in the browser) never holds the page in one long task.
+  const ready = startupEnded && Boolean(fonts.loaded || fonts.error);
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    if (ready) startTransition(() => setShown(true));
+  }, [ready]);
+  return shown ? <App {...props} onHomeShown={onHomeShown} /> : null;
 }
