@@ -1,6 +1,16 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const nativeOnlyBundling = require('./metro/nativeOnlyBundling');
+
+// Phone bundles leave out what no module imports: Expo's graph optimisation with tree shaking, read when a
+// bundle is built (release only; development bundles are never optimised). Not for the web build, whose
+// SQLite worker the optimised graph does not bundle.
+if (nativeOnlyBundling(process.argv)) {
+  process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+  process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+}
+
 const config = getDefaultConfig(__dirname);
 // expo-sqlite's web worker loads its SQLite build as a wasm asset.
 config.resolver.assetExts.push('wasm');

@@ -34,6 +34,9 @@ const RUNS = sized(3, 1);
 const MIN_FIXES = sized(5, 2);
 const UPLOAD_WAIT_MS = sized(75_000, 0);
 const FIX_GAP_MS = 1500;
+/** No commit for this long counts as a page at rest; waited for at most the second figure. */
+const QUIET_MS = 1500;
+const QUIET_WAIT_MS = 30_000;
 const IDLE_MS = sized(5000, 1000);
 const SCROLL_STEPS = sized(30, 5);
 const LONG = { timeout: 120_000 };
@@ -277,6 +280,21 @@ async function scrollList(page: Page) {
 }
 
 /**
+ * Waits until React has committed nothing for a while (bounded): the list may still be drawing the cards the
+ * last scroll brought, and those are no fix's doing.
+ */
+async function settled(page: Page): Promise<void> {
+  const started = Date.now();
+  while (Date.now() - started < QUIET_WAIT_MS) {
+    const { lastCommit } = await counter(page);
+    const now = await page.evaluate(() => performance.now());
+    if (now - lastCommit >= QUIET_MS) return;
+    await page.waitForTimeout(250);
+  }
+  throw new Error(`the page kept committing for ${QUIET_WAIT_MS} ms`);
+}
+
+/**
  * Position fixes, 1.5 s apart, until the platform has received one of them in an upload (the app uploads at
  * most once a minute) or the bound is reached: card renders per fix then include what an upload redraws.
  * Answers the renders per fix, the fixes the app saved (its log line per saved fix) and the uploads.
@@ -289,6 +307,7 @@ async function positionFixes(page: Page, context: BrowserContext, sim: Sim) {
   page.on('console', onConsole);
   const uploadsBefore = sim.control.recorded({ kind: 'locations' }).length;
   const uploads = () => sim.control.recorded({ kind: 'locations' }).length - uploadsBefore;
+  await settled(page);
   await startCounting(page);
   const started = Date.now();
   let fixes = 0;

@@ -19,7 +19,13 @@ async function withUtcPage(
   { browser, origin }: ScenarioContext,
   work: (page: Page) => Promise<void>,
 ): Promise<void> {
-  const context = await browser.newContext({ ignoreHTTPSErrors: true, baseURL: origin, timezoneId: 'UTC' });
+  // Tall enough for every seeded card of the range: the list draws only the cards near the window.
+  const context = await browser.newContext({
+    ignoreHTTPSErrors: true,
+    baseURL: origin,
+    timezoneId: 'UTC',
+    viewport: { width: 1280, height: 4000 },
+  });
   try {
     await work(await context.newPage());
   } finally {
@@ -37,11 +43,16 @@ async function shownReferences(page: Page): Promise<string[]> {
   return page.getByText(/^REF-\d+$/).allInnerTexts();
 }
 
+/**
+ * Waits until the cards drawn show these references, top to bottom: a recycled card's place in the page is
+ * not its place on screen.
+ */
 async function waitForReferences(page: Page, expected: string[]): Promise<void> {
   await page.waitForFunction(
     (want) => {
       const texts = Array.from(document.querySelectorAll('div'))
         .filter((node) => node.children.length === 0 && /^REF-\d+$/.test(node.textContent ?? ''))
+        .sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top)
         .map((node) => node.textContent);
       return JSON.stringify(texts) === JSON.stringify(want);
     },

@@ -122,8 +122,18 @@ async function backToList(page: Page, how: 'wheel' | 'touch'): Promise<void> {
   await page.getByTestId('job-search').waitFor(WAIT);
 }
 
-const lastCardDetails = (page: Page) =>
-  page.getByTestId('jobs-list').getByText('Details', { exact: true }).last();
+/**
+ * The "Details" button of the card showing the reference: the innermost box holding both. The list recycles
+ * its cards, so the order of the page's elements is not the order on screen.
+ */
+const cardDetails = (page: Page, reference: string) =>
+  page
+    .getByTestId('jobs-list')
+    .locator('div')
+    .filter({ has: page.getByText(reference, { exact: true }) })
+    .filter({ has: page.getByRole('button', { name: 'Details', exact: true }) })
+    .last()
+    .getByRole('button', { name: 'Details', exact: true });
 
 export const scenarios: Scenario[] = [
   {
@@ -135,13 +145,14 @@ export const scenarios: Scenario[] = [
         for (const how of ['wheel', 'touch'] as const) {
           // afresh each time, the list at its top
           await page.reload();
-          await lastCard.waitFor({ state: 'attached', ...WAIT });
-          assert.equal(await inWindow(lastCard), false, 'the last card starts below the window');
+          await page.getByTestId('status-band').first().waitFor(WAIT);
+          // the list is built lazily: a card far below the window is not drawn until scrolled near
+          assert.equal(await lastCard.count(), 0, 'the last card is not drawn at first');
           await scrollUntilInWindow(page, lastCard, how);
-          await scrollUntilInWindow(page, lastCardDetails(page), how);
+          await scrollUntilInWindow(page, cardDetails(page, 'REF-1009'), how);
           await pressUntilShown(
             page,
-            lastCardDetails(page),
+            cardDetails(page, 'REF-1009'),
             how,
             page.getByText('Load info', { exact: true }),
           );

@@ -31,34 +31,19 @@ function projector(viewport: Viewport, size: Size): (at: LngLat) => { x: number;
   });
 }
 
-function MapView({
-  ref,
-  line,
-  lineStyle,
-  marker,
-  minDisplacement,
-  onUserPosition,
-  coveredBottom = 0,
-  coveredTop = 0,
-  style,
-  testID,
-}: MapViewProps) {
-  const [size, setSize] = useState<Size>({ width: 0, height: 0 });
-  const [fitted, setFitted] = useState<Omit<Viewport, 'bottom' | 'top'> | null>(null);
+/**
+ * The browser's position of the phone: the known fix at once, then every new one; reported on after it moved
+ * at least `minDisplacement` metres.
+ */
+function useBrowserPosition(
+  minDisplacement: number,
+  onUserPosition: MapViewProps['onUserPosition'],
+): UserPosition | null {
   const [user, setUser] = useState<UserPosition | null>(null);
   const onPosition = useRef(onUserPosition);
   useLayoutEffect(() => {
     onPosition.current = onUserPosition;
   });
-
-  useImperativeHandle(
-    ref,
-    () => ({
-      fit: ({ ne, sw, padding }: CameraFit) => setFitted({ ne, sw, padding }),
-    }),
-    [],
-  );
-
   useEffect(() => {
     const geolocation = globalThis.navigator?.geolocation;
     if (!geolocation) return undefined;
@@ -82,6 +67,75 @@ function MapView({
       geolocation.clearWatch(watch);
     };
   }, [minDisplacement]);
+  return user;
+}
+
+type Point = { x: number; y: number };
+
+/** The route's lines and the phone's position, drawn over the whole map. */
+function RouteDrawing({
+  size,
+  points,
+  lineStyle,
+  userAt,
+}: {
+  size: Size;
+  points: Point[][];
+  lineStyle: MapViewProps['lineStyle'];
+  userAt: Point | null;
+}) {
+  return createElement(
+    'svg',
+    { width: size.width, height: size.height, style: { position: 'absolute', left: 0, top: 0 } },
+    ...points.map((line, index) =>
+      createElement('polyline', {
+        key: `line-${index}`,
+        'data-testid': 'map-route-line',
+        points: line.map(({ x, y }) => `${x},${y}`).join(' '),
+        fill: 'none',
+        stroke: lineStyle.color,
+        strokeOpacity: lineStyle.opacity,
+        strokeWidth: lineStyle.width,
+        strokeLinecap: 'round',
+        strokeLinejoin: 'round',
+      }),
+    ),
+    userAt &&
+      createElement('circle', {
+        key: 'user',
+        'data-testid': 'map-user-position',
+        cx: userAt.x,
+        cy: userAt.y,
+        r: 8,
+        fill: '#1E88E5',
+        stroke: '#FFFFFF',
+        strokeWidth: 3,
+      }),
+  );
+}
+
+function MapView({
+  ref,
+  line,
+  lineStyle,
+  marker,
+  minDisplacement,
+  onUserPosition,
+  coveredBottom = 0,
+  coveredTop = 0,
+  style,
+  testID,
+}: MapViewProps) {
+  const [size, setSize] = useState<Size>({ width: 0, height: 0 });
+  const [fitted, setFitted] = useState<Omit<Viewport, 'bottom' | 'top'> | null>(null);
+  const user = useBrowserPosition(minDisplacement, onUserPosition);
+  useImperativeHandle(
+    ref,
+    () => ({
+      fit: ({ ne, sw, padding }: CameraFit) => setFitted({ ne, sw, padding }),
+    }),
+    [],
+  );
 
   // The drawing follows the covered height as it is now: a panel that grows after the fit still leaves the
   // box in view.
@@ -109,34 +163,7 @@ function MapView({
         setSize({ width: event.nativeEvent.layout.width, height: event.nativeEvent.layout.height })
       }
     >
-      {createElement(
-        'svg',
-        { width: size.width, height: size.height, style: { position: 'absolute', left: 0, top: 0 } },
-        ...points.map((line, index) =>
-          createElement('polyline', {
-            key: `line-${index}`,
-            'data-testid': 'map-route-line',
-            points: line.map(({ x, y }) => `${x},${y}`).join(' '),
-            fill: 'none',
-            stroke: lineStyle.color,
-            strokeOpacity: lineStyle.opacity,
-            strokeWidth: lineStyle.width,
-            strokeLinecap: 'round',
-            strokeLinejoin: 'round',
-          }),
-        ),
-        userAt &&
-          createElement('circle', {
-            key: 'user',
-            'data-testid': 'map-user-position',
-            cx: userAt.x,
-            cy: userAt.y,
-            r: 8,
-            fill: '#1E88E5',
-            stroke: '#FFFFFF',
-            strokeWidth: 3,
-          }),
-      )}
+      <RouteDrawing size={size} points={points} lineStyle={lineStyle} userAt={userAt} />
       {marker && markerAt && (
         <View
           testID={`map-marker-${marker.id}`}

@@ -17,6 +17,7 @@ import type { HomeStackParamList } from '../routes';
 import { GreenRoundButton } from '../theme/GreenRoundButton';
 import { LoadingSpinner } from '../theme/LoadingSpinner';
 import { colors, fontFamilies, fontSizes, px } from '../theme/theme';
+import { useMounted } from '../useMounted';
 import { useCameraPreview } from './useCameraPreview';
 
 type PhotoParams = HomeStackParamList['Photo'];
@@ -27,30 +28,49 @@ export type CameraViewProps = {
   close: () => void;
 };
 
-/** Capture, then preview and upload; one upload however often "Upload" is pressed. */
-export function CameraView({ params, close }: CameraViewProps) {
-  const facing: CameraFacing = params.isProfileShoot ? 'front' : 'back';
+/** Whether the phone has a camera facing that way; the preview may still find it cannot start. */
+function useCameraAvailable(facing: CameraFacing) {
   const [hasCamera, setHasCamera] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [photo, setPhoto] = useState<PhotoFile | null>(null);
-  const busyRef = useRef(false);
-  const shutter = useRef<CameraPreviewHandle>(null);
-  const alive = useRef(true);
-
   useEffect(() => {
-    alive.current = true;
+    let current = true;
     void (async () => {
       try {
         const available = await cameraAvailable(facing);
-        if (alive.current) setHasCamera(available);
+        if (current) setHasCamera(available);
       } catch (error) {
         logger().info(`Camera not available, error: ${String(error)}`);
       }
     })();
     return () => {
-      alive.current = false;
+      current = false;
     };
   }, [facing]);
+  return [hasCamera, setHasCamera] as const;
+}
+
+type BarButton = { title: string; onPress: () => void; testID: string };
+
+/** The bar under the picture: the way back (cancel, retake) on the left, the next step on the right. */
+function CameraBar({ back, main }: { back: BarButton; main: BarButton }) {
+  return (
+    <View style={styles.bar}>
+      <Pressable accessibilityRole="button" onPress={back.onPress} testID={back.testID}>
+        <Text style={styles.barText}>{back.title}</Text>
+      </Pressable>
+      <GreenRoundButton title={main.title} onPress={main.onPress} testID={main.testID} />
+    </View>
+  );
+}
+
+/** Capture, then preview and upload; one upload however often "Upload" is pressed. */
+export function CameraView({ params, close }: CameraViewProps) {
+  const facing: CameraFacing = params.isProfileShoot ? 'front' : 'back';
+  const [hasCamera, setHasCamera] = useCameraAvailable(facing);
+  const [busy, setBusy] = useState(false);
+  const [photo, setPhoto] = useState<PhotoFile | null>(null);
+  const busyRef = useRef(false);
+  const shutter = useRef<CameraPreviewHandle>(null);
+  const alive = useMounted();
 
   const takePhoto = async () => {
     if (!shutter.current) return;
@@ -83,16 +103,14 @@ export function CameraView({ params, close }: CameraViewProps) {
       {photo ? (
         <>
           <Image source={{ uri: addressOf(photo.path) }} style={styles.fill} testID="photo-preview" />
-          <View style={styles.bar}>
-            <Pressable accessibilityRole="button" onPress={() => setPhoto(null)} testID="photo-retake">
-              <Text style={styles.barText}>{translate('PhotoReTake')}</Text>
-            </Pressable>
-            <GreenRoundButton
-              title={translate('PhotoUpload')}
-              onPress={() => void uploadPhoto()}
-              testID="photo-upload"
-            />
-          </View>
+          <CameraBar
+            back={{ title: translate('PhotoReTake'), onPress: () => setPhoto(null), testID: 'photo-retake' }}
+            main={{
+              title: translate('PhotoUpload'),
+              onPress: () => void uploadPhoto(),
+              testID: 'photo-upload',
+            }}
+          />
         </>
       ) : (
         hasCamera && (
@@ -106,16 +124,10 @@ export function CameraView({ params, close }: CameraViewProps) {
                 if (alive.current) setHasCamera(false);
               }}
             />
-            <View style={styles.bar}>
-              <Pressable accessibilityRole="button" onPress={close} testID="photo-cancel">
-                <Text style={styles.barText}>{translate('PhotoCancel')}</Text>
-              </Pressable>
-              <GreenRoundButton
-                title={translate('PhotoTake')}
-                onPress={() => void takePhoto()}
-                testID="photo-take"
-              />
-            </View>
+            <CameraBar
+              back={{ title: translate('PhotoCancel'), onPress: close, testID: 'photo-cancel' }}
+              main={{ title: translate('PhotoTake'), onPress: () => void takePhoto(), testID: 'photo-take' }}
+            />
           </>
         )
       )}

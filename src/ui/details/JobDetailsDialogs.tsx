@@ -2,7 +2,6 @@ import type { TranslationKey } from '../i18n/en';
 import { translate } from '../i18n/i18n';
 import { LoadingSpinner } from '../theme/LoadingSpinner';
 import { OneButtonDialog } from '../theme/OneButtonDialog';
-import { TwoButtonDialog } from '../theme/TwoButtonDialog';
 import { JobActionType } from '../../workflow/JobActionType';
 import { PhotoPickerDialog } from './PhotoPickerDialog';
 
@@ -29,13 +28,7 @@ export function actionDialogFor(action: JobActionType): ActionDialog {
 }
 
 type JobDetailsDialogsProps = {
-  action: ActionDialog;
-  onActionConfirmed: () => void;
-  onActionClosed: () => void;
   busy: boolean;
-  permissionVisible: boolean;
-  onPermissionAllowed: () => void;
-  onPermissionClosed: () => void;
   instructions: { visible: boolean; body: string };
   onInstructionsClosed: () => void;
   pickerVisible: boolean;
@@ -46,34 +39,12 @@ type JobDetailsDialogsProps = {
   onPickerClosed: () => void;
 };
 
-/** The job details' confirmation, permission, instructions and file-source dialogs, and the busy cover. */
+/** The job details' instructions and file-source dialogs, and the busy cover. */
 export function JobDetailsDialogs(props: JobDetailsDialogsProps) {
-  const { action, instructions } = props;
+  const { instructions } = props;
   return (
     <>
-      <TwoButtonDialog
-        testID="actionDialog"
-        title={action.title}
-        body={action.body}
-        okString={action.ok}
-        cancelString={action.cancel}
-        dialogVisibility={action.visible}
-        onOKPressed={props.onActionConfirmed}
-        onCancelPressed={props.onActionClosed}
-        onDismissPressed={props.onActionClosed}
-      />
       {props.busy && <LoadingSpinner />}
-      <TwoButtonDialog
-        testID="permissionDialog"
-        title={translate('NavigationDialogTitle')}
-        body={translate('NavigationDialogBody')}
-        okString={translate('NavigationDialogAllow')}
-        cancelString={translate('NavigationDialogCancel')}
-        dialogVisibility={props.permissionVisible}
-        onOKPressed={props.onPermissionAllowed}
-        onCancelPressed={props.onPermissionClosed}
-        onDismissPressed={props.onPermissionClosed}
-      />
       <OneButtonDialog
         testID="instructionsDialog"
         title={translate('jobStopSpecialInstructions')}

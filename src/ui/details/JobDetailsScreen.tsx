@@ -1,11 +1,9 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { errorText } from '../../app/errorText';
 import { logger } from '../../app/logger';
 import { JobActionType } from '../../workflow/JobActionType';
-import { phoneLinks } from '../../workflow/phoneLinks';
 import { heldDeletions } from '../../workflow/heldDeletions';
 import { stopSuggestions } from '../../workflow/stopSuggestions';
 import { SuggestionBanner } from '../suggestion/SuggestionBanner';
@@ -61,18 +59,9 @@ export function JobDetailsScreen() {
   const held = useSyncExternalStore(heldDeletions.subscribe, heldDeletions.current);
   const pods = usePodActions({ jobId, storedJob, loadJob, setBusy, alive });
   const actions = useJobActions(jobId, details, setBusy);
-  const { onStartClicked, onStopAction, hideAction } = actions;
+  const { onStartClicked, onStopAction } = actions;
   const { suggestion, onSuggested } = useSuggestedConfirmation(jobId, job, confirm, onStopAction);
   const files = useJobFiles(jobId, details, pods);
-
-  // The first reload waits for the root's store: a screen shown before the store opened (a notification
-  // tapped at start-up) still reloads its job, once.
-  const reloaded = useRef(false);
-  useEffect(() => {
-    if (!details.store || reloaded.current) return;
-    reloaded.current = true;
-    void loadJob().catch((error: unknown) => logger().info(`Loading job failed, error: ${errorText(error)}`));
-  }, [details.store, loadJob]);
 
   useEffect(() => {
     logger().info('JobDetailsScreen loaded');
@@ -121,20 +110,9 @@ export function JobDetailsScreen() {
           onNavigate={(stop) => void handOff.navigate(stop, job)}
         />
       )}
+      <JobActionDialogs actions={actions} />
       <JobDetailsDialogs
-        action={actions.actionDialog}
-        onActionConfirmed={() => {
-          hideAction();
-          void actions.processJobEvent();
-        }}
-        onActionClosed={hideAction}
         busy={busy}
-        permissionVisible={actions.permissionDialog}
-        onPermissionAllowed={() => {
-          actions.closePermission();
-          void phoneLinks.openSettings();
-        }}
-        onPermissionClosed={actions.closePermission}
         instructions={instructions}
         onInstructionsClosed={() => setInstructions((d) => ({ ...d, visible: false }))}
         pickerVisible={pickerVisible}
@@ -145,7 +123,6 @@ export function JobDetailsScreen() {
         onPickerClosed={hidePicker}
       />
       <NavigationAppDialog {...handOff.dialog} />
-      <JobActionDialogs actions={actions} />
     </View>
   );
 }

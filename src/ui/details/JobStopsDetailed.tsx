@@ -67,6 +67,97 @@ export type JobStopLineDetailedProps = {
   waiting?: boolean;
 } & StopLineOperations;
 
+/** What the stop is and where: its kind, postal code and address, its times and whom to call there. */
+function StopLineAddress({ stop, waiting }: { stop: StopEntity; waiting: boolean }) {
+  const contact = stop.contact?.firstName ? stop.contact : null;
+  return (
+    <View style={styles.info}>
+      <Text style={styles.kind}>
+        {translate(stop.type === StopTypeEnum.PICKUP ? 'jobStopTypePickup' : 'jobStopTypeDelivery')}
+      </Text>
+      <Text style={styles.postalCode}>{stop.address?.postalCode ?? ''}</Text>
+      {waiting && <WaitingMark text={translate('journalWaitingMark')} />}
+      <Text style={styles.text}>{stop.address?.note ?? ''}</Text>
+      <Text style={styles.text}>{stop.address?.street ?? ''}</Text>
+      <Text style={styles.text}>{`${stop.address?.city ?? ''}, ${stop.address?.country ?? ''}`}</Text>
+      <StopTimes stop={stop} style={styles.time} />
+      {contact && (
+        <View style={styles.contact}>
+          <Text style={styles.text}>
+            {`${translate('jobStopContactHeader')}: ${contact.firstName} ${contact.lastName ?? ''}`}
+          </Text>
+          <Pressable
+            accessibilityRole="link"
+            style={styles.phoneTarget}
+            onPress={() => void phoneLinks.call(contact.phoneNumber ?? '')}
+          >
+            <Text style={styles.phone}>{contact.phoneNumber ?? ''}</Text>
+          </Pressable>
+        </View>
+      )}
+    </View>
+  );
+}
+
+/**
+ * The stop's buttons in one row across the whole line, so that each has room for its label; "Navigate" beside
+ * "Route" when the stop can be handed to the phone's navigation app.
+ */
+function StopLineActions({
+  buttons,
+  press,
+  onNavigate,
+}: {
+  buttons: readonly StopLineButton[];
+  press: Record<StopLineButton, () => void>;
+  onNavigate?: () => void;
+}) {
+  const label: Record<StopLineButton, string> = {
+    route: translate('Route'),
+    arrive: translate('jobEventArrive'),
+    depart: translate('jobEventDepart'),
+    finish: translate('jobEventFinish'),
+    start: translate('jobEventStart'),
+  };
+  return (
+    <View style={styles.actions} testID="stop-actions">
+      {buttons.map((button) => (
+        <View key={button} style={styles.action} testID={`stop-place-${button}`}>
+          {button === StopLineButton.route ? (
+            <Pressable
+              accessibilityRole="button"
+              style={styles.routeButton}
+              onPress={press.route}
+              testID="stop-button-route"
+            >
+              <Text style={styles.routeText}>{label.route}</Text>
+            </Pressable>
+          ) : (
+            <GreenRoundButton
+              fill
+              title={label[button]}
+              onPress={press[button]}
+              testID={`stop-button-${button}`}
+            />
+          )}
+        </View>
+      ))}
+      {onNavigate && buttons.includes(StopLineButton.route) && (
+        <View style={styles.action} testID="stop-place-navigate">
+          <Pressable
+            accessibilityRole="button"
+            style={styles.routeButton}
+            onPress={onNavigate}
+            testID="stop-button-navigate"
+          >
+            <Text style={styles.routeText}>{translate('jobStopNavigate')}</Text>
+          </Pressable>
+        </View>
+      )}
+    </View>
+  );
+}
+
 export function JobStopLineDetailed({
   job,
   stop,
@@ -83,7 +174,6 @@ export function JobStopLineDetailed({
 }: JobStopLineDetailedProps) {
   const done = type === DetailedStopLineType.done;
   const filled = done || job.status === JobStatus.DELIVERED;
-  const contact = stop.contact?.firstName ? stop.contact : null;
   const buttons = stopLineButtons(job, stop, type, isLastStop);
   const press: Record<StopLineButton, () => void> = {
     route: () => appEvents.emit(EventType.openStopDirections, { jobId, stopId: stop.id, job }),
@@ -91,13 +181,6 @@ export function JobStopLineDetailed({
     depart: () => onDepart(stop.id),
     finish: () => onFinish(stop.id),
     start: onStart,
-  };
-  const label: Record<StopLineButton, string> = {
-    route: translate('Route'),
-    arrive: translate('jobEventArrive'),
-    depart: translate('jobEventDepart'),
-    finish: translate('jobEventFinish'),
-    start: translate('jobEventStart'),
   };
   return (
     <View
@@ -112,31 +195,7 @@ export function JobStopLineDetailed({
           />
         </View>
         <View style={styles.body}>
-          <View style={styles.info}>
-            <Text style={styles.kind}>
-              {translate(stop.type === StopTypeEnum.PICKUP ? 'jobStopTypePickup' : 'jobStopTypeDelivery')}
-            </Text>
-            <Text style={styles.postalCode}>{stop.address?.postalCode ?? ''}</Text>
-            {waiting && <WaitingMark text={translate('journalWaitingMark')} />}
-            <Text style={styles.text}>{stop.address?.note ?? ''}</Text>
-            <Text style={styles.text}>{stop.address?.street ?? ''}</Text>
-            <Text style={styles.text}>{`${stop.address?.city ?? ''}, ${stop.address?.country ?? ''}`}</Text>
-            <StopTimes stop={stop} style={styles.time} />
-            {contact && (
-              <View style={styles.contact}>
-                <Text style={styles.text}>
-                  {`${translate('jobStopContactHeader')}: ${contact.firstName} ${contact.lastName ?? ''}`}
-                </Text>
-                <Pressable
-                  accessibilityRole="link"
-                  style={styles.phoneTarget}
-                  onPress={() => void phoneLinks.call(contact.phoneNumber ?? '')}
-                >
-                  <Text style={styles.phone}>{contact.phoneNumber ?? ''}</Text>
-                </Pressable>
-              </View>
-            )}
-          </View>
+          <StopLineAddress stop={stop} waiting={waiting} />
           {!!stop.specialInstructions && (
             <Pressable
               accessibilityRole="button"
@@ -151,41 +210,11 @@ export function JobStopLineDetailed({
       </View>
       {/* across the whole line below the stop, so that every button of the row has room for its label */}
       {buttons.length > 0 && (
-        <View style={styles.actions} testID="stop-actions">
-          {buttons.map((button) => (
-            <View key={button} style={styles.action} testID={`stop-place-${button}`}>
-              {button === StopLineButton.route ? (
-                <Pressable
-                  accessibilityRole="button"
-                  style={styles.routeButton}
-                  onPress={press.route}
-                  testID="stop-button-route"
-                >
-                  <Text style={styles.routeText}>{label.route}</Text>
-                </Pressable>
-              ) : (
-                <GreenRoundButton
-                  fill
-                  title={label[button]}
-                  onPress={press[button]}
-                  testID={`stop-button-${button}`}
-                />
-              )}
-            </View>
-          ))}
-          {onNavigate && buttons.includes(StopLineButton.route) && hasPlace(stop) && (
-            <View style={styles.action} testID="stop-place-navigate">
-              <Pressable
-                accessibilityRole="button"
-                style={styles.routeButton}
-                onPress={() => onNavigate(stop)}
-                testID="stop-button-navigate"
-              >
-                <Text style={styles.routeText}>{translate('jobStopNavigate')}</Text>
-              </Pressable>
-            </View>
-          )}
-        </View>
+        <StopLineActions
+          buttons={buttons}
+          press={press}
+          onNavigate={onNavigate && hasPlace(stop) ? () => onNavigate(stop) : undefined}
+        />
       )}
     </View>
   );

@@ -1,16 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { nowDate } from '../../app/clock';
-import { errorText } from '../../app/errorText';
-import { appEvents } from '../../app/events/appEvents';
-import { EventType } from '../../app/events/EventType';
-import { logger } from '../../app/logger';
 import { signaturePadFacility } from '../../phone/signaturePad';
-import type { EntryDelivery } from '../../workflow/journal/journalReplay';
-import { saveSignature } from '../../workflow/signature/saveSignature';
 import { SIGNATURE_STROKE_WIDTH } from '../../workflow/signature/signaturePicture';
 import {
   SIGNER_NAME_LIMIT,
@@ -22,7 +15,7 @@ import type { HomeStackParamList } from '../routes';
 import { GreenRoundButton } from '../theme/GreenRoundButton';
 import { LoadingSpinner } from '../theme/LoadingSpinner';
 import { colors, fontFamilies, fontSizes, px, sizes } from '../theme/theme';
-import { signedAtText } from './signedAtText';
+import { useSignatureSave } from './useSignatureSave';
 import { useSignatureStrokes } from './useSignatureStrokes';
 
 export type SignatureViewProps = {
@@ -49,46 +42,12 @@ export function SignatureView({ params, close }: SignatureViewProps) {
   const pad = useSignatureStrokes();
   const [name, setName] = useState('');
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
-  const [busy, setBusy] = useState(false);
-  const saving = useRef(false);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const wide = window.width > window.height;
   const problem = signatureProblem(pad.strokes, name);
 
-  const save = async () => {
-    if (saving.current || problem || !size) return;
-    saving.current = true;
-    setBusy(true);
-    let journalled: { delivery: Promise<EntryDelivery> } | undefined;
-    try {
-      journalled = await saveSignature({
-        ...params,
-        strokes: pad.strokes,
-        size,
-        name,
-        signedAt: signedAtText(nowDate()),
-      });
-    } catch (error) {
-      logger().info(`Uploading signature failed, error: ${errorText(error)}`);
-    }
-    saving.current = false;
-    if (alive.current) setBusy(false);
-    // Kept on the phone: the pad closes, the upload runs on, and the job hears once it has been tried.
-    close();
-    const outcome = await journalled?.delivery;
-    if (outcome === 'sent') logger().info('Uploading signature success');
-    else if (outcome === 'refused')
-      logger().info('Uploading signature failed, error: refused by the platform');
-    appEvents.emit(EventType.podChanged, { jobId: params.jobId, stopId: params.stopId });
-  };
+  const { busy, save } = useSignatureSave({ params, strokes: pad.strokes, name, size, problem }, close);
 
   // Turned after signing: the whole signature shrinks (or grows) to fit the new pad, its shape kept.
   const resized = ({ width, height }: { width: number; height: number }) => {
@@ -97,26 +56,7 @@ export function SignatureView({ params, close }: SignatureViewProps) {
     setSize({ width, height });
   };
 
-  const { Canvas } = signaturePadFacility.get();
-  const padArea = (
-    <View style={styles.pad} onLayout={({ nativeEvent: { layout } }: LayoutChangeEvent) => resized(layout)}>
-      <Canvas
-        paths={pad.paths}
-        strokeColor={colors.ui.black}
-        strokeWidth={SIGNATURE_STROKE_WIDTH}
-        onStrokeStart={pad.start}
-        onStrokeMove={pad.move}
-        onStrokeEnd={pad.end}
-        accessibilityLabel={translate('a11ySignaturePad')}
-        style={StyleSheet.absoluteFill}
-        testID="signature-pad"
-      />
-      <View style={styles.signLine} pointerEvents="none">
-        <Text style={styles.cross}>×</Text>
-        {pad.strokes.length === 0 && <Text style={styles.signHere}>{translate('signatureSignHere')}</Text>}
-      </View>
-    </View>
-  );
+  const padArea = <SignaturePadArea pad={pad} onLayout={({ nativeEvent: { layout } }) => resized(layout)} />;
   const nameField = <SignerNameField name={name} onChange={setName} />;
   const footer = <SignatureFooter problem={problem} onClear={pad.clear} onCancel={close} onSave={save} />;
   return (
@@ -151,6 +91,36 @@ export function SignatureView({ params, close }: SignatureViewProps) {
         </>
       )}
       {busy && <LoadingSpinner />}
+    </View>
+  );
+}
+
+/** The pad the consignee signs on, with the line to sign on and, while it is empty, where to sign. */
+function SignaturePadArea({
+  pad,
+  onLayout,
+}: {
+  pad: ReturnType<typeof useSignatureStrokes>;
+  onLayout: (event: LayoutChangeEvent) => void;
+}) {
+  const { Canvas } = signaturePadFacility.get();
+  return (
+    <View style={styles.pad} onLayout={onLayout}>
+      <Canvas
+        paths={pad.paths}
+        strokeColor={colors.ui.black}
+        strokeWidth={SIGNATURE_STROKE_WIDTH}
+        onStrokeStart={pad.start}
+        onStrokeMove={pad.move}
+        onStrokeEnd={pad.end}
+        accessibilityLabel={translate('a11ySignaturePad')}
+        style={StyleSheet.absoluteFill}
+        testID="signature-pad"
+      />
+      <View style={styles.signLine} pointerEvents="none">
+        <Text style={styles.cross}>×</Text>
+        {pad.strokes.length === 0 && <Text style={styles.signHere}>{translate('signatureSignHere')}</Text>}
+      </View>
     </View>
   );
 }

@@ -4,15 +4,12 @@ import { errorText } from '../../app/errorText';
 import { appEvents } from '../../app/events/appEvents';
 import { EventType } from '../../app/events/EventType';
 import { logger } from '../../app/logger';
-import { askDrivingPermissions } from '../../workflow/askDrivingPermissions';
-import { requestBatteryExemption, takeBatteryQuestion } from '../../workflow/batteryExemption';
 import { JobActionType } from '../../workflow/JobActionType';
 import { NoPositionError } from '../../workflow/actionPosition';
 import { runJobAction } from '../../workflow/runJobAction';
-import { translate } from '../i18n/i18n';
-import { toasterUtil } from '../theme/toasterUtil';
 import { type ActionDialog, actionDialogFor, HIDDEN_ACTION_DIALOG } from './JobDetailsDialogs';
 import type { useJobDetails } from './useJobDetails';
+import { useStartQuestions } from './useStartQuestions';
 
 /**
  * The driver's actions on one job's details: the start with its permission and battery questions, the stop
@@ -25,9 +22,7 @@ export function useJobActions(
 ) {
   const { storedJob, alive, loadJob } = details;
   const [actionDialog, setActionDialog] = useState<ActionDialog>(HIDDEN_ACTION_DIALOG);
-  const [permissionDialog, setPermissionDialog] = useState(false);
   const [noPosition, setNoPosition] = useState(false);
-  const [batteryDialog, setBatteryDialog] = useState(false);
   const selectedStop = useRef('');
   const pendingAction = useRef<JobActionType>(JobActionType.start);
   // Set from the confirmation until the whole sequence has ended: no second action starts meanwhile.
@@ -40,40 +35,7 @@ export function useJobActions(
     setActionDialog(actionDialogFor(JobActionType.start));
   }, [jobId]);
 
-  const onStartClicked = useCallback(async () => {
-    if (acting.current) return;
-    const refuse = (line: string) => {
-      toasterUtil.error(translate('NavigationNotEnabled'));
-      logger().info(line);
-    };
-    const { foreground, background } = await askDrivingPermissions();
-    if (foreground !== 'granted') {
-      setPermissionDialog(true);
-      refuse('Location foreground permission not granted');
-      return;
-    }
-    if (background !== 'granted') {
-      refuse('Location background permission not granted');
-      // Undecided is no refusal: the phone asks again next time.
-      if (background === 'denied') setPermissionDialog(true);
-      return;
-    }
-    if (acting.current) return;
-    // Once per installation, while Android's battery saving may stop the tracking: the reason, then the start.
-    if (await takeBatteryQuestion().catch(() => false)) {
-      setBatteryDialog(true);
-      return;
-    }
-    showStartConfirmation();
-  }, [showStartConfirmation]);
-
-  const onBatteryAnswered = (exempt: boolean) => {
-    setBatteryDialog(false);
-    if (!exempt) return showStartConfirmation();
-    requestBatteryExemption()
-      .catch((error: unknown) => logger().info(`Battery exemption not asked, error: ${errorText(error)}`))
-      .finally(() => alive.current && showStartConfirmation());
-  };
+  const start = useStartQuestions(acting, alive, showStartConfirmation);
 
   const onStopAction = (action: JobActionType, stopId: string) => {
     if (acting.current) return;
@@ -125,13 +87,9 @@ export function useJobActions(
   return {
     actionDialog,
     hideAction,
-    permissionDialog,
-    closePermission: () => setPermissionDialog(false),
+    ...start,
     noPosition,
     closeNoPosition: () => setNoPosition(false),
-    batteryDialog,
-    onStartClicked,
-    onBatteryAnswered,
     onStopAction,
     processJobEvent,
   };

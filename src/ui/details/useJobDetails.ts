@@ -15,8 +15,8 @@ import { jobService } from '../../workflow/jobService';
 import { collectPodFiles, type PodFiles } from './podFileRules';
 
 /**
- * One job as the details screen shows it: the stored job, its reload (with the navigation check), the
- * collection note that only the platform holds, and the stored files.
+ * One job as the details screen shows it: the stored job, its reload (with the navigation check; once when
+ * the screen first has the store), the collection note that only the platform holds, and the stored files.
  */
 export function useJobDetails(jobId: string) {
   const store = useMainStore();
@@ -67,6 +67,15 @@ export function useJobDetails(jobId: string) {
   useEffect(() => {
     if (job && !fetching.current) void fetchExtras();
   }, [job, fetchExtras]);
+
+  // The first reload waits for the root's store: a screen shown before the store opened (a notification
+  // tapped at start-up) still reloads its job, once.
+  const reloaded = useRef(false);
+  useEffect(() => {
+    if (!store || reloaded.current) return;
+    reloaded.current = true;
+    void loadJob().catch((error: unknown) => logger().info(`Loading job failed, error: ${errorText(error)}`));
+  }, [store, loadJob]);
 
   // The files follow the stored job, network or not: a photo can be added offline to any job shown.
   const podFiles = useMemo<PodFiles>(() => (job ? collectPodFiles(job) : 'notFetched'), [job]);

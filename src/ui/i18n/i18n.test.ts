@@ -84,6 +84,24 @@ describe('lookup', () => {
     );
   });
 
+  it('a text looked up before the table or the language changed is looked up anew after', async () => {
+    i18n.addResource('en', 'translation', 'probeCaption', 'First');
+    expect(translate('probeCaption')).toBe('First');
+    i18n.addResource('en', 'translation', 'probeCaption', 'Second');
+    expect(translate('probeCaption')).toBe('Second');
+    expect(translate('app_name')).toBe('app_name');
+    try {
+      await i18n.changeLanguage('de');
+      expect(translate('app_name')).toBe('Tavo 2.0');
+    } finally {
+      await i18n.changeLanguage('en');
+      i18n.removeResourceBundle('en', 'translation');
+      i18n.addResourceBundle('en', 'translation', { ...en, ...enApp });
+    }
+    expect(translate('app_name')).toBe('app_name');
+    expect(translate('probeCaption')).toBe('probeCaption');
+  });
+
   it('works as soon as the module is loaded', () => {
     jest.isolateModules(() => {
       const fresh: typeof import('./i18n') = require('./i18n');

@@ -33,5 +33,22 @@ void i18n.use(initReactI18next).init({
  * key comes back unchanged.
  */
 export function translate(key: TranslationKey | AppTextKey | (string & {}), options?: TOptions): string {
-  return i18n.t(key, options ?? {});
+  if (options) return i18n.t(key, options);
+  let text = kept.get(key);
+  if (text === undefined) {
+    if (kept.size >= KEPT_MOST) kept.clear();
+    text = i18n.t(key, {});
+    kept.set(key, text);
+  }
+  return text;
 }
+
+// A long list's cards look the same captions up again at every scroll step, and an i18next lookup walks
+// its fallbacks each time: a text without values is kept until the language or a table changes. Bounded,
+// since messages that are no keys are looked up too.
+const kept = new Map<string, string>();
+const KEPT_MOST = 500;
+const forgetKept = () => kept.clear();
+i18n.on('languageChanged', forgetKept);
+i18n.store.on('added', forgetKept);
+i18n.store.on('removed', forgetKept);

@@ -1,6 +1,7 @@
 import { useIsFocused, useNavigationState } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
+import { RefreshControl, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import Toast from 'react-native-toast-message';
 
@@ -17,6 +18,7 @@ import { SecureStorageKey } from '../../common/storage/SecureStorageKey';
 import { secureStorageSingleton } from '../../common/storage/secureStorageSingleton';
 import { readableLocalText, shortRangeText } from './dateDisplay';
 import { driverLocationDao } from '../../store/driverLocationDao';
+import type { JobEntity } from '../../store/entities/JobEntity';
 import { samplePlatformJob } from '../../../test/fixtures/samplePlatformJob';
 import { openPositionStore } from '../../store/openStore';
 import { signedInSimForFile } from '../../../test/signInAtSim';
@@ -87,11 +89,22 @@ const BOOKED_JOB = seedId('job:booked');
 
 const seededFirstFive = ['REF-1002', 'REF-1001', 'REF-1004', 'REF-1005', 'REF-1006'];
 const shownReferences = () => screen.queryAllByText(/^REF-\d+$/).map((node) => node.props.children as string);
+/**
+ * The list's first five jobs in its order, each only if its card is drawn. The list draws what fits and a
+ * little more, and a recycled card may stand anywhere in the tree, so the order is the list's own.
+ */
+const firstCards = () => {
+  const drawn = new Set(shownReferences());
+  return (screen.UNSAFE_getByType(FlashList).props.data as readonly JobEntity[])
+    .slice(0, 5)
+    .map((job) => job.referenceNumber)
+    .filter((reference) => drawn.has(reference));
+};
 
 describe('job list', () => {
-  it('loads the jobs on creation and shows the range list by status, five cards at first', async () => {
+  it('loads the jobs on creation and shows the range list by status', async () => {
     await showJobList();
-    await waitFor(() => expect(shownReferences()).toEqual(seededFirstFive), WAIT);
+    await waitFor(() => expect(firstCards()).toEqual(seededFirstFive), WAIT);
     // jobs from before today are outside the default range
     expect(screen.queryByText('REF-1003')).toBeNull();
     expect(screen.queryByTestId('permission-warning')).toBeNull();
@@ -136,21 +149,21 @@ describe('job list', () => {
     expect(await screen.findByText('Your jobs could not be loaded', {}, WAIT)).toBeOnTheScreen();
     expect(screen.queryByText('You have no assigned jobs right now')).toBeNull();
     fireEvent.press(screen.getByTestId('jobs-retry'));
-    await waitFor(() => expect(shownReferences()).toEqual(seededFirstFive), WAIT);
+    await waitFor(() => expect(firstCards()).toEqual(seededFirstFive), WAIT);
   });
 
   it('pulling the list down reloads it and shows a newly assigned job', async () => {
     await showJobList();
-    await waitFor(() => expect(shownReferences()).toEqual(seededFirstFive), WAIT);
+    await waitFor(() => expect(firstCards()).toEqual(seededFirstFive), WAIT);
     const assigned = sim.control.assignJob();
-    await act(async () => screen.getByTestId('jobs-list').props.onRefresh());
-    await waitFor(() => expect(screen.getByTestId('jobs-list').props.refreshing).toBe(false), WAIT);
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false), WAIT);
     await screen.findByText(assigned.referenceNumber, {}, WAIT);
   });
 
   it('a search without a match says so', async () => {
     await showJobList();
-    await waitFor(() => expect(shownReferences()).toEqual(seededFirstFive), WAIT);
+    await waitFor(() => expect(firstCards()).toEqual(seededFirstFive), WAIT);
     fireEvent.changeText(screen.getByTestId('job-search'), 'no such job');
     expect(screen.getByText('No job matches your search')).toBeOnTheScreen();
     fireEvent.changeText(screen.getByTestId('job-search'), '');
@@ -159,25 +172,31 @@ describe('job list', () => {
 
   it('searches all jobs on every keystroke, outside the range too, and clearing shows all by status', async () => {
     await showJobList();
-    await waitFor(() => expect(shownReferences()).toEqual(seededFirstFive), WAIT);
+    await waitFor(() => expect(firstCards()).toEqual(seededFirstFive), WAIT);
     fireEvent.changeText(screen.getByTestId('job-search'), 'ref-100');
-    // earliest first stop first: the invoiced job of three days ago leads, and only five are drawn at first
-    expect(shownReferences()).toEqual(['REF-1008', 'REF-1007', 'REF-1003', 'REF-1002', 'REF-1001']);
+    // earliest first stop first: the invoiced job of three days ago leads
+    await waitFor(
+      () => expect(firstCards()).toEqual(['REF-1008', 'REF-1007', 'REF-1003', 'REF-1002', 'REF-1001']),
+      WAIT,
+    );
     fireEvent.changeText(screen.getByTestId('job-search'), 'northern');
     // the client's name, in any case
-    expect(shownReferences()).toEqual(['REF-1008', 'REF-1002', 'REF-1005']);
+    await waitFor(() => expect(firstCards()).toEqual(['REF-1008', 'REF-1002', 'REF-1005']), WAIT);
     fireEvent.changeText(screen.getByTestId('job-search'), '');
     // by status (Active, Booked, Delivered x2, ...), ties latest first: yesterday's delivery before the invoiced one
-    expect(shownReferences()).toEqual(['REF-1002', 'REF-1001', 'REF-1003', 'REF-1008', 'REF-1007']);
+    await waitFor(
+      () => expect(firstCards()).toEqual(['REF-1002', 'REF-1001', 'REF-1003', 'REF-1008', 'REF-1007']),
+      WAIT,
+    );
   });
 
   it('the range stays beside the search in one line; the cross empties the search and the list comes back', async () => {
     await showJobList();
-    await waitFor(() => expect(shownReferences()).toEqual(seededFirstFive), WAIT);
+    await waitFor(() => expect(firstCards()).toEqual(seededFirstFive), WAIT);
     const field = screen.getByTestId('job-search');
     fireEvent(field, 'focus');
     fireEvent.changeText(field, 'northern');
-    expect(shownReferences()).toEqual(['REF-1008', 'REF-1002', 'REF-1005']);
+    await waitFor(() => expect(firstCards()).toEqual(['REF-1008', 'REF-1002', 'REF-1005']), WAIT);
     expect(
       within(screen.getByTestId('date-range-button')).getByText(
         /^\d{1,2} [A-Z][a-z]{2} - \d{1,2} [A-Z][a-z]{2}$/,
@@ -186,7 +205,10 @@ describe('job list', () => {
     fireEvent.press(screen.getByLabelText('Clear search'));
     expect(screen.getByTestId('job-search').props.value).toBe('');
     // as after clearing by hand: all jobs by status
-    expect(shownReferences()).toEqual(['REF-1002', 'REF-1001', 'REF-1003', 'REF-1008', 'REF-1007']);
+    await waitFor(
+      () => expect(firstCards()).toEqual(['REF-1002', 'REF-1001', 'REF-1003', 'REF-1008', 'REF-1007']),
+      WAIT,
+    );
     expect(screen.queryByLabelText('Clear search')).toBeNull();
   });
 
@@ -204,7 +226,7 @@ describe('job list', () => {
       WAIT,
     );
     // the active job and the one invoiced three days ago, not the default week's
-    await waitFor(() => expect(shownReferences()).toEqual(['REF-1002', 'REF-1008']), WAIT);
+    await waitFor(() => expect(firstCards()).toEqual(['REF-1002', 'REF-1008']), WAIT);
   });
 
   it('warns while a location permission is missing, and opens the settings; a return to the front re-checks', async () => {
@@ -232,7 +254,7 @@ describe('job list', () => {
     await waitFor(() =>
       expect(logs.texts('info')).toContain(`Android build number: ${build} on device: 4200000`),
     );
-    await waitFor(() => expect(shownReferences()).toHaveLength(5), WAIT);
+    await waitFor(() => expect(firstCards()).toEqual(seededFirstFive), WAIT);
     expect(screen.queryByTestId('update-banner') !== null).toBe(shown);
     expect(logs.texts('info').includes('App should be updated')).toBe(shown);
   });
@@ -267,7 +289,7 @@ describe('job list', () => {
 
   it('opens the details from a card and the map from "Route"', async () => {
     await showJobList();
-    await waitFor(() => expect(shownReferences()).toHaveLength(5), WAIT);
+    await waitFor(() => expect(firstCards()).toEqual(seededFirstFive), WAIT);
     fireEvent.press(screen.getAllByText('Details')[1]);
     const booked = BOOKED_JOB;
     await screen.findByText(
@@ -279,7 +301,7 @@ describe('job list', () => {
 
   it('reloads on "RELOAD_JOBS" and shows a newly assigned job', async () => {
     await showJobList();
-    await waitFor(() => expect(shownReferences()).toHaveLength(5), WAIT);
+    await waitFor(() => expect(firstCards()).toEqual(seededFirstFive), WAIT);
     const assigned = sim.control.assignJob();
     fireEvent.changeText(screen.getByTestId('job-search'), assigned.referenceNumber);
     expect(shownReferences()).toEqual([]);
@@ -369,7 +391,7 @@ describe('screens opened from the job list', () => {
   const [A, B] = [BOOKED_JOB, seedId('job:active')];
   it('the details of a second job open on top of the first; the same job again opens nothing new', async () => {
     await showJobList();
-    await waitFor(() => expect(shownReferences()).toHaveLength(5), WAIT);
+    await waitFor(() => expect(firstCards()).toEqual(seededFirstFive), WAIT);
     act(() => appEvents.emit(EventType.openJobDetails, { jobId: A }));
     await screen.findByText(`stack Home > ${A}`);
     await settleScreen();
@@ -425,7 +447,7 @@ describe('notification permission', () => {
     fakes.notifications.permission = 'undetermined';
     await showJobList();
     await waitFor(() => expect(fakes.notifications.permissionRequests).toBe(1), WAIT);
-    await waitFor(() => expect(shownReferences()).toHaveLength(5), WAIT);
+    await waitFor(() => expect(firstCards()).toEqual(seededFirstFive), WAIT);
     expect(screen.queryByText(banner)).toBeNull();
   });
 });
@@ -433,7 +455,7 @@ describe('notification permission', () => {
 describe('a return to the front', () => {
   it('reloads the jobs once per return from the background; a pass through inactive is none', async () => {
     await showJobList();
-    await waitFor(() => expect(shownReferences()).toHaveLength(5), WAIT);
+    await waitFor(() => expect(firstCards()).toEqual(seededFirstFive), WAIT);
     const loads = () => sim.control.requestCount('/drivers/*/jobs', 'GET');
     const before = loads();
     const assigned = sim.control.assignJob();

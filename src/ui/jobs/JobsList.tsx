@@ -1,13 +1,11 @@
-import { FlatList, type ListRenderItem, StyleSheet } from 'react-native';
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { StyleSheet } from 'react-native';
 
 import type { JobEntity } from '../../store/entities/JobEntity';
 import { JobCard } from './JobCard';
 
 const jobKey = (job: JobEntity) => job.id;
 const NONE: ReadonlySet<string> = new Set();
-// A new card costs a slow phone 7 to 10 ms of style and layout: the list's default batch of ten held a frame
-// for 70 to 100 ms.
-const CARDS_PER_BATCH = 3;
 
 type JobsListProps = {
   jobs: readonly JobEntity[];
@@ -20,22 +18,21 @@ type JobsListProps = {
 };
 
 /**
- * The shown jobs as cards, built lazily: five at first, then a few at a time as the driver scrolls, so that
- * no batch of new cards holds a slow phone's frame for long.
+ * The shown jobs as cards, built lazily: only the cards that fit the screen and a little beyond are drawn,
+ * and a card scrolled out of sight is drawn again with the job scrolling in. Mounting a new card cost a slow
+ * phone a long frame at every scroll step; a redrawn one costs far less, and none has to be taken down.
  */
 export function JobsList({ jobs, refreshing = false, onRefresh, waitingJobIds = NONE }: JobsListProps) {
   const renderJob: ListRenderItem<JobEntity> = ({ item }) => (
     <JobCard job={item} waiting={waitingJobIds.has(item.id)} />
   );
   return (
-    <FlatList
+    <FlashList
       testID="jobs-list"
       data={jobs}
       extraData={waitingJobIds}
       renderItem={renderJob}
       keyExtractor={jobKey}
-      initialNumToRender={5}
-      maxToRenderPerBatch={CARDS_PER_BATCH}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
       refreshing={onRefresh ? refreshing : undefined}

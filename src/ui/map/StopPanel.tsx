@@ -31,6 +31,58 @@ export type StopPanelProps = {
   onNavigate?: () => void;
 };
 
+/** The route's time and distance once they are known; a spinner while the request is on its way. */
+function RouteFigures({ summary, routeLoading }: { summary: RouteSummary | null; routeLoading: boolean }) {
+  return (
+    <>
+      {!summary && routeLoading && (
+        <ActivityIndicator
+          animating
+          color={colors.brand.primary}
+          testID="route-loading"
+          accessibilityLabel={translate('busyLabel')}
+        />
+      )}
+      {summary && (
+        <View style={styles.route}>
+          <View style={styles.time}>
+            <AppIcon name="truck" size={24} color={colors.ui.black} />
+            <Text style={styles.timeText} testID="route-time">
+              {dateUtil.formatHourMinuteRemainingFromString(summary.duration, translate)}
+            </Text>
+          </View>
+          <Text style={styles.distanceText} testID="route-distance">
+            {distanceText(summary.length, translate('Miles'))}
+          </Text>
+        </View>
+      )}
+    </>
+  );
+}
+
+/** The host's notices and the parts not driven, each on a line of its own, the critical ones in red. */
+function HazardLines({ hazards }: { hazards: readonly HazardLine[] }) {
+  return (
+    <>
+      {hazards.map((hazard, index) => (
+        <View
+          key={`${index}-${hazard.text}`}
+          style={[styles.hazard, hazard.tone === HazardTone.critical ? styles.critical : styles.info]}
+          testID={`route-hazard-${hazard.tone}`}
+          accessibilityRole={hazard.tone === HazardTone.critical ? 'alert' : 'text'}
+        >
+          <AppIcon
+            name={hazard.tone === HazardTone.critical ? 'alert' : 'information'}
+            size={20}
+            color={colors.ui.white}
+          />
+          <Text style={styles.hazardText}>{hazard.text}</Text>
+        </View>
+      ))}
+    </>
+  );
+}
+
 /** The stop across the bottom of the map: where, when, who, how far, and what the driver can do there. */
 export function StopPanel({
   stop,
@@ -51,43 +103,9 @@ export function StopPanel({
     <View style={styles.panel} testID="stop-panel" onLayout={onLayout}>
       <View style={styles.firstRow}>
         <Text style={styles.postalCode}>{address?.postalCode ?? ''}</Text>
-        {!summary && routeLoading && (
-          <ActivityIndicator
-            animating
-            color={colors.brand.primary}
-            testID="route-loading"
-            accessibilityLabel={translate('busyLabel')}
-          />
-        )}
-        {summary && (
-          <View style={styles.route}>
-            <View style={styles.time}>
-              <AppIcon name="truck" size={24} color={colors.ui.black} />
-              <Text style={styles.timeText} testID="route-time">
-                {dateUtil.formatHourMinuteRemainingFromString(summary.duration, translate)}
-              </Text>
-            </View>
-            <Text style={styles.distanceText} testID="route-distance">
-              {distanceText(summary.length, translate('Miles'))}
-            </Text>
-          </View>
-        )}
+        <RouteFigures summary={summary} routeLoading={routeLoading} />
       </View>
-      {hazards.map((hazard, index) => (
-        <View
-          key={`${index}-${hazard.text}`}
-          style={[styles.hazard, hazard.tone === HazardTone.critical ? styles.critical : styles.info]}
-          testID={`route-hazard-${hazard.tone}`}
-          accessibilityRole={hazard.tone === HazardTone.critical ? 'alert' : 'text'}
-        >
-          <AppIcon
-            name={hazard.tone === HazardTone.critical ? 'alert' : 'information'}
-            size={20}
-            color={colors.ui.white}
-          />
-          <Text style={styles.hazardText}>{hazard.text}</Text>
-        </View>
-      ))}
+      <HazardLines hazards={hazards} />
       {!!address?.note && <Text style={styles.address}>{address.note}</Text>}
       {!!address?.street && <Text style={styles.address}>{address.street}</Text>}
       <Text style={styles.address}>{`${address?.city ?? ''}, ${address?.country ?? ''}`}</Text>

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 
 import { errorJson } from '../../app/errorText';
 import { appEvents } from '../../app/events/appEvents';
@@ -12,6 +12,7 @@ import { NoPositionError } from '../../workflow/actionPosition';
 import { jobService } from '../../workflow/jobService';
 import { runJobAction } from '../../workflow/runJobAction';
 import { translate } from '../i18n/i18n';
+import { useMounted } from '../useMounted';
 import { ACTION_TEXTS, closesMap, type MapAction } from './mapActions';
 
 export type ActionDialog = {
@@ -39,13 +40,7 @@ export function useMapActions(
   const [pending, setPending] = useState<MapAction | null>(null);
   const [busy, setBusy] = useState(false);
   const [noPosition, setNoPosition] = useState(false);
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const open = useMounted();
 
   // The newest store and navigation flag for the reload at the end of an action.
   const latest = useRef({ store, session });

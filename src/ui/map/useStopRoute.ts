@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { RouteOutcome, type RouteSummary } from '../../api/routeAnswer';
+import { RouteOutcome, type RouteReading, type RouteSummary } from '../../api/routeAnswer';
+import type { LatLng } from '../../api/routeQuery';
 import { now } from '../../app/clock';
 import { errorJson } from '../../app/errorText';
 import { logger } from '../../app/logger';
@@ -23,18 +24,46 @@ function logSelection(job: JobEntity, stopId: string): void {
   for (const stop of job.stops) if (stop.id === stopId) logger().info(`Comparing ${last.id} and ${stop.id}`);
 }
 
+/** What the map shows of the route: its time, line, hazards, or why there is none. */
+type ShownRoute = {
+  summary: RouteSummary | null;
+  line: LineShape | null;
+  hazards: RouteHazards | null;
+  problem: RouteProblem | null;
+};
+const NOTHING_SHOWN: ShownRoute = { summary: null, line: null, hazards: null, problem: null };
+
+/** The route as the map shows it; when no road leads there, a line or time from before would mislead. */
+function shownRouteOf(route: RouteReading): ShownRoute {
+  if (route.outcome === RouteOutcome.noRoute) {
+    return { ...NOTHING_SHOWN, problem: { outcome: RouteOutcome.noRoute, reason: route.reason } };
+  }
+  return {
+    summary: route.summary,
+    line: lineShape(route.points),
+    hazards: { notices: route.notices, crossings: route.crossings },
+    problem: null,
+  };
+}
+
+/** The points the camera shows: the route, or without one where the stop lies from here. */
+function pointsToFit(route: RouteReading & { origin: LatLng }, target: StopEntity): number[][] {
+  if (route.outcome === RouteOutcome.route) return route.points;
+  return [
+    [route.origin.latitude, route.origin.longitude],
+    [target.address?.latitude ?? route.origin.latitude, target.address?.longitude ?? route.origin.longitude],
+  ];
+}
+
 /**
  * The route from the phone to the selected stop: asked for anew (the camera fitted to it) whenever the stop or
  * its place changes, and again after a move once enough time has passed.
  */
 export function useStopRoute(job: JobEntity | null, stopId: string, stop: StopEntity | null) {
   const camera = useRef<MapCamera>(null);
-  const [summary, setSummary] = useState<RouteSummary | null>(null);
-  const [line, setLine] = useState<LineShape | null>(null);
+  const [shown, setShown] = useState<ShownRoute>(NOTHING_SHOWN);
   /** Requests not yet answered, so the panel can show that a route is on its way. */
   const [pendingRequests, setPendingRequests] = useState(0);
-  const [hazards, setHazards] = useState<RouteHazards | null>(null);
-  const [problem, setProblem] = useState<RouteProblem | null>(null);
 
   // Read by callbacks that outlive the render they were made in.
   const jobRef = useRef(job);
@@ -66,44 +95,19 @@ export function useStopRoute(job: JobEntity | null, stopId: string, stop: StopEn
       try {
         const route = await loadRoute(current, target);
         if (!route) return;
-        // Without a route the camera shows where the stop lies from here.
-        const fit = fitCamera
-          ? routeCameraFit(
-              route.outcome === RouteOutcome.route
-                ? route.points
-                : [
-                    [route.origin.latitude, route.origin.longitude],
-                    [
-                      target.address?.latitude ?? route.origin.latitude,
-                      target.address?.longitude ?? route.origin.longitude,
-                    ],
-                  ],
-            )
-          : null;
+        const fit = fitCamera ? routeCameraFit(pointsToFit(route, target)) : null;
         // A closed screen drops its answers; an answer older than the one shown is dropped too.
         if (!open.current) return;
         if (!answers.accept(request)) {
           logger().debug('Route answer dropped: the route of a newer request is shown');
           return;
         }
-        if (route.outcome === RouteOutcome.noRoute) {
-          // No road leads there from here: a line or time from before would mislead.
-          setSummary(null);
-          setLine(null);
-          setHazards(null);
-          setProblem({ outcome: RouteOutcome.noRoute, reason: route.reason });
-          if (fit) camera.current?.fit(fit);
-          return;
-        }
-        setSummary(route.summary);
-        setLine(lineShape(route.points));
-        setHazards({ notices: route.notices, crossings: route.crossings });
-        setProblem(null);
+        setShown(shownRouteOf(route));
         if (fit) camera.current?.fit(fit);
       } catch (error) {
         logger().info(`Fetching route failed, error: ${errorJson(error)}`);
         // A route shown from before stays (the view then says nothing of the failure).
-        if (open.current) setProblem({ outcome: 'failed' });
+        if (open.current) setShown((before) => ({ ...before, problem: { outcome: 'failed' } }));
       } finally {
         if (open.current) setPendingRequests((count) => count - 1);
       }
@@ -134,10 +138,7 @@ export function useStopRoute(job: JobEntity | null, stopId: string, stop: StopEn
 
   return {
     camera,
-    summary,
-    line,
-    hazards,
-    problem,
+    ...shown,
     routeLoading: pendingRequests > 0,
     onUserPosition,
   };

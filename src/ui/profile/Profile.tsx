@@ -48,39 +48,50 @@ const noop = () => {};
  */
 export const photoSource = (photo: ShownPhoto) => `${photo.address}?${nowDate().toISOString()}`;
 
+/** The photo, which the driver presses to take or pick a new one, beside his name, address and company. */
+function ProfileHeader({
+  details,
+  photo,
+  onPhotoPressed,
+}: Pick<ProfileProps, 'details' | 'photo' | 'onPhotoPressed'>) {
+  return (
+    <View style={styles.top}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={translate('a11yProfilePhoto')}
+        onPress={onPhotoPressed}
+        testID="profile-photo-button"
+      >
+        {photo ? (
+          <Image source={{ uri: photoSource(photo) }} style={styles.photo} testID="profile-photo" />
+        ) : (
+          <View style={[styles.photo, styles.placeholder]} testID="profile-photo-placeholder">
+            <AppIcon name="camera" size={36} color={colors.brand.primary} />
+          </View>
+        )}
+      </Pressable>
+      <View style={styles.texts}>
+        <Text style={styles.name} testID="profile-name">
+          {details?.name ?? ''}
+        </Text>
+        <Text style={styles.line} testID="profile-email">
+          {details?.email ?? ''}
+        </Text>
+        <Text style={styles.line} testID="profile-company">
+          {details?.company ?? ''}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
 export function Profile(props: ProfileProps) {
   const { details, photo } = props;
   return (
     <View style={styles.screen} testID="profile-screen">
       {/* scrolls when a large system font makes the details taller than the window */}
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-        <View style={styles.top}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={translate('a11yProfilePhoto')}
-            onPress={props.onPhotoPressed}
-            testID="profile-photo-button"
-          >
-            {photo ? (
-              <Image source={{ uri: photoSource(photo) }} style={styles.photo} testID="profile-photo" />
-            ) : (
-              <View style={[styles.photo, styles.placeholder]} testID="profile-photo-placeholder">
-                <AppIcon name="camera" size={36} color={colors.brand.primary} />
-              </View>
-            )}
-          </Pressable>
-          <View style={styles.texts}>
-            <Text style={styles.name} testID="profile-name">
-              {details?.name ?? ''}
-            </Text>
-            <Text style={styles.line} testID="profile-email">
-              {details?.email ?? ''}
-            </Text>
-            <Text style={styles.line} testID="profile-company">
-              {details?.company ?? ''}
-            </Text>
-          </View>
-        </View>
+        <ProfileHeader details={details} photo={photo} onPhotoPressed={props.onPhotoPressed} />
         <View style={styles.separator} />
         <Pressable
           accessibilityRole="button"
