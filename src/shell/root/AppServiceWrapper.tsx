@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { errorText } from '../../app/errorText';
 import { authRepo } from '../../common/auth/AuthRepo';
@@ -25,6 +25,7 @@ import type { RouterProps } from '../routing/Router';
 import { useSession } from '../../session/SessionContext';
 import { runStartup } from '../../session/startup';
 import { App } from './App';
+import { useShownAsTransition } from './useShownAsTransition';
 
 /**
  * Registers the app-wide listeners, runs the start-up sequence and shows the app once it has ended;
@@ -122,12 +123,6 @@ export function AppServiceWrapper(props: RouterProps) {
     handleInitialNotification(pushContext).catch((error: unknown) => logger().error(errorText(error)));
   }, [homeShown, store, pushContext]);
 
-  // Drawn as a transition: React then yields to the browser between components, so the first screen (and the
-  // modules it evaluates on first use, in the browser) never holds the page in one long task.
-  const ready = startupEnded && Boolean(fonts.loaded || fonts.error);
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    if (ready) startTransition(() => setShown(true));
-  }, [ready]);
+  const shown = useShownAsTransition(startupEnded && Boolean(fonts.loaded || fonts.error));
   return shown ? <App {...props} onHomeShown={onHomeShown} /> : null;
 }
