@@ -36,31 +36,4 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return context.resolveRequest(context, moduleName, platform);
 };
 
-// In the browser a module runs when the code first uses it, not when the entry loads, so the sign-in page
-// evaluates little more than what draws it; the phone keeps Metro's default. The UI libraries stay as they are:
-// with theirs run late the date picker's calendar draws no month (found by the job list scenario).
-const { readdirSync } = require('node:fs');
-const KEEP_EAGER = [
-  'react-native-web/dist',
-  'react-native-paper/lib/module',
-  'react-native-paper-dates/lib/module',
-  'react-native-safe-area-context/lib/module',
-  'react-native-svg/lib/module',
-  'react-native-toast-message/lib',
-  '@react-navigation',
-];
-const eagerFiles = () =>
-  KEEP_EAGER.flatMap((dir) =>
-    readdirSync(path.join(__dirname, 'node_modules', dir), { withFileTypes: true, recursive: true })
-      .filter((entry) => entry.isFile() && entry.name.endsWith('.js'))
-      .map((entry) => path.join(entry.parentPath ?? entry.path, entry.name)),
-  );
-const expoTransformOptions = config.transformer.getTransformOptions;
-config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
-  const base = await expoTransformOptions(entryPoints, options, getDependenciesOf);
-  if (options.platform !== 'web') return base;
-  const blockList = Object.fromEntries(eagerFiles().map((file) => [file, true]));
-  return { ...base, transform: { ...base.transform, inlineRequires: { blockList } } };
-};
-
 module.exports = config;
