@@ -71,9 +71,8 @@ module.exports = defineConfig([
           message: 'Read the time through nowDate() of src/app/clock.ts.',
         },
         {
-          // Release bundles keep only the named imports of these libraries; a namespace import keeps all of it.
-          selector:
-            'ImportDeclaration[source.value=/^(valibot|@sentry\\u002F.+)$/] > ImportNamespaceSpecifier',
+          // The phone bundles keep only what a library's named imports reach; a namespace import keeps all of it.
+          selector: 'ImportDeclaration[source.value=/^[^.]/] > ImportNamespaceSpecifier',
           message: 'Import the parts by name: a namespace import ships the whole library.',
         },
       ],
