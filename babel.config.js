@@ -29,5 +29,10 @@ function dynamicImportAsRequire({ types: t }) {
 
 module.exports = function (api) {
   const underJest = api.env('test');
-  return { presets: ['babel-preset-expo'], plugins: underJest ? [dynamicImportAsRequire] : [] };
+  // Only the phone bundles are tree-shaken (metro.config.js), so only they gain from export keywords moved.
+  const forPhone = ['android', 'ios'].includes(api.caller((caller) => caller?.platform));
+  const plugins = [];
+  if (underJest) plugins.push(dynamicImportAsRequire);
+  if (forPhone) plugins.push(require('./metro/exportListsAsDeclarations'));
+  return { presets: ['babel-preset-expo'], plugins };
 };

@@ -70,7 +70,32 @@ module.exports = defineConfig([
           selector: "CallExpression[callee.name='Date']",
           message: 'Read the time through nowDate() of src/app/clock.ts.',
         },
+        {
+          // The phone bundles keep only what a library's named imports reach; a namespace import keeps all of it.
+          selector: 'ImportDeclaration[source.value=/^[^.]/] > ImportNamespaceSpecifier',
+          message: 'Import the parts by name: a namespace import ships the whole library.',
+        },
       ],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+              message: 'Draw icons with AppIcon (src/ui/theme/AppIcon.tsx): an icon font ships whole.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // A function a reader can hold: a longer one is split at its seams (a view, its hook, its dialogs, a pure
+    // helper). Tests are left out: a describe block groups its cases, and its length is theirs.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'max-lines-per-function': ['error', { max: 80, skipBlankLines: true, skipComments: true }],
     },
   },
   {

@@ -1,6 +1,16 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const nativeOnlyBundling = require('./metro/nativeOnlyBundling');
+
+// Phone bundles leave out what no module imports: Expo's graph optimisation with tree shaking, read when a
+// bundle is built (release only; development bundles are never optimised). Not for the web build, whose
+// SQLite worker the optimised graph does not bundle.
+if (nativeOnlyBundling(process.argv)) {
+  process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+  process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+}
+
 const config = getDefaultConfig(__dirname);
 // expo-sqlite's web worker loads its SQLite build as a wasm asset.
 config.resolver.assetExts.push('wasm');
@@ -18,12 +28,29 @@ const SENTRY_UNUSED = new Set([
   '@sentry-internal/feedback',
 ]);
 const SENTRY_UNUSED_MODULE = path.join(__dirname, 'metro/sentryUnusedParts.js');
+// Files of Sentry's React Native SDK for parts the app does not set up (see the stand-in).
+const SENTRY_PHONE_UNUSED =
+  /@sentry\/react-native\/dist\/js\/(profiling\/integration|replay\/mobilereplay|integrations\/(screenshot|viewhierarchy)|feedback\/FeedbackWidgetProvider)\.js$/;
+const SENTRY_PHONE_UNUSED_MODULE = path.join(__dirname, 'metro/sentryPhoneUnusedParts.js');
+
+// The date picker carries its own newer copy of `color`; navigation's copy does the same arithmetic
+// (metro/sharedColor.test.ts), so the picker shares it. The UI kit's older copy tells light from dark by
+// other weights, so it keeps its own.
+const KITS_WITH_OWN_COLOR = /node_modules\/react-native-paper-dates\//;
+const SHARED_COLOR = require.resolve('color');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  // expo-sqlite loads the developer tools' client only in development builds; release bundles leave it out.
+  if (moduleName === 'expo/devtools' && !context.dev) return { type: 'empty' };
+  if (moduleName === 'color' && KITS_WITH_OWN_COLOR.test(context.originModulePath))
+    return { type: 'sourceFile', filePath: SHARED_COLOR };
   if (PAPER_ICON_FONTS.test(moduleName) && /react-native-paper/.test(context.originModulePath))
     return { type: 'sourceFile', filePath: KIT_ICON_MODULE };
   if (SENTRY_UNUSED.has(moduleName)) return { type: 'sourceFile', filePath: SENTRY_UNUSED_MODULE };
-  return context.resolveRequest(context, moduleName, platform);
+  const resolved = context.resolveRequest(context, moduleName, platform);
+  if (resolved.type === 'sourceFile' && SENTRY_PHONE_UNUSED.test(resolved.filePath))
+    return { type: 'sourceFile', filePath: SENTRY_PHONE_UNUSED_MODULE };
+  return resolved;
 };
 
 module.exports = config;

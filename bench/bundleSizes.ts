@@ -85,41 +85,25 @@ export async function benchBundleSizes(): Promise<BenchRow[]> {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-export-'));
   try {
     const started = process.hrtime.bigint();
-    try {
-      await promisify(execFile)(
-        process.execPath,
-        [
-          path.join(REPO, 'node_modules/expo/bin/cli'),
-          'export',
-          ...['android', 'ios', 'web'].flatMap((platform) => ['--platform', platform]),
-          '--source-maps',
-          '--output-dir',
-          out,
-        ],
-        {
-          cwd: REPO,
-          env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
-          maxBuffer: 64 * 1024 * 1024,
-        },
-      );
-    } catch (error) {
-      const { stderr } = error as { stderr?: string };
-      throw new Error(`expo export failed: ${String(error)}\n${stderr ?? ''}`);
-    }
+    // The phones' bundles and the web build are exported apart, as they are built: only the phones' bundles are
+    // tree-shaken (metro.config.js), which Expo decides for a whole run.
+    await exportPlatforms(['android', 'ios'], path.join(out, 'phones'));
+    await exportPlatforms(['web'], path.join(out, 'web'));
     const seconds = Number(process.hrtime.bigint() - started) / 1e9;
-    const metadata = JSON.parse(fs.readFileSync(path.join(out, 'metadata.json'), 'utf8')) as Metadata;
+    const phones = path.join(out, 'phones');
+    const metadata = JSON.parse(fs.readFileSync(path.join(phones, 'metadata.json'), 'utf8')) as Metadata;
 
     const rows: BenchRow[] = [];
     for (const platform of ['android', 'ios']) {
       const entry = metadata.fileMetadata[platform];
       if (!entry) throw new Error(`the export has no ${platform} bundle`);
-      const bundle = path.join(out, entry.bundle);
+      const bundle = path.join(phones, entry.bundle);
       const head = Buffer.alloc(HERMES_MAGIC.length);
       const handle = fs.openSync(bundle, 'r');
       fs.readSync(handle, head, 0, head.length, 0);
       fs.closeSync(handle);
       if (!head.equals(HERMES_MAGIC)) throw new Error(`${entry.bundle} is not Hermes bytecode`);
-      const assets = entry.assets.reduce((sum, asset) => sum + size(path.join(out, asset.path)), 0);
+      const assets = entry.assets.reduce((sum, asset) => sum + size(path.join(phones, asset.path)), 0);
       rows.push(
         once(
           `bundle: ${platform} Hermes bytecode`,
@@ -135,8 +119,8 @@ export async function benchBundleSizes(): Promise<BenchRow[]> {
         ),
       );
     }
-    rows.push(packageShares(out, metadata.fileMetadata.android.bundle));
-    const webDir = path.join(out, '_expo/static/js/web');
+    rows.push(packageShares(phones, metadata.fileMetadata.android.bundle));
+    const webDir = path.join(out, 'web/_expo/static/js/web');
     const scripts = fs.readdirSync(webDir).filter((file) => file.endsWith('.js'));
     const web = scripts.reduce((sum, file) => sum + size(path.join(webDir, file)), 0);
     rows.push(
@@ -146,11 +130,40 @@ export async function benchBundleSizes(): Promise<BenchRow[]> {
         'MB',
         `${scripts.length} files, minified, not compressed`,
       ),
-      once('bundle: export of the three platforms', Number(seconds.toFixed(1)), 's', 'Metro cache as found'),
+      once(
+        'bundle: export of the three platforms',
+        Number(seconds.toFixed(1)),
+        's',
+        'two runs (phones, web); Metro cache as found',
+      ),
     );
     return rows;
   } finally {
     fs.rmSync(out, { recursive: true, force: true });
+  }
+}
+
+async function exportPlatforms(platforms: string[], outputDir: string): Promise<void> {
+  try {
+    await promisify(execFile)(
+      process.execPath,
+      [
+        path.join(REPO, 'node_modules/expo/bin/cli'),
+        'export',
+        ...platforms.flatMap((platform) => ['--platform', platform]),
+        '--source-maps',
+        '--output-dir',
+        outputDir,
+      ],
+      {
+        cwd: REPO,
+        env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+        maxBuffer: 64 * 1024 * 1024,
+      },
+    );
+  } catch (error) {
+    const { stderr } = error as { stderr?: string };
+    throw new Error(`expo export failed: ${String(error)}\n${stderr ?? ''}`);
   }
 }
 

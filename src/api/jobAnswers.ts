@@ -1,6 +1,6 @@
 // The job requests' answers, checked whole where they are read: an answer that fails is refused before any
 // of it reaches the store, which keeps what it had.
-import * as v from 'valibot';
+import { safeParse, type BaseIssue } from 'valibot';
 
 import { isUuidText } from '../app/uuidText';
 import { itemTextOf } from '../common/rest/listItemTexts';
@@ -8,7 +8,7 @@ import { AnswerRefusedError } from './AnswerRefusedError';
 import { JobListSchema, PlatformJobSchema } from './platformJobSchema';
 import type { PlatformJob } from './types';
 
-type Issue = v.BaseIssue<unknown>;
+type Issue = BaseIssue<unknown>;
 
 /** Where in the answer an issue lies, as `stops[0].address.latitude`; list places in brackets. */
 function fieldOf(path: Issue['path'], from: number): string {
@@ -59,7 +59,7 @@ function placesToCheck(answer: readonly unknown[]): number[] {
 export function readJobList(answer: unknown): PlatformJob[] {
   if (!Array.isArray(answer)) throw new AnswerRefusedError('Job list refused: the answer is not a list');
   const places = placesToCheck(answer);
-  const result = v.safeParse(
+  const result = safeParse(
     JobListSchema,
     places.map((index) => answer[index]),
   );
@@ -92,7 +92,7 @@ export function readJobList(answer: unknown): PlatformJob[] {
 
 /** One job, asked by its id: well-formed, and about that job and no other. */
 export function readSingleJob(answer: unknown, jobId: string): PlatformJob {
-  const result = v.safeParse(PlatformJobSchema, answer);
+  const result = safeParse(PlatformJobSchema, answer);
   if (!result.success) {
     const [issue] = result.issues;
     throw new AnswerRefusedError(`Job "${jobId}" refused: ${issueText(issue, 0)}`);

@@ -1,5 +1,18 @@
 // The job answers' records, one schema each: what the app keeps from the platform must pass them first.
-import * as v from 'valibot';
+import {
+  array,
+  check,
+  finite,
+  looseObject,
+  maxValue,
+  minValue,
+  nullable,
+  nullish,
+  number,
+  pipe,
+  safeInteger,
+  string,
+} from 'valibot';
 
 import { isUuidText } from '../app/uuidText';
 import { JobStatus } from '../store/enums/JobStatus';
@@ -10,20 +23,20 @@ const LAST_YEAR = 2100;
 /** Every status the app knows; "Cancelled" with a capital C is the platform's own and is kept as sent. */
 export const KNOWN_JOB_STATUSES: readonly string[] = [...Object.values(JobStatus), 'Cancelled'];
 
-const uuid = v.pipe(
-  v.string(),
-  v.check((value: string) => isUuidText(value), 'is not a UUID'),
+const uuid = pipe(
+  string(),
+  check((value: string) => isUuidText(value), 'is not a UUID'),
 );
-const text = v.string();
-const optionalText = v.nullish(text);
-const finite = v.pipe(v.number(), v.finite('is not a finite number'));
-const optionalFinite = v.nullish(finite);
+const text = string();
+const optionalText = nullish(text);
+const finiteNumber = pipe(number(), finite('is not a finite number'));
+const optionalFinite = nullish(finiteNumber);
 const coordinate = (limit: number) =>
-  v.nullish(
-    v.pipe(
-      finite,
-      v.minValue(-limit, `is not within ±${limit}`),
-      v.maxValue(limit, `is not within ±${limit}`),
+  nullish(
+    pipe(
+      finiteNumber,
+      minValue(-limit, `is not within ±${limit}`),
+      maxValue(limit, `is not within ±${limit}`),
     ),
   );
 
@@ -33,27 +46,27 @@ function isDateInRange(value: string): boolean {
   const year = new Date(time).getUTCFullYear();
   return year >= FIRST_YEAR && year <= LAST_YEAR;
 }
-const optionalDate = v.nullish(
-  v.pipe(v.string(), v.check(isDateInRange, `is not a date in the years ${FIRST_YEAR} to ${LAST_YEAR}`)),
+const optionalDate = nullish(
+  pipe(string(), check(isDateInRange, `is not a date in the years ${FIRST_YEAR} to ${LAST_YEAR}`)),
 );
 
-export const LoadMeasuresSchema = v.looseObject({
+export const LoadMeasuresSchema = looseObject({
   unit: optionalText,
   height: optionalFinite,
   width: optionalFinite,
 });
 
-export const LoadSchema = v.looseObject({
+export const LoadSchema = looseObject({
   id: uuid,
   measures: LoadMeasuresSchema,
   weight: optionalFinite,
   weightUnit: optionalText,
   name: optionalText,
   loadType: optionalText,
-  vehicleRequirements: v.nullish(v.array(v.nullable(text))),
+  vehicleRequirements: nullish(array(nullable(text))),
 });
 
-export const StopAddressSchema = v.looseObject({
+export const StopAddressSchema = looseObject({
   streetNumber: optionalText,
   street: optionalText,
   city: optionalText,
@@ -65,53 +78,53 @@ export const StopAddressSchema = v.looseObject({
   longitude: coordinate(180),
 });
 
-export const StopContactSchema = v.looseObject({
+export const StopContactSchema = looseObject({
   firstName: optionalText,
   lastName: optionalText,
   phoneNumber: optionalText,
   email: optionalText,
 });
 
-export const StopFileSchema = v.looseObject({
+export const StopFileSchema = looseObject({
   id: uuid,
   url: optionalText,
   name: optionalText,
 });
 
-export const StopSchema = v.looseObject({
+export const StopSchema = looseObject({
   id: uuid,
   plannedStartDate: optionalDate,
   plannedEndDate: optionalDate,
   actualStartDate: optionalDate,
   actualEndDate: optionalDate,
-  sequenceId: v.nullish(v.pipe(v.number(), v.safeInteger('is not a whole number'))),
-  type: v.looseObject({ name: text }),
+  sequenceId: nullish(pipe(number(), safeInteger('is not a whole number'))),
+  type: looseObject({ name: text }),
   address: StopAddressSchema,
-  contact: v.nullish(StopContactSchema),
-  files: v.array(StopFileSchema),
+  contact: nullish(StopContactSchema),
+  files: array(StopFileSchema),
   specialInstructions: optionalText,
 });
 
-export const CollectionNoteSchema = v.looseObject({
+export const CollectionNoteSchema = looseObject({
   id: uuid,
   fileUrl: optionalText,
   originalName: optionalText,
 });
 
-export const PlatformJobSchema = v.looseObject({
+export const PlatformJobSchema = looseObject({
   id: uuid,
   referenceNumber: text,
   tavoId: text,
   price: optionalFinite,
-  status: v.pipe(
-    v.string(),
-    v.check((status: string) => KNOWN_JOB_STATUSES.includes(status), 'is not a job status the app knows'),
+  status: pipe(
+    string(),
+    check((status: string) => KNOWN_JOB_STATUSES.includes(status), 'is not a job status the app knows'),
   ),
   client: optionalText,
   type: optionalText,
   load: LoadSchema,
-  stops: v.array(StopSchema),
-  collectionNote: v.nullish(CollectionNoteSchema),
+  stops: array(StopSchema),
+  collectionNote: nullish(CollectionNoteSchema),
 });
 
-export const JobListSchema = v.array(PlatformJobSchema);
+export const JobListSchema = array(PlatformJobSchema);

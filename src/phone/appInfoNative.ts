@@ -1,12 +1,12 @@
 // expo-application for the installed build, React Native's AppState for foreground and background.
-import * as Application from 'expo-application';
+import { nativeApplicationVersion, nativeBuildVersion } from 'expo-application';
 import { AppState } from 'react-native';
 
 import type { AppInfo, AppStateName } from './appInfo.types';
 
 export const nativeAppInfo: AppInfo = {
-  buildNumber: () => Application.nativeBuildVersion,
-  version: () => Application.nativeApplicationVersion,
+  buildNumber: () => nativeBuildVersion,
+  version: () => nativeApplicationVersion,
   currentState: () => AppState.currentState as AppStateName,
   onStateChange: (listener) =>
     AppState.addEventListener('change', (state) => listener(state as AppStateName)),

@@ -1,5 +1,5 @@
 // Sentry's React Native SDK; the browser build reports through errorReportingNative.web.ts.
-import * as Sentry from '@sentry/react-native';
+import { init, wrap, type Breadcrumb, type ErrorEvent } from '@sentry/react-native';
 
 import type { ErrorReporting, ReportBreadcrumb, ReportEvent } from './errorReporting.types';
 
@@ -9,16 +9,15 @@ export const nativeErrorReporting: ErrorReporting = {
   init: ({ dsn, tracesSampleRate, beforeBreadcrumb, beforeSend }) => {
     if (started || !dsn) return;
     started = true;
-    Sentry.init({
+    init({
       dsn,
       tracesSampleRate,
       // No IP address, cookies or user data of the phone's own accord.
       sendDefaultPii: false,
       // The SDK's records are wider than the scrubbers' view of them; the scrubbers keep the rest as it is.
-      beforeBreadcrumb: (crumb) => beforeBreadcrumb(crumb as ReportBreadcrumb) as Sentry.Breadcrumb | null,
-      beforeSend: (event) =>
-        beforeSend(event as unknown as ReportEvent) as unknown as Sentry.ErrorEvent | null,
+      beforeBreadcrumb: (crumb) => beforeBreadcrumb(crumb as ReportBreadcrumb) as Breadcrumb | null,
+      beforeSend: (event) => beforeSend(event as unknown as ReportEvent) as unknown as ErrorEvent | null,
     });
   },
-  wrap: (root) => (started ? Sentry.wrap(root) : root),
+  wrap: (root) => (started ? wrap(root) : root),
 };

@@ -1,16 +1,16 @@
 // System links through expo-linking, shared by the phone and the browser versions.
-import * as Linking from 'expo-linking';
+import { canOpenURL, openSettings, openURL } from 'expo-linking';
 
 import type { SystemLinks } from './links.types';
 import { installedNavigationApps, navigationLink, type NavigationPlatform } from './navigationApps';
 
 export const openWithExpo = async (url: string): Promise<void> => {
-  await Linking.openURL(url);
+  await openURL(url);
 };
 
 export const expoLinks: Omit<SystemLinks, 'navigationApps' | 'openNavigation'> = {
   openURL: openWithExpo,
-  openSettings: () => Linking.openSettings(),
+  openSettings: () => openSettings(),
   hasSettingsPage: true,
   // The app's pages are its screens; there is no host page to go to.
   showHostPage: () => {},
@@ -21,6 +21,6 @@ export const phoneNavigation = (
   platform: NavigationPlatform,
 ): Pick<SystemLinks, 'navigationApps' | 'openNavigation'> => ({
   navigationApps: async () =>
-    (await installedNavigationApps(platform, (url) => Linking.canOpenURL(url))).map((app) => app.id),
+    (await installedNavigationApps(platform, (url) => canOpenURL(url))).map((app) => app.id),
   openNavigation: (app, to) => openWithExpo(navigationLink(platform, app, to)),
 });

@@ -1,14 +1,27 @@
 // Positions through expo-location, deliveries to the named task through expo-task-manager;
 // locationNative.web.ts is the browser's.
-import * as ExpoLocation from 'expo-location';
-import * as TaskManager from 'expo-task-manager';
+import {
+  Accuracy,
+  ActivityType,
+  type LocationTaskOptions,
+  getBackgroundPermissionsAsync,
+  getCurrentPositionAsync,
+  getForegroundPermissionsAsync,
+  getLastKnownPositionAsync,
+  hasStartedLocationUpdatesAsync,
+  requestBackgroundPermissionsAsync,
+  requestForegroundPermissionsAsync,
+  startLocationUpdatesAsync,
+  stopLocationUpdatesAsync,
+} from 'expo-location';
+import { defineTask, isTaskDefined } from 'expo-task-manager';
 
 import type { Location, LocationFix, LocationTaskBody, LocationUpdateSettings } from './location.types';
 
-const ACCURACY = { bestForNavigation: ExpoLocation.Accuracy.BestForNavigation } as const;
-const ACTIVITY = { automotiveNavigation: ExpoLocation.ActivityType.AutomotiveNavigation } as const;
+const ACCURACY = { bestForNavigation: Accuracy.BestForNavigation } as const;
+const ACTIVITY = { automotiveNavigation: ActivityType.AutomotiveNavigation } as const;
 
-function toTaskOptions(settings: LocationUpdateSettings): ExpoLocation.LocationTaskOptions {
+function toTaskOptions(settings: LocationUpdateSettings): LocationTaskOptions {
   return {
     accuracy: ACCURACY[settings.accuracy],
     distanceInterval: settings.distanceInterval,
@@ -22,22 +35,20 @@ function toTaskOptions(settings: LocationUpdateSettings): ExpoLocation.LocationT
 
 export const nativeLocation: Location = {
   defineTask: (name, callback) =>
-    TaskManager.defineTask<{ locations?: LocationFix[] }>(name, ({ data, error }) => {
+    defineTask<{ locations?: LocationFix[] }>(name, ({ data, error }) => {
       const body: LocationTaskBody = error ? { error } : { locations: data?.locations ?? [] };
       return callback(body);
     }),
-  isTaskDefined: (name) => TaskManager.isTaskDefined(name),
-  startLocationUpdates: (name, settings) =>
-    ExpoLocation.startLocationUpdatesAsync(name, toTaskOptions(settings)),
-  hasStartedLocationUpdates: (name) => ExpoLocation.hasStartedLocationUpdatesAsync(name),
-  stopLocationUpdates: (name) => ExpoLocation.stopLocationUpdatesAsync(name),
+  isTaskDefined: (name) => isTaskDefined(name),
+  startLocationUpdates: (name, settings) => startLocationUpdatesAsync(name, toTaskOptions(settings)),
+  hasStartedLocationUpdates: (name) => hasStartedLocationUpdatesAsync(name),
+  stopLocationUpdates: (name) => stopLocationUpdatesAsync(name),
 
-  getForegroundPermission: async () => (await ExpoLocation.getForegroundPermissionsAsync()).status,
-  getBackgroundPermission: async () => (await ExpoLocation.getBackgroundPermissionsAsync()).status,
-  requestForegroundPermission: async () => (await ExpoLocation.requestForegroundPermissionsAsync()).status,
-  requestBackgroundPermission: async () => (await ExpoLocation.requestBackgroundPermissionsAsync()).status,
+  getForegroundPermission: async () => (await getForegroundPermissionsAsync()).status,
+  getBackgroundPermission: async () => (await getBackgroundPermissionsAsync()).status,
+  requestForegroundPermission: async () => (await requestForegroundPermissionsAsync()).status,
+  requestBackgroundPermission: async () => (await requestBackgroundPermissionsAsync()).status,
 
-  getLastKnownPosition: () => ExpoLocation.getLastKnownPositionAsync(),
-  getCurrentPosition: () =>
-    ExpoLocation.getCurrentPositionAsync({ accuracy: ExpoLocation.Accuracy.BestForNavigation }),
+  getLastKnownPosition: () => getLastKnownPositionAsync(),
+  getCurrentPosition: () => getCurrentPositionAsync({ accuracy: Accuracy.BestForNavigation }),
 };

@@ -2,29 +2,41 @@
 // notificationsNative.web.ts is the browser's. expo-notifications has no per-notification icons, time,
 // tag, group or alert-once flags: the icons come from the app-wide entries of its config plugin, the
 // identifier replaces an earlier notification with the same one, and visibility lives on the channel.
-import * as ExpoNotifications from 'expo-notifications';
+import {
+  AndroidImportance,
+  AndroidNotificationVisibility,
+  type NotificationPermissionsStatus,
+  type NotificationTrigger,
+  addNotificationResponseReceivedListener,
+  getNotificationChannelAsync,
+  getPermissionsAsync,
+  requestPermissionsAsync,
+  scheduleNotificationAsync,
+  setNotificationChannelAsync,
+  setNotificationHandler,
+} from 'expo-notifications';
 
 import type { NotificationChannel, NotificationPermission, Notifications } from './notifications.types';
 
-const isPush = (trigger: ExpoNotifications.NotificationTrigger | null) =>
+const isPush = (trigger: NotificationTrigger | null) =>
   !!trigger && typeof trigger === 'object' && 'type' in trigger && trigger.type === 'push';
 
-const permissionOf = ({ status }: ExpoNotifications.NotificationPermissionsStatus): NotificationPermission =>
+const permissionOf = ({ status }: NotificationPermissionsStatus): NotificationPermission =>
   status === 'granted' || status === 'denied' ? status : 'undetermined';
 
 // Android's importance scale (1 to 5) onto the library's own numbering.
-const IMPORTANCE: Record<NotificationChannel['importance'], ExpoNotifications.AndroidImportance> = {
-  1: ExpoNotifications.AndroidImportance.MIN,
-  2: ExpoNotifications.AndroidImportance.LOW,
-  3: ExpoNotifications.AndroidImportance.DEFAULT,
-  4: ExpoNotifications.AndroidImportance.HIGH,
-  5: ExpoNotifications.AndroidImportance.MAX,
+const IMPORTANCE: Record<NotificationChannel['importance'], AndroidImportance> = {
+  1: AndroidImportance.MIN,
+  2: AndroidImportance.LOW,
+  3: AndroidImportance.DEFAULT,
+  4: AndroidImportance.HIGH,
+  5: AndroidImportance.MAX,
 };
 const IMPORTANCE_BACK = new Map(Object.entries(IMPORTANCE).map(([k, v]) => [v, Number(k)]));
 
 export const nativeNotifications: Notifications = {
   getChannel: async (id) => {
-    const channel = await ExpoNotifications.getNotificationChannelAsync(id);
+    const channel = await getNotificationChannelAsync(id);
     if (!channel) return null;
     return {
       id: channel.id,
@@ -36,18 +48,18 @@ export const nativeNotifications: Notifications = {
     };
   },
   createChannel: async (channel) => {
-    const made = await ExpoNotifications.setNotificationChannelAsync(channel.id, {
+    const made = await setNotificationChannelAsync(channel.id, {
       name: channel.name,
       description: channel.description,
       importance: IMPORTANCE[channel.importance],
       sound: channel.sound,
       enableVibrate: channel.vibration,
-      lockscreenVisibility: ExpoNotifications.AndroidNotificationVisibility.PRIVATE,
+      lockscreenVisibility: AndroidNotificationVisibility.PRIVATE,
     });
     return made !== null;
   },
   show: async (n) => {
-    await ExpoNotifications.scheduleNotificationAsync({
+    await scheduleNotificationAsync({
       identifier: String(n.id),
       content: {
         title: n.title,
@@ -68,7 +80,7 @@ export const nativeNotifications: Notifications = {
   // Both phones: on Android too the app's own notifications (the stop suggestions) are tapped here, while
   // Firebase reports the taps on remote ones.
   onLocalNotificationTapped: (listener) => {
-    return ExpoNotifications.addNotificationResponseReceivedListener((response) => {
+    return addNotificationResponseReceivedListener((response) => {
       const { trigger, content } = response.notification.request;
       // Taps on remote notifications belong to the push messaging client.
       if (isPush(trigger)) return;
@@ -76,13 +88,13 @@ export const nativeNotifications: Notifications = {
     });
   },
   setForegroundPresentation: (shows) => {
-    ExpoNotifications.setNotificationHandler({
+    setNotificationHandler({
       handleNotification: async (notification) => {
         const show = shows(isPush(notification.request.trigger) ? 'remote' : 'local');
         return { shouldShowBanner: show, shouldShowList: show, shouldPlaySound: show, shouldSetBadge: show };
       },
     });
   },
-  requestPermission: async () => permissionOf(await ExpoNotifications.requestPermissionsAsync()),
-  getPermission: async () => permissionOf(await ExpoNotifications.getPermissionsAsync()),
+  requestPermission: async () => permissionOf(await requestPermissionsAsync()),
+  getPermission: async () => permissionOf(await getPermissionsAsync()),
 };

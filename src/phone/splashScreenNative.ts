@@ -1,11 +1,11 @@
 // expo-splash-screen; on the web it does nothing, which is what the browser wants.
-import * as ExpoSplashScreen from 'expo-splash-screen';
+import { hideAsync, preventAutoHideAsync } from 'expo-splash-screen';
 
 import type { SplashScreen } from './splashScreen.types';
 
 export const nativeSplashScreen: SplashScreen = {
   keep: async () => {
-    await ExpoSplashScreen.preventAutoHideAsync();
+    await preventAutoHideAsync();
   },
-  hide: () => ExpoSplashScreen.hideAsync(),
+  hide: () => hideAsync(),
 };

@@ -1,5 +1,11 @@
 // The expo-sqlite binding shared by the phone (sqliteNative.ts) and the browser (sqliteNative.web.ts).
-import * as SQLite from 'expo-sqlite';
+import {
+  type SQLiteBindValue,
+  type SQLiteDatabase,
+  type SQLiteStatement,
+  deleteDatabaseAsync,
+  openDatabaseAsync,
+} from 'expo-sqlite';
 
 import type { SqliteOpener } from './sqlite.types';
 import {
@@ -23,9 +29,9 @@ function oneAtATime<T>(task: () => Promise<T>): Promise<T> {
  * Each text prepared on first use and kept until released: the library's plain calls prepare, run and
  * finalize every time, which is most of the cost of a small statement.
  */
-function preparedScope(db: SQLite.SQLiteDatabase): RawPreparedScope {
-  const statements = new Map<string, Promise<SQLite.SQLiteStatement>>();
-  const execute = async <T>(sql: string, params: readonly SQLite.SQLiteBindValue[]) => {
+function preparedScope(db: SQLiteDatabase): RawPreparedScope {
+  const statements = new Map<string, Promise<SQLiteStatement>>();
+  const execute = async <T>(sql: string, params: readonly SQLiteBindValue[]) => {
     let statement = statements.get(sql);
     if (!statement) {
       statement = db.prepareAsync(sql);
@@ -38,9 +44,9 @@ function preparedScope(db: SQLite.SQLiteDatabase): RawPreparedScope {
       const result = await execute(sql, params);
       return { changes: result.changes, lastInsertRowId: result.lastInsertRowId };
     },
-    all: async <T>(sql: string, params: readonly SQLite.SQLiteBindValue[]) =>
+    all: async <T>(sql: string, params: readonly SQLiteBindValue[]) =>
       (await execute<T>(sql, params)).getAllAsync(),
-    get: async <T>(sql: string, params: readonly SQLite.SQLiteBindValue[]) =>
+    get: async <T>(sql: string, params: readonly SQLiteBindValue[]) =>
       (await (await execute<T>(sql, params)).getFirstAsync()) ?? undefined,
     release: async () => {
       const prepared = [...statements.values()];
@@ -53,7 +59,7 @@ function preparedScope(db: SQLite.SQLiteDatabase): RawPreparedScope {
   };
 }
 
-type SharedConnection = { users: number; ready: Promise<SQLite.SQLiteDatabase> };
+type SharedConnection = { users: number; ready: Promise<SQLiteDatabase> };
 
 /**
  * One connection per file, shared by all its handles and closed with the last of them: a second
@@ -72,12 +78,12 @@ export function createExpoSqliteOpener(options: {
   const queues = new FileQueues();
   const connections = new Map<string, SharedConnection>();
 
-  const acquire = async (name: string): Promise<{ db: SQLite.SQLiteDatabase; release(): Promise<void> }> => {
+  const acquire = async (name: string): Promise<{ db: SQLiteDatabase; release(): Promise<void> }> => {
     let shared = connections.get(name);
     if (!shared) {
       const opening: SharedConnection = {
         users: 0,
-        ready: oneAtATime(() => SQLite.openDatabaseAsync(name)).then(async (db) => {
+        ready: oneAtATime(() => openDatabaseAsync(name)).then(async (db) => {
           if (options.wal) await db.execAsync('PRAGMA journal_mode = WAL');
           if (options.memoryTemp) await db.execAsync('PRAGMA temp_store = MEMORY');
           return db;
@@ -91,7 +97,7 @@ export function createExpoSqliteOpener(options: {
     }
     const entry = shared;
     entry.users++;
-    let db: SQLite.SQLiteDatabase;
+    let db: SQLiteDatabase;
     try {
       db = await entry.ready;
     } catch (error) {
@@ -129,7 +135,6 @@ export function createExpoSqliteOpener(options: {
       };
       return createSerialDriver(name, raw, queues.of(name));
     },
-    moveAside: (name, to) =>
-      options.moveAside ? options.moveAside(name, to) : SQLite.deleteDatabaseAsync(name),
+    moveAside: (name, to) => (options.moveAside ? options.moveAside(name, to) : deleteDatabaseAsync(name)),
   };
 }

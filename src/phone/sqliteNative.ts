@@ -1,17 +1,17 @@
 // SQLite on the phone, through expo-sqlite; sqliteNative.web.ts is the browser's.
-import * as SQLite from 'expo-sqlite';
-import * as FileSystem from 'expo-file-system/legacy';
+import { defaultDatabaseDirectory } from 'expo-sqlite';
+import { deleteAsync, getInfoAsync, moveAsync } from 'expo-file-system/legacy';
 
 import { createExpoSqliteOpener } from './sqliteExpo';
 
 /** A damaged file goes under another name, with its journal files, for a developer to look at. */
 async function moveAside(name: string, to: string): Promise<void> {
-  const folder = String(SQLite.defaultDatabaseDirectory).replace(/\/?$/, '/');
+  const folder = String(defaultDatabaseDirectory).replace(/\/?$/, '/');
   for (const suffix of ['', '-wal', '-shm']) {
     const from = `${folder}${name}${suffix}`;
     const target = `${folder}${to}${suffix}`;
-    await FileSystem.deleteAsync(target, { idempotent: true });
-    if ((await FileSystem.getInfoAsync(from)).exists) await FileSystem.moveAsync({ from, to: target });
+    await deleteAsync(target, { idempotent: true });
+    if ((await getInfoAsync(from)).exists) await moveAsync({ from, to: target });
   }
 }
 

@@ -48,32 +48,38 @@ async function insertRows(tx: SqlExecutor, table: string, rows: Rows, suffix = '
   }
 }
 
+/** The deletes of the records that the jobs named by `list` link (a list of placeholders or of literals). */
+const linkedDeletes = (list: string): string[] => {
+  const loads = `SELECT load FROM Job WHERE id IN (${list})`;
+  return [
+    `DELETE FROM StopFile WHERE stop IN (SELECT _key FROM Stop WHERE job IN (${list}))`,
+    `DELETE FROM StopAddress WHERE _key IN (SELECT address FROM Stop WHERE job IN (${list}))`,
+    `DELETE FROM StopContact WHERE _key IN (SELECT contact FROM Stop WHERE job IN (${list}))`,
+    `DELETE FROM Stop WHERE job IN (${list})`,
+    `DELETE FROM LoadDimension WHERE _key IN (SELECT dimensions FROM Load WHERE _key IN (${loads}))`,
+    `DELETE FROM Load WHERE _key IN (${loads})`,
+    `DELETE FROM CollectionNote WHERE _key IN (SELECT collectionNote FROM Job WHERE id IN (${list}))`,
+  ];
+};
+
+const STORED_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+
+/**
+ * Runs statements about the given job ids. Ids in the stored form (lower-case UUIDs, which hold no quote)
+ * are written into the statements, which then go as one script: in a browser each statement is several
+ * messages to the database's worker and back. Any other id goes as a bound value.
+ */
+async function runForIds(tx: SqlExecutor, ids: readonly string[], statements: (list: string) => string[]) {
+  if (ids.every((id) => STORED_ID.test(id))) {
+    await tx.exec(statements(ids.map((id) => `'${id}'`).join(', ')).join(';\n'));
+    return;
+  }
+  for (const sql of statements(ids.map(() => '?').join(', '))) await tx.run(sql, ids);
+}
+
 /** Removes the load, stops, addresses, contacts, files and collection note the stored jobs link. */
 async function deleteLinked(tx: SqlExecutor, jobIds: readonly string[]): Promise<void> {
-  for (const ids of chunks(jobIds, IDS_PER_STATEMENT)) {
-    const list = ids.map(() => '?').join(', ');
-    const stops = `SELECT _key FROM Stop WHERE job IN (${list})`;
-    const loads = `SELECT load FROM Job WHERE id IN (${list})`;
-    await tx.run(`DELETE FROM StopFile WHERE stop IN (${stops})`, ids);
-    await tx.run(
-      `DELETE FROM StopAddress WHERE _key IN (SELECT address FROM Stop WHERE job IN (${list}))`,
-      ids,
-    );
-    await tx.run(
-      `DELETE FROM StopContact WHERE _key IN (SELECT contact FROM Stop WHERE job IN (${list}))`,
-      ids,
-    );
-    await tx.run(`DELETE FROM Stop WHERE job IN (${list})`, ids);
-    await tx.run(
-      `DELETE FROM LoadDimension WHERE _key IN (SELECT dimensions FROM Load WHERE _key IN (${loads}))`,
-      ids,
-    );
-    await tx.run(`DELETE FROM Load WHERE _key IN (${loads})`, ids);
-    await tx.run(
-      `DELETE FROM CollectionNote WHERE _key IN (SELECT collectionNote FROM Job WHERE id IN (${list}))`,
-      ids,
-    );
-  }
+  for (const ids of chunks(jobIds, IDS_PER_STATEMENT)) await runForIds(tx, ids, linkedDeletes);
 }
 
 const KEYED_TABLES = [
@@ -305,9 +311,8 @@ export async function deleteJobsNotIn(
 ): Promise<string[]> {
   const gone = [...stored].filter((id) => !kept.has(id));
   if (gone.length === 0) return gone;
-  await deleteLinked(tx, gone);
   for (const ids of chunks(gone, IDS_PER_STATEMENT)) {
-    await tx.run(`DELETE FROM Job WHERE id IN (${ids.map(() => '?').join(', ')})`, ids);
+    await runForIds(tx, ids, (list) => [...linkedDeletes(list), `DELETE FROM Job WHERE id IN (${list})`]);
   }
   return gone;
 }

@@ -87,6 +87,16 @@ describe('jobsDao saves', () => {
     expect(await jobs()).toEqual([]);
   });
 
+  it('deletes a stored job whose id is in no stored form, quote and all, with the others no longer listed', async () => {
+    await jobsDao.saveAll([samplePlatformJob(1), samplePlatformJob(2)], store);
+    await store.write(['Job'], (tx) =>
+      tx.run("INSERT INTO Job (id, referenceNumber, tavoId) VALUES (?, 'R', 'T')", ["o'brien"]),
+    );
+    await jobsDao.saveAll([samplePlatformJob(2)], store);
+    expect(await jobs()).toEqual([JobEntity.generate(samplePlatformJob(2))]);
+    expect(await rowCounts()).toMatchObject({ Job: 1, Load: 1, Stop: 2, StopFile: 2 });
+  });
+
   it('stores nothing of a list whose second job has no load, and the store stays usable', async () => {
     await jobsDao.saveAll([samplePlatformJob(1)], store);
     const { load: _load, ...noLoad } = samplePlatformJob(3);

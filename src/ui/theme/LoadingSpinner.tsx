@@ -1,5 +1,6 @@
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+// React Native's own spinner: the browser turns it with a CSS animation, where the UI kit's runs a JavaScript
+// animation that redraws every frame, beside the sign-in and the first load's work.
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { translate } from '../i18n/i18n';
 import { colors } from './theme';

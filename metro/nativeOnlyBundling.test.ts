@@ -1,0 +1,17 @@
+import nativeOnlyBundling from './nativeOnlyBundling';
+
+describe('phone-only bundling', () => {
+  it.each([
+    [['export:embed', '--platform', 'android', '--dev', 'false'], true],
+    [['export', '--platform', 'android', '--platform', 'ios'], true],
+    [['export', '-p', 'ios'], true],
+    [['export', '--platform=android'], true],
+    [['export', '--platform', 'android', '--platform', 'web'], false],
+    [['export', '--platform', 'web'], false],
+    [['export', '--platform', 'all'], false],
+    [['export'], false],
+    [['start'], false],
+  ])('%j -> %s', (args, expected) => {
+    expect(nativeOnlyBundling(['node', 'expo', ...args])).toBe(expected);
+  });
+});
