@@ -7,8 +7,10 @@ import type { JobEntity } from './entities/JobEntity';
 /** A job to write and the fingerprint of the payload it was built from. */
 export type JobToWrite = { job: JobEntity; digest: string };
 
-// The smallest limit of bound values any SQLite build we run on has.
-const MAX_PARAMS = 999;
+// SQLite's limit of bound values since 3.32, which every build we run on has (expo-sqlite's own 3.50 on the
+// phone and in the browser, better-sqlite3's in Node). Few large statements: in a browser each statement is
+// several messages to the database's worker and back, and a first load of 2,000 jobs took some two hundred.
+const MAX_PARAMS = 32766;
 // Past this many identifiers a delete goes in several statements.
 const IDS_PER_STATEMENT = 500;
 

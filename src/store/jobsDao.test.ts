@@ -188,12 +188,13 @@ describe('jobsDao saves only what changed', () => {
   });
 
   it('reads back a fleet too large for one statement per table, first saved and then replaced', async () => {
-    const fleet = Array.from({ length: 600 }, (_, n) => samplePlatformJob(n + 1, { stops: 2, files: 2 }));
+    // 2,800 stops and 5,600 files: more rows than one statement binds for either table.
+    const fleet = Array.from({ length: 1400 }, (_, n) => samplePlatformJob(n + 1, { stops: 2, files: 2 }));
     await jobsDao.saveAll(fleet, store);
     const replaced = fleet.map((job) => ({ ...job, client: `${job.client ?? ''} moved` }));
     await jobsDao.saveAll(replaced, store);
     expect(await jobs()).toEqual(JobEntity.generateList(replaced));
-    expect(await rowCounts()).toMatchObject({ Job: 600, Load: 600, Stop: 1200, StopFile: 2400 });
+    expect(await rowCounts()).toMatchObject({ Job: 1400, Load: 1400, Stop: 2800, StopFile: 5600 });
   });
 });
 

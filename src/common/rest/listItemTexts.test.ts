@@ -16,8 +16,10 @@ describe('the text each item of a list answer was read from', () => {
     );
     fc.assert(
       fc.property(fc.array(item, { maxLength: 6 }), fc.constantFrom(undefined, 2, '\t'), (list, space) => {
-        const decoded = items(decodeListWithTexts(JSON.stringify(list, null, space)));
-        expect(decoded).toEqual(list);
+        const text = JSON.stringify(list, null, space);
+        const decoded = items(decodeListWithTexts(text));
+        // Held against the parser's reading of the same text, not the list: JSON keeps no -0.
+        expect(decoded).toEqual(JSON.parse(text));
         decoded.forEach((each) => expect(JSON.parse(itemTextOf(each)!)).toEqual(each));
       }),
     );

@@ -25,6 +25,7 @@ import type { RouterProps } from '../routing/Router';
 import { useSession } from '../../session/SessionContext';
 import { runStartup } from '../../session/startup';
 import { App } from './App';
+import { useShownAsTransition } from './useShownAsTransition';
 
 /**
  * Registers the app-wide listeners, runs the start-up sequence and shows the app once it has ended;
@@ -122,5 +123,6 @@ export function AppServiceWrapper(props: RouterProps) {
     handleInitialNotification(pushContext).catch((error: unknown) => logger().error(errorText(error)));
   }, [homeShown, store, pushContext]);
 
-  return startupEnded && (fonts.loaded || fonts.error) ? <App {...props} onHomeShown={onHomeShown} /> : null;
+  const shown = useShownAsTransition(startupEnded && Boolean(fonts.loaded || fonts.error));
+  return shown ? <App {...props} onHomeShown={onHomeShown} /> : null;
 }
