@@ -1,6 +1,6 @@
 // Lighthouse 12's mobile preset (simulated slow 4G and a 4x slower CPU) on the web build's sign-in page, as
-// the simulator serves it: performance score, largest contentful paint and bytes transferred. Each run is a
-// fresh Chromium with an empty cache. Run alone: npx tsx bench/lighthouse.ts
+// the simulator serves it: performance score, largest contentful paint, total blocking time, layout shift and
+// bytes transferred. Each run is a fresh Chromium with an empty cache. Run alone: npx tsx bench/lighthouse.ts
 import { execFile } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -60,6 +60,8 @@ export async function benchLighthouse(): Promise<BenchRow[]> {
   const score: number[] = [];
   const lcp: number[] = [];
   const transfer: number[] = [];
+  const blocking: number[] = [];
+  const shift: number[] = [];
   try {
     for (let run = 0; run < RUNS; run++) {
       const report = await lighthouse(
@@ -70,6 +72,8 @@ export async function benchLighthouse(): Promise<BenchRow[]> {
       score.push(report.categories.performance.score * 100);
       lcp.push((report.audits['largest-contentful-paint'].numericValue ?? NaN) / 1000);
       transfer.push((report.audits['total-byte-weight'].numericValue ?? NaN) / 1e6);
+      blocking.push(report.audits['total-blocking-time'].numericValue ?? NaN);
+      shift.push(report.audits['cumulative-layout-shift'].numericValue ?? NaN);
     }
   } finally {
     await sim.close();
@@ -79,6 +83,8 @@ export async function benchLighthouse(): Promise<BenchRow[]> {
   return [
     row('lighthouse: performance score', score, 'points', `${note}; goal >= 90`, 0),
     row('lighthouse: largest contentful paint', lcp, 's', note, 2),
+    row('lighthouse: total blocking time', blocking, 'ms', note, 0),
+    row('lighthouse: cumulative layout shift', shift, '', note),
     row('lighthouse: bytes transferred', transfer, 'MB', `${note}; compressed where the server compresses`),
   ];
 }

@@ -7,6 +7,9 @@ import { signIn } from '../signIn';
 
 const DAY = 24 * 60 * 60 * 1000;
 const LONG = { timeout: 30_000 };
+const WINDOW = { width: 1280, height: 720 };
+/** Tall enough for every seeded card of the range: the list draws only the cards near the window. */
+const TALL_WINDOW = { width: 1280, height: 4000 };
 
 /** The seeded jobs in the default range, as the list orders them: by status, then earliest first stop. */
 const SEEDED_RANGE_ORDER = ['REF-1002', 'REF-1001', 'REF-1004', 'REF-1005', 'REF-1006', 'REF-1009'];
@@ -19,12 +22,11 @@ async function withUtcPage(
   { browser, origin }: ScenarioContext,
   work: (page: Page) => Promise<void>,
 ): Promise<void> {
-  // Tall enough for every seeded card of the range: the list draws only the cards near the window.
   const context = await browser.newContext({
     ignoreHTTPSErrors: true,
     baseURL: origin,
     timezoneId: 'UTC',
-    viewport: { width: 1280, height: 4000 },
+    viewport: WINDOW,
   });
   try {
     await work(await context.newPage());
@@ -48,6 +50,7 @@ async function shownReferences(page: Page): Promise<string[]> {
  * not its place on screen.
  */
 async function waitForReferences(page: Page, expected: string[]): Promise<void> {
+  await page.setViewportSize(TALL_WINDOW);
   await page.waitForFunction(
     (want) => {
       const texts = Array.from(document.querySelectorAll('div'))
@@ -59,6 +62,7 @@ async function waitForReferences(page: Page, expected: string[]): Promise<void> 
     expected,
     LONG,
   );
+  await page.setViewportSize(WINDOW);
 }
 
 /** Presses a day in the open range picker; the months next to the shown one are drawn too. */

@@ -31,9 +31,7 @@ export const JobStopLine = memo(function JobStopLine({
         <Text style={styles.nameText}>{translate(stopNameKey(stop.type))}</Text>
         <Text style={styles.nameText}>{stop.address?.city ?? ''}</Text>
       </View>
-      <View style={styles.time}>
-        <StopTimes stop={stop} style={styles.timeText} alignEnd />
-      </View>
+      <StopTimes stop={stop} style={styles.timeText} alignEnd />
     </View>
   );
 });
@@ -54,6 +52,5 @@ const styles = StyleSheet.create({
   connector: { width: 1, height: 40, backgroundColor: GREEN },
   name: { flexGrow: 1, flexShrink: 1 },
   nameText: { color: colors.ui.primary, fontFamily: fontFamilies.medium, fontSize: px(fontSizes.info) },
-  time: { flexGrow: 1, alignItems: 'flex-end' },
   timeText: { color: colors.ui.textLight, fontFamily: fontFamilies.medium, fontSize: px(fontSizes.small) },
 });

@@ -15,7 +15,7 @@ export function StopTimes({
 }: {
   stop: StopEntity;
   style: TextStyle;
-  /** Lines flush right, as in the time column of a job card. */
+  /** Lines flush right in a column taking the rest of its row, as the time column of a job card. */
   alignEnd?: boolean;
 }) {
   const times = stopLineTimes(stop);
@@ -40,5 +40,5 @@ export function StopTimes({
 
 const styles = StyleSheet.create({
   column: { flexShrink: 1 },
-  end: { alignItems: 'flex-end' },
+  end: { flexGrow: 1, alignItems: 'flex-end' },
 });
