@@ -28,13 +28,27 @@ export const scenarios: Scenario[] = [
       await page.getByText('Details', { exact: true }).first().click();
       await page.getByText('POD (1)', { exact: true }).click(WAIT);
 
+      // A press that a busy page lost (the last picker still closing, this one still opening) is made again:
+      // "+ Add new" until the picker shows, "Photos" until the browser's file chooser opens.
       const addPicture = async (index: number, shownAfter: number) => {
-        await page.getByText('+ Add new', { exact: true }).first().click(WAIT);
-        const chooser = page.waitForEvent('filechooser', WAIT);
-        await page.getByText('Photos', { exact: true }).click();
-        await (
-          await chooser
-        ).setFiles({ name: `load-${index}.png`, mimeType: 'image/png', buffer: makePng(320 + index, 240) });
+        const photos = page.getByText('Photos', { exact: true });
+        for (let attempt = 1; ; attempt++) {
+          if (!(await photos.isVisible()))
+            await page.getByText('+ Add new', { exact: true }).first().click(WAIT);
+          const chosen = await Promise.all([
+            page.waitForEvent('filechooser', { timeout: 10_000 }),
+            photos.click({ timeout: 10_000 }),
+          ]).catch(() => undefined);
+          if (chosen) {
+            await chosen[0].setFiles({
+              name: `load-${index}.png`,
+              mimeType: 'image/png',
+              buffer: makePng(320 + index, 240),
+            });
+            break;
+          }
+          if (attempt === 3) throw new Error(`the file chooser did not open for picture ${index}`);
+        }
         await page.getByText(`POD (${shownAfter})`, { exact: true }).waitFor(WAIT);
       };
 
