@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 
+import { RecordKind } from '../../sim/db/records';
 import type { Scenario, ScenarioContext } from '../harness';
 import { backFromMap, confirmStopAction } from '../confirmStopAction';
 import { signIn } from '../signIn';
@@ -7,6 +8,12 @@ import { until } from '../until';
 
 const WAIT = { timeout: 30_000 };
 const BOOKED_REF = 'REF-1001';
+
+/** What the road's actions record: positions the tracking sends meanwhile are not counted. */
+const actionsRecorded = ({ sim }: ScenarioContext) =>
+  sim.control
+    .recorded({ driverId: sim.control.demo.driverId })
+    .filter((entry) => entry.kind !== RecordKind.LOCATION && entry.kind !== RecordKind.LOCATIONS).length;
 
 const driverEvents = ({ sim }: ScenarioContext) =>
   sim.control.recorded({ driverId: sim.control.demo.driverId, kind: 'driverEvent' });
@@ -20,7 +27,7 @@ export const scenarios: Scenario[] = [
       await context.setGeolocation({ latitude: 53.8, longitude: -1.55 });
       await signIn(page, sim.control.demo, origin);
       await page.getByText(BOOKED_REF, { exact: true }).waitFor(WAIT);
-      const before = sim.control.recorded({ driverId: sim.control.demo.driverId }).length;
+      const before = actionsRecorded(ctx);
 
       await context.setOffline(true);
       await page.getByText('Start Job', { exact: true }).click();
@@ -36,7 +43,7 @@ export const scenarios: Scenario[] = [
       await details.getByText('Offline · 5 actions waiting', { exact: true }).waitFor(WAIT);
       // both stops carry the mark while their actions wait
       assert.equal(await details.getByText('waiting to send', { exact: true }).count(), 2);
-      assert.equal(sim.control.recorded({ driverId: sim.control.demo.driverId }).length, before);
+      assert.equal(actionsRecorded(ctx), before);
 
       // The browser's online event sends the journal.
       await context.setOffline(false);
