@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 
+import { assertListStyled } from '../appStyled';
 import type { Scenario } from '../harness';
 import { signIn } from '../signIn';
 
@@ -51,6 +52,8 @@ export const scenarios: Scenario[] = [
       await page.reload();
       await page.getByText('Job List', { exact: true }).waitFor(SHOWN);
       await page.getByText('REF-1002', { exact: true }).waitFor(SHOWN);
+      // a signed-in start: the page's own script takes the painted form away before the app draws
+      await assertListStyled(page);
     },
   },
 ];

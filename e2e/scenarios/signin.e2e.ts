@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import { assertListStyled } from '../appStyled';
 import type { Scenario, ScenarioContext } from '../harness';
 import { signIn } from '../signIn';
 
@@ -35,6 +36,8 @@ export const scenarios: Scenario[] = [
       const { demo } = ctx.sim.control;
       await logIn(ctx.page, ctx, demo.email, demo.password);
       await jobList(ctx.page);
+      await ctx.page.getByText('REF-1002', { exact: true }).waitFor(LONG);
+      await assertListStyled(ctx.page);
     },
   },
   {

@@ -80,7 +80,11 @@ const PAGE_SCRIPT = `(function () {
   var paint = document.getElementById('${PAINT_ID}');
   var signedIn = true;
   try { signedIn = localStorage.getItem('${SESSION_KEY}') !== null; } catch (error) {}
-  if (signedIn || location.pathname !== '/' || location.search !== '') { paint.remove(); return; }
+  if (signedIn || location.pathname !== '/' || location.search !== '') {
+    paint.remove();
+    document.getElementById('${PAINT_ID}-style').remove();
+    return;
+  }
   var email = paint.querySelector('input[data-paint-field="email"]');
   var password = paint.querySelector('input[data-paint-field="password"]');
   var noted = (window.__signInPaint = { touched: false, pressed: null, passwordShown: false });

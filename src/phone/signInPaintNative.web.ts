@@ -33,7 +33,11 @@ export const nativeSignInPaint: SignInPaint = {
       pressed: presses.pressed,
     };
   },
-  remove: () => paint()?.remove(),
+  // The copied style rules go with the form: left behind, they come after the app's own and undo them.
+  remove: () => {
+    paint()?.remove();
+    document.getElementById(`${PAINT_ID}-style`)?.remove();
+  },
   selectInFocusedField: (start, end) => {
     const focused = document.activeElement;
     if (focused instanceof HTMLInputElement) focused.setSelectionRange(start, end);
