@@ -173,7 +173,11 @@ async function saveJobs(
 }
 
 /** The stored digests once `writes` and the deletion of `gone` have committed, after `now`. */
-function afterSave(now: StoredAsSaved, writes: readonly JobToWrite[], gone: readonly string[]): StoredAsSaved {
+function afterSave(
+  now: StoredAsSaved,
+  writes: readonly JobToWrite[],
+  gone: readonly string[],
+): StoredAsSaved {
   const digests = new Map(now.digests);
   for (const { job, digest } of writes) digests.set(job.id, digest);
   for (const id of gone) digests.delete(id);

@@ -65,7 +65,11 @@ describe('the text each item of a list answer was read from', () => {
 
   it.each<[string, string, string]>([
     ['a number goes on past the last shared item', '[{"a":1},12]', '[{"a":1},123]'],
-    ['the changed item holds what ends items', '[{"a":1},{"b":"x"},{"c":3}]', '[{"a":1},{"b":"},{\\"]"},{"c":3}]'],
+    [
+      'the changed item holds what ends items',
+      '[{"a":1},{"b":"x"},{"c":3}]',
+      '[{"a":1},{"b":"},{\\"]"},{"c":3}]',
+    ],
     ['the first item changes', '[{"a":1},{"b":2}]', '[{"a":7},{"b":2}]'],
     ['an item goes at the end', '[{"a":1},{"b":2}]', '[{"a":1}]'],
     ['the same text again', '[{"a":1},{"b":2}]', '[{"a":1},{"b":2}]'],
