@@ -41,45 +41,56 @@ const idOf = (payload: unknown): string | undefined => {
 const lastSeen = new WeakMap<Store, Known>();
 
 /**
- * The fingerprint a job's stored row is compared with: of the text the job was read from when it has one,
- * of its encoded payload otherwise (the two never match, so a job that changes between them is written).
+ * A job as planned, with the fingerprint its stored row is compared with: of the text the job was read
+ * from when it has one, of its encoded payload otherwise (the two never match, so a job that changes between
+ * them is written).
  */
-function digestOf(payload: unknown, id: string | undefined, known: Known): Pick<Planned, 'digest' | 'fresh'> {
+function planned(
+  payload: PlatformJob,
+  index: number | undefined,
+  id: string | undefined,
+  known: Known,
+): Planned {
   const text = itemTextOf(payload);
   const last = id === undefined ? undefined : known.get(id);
-  if (text !== undefined && last?.text === text) return { digest: last.digest, fresh: false };
+  if (text !== undefined && last !== undefined && last.text === text) {
+    return { index, payload, id, digest: last.digest, fresh: false };
+  }
   const digest =
     text === undefined
       ? payloadDigest(payload, JOB_MAPPING_VERSION)
       : `t${JOB_MAPPING_VERSION}.${textFingerprint(text)}`;
   if (id !== undefined) known.set(id, { text, digest });
-  return { digest, fresh: last?.digest !== digest };
+  return { index, payload, id, digest, fresh: last?.digest !== digest };
 }
 
 /**
  * The list as it will be saved: a job listed twice is saved once, with its last content, at its first
- * place (saving both in turn would end the same way).
+ * place (saving both in turn would end the same way). Plain loops: a reload plans every job of the list.
  */
 function plan(platformJobs: readonly PlatformJob[], listed: boolean, known: Known): Planned[] {
   if (!Array.isArray(platformJobs)) throw new JobBuildError(undefined, 'jobs', 'is not a list');
+  const count = platformJobs.length;
+  const ids = new Array<string | undefined>(count);
+  // Each id's last place; once the job is planned, -1.
   const last = new Map<string, number>();
-  platformJobs.forEach((payload, index) => {
-    const id = idOf(payload);
+  for (let index = 0; index < count; index++) {
+    const id = idOf(platformJobs[index]);
+    ids[index] = id;
     if (id !== undefined) last.set(id, index);
-  });
-  const planned: Planned[] = [];
-  const seen = new Set<string>();
-  platformJobs.forEach((first, index) => {
-    const id = idOf(first);
+  }
+  const plans: Planned[] = [];
+  for (let index = 0; index < count; index++) {
+    const id = ids[index];
+    let at = index;
     if (id !== undefined) {
-      if (seen.has(id)) return;
-      seen.add(id);
+      at = last.get(id)!;
+      if (at < 0) continue;
+      last.set(id, -1);
     }
-    const at = id === undefined ? index : last.get(id)!;
-    const payload = platformJobs[at];
-    planned.push({ index: listed ? at : undefined, payload, id, ...digestOf(payload, id, known) });
-  });
-  return planned;
+    plans.push(planned(platformJobs[at], listed ? at : undefined, id, known));
+  }
+  return plans;
 }
 
 type Digests = Map<string, string | null>;

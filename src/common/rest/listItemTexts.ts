@@ -83,7 +83,8 @@ const BLOCK = 4096;
 function sharedHead(a: string, b: string): number {
   const most = Math.min(a.length, b.length);
   let at = 0;
-  while (at + BLOCK <= most && b.startsWith(a.slice(at, at + BLOCK), at)) at += BLOCK;
+  // Slices compared with ===, which the engine does natively; startsWith goes a character at a time.
+  while (at + BLOCK <= most && a.slice(at, at + BLOCK) === b.slice(at, at + BLOCK)) at += BLOCK;
   while (at < most && a.charCodeAt(at) === b.charCodeAt(at)) at++;
   return at;
 }
@@ -91,7 +92,10 @@ function sharedHead(a: string, b: string): number {
 /** How many characters `a` and `b` share at their end, `most` at most. */
 function sharedTail(a: string, b: string, most: number): number {
   let n = 0;
-  while (n + BLOCK <= most && b.endsWith(a.slice(a.length - n - BLOCK, a.length - n), b.length - n)) {
+  while (
+    n + BLOCK <= most &&
+    a.slice(a.length - n - BLOCK, a.length - n) === b.slice(b.length - n - BLOCK, b.length - n)
+  ) {
     n += BLOCK;
   }
   while (n < most && a.charCodeAt(a.length - 1 - n) === b.charCodeAt(b.length - 1 - n)) n++;
