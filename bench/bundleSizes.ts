@@ -1,6 +1,7 @@
-// Sizes of what `expo export` ships: the Hermes bytecode bundles for Android and iOS and the web build's
-// JavaScript, exported into a temporary folder (the repository's dist/ is left alone), and the Android
-// bytecode by package, from its source map: the ten largest are named in that row's note.
+// Sizes of what the builds ship: the Hermes bytecode bundles for Android and iOS, made as their release builds
+// make them, and the web build's JavaScript, all exported into a temporary folder (the repository's dist/ is
+// left alone), and the Android bytecode by package, from its source map: the ten largest are named in that
+// row's note.
 // Run alone: npx tsx bench/bundleSizes.ts
 import { execFile } from 'node:child_process';
 import * as fs from 'node:fs';
@@ -9,14 +10,23 @@ import * as path from 'node:path';
 import { promisify } from 'node:util';
 
 import type { BenchRow } from './figures';
+import { RELEASE_FLAGS } from '../plugins/hermesReleaseFlags';
 
 const REPO = path.resolve(__dirname, '..');
+/** The compiler React Native's builds run (the Gradle plugin's default; Xcode's is the same package's). */
+const HERMESC = path.join(
+  path.dirname(
+    require.resolve('hermes-compiler/package.json', {
+      paths: [path.join(REPO, 'node_modules/react-native')],
+    }),
+  ),
+  'hermesc',
+  { darwin: 'osx-bin', win32: 'win64-bin' }[process.platform as string] ?? 'linux64-bin',
+  'hermesc',
+);
+const COMPOSE_MAPS = path.join(REPO, 'node_modules/react-native/scripts/compose-source-maps.js');
 /** Magic number that opens every Hermes bytecode file (little-endian 0x1F1903C103BC1FC6). */
 const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
-
-type Metadata = {
-  fileMetadata: Record<string, { bundle: string; assets: { path: string; ext: string }[] }>;
-};
 
 const megabytes = (bytes: number) => Number((bytes / 1e6).toFixed(3));
 const size = (file: string) => fs.statSync(file).size;
@@ -85,41 +95,32 @@ export async function benchBundleSizes(): Promise<BenchRow[]> {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-export-'));
   try {
     const started = process.hrtime.bigint();
-    // The phones' bundles and the web build are exported apart, as they are built: only the phones' bundles are
-    // tree-shaken (metro.config.js), which Expo decides for a whole run.
-    await exportPlatforms(['android', 'ios'], path.join(out, 'phones'));
-    await exportPlatforms(['web'], path.join(out, 'web'));
-    const seconds = Number(process.hrtime.bigint() - started) / 1e9;
-    const phones = path.join(out, 'phones');
-    const metadata = JSON.parse(fs.readFileSync(path.join(phones, 'metadata.json'), 'utf8')) as Metadata;
-
     const rows: BenchRow[] = [];
-    for (const platform of ['android', 'ios']) {
-      const entry = metadata.fileMetadata[platform];
-      if (!entry) throw new Error(`the export has no ${platform} bundle`);
-      const bundle = path.join(phones, entry.bundle);
-      const head = Buffer.alloc(HERMES_MAGIC.length);
-      const handle = fs.openSync(bundle, 'r');
-      fs.readSync(handle, head, 0, head.length, 0);
-      fs.closeSync(handle);
-      if (!head.equals(HERMES_MAGIC)) throw new Error(`${entry.bundle} is not Hermes bytecode`);
-      const assets = entry.assets.reduce((sum, asset) => sum + size(path.join(phones, asset.path)), 0);
+    let androidBundle = '';
+    for (const platform of ['android', 'ios'] as const) {
+      const release = await releaseBundle(platform, path.join(out, platform));
+      if (platform === 'android') androidBundle = release.bundle;
       rows.push(
         once(
           `bundle: ${platform} Hermes bytecode`,
-          megabytes(size(bundle)),
+          megabytes(size(release.bundle)),
           'MB',
-          'release export, Hermes header checked',
+          `as the release build makes it (export:embed --minify false, hermesc ${RELEASE_FLAGS.join(' ')}), ` +
+            'Hermes header checked',
         ),
         once(
           `bundle: ${platform} assets`,
-          megabytes(assets),
+          megabytes(release.assets.reduce((sum, file) => sum + size(file), 0)),
           'MB',
-          `${entry.assets.length} files (fonts, images)`,
+          `${release.assets.length} files (fonts, images)`,
         ),
       );
     }
-    rows.push(packageShares(phones, metadata.fileMetadata.android.bundle));
+    rows.push(packageShares(androidBundle));
+    // The web build is exported apart: only the phones' bundles are tree-shaken (metro.config.js), which Expo
+    // decides for a whole run.
+    await expoCli(['export', '--platform', 'web', '--output-dir', path.join(out, 'web')]);
+    const seconds = Number(process.hrtime.bigint() - started) / 1e9;
     const webDir = path.join(out, 'web/_expo/static/js/web');
     const scripts = fs.readdirSync(webDir).filter((file) => file.endsWith('.js'));
     const web = scripts.reduce((sum, file) => sum + size(path.join(webDir, file)), 0);
@@ -134,7 +135,7 @@ export async function benchBundleSizes(): Promise<BenchRow[]> {
         'bundle: export of the three platforms',
         Number(seconds.toFixed(1)),
         's',
-        'two runs (phones, web); Metro cache as found',
+        'three runs (android, ios, web); Metro cache as found',
       ),
     );
     return rows;
@@ -143,37 +144,66 @@ export async function benchBundleSizes(): Promise<BenchRow[]> {
   }
 }
 
-async function exportPlatforms(platforms: string[], outputDir: string): Promise<void> {
+type ReleaseBundle = { bundle: string; assets: string[] };
+
+/**
+ * One phone's bundle made the way its release build makes it: React Native's Gradle plugin and Xcode script run
+ * `expo export:embed` without minifying (Hermes compiles the plain bundle), then hermesc with the release flags
+ * (the config plugin puts the same list into both builds), then compose the two source maps.
+ */
+async function releaseBundle(platform: 'android' | 'ios', folder: string): Promise<ReleaseBundle> {
+  const javascript = path.join(folder, `index.${platform}.bundle`);
+  const assetsDir = path.join(folder, 'assets');
+  fs.mkdirSync(assetsDir, { recursive: true });
+  await expoCli([
+    'export:embed',
+    ...['--platform', platform, '--dev', 'false', '--minify', 'false'],
+    ...['--entry-file', path.join(REPO, 'index.ts')],
+    ...['--bundle-output', javascript, '--assets-dest', assetsDir],
+    ...['--sourcemap-output', `${javascript}.packager.map`],
+  ]);
+  const bundle = `${javascript}.hbc`;
+  await failing('hermesc', [
+    HERMESC,
+    ['-w', '-emit-binary', '-max-diagnostic-width=80', '-out', bundle, javascript, ...RELEASE_FLAGS],
+  ]);
+  const head = Buffer.alloc(HERMES_MAGIC.length);
+  const handle = fs.openSync(bundle, 'r');
+  fs.readSync(handle, head, 0, head.length, 0);
+  fs.closeSync(handle);
+  if (!head.equals(HERMES_MAGIC)) throw new Error(`${bundle} is not Hermes bytecode`);
+  await failing('compose-source-maps', [
+    process.execPath,
+    [COMPOSE_MAPS, `${javascript}.packager.map`, `${bundle}.map`, '-o', `${bundle}.composed.map`],
+  ]);
+  return { bundle, assets: filesUnder(assetsDir) };
+}
+
+const filesUnder = (folder: string): string[] =>
+  fs
+    .readdirSync(folder, { withFileTypes: true, recursive: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.join(entry.parentPath, entry.name));
+
+const expoCli = (args: string[]) =>
+  failing('expo ' + args[0], [process.execPath, [path.join(REPO, 'node_modules/expo/bin/cli'), ...args]]);
+
+async function failing(what: string, [file, args]: [string, string[]]): Promise<void> {
   try {
-    await promisify(execFile)(
-      process.execPath,
-      [
-        path.join(REPO, 'node_modules/expo/bin/cli'),
-        'export',
-        ...platforms.flatMap((platform) => ['--platform', platform]),
-        '--source-maps',
-        '--output-dir',
-        outputDir,
-      ],
-      {
-        cwd: REPO,
-        env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
-        maxBuffer: 64 * 1024 * 1024,
-      },
-    );
+    await promisify(execFile)(file, args, {
+      cwd: REPO,
+      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+      maxBuffer: 64 * 1024 * 1024,
+    });
   } catch (error) {
     const { stderr } = error as { stderr?: string };
-    throw new Error(`expo export failed: ${String(error)}\n${stderr ?? ''}`);
+    throw new Error(`${what} failed: ${String(error)}\n${stderr ?? ''}`);
   }
 }
 
 /** The Android bytecode mapped to packages, the ten largest named in the note. */
-function packageShares(out: string, bundle: string): BenchRow {
-  const folder = path.join(out, path.dirname(bundle));
-  const base = path.basename(bundle).replace(/\.[^.]+$/, '');
-  const mapFile = fs.readdirSync(folder).find((file) => file.startsWith(base) && file.endsWith('.map'));
-  if (!mapFile) throw new Error(`no source map beside ${bundle}`);
-  const map = JSON.parse(fs.readFileSync(path.join(folder, mapFile), 'utf8')) as {
+function packageShares(bundle: string): BenchRow {
+  const map = JSON.parse(fs.readFileSync(`${bundle}.composed.map`, 'utf8')) as {
     sources: string[];
     mappings: string;
   };
@@ -191,7 +221,7 @@ function packageShares(out: string, bundle: string): BenchRow {
   const sentry = [...byPackage.entries()]
     .filter(([name]) => name.startsWith('@sentry'))
     .reduce((sum, [, bytes]) => sum + bytes, 0);
-  const bundleBytes = size(path.join(out, bundle));
+  const bundleBytes = size(bundle);
   return once(
     'bundle: android bytecode mapped to packages',
     megabytes(total),
