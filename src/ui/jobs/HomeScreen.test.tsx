@@ -213,14 +213,10 @@ describe('job list', () => {
   });
 
   it('the range picked before a restart is the range after it', async () => {
-    // whole days, so that the seeded jobs two days ago stay outside whatever the time of day
-    const daysAgo = (days: number) => {
-      const midnight = new Date();
-      midnight.setHours(0, 0, 0, 0);
-      midnight.setDate(midnight.getDate() - days);
-      return midnight;
-    };
-    const [start, end] = [daysAgo(4), daysAgo(2)];
+    const day = 24 * 60 * 60 * 1000;
+    // Ends at the midnight (UTC, as the seed counts days) before the job of two days ago, whatever the hour.
+    const midnight = Math.floor(Date.now() / day) * day;
+    const [start, end] = [new Date(Date.now() - 4 * day), new Date(midnight - 2 * day)];
     await secureStorageSingleton().set(SecureStorageKey.FILTER_DATE_FROM, readableLocalText(start));
     await secureStorageSingleton().set(SecureStorageKey.FILTER_DATE_TO, readableLocalText(end));
     await showJobList();
