@@ -40,10 +40,10 @@ describe('kit imports made deep', () => {
     expect(imports).toEqual([
       'import { NotAKitName } from "react-native-paper";',
       expect.stringMatching(
-        /^import Button from ".*\/react-native-paper\/lib\/module\/components\/Button\/Button";$/,
+        /^import Button from "react-native-paper\/lib\/module\/components\/Button\/Button";$/,
       ),
       expect.stringMatching(
-        /^import \* as Face from ".*\/react-native-paper\/lib\/module\/components\/Avatar\/Avatar";$/,
+        /^import \* as Face from "react-native-paper\/lib\/module\/components\/Avatar\/Avatar";$/,
       ),
       "import { View } from 'react-native';",
     ]);
