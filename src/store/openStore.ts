@@ -200,7 +200,11 @@ async function openCheckedStoreFile(
       }
       return true;
     });
-    if (remade) countCommittedWrite(fileName);
+    if (remade)
+      countCommittedWrite(
+        fileName,
+        tables.map((table) => table.name as TableName),
+      );
   } catch (error) {
     await driver.close();
     throw error;
