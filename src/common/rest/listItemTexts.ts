@@ -168,17 +168,24 @@ function decodeAfter(before: DecodedList, text: string): DecodedList | undefined
   }
   let fresh: unknown = [];
   if (between.length > 0) {
+    // The new items' texts are cut from this short text, not from the answer: a kept item's text would
+    // otherwise hold the whole answer it came with in memory, one more answer for every reload.
+    const read = `[${text.slice(between[0], between[between.length - 1])}]`;
     try {
-      fresh = JSON.parse(`[${text.slice(between[0], between[between.length - 1])}]`);
+      fresh = JSON.parse(read);
     } catch {
       return undefined;
     }
+    if (!Array.isArray(fresh) || fresh.length * 2 !== between.length) return undefined;
+    keepTexts(
+      fresh,
+      read,
+      between.map((at) => at - between[0] + 1),
+    );
   }
-  if (!Array.isArray(fresh) || fresh.length * 2 !== between.length) return undefined;
-  keepTexts(fresh, text, between);
   const spans = before.spans.slice(0, 2 * kept).concat(between);
   for (let i = 2 * moved; i < before.spans.length; i++) spans.push(before.spans[i] + shift);
-  const items = before.items.slice(0, kept).concat(fresh, before.items.slice(moved));
+  const items = before.items.slice(0, kept).concat(fresh as unknown[], before.items.slice(moved));
   return { text, spans, items };
 }
 
