@@ -30,9 +30,12 @@ function dynamicImportAsRequire({ types: t }) {
 module.exports = function (api) {
   const underJest = api.env('test');
   // Only the phone bundles are tree-shaken (metro.config.js), so only they gain from export keywords moved.
-  const forPhone = ['android', 'ios'].includes(api.caller((caller) => caller?.platform));
+  const platform = api.caller((caller) => caller?.platform);
+  const forPhone = ['android', 'ios'].includes(platform);
   const plugins = [];
   if (underJest) plugins.push(dynamicImportAsRequire);
   if (forPhone) plugins.push(require('./metro/exportListsAsDeclarations'));
+  // The browser build evaluates modules on first use (metro.config.js); a kit's index would undo that.
+  if (platform === 'web' && !underJest) plugins.push(require('./metro/barrelImportsMadeDeep'));
   return { presets: ['babel-preset-expo'], plugins };
 };

@@ -1,8 +1,9 @@
-// First render of the job list with 500 jobs: the app's JobsList (a lazy FlatList, five cards at first)
-// against the same FlatList told to build every card at once, in the same Jest process and run by run.
+// First render of the job list with 500 jobs: the app's JobsList (a recycling FlashList) against a FlatList
+// told to build every card at once, in the same Jest process and run by run. The test renderer lays nothing
+// out, so FlashList has no window to fill and builds every card too: these rows show the cost of the list's
+// machinery over plain cards, not its laziness (the browser fleet bench shows what a screen draws at first).
 // React Native components only render under jest-expo's environment, so benchJobListRender starts Jest on
 // this very file; under Jest the file is the measurement and writes its figures to a temporary file.
-// FlashList is not measured: it is not a dependency (its SDK 56 version breaks under its Jest setup).
 // Run alone: npx tsx bench/jobListRender.ts
 import { execFile } from 'node:child_process';
 import * as fs from 'node:fs';
@@ -61,9 +62,9 @@ export async function benchJobListRender(): Promise<BenchRow[]> {
       throw new Error(`the render measurement under Jest failed: ${String(error)}\n${stderr ?? ''}`);
     }
     const f = JSON.parse(fs.readFileSync(out, 'utf8')) as Figures;
-    const note = `${JOBS} jobs of 3 stops, jest-expo test renderer (no layout, no native views), ${RUNS} runs; FlashList not measured (not installed)`;
+    const note = `${JOBS} jobs of 3 stops, jest-expo test renderer (no layout, no native views), ${RUNS} runs; with no layout the recycling list builds every card as well`;
     return [
-      row('job list first render: JobsList (FlatList, 5 at first)', f.lazyMs, 'ms', note),
+      row('job list first render: JobsList (FlashList)', f.lazyMs, 'ms', note),
       row('job list first render: FlatList building all cards', f.eagerMs, 'ms', note),
       row(
         'job list first render: JobsList / all cards',

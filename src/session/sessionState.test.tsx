@@ -8,6 +8,7 @@ import { installFakes } from '../phone/fakes';
 import type { FakeSecureStore } from '../phone/fakes/FakeSecureStore';
 import { SessionProvider, useSession } from './SessionContext';
 import type { Session } from './SessionContext';
+import { signOutSettled } from './signOut';
 
 let store: FakeSecureStore;
 beforeEach(() => {
@@ -63,7 +64,10 @@ describe('loading the session from storage', () => {
     const logs = recordLogs();
     const { view, session } = renderSession();
 
-    await act(() => session().loadDataFromStorage());
+    await act(async () => {
+      await session().loadDataFromStorage();
+      await signOutSettled();
+    });
 
     expect(view.getByText(`${loggedIn}/${navigation}`)).toBeTruthy();
     const navigationStored = 'isNavigationEnabled' in stored;
@@ -75,14 +79,26 @@ describe('loading the session from storage', () => {
     expect(remaining).toEqual(expected.sort());
   });
 
-  it('a failing removal ends the load with that failure and keeps the flags', async () => {
+  it('a failing clean-up at start still signs out, is logged, and is left marked for the next start', async () => {
     await store.setItem('isNavigationEnabled', 'set');
+    const logs = recordLogs();
     const { view, session } = renderSession();
-    store.failNext('write', new Error('keychain unavailable'));
+    // The mark is written; the removal after it fails.
+    const cut = secureStorageSingleton().onKeyChange(SecureStorageKey.SIGN_OUT_PENDING, () =>
+      store.failNext('write', new Error('keychain unavailable')),
+    );
 
-    await act(() => expect(session().loadDataFromStorage()).rejects.toThrow('keychain unavailable'));
+    await act(async () => {
+      await session().loadDataFromStorage();
+      await signOutSettled();
+    });
 
-    expect(view.getByText('false/true')).toBeTruthy();
+    cut.unsubscribe();
+    expect(view.getByText('false/false')).toBeTruthy();
+    expect(logs.texts('error')).toEqual([
+      'Sign-out at start failed, finished at next start: keychain unavailable',
+    ]);
+    expect(await secureStorageSingleton().get(SecureStorageKey.SIGN_OUT_PENDING)).toBe('internal');
   });
 });
 

@@ -14,7 +14,7 @@ import { openMainStore, openPositionStore } from '../store/openStore';
 import type { Store } from '../store/Store';
 import { notificationService } from '../notifications/notificationService';
 import { loadSessionFromStorage } from './sessionState';
-import { logout } from './signOut';
+import { logout, signOutSettled } from './signOut';
 
 /** Unsubscriptions that wait until the test lets them finish, so their overlap can be seen. */
 class HeldMessaging extends FakeMessaging {
@@ -177,6 +177,8 @@ it('a sign-out cut short shows an error, and the next start finishes it before t
 
   flags.setIsLoggedIn.mockClear();
   await loadSessionFromStorage(flags);
+  // Without a refresh token the start's own clean-up runs behind the sign-in screen.
+  await signOutSettled();
   expect(logs.texts('info')).toContain('Finishing the sign-out cut short at the last run: logout');
   await notificationService.leavePendingTopics();
   expect(storedKeys()).toEqual([...KEPT_KEYS].sort());

@@ -160,11 +160,14 @@ export async function signOutUnauthorized(session: SessionSetters, store?: Store
   );
 }
 
-/** The sign-out at start when the phone holds no refresh token. */
+/**
+ * The sign-out at start when the phone holds no refresh token. The flags turn off at once, so the sign-in
+ * screen shows while the clean-up runs; the clean-up is queued before this returns, so a sign-in waits for it.
+ */
 export async function signOutInternally(session: SessionSetters): Promise<void> {
-  await cleanUpSession(SignOutPath.INTERNAL);
   session.setIsLoggedIn(false);
   session.setIsNavigationEnabled(false);
+  await cleanUpSession(SignOutPath.INTERNAL);
 }
 
 /**

@@ -26,6 +26,7 @@ import { journalReplay } from '../workflow/journal/journalReplay';
 import { runJobAction } from '../workflow/runJobAction';
 import { authService } from './authService';
 import { loadSessionFromStorage, watchAccessToken } from './sessionState';
+import * as signOutModule from './signOut';
 import { logout, signOutSettled, signOutUnauthorized } from './signOut';
 
 let sim: RunningSim;
@@ -280,4 +281,32 @@ it('a driver who signs in while the sign-out still runs keeps his session', asyn
   expect(await authService.isAuthenticated()).toBe(true);
   expect(await storage.isSet(SecureStorageKey.REFRESH_TOKEN)).toBe(true);
   expect(await storage.get(SecureStorageKey.TENANT_ID)).toBe(demo.otherTenantId);
+});
+
+it('a start without a refresh token signs out before its clean-up ends; a sign-in meanwhile waits and keeps its session', async () => {
+  await driverAWithData();
+  await main.close();
+  const storage = secureStorageSingleton();
+  await storage.remove(SecureStorageKey.REFRESH_TOKEN);
+  const held = fakes.sqlite.holdNextOpen(config.databasePath);
+
+  await loadSessionFromStorage(session);
+  await held.reached;
+  expect(session.setIsLoggedIn).toHaveBeenLastCalledWith(false);
+  expect(await storage.get(SecureStorageKey.SIGN_OUT_PENDING)).toBe('internal');
+
+  // B's answer has come: the sign-in waits for the clean-up before it stores anything.
+  const settledAsked = jest.spyOn(signOutModule, 'signOutSettled');
+  const { demo } = sim.control;
+  const signIn = authService.login(demo.otherEmail, demo.otherPassword);
+  await until(() => settledAsked.mock.calls.length > 0, 'the sign-in to wait for the clean-up');
+  held.release();
+  await signIn;
+  settledAsked.mockRestore();
+
+  expect(await storage.isSet(SecureStorageKey.SIGN_OUT_PENDING)).toBe(false);
+  expect(await storage.isSet(SecureStorageKey.REFRESH_TOKEN)).toBe(true);
+  expect(await storage.get(SecureStorageKey.TENANT_ID)).toBe(demo.otherTenantId);
+  main = await openMainStore();
+  expect(await jobIds()).toEqual([]);
 });
