@@ -344,7 +344,11 @@ describe('jobsDao first save of a long list into an empty store', () => {
           "BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END",
       );
     const reads = readAfterEachWrite();
-    await expect(jobsDao.saveAll(fleet(120), store, lastThree)).rejects.toThrow(/disk is full/);
+    // SQLite's error class may come from another test file's realm: its message is what counts here.
+    await expect(jobsDao.saveAll(fleet(120), store, lastThree)).rejects.toHaveProperty(
+      'message',
+      expect.stringMatching(/disk is full/),
+    );
 
     expect(await Promise.all(reads)).toEqual([refs(await lastThree(JobEntity.generateList(fleet(120)))), []]);
     expect(await userVersion()).toEqual({ user_version: 0 });
