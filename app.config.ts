@@ -134,6 +134,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-dev-client', { addGeneratedScheme: false }],
       // Neither cloud backup nor a device-to-device transfer copies any file of the app.
       './plugins/withNoBackup',
+      // Release bytecode compiled with the app's Hermes flags on both platforms (without function names).
+      './plugins/withHermesReleaseFlags',
       // The navigation apps "Navigate" offers, found by their link schemes (the native readiness test holds
       // these lists to the app's catalogue of navigation apps).
       [

@@ -3,6 +3,33 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const tseslint = require('typescript-eslint');
 
+const FUNCTION_NAME_MESSAGE =
+  "The release bytecode has no function names (plugins/hermesReleaseFlags.js): every function's and class's " +
+  '`name` reads the same there. Give the value a name of its own (an error sets `this.name`).';
+
+/** Reads of `name` that TypeScript resolves to `Function.prototype.name`: a function's, a class's, a constructor's. */
+const noFunctionNames = {
+  meta: { type: 'problem', schema: [], messages: { stripped: FUNCTION_NAME_MESSAGE } },
+  create(context) {
+    const services = context.sourceCode.parserServices;
+    const checker = services.program.getTypeChecker();
+    return {
+      MemberExpression(node) {
+        const named = node.computed ? node.property.value : node.property.name;
+        if (named !== 'name') return;
+        const symbol = checker.getSymbolAtLocation(services.esTreeNodeToTSNodeMap.get(node.property));
+        const owners = (symbol?.declarations ?? []).map((declaration) => declaration.parent);
+        const ofFunction = owners.some(
+          (owner) =>
+            owner?.name?.text === 'Function' &&
+            /[\\/]typescript[\\/]lib[\\/]/.test(owner.getSourceFile().fileName),
+        );
+        if (ofFunction) context.report({ node, messageId: 'stripped' });
+      },
+    };
+  },
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -55,6 +82,7 @@ module.exports = defineConfig([
     // The app reads the time only through src/app/clock.ts, so that tests can move it.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/app/clock.ts', 'src/phone/fakes/**', '**/*.test.ts', '**/*.test.tsx'],
+    plugins: { app: { rules: { 'no-function-names': noFunctionNames } } },
     rules: {
       'no-restricted-properties': [
         'error',
@@ -76,6 +104,7 @@ module.exports = defineConfig([
           message: 'Import the parts by name: a namespace import ships the whole library.',
         },
       ],
+      'app/no-function-names': 'error',
       'no-restricted-imports': [
         'error',
         {

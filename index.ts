@@ -9,6 +9,7 @@ import { settings } from './src/app/buildSettings';
 import { logger } from './src/app/logger';
 import { scrubBreadcrumb, scrubEvent } from './src/app/reportScrubber';
 import { AppContextWrapper } from './src/shell/root/AppContextWrapper';
+import { drawnAsTransition } from './src/shell/root/drawnAsTransition';
 import { prepareEntry } from './src/shell/root/prepareEntry';
 import { errorReportingFacility } from './src/phone/errorReporting';
 import { splashScreenFacility } from './src/phone/splashScreen';
@@ -27,7 +28,7 @@ errorReporting.init({
   beforeBreadcrumb: scrubBreadcrumb,
   beforeSend: scrubEvent,
 });
-const Root = errorReporting.wrap(AppContextWrapper);
+const Root = errorReporting.wrap(drawnAsTransition(AppContextWrapper));
 
 AppRegistry.registerComponent('mobile', () => Root);
 registerRootComponent(Root);

@@ -9,6 +9,7 @@ import {
   type Expected,
   generateNativeProjects,
   type GeneratedProject,
+  hermesWrapperGaps,
   iosFiles,
   iosGaps,
   type ProjectTexts,
@@ -47,6 +48,7 @@ afterAll(() => project?.remove());
 const gapsOf = async (files: ProjectTexts) => [
   ...androidGaps(await androidFiles(files), expected).map((gap) => `Android: ${gap}`),
   ...iosGaps(iosFiles(files), expected).map((gap) => `iOS: ${gap}`),
+  ...(await hermesWrapperGaps(files.hermesWrapper)).map((gap) => `iOS: ${gap}`),
 ];
 
 it('the generated Android and iOS projects lack nothing a phone build needs', async () => {
@@ -241,6 +243,30 @@ const faults: Fault[] = [
     'infoPlist',
     (t) => t.replace('<string>waze</string>', ''),
     'iOS: LSApplicationQueriesSchemes "waze"',
+  ],
+  [
+    "React Native's Hermes flags on Android",
+    'appGradle',
+    (t) => t.replace(/^(\s*hermesFlags = \[.*), "-fstrip-function-names"\]/m, '$1]'),
+    'Android: hermesFlags -O -output-source-map -fstrip-function-names',
+  ],
+  [
+    "the iOS bundle phase with React Native's compiler",
+    'xcodeProject',
+    (t) => t.replace('export HERMES_CLI_PATH=', 'export HERMES_CLI_PATH_UNUSED='),
+    'iOS: bundle phase compiles with hermesc-release-flags.sh',
+  ],
+  [
+    'the iOS compiler script without the added flag',
+    'hermesWrapper',
+    (t) => t.replace("'-fstrip-function-names'", ''),
+    'iOS: hermesc-release-flags.sh calls hermesc with -emit-binary -max-diagnostic-width=80 -O -output-source-map -out a b.hbc a b.js -fstrip-function-names',
+  ],
+  [
+    'the iOS compiler script losing arguments with spaces',
+    'hermesWrapper',
+    (t) => t.replace('"$@"', '$*'),
+    'iOS: hermesc-release-flags.sh calls hermesc with -emit-binary -max-diagnostic-width=80 -O -output-source-map -out a b.hbc a b.js -fstrip-function-names',
   ],
   [
     'static frameworks',

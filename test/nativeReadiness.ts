@@ -8,6 +8,9 @@ import * as path from 'node:path';
 import { promisify } from 'node:util';
 import { AndroidConfig, XML } from 'expo/config-plugins';
 
+import hermesReleaseFlags from '../plugins/hermesReleaseFlags';
+import { WRAPPER as HERMES_WRAPPER } from '../plugins/withHermesReleaseFlags';
+
 type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
 type IntentFilter = AndroidConfig.Manifest.ManifestIntentFilter;
 
@@ -96,6 +99,10 @@ export type ProjectTexts = {
   infoPlist: string;
   entitlements: string;
   podfileProperties: string;
+  /** The Xcode project file (its build phases). */
+  xcodeProject: string;
+  /** The script the iOS bundle phase calls as its Hermes compiler ('' when it is missing). */
+  hermesWrapper: string;
 };
 
 export function readProjectTexts(root: string): ProjectTexts {
@@ -117,6 +124,8 @@ export function readProjectTexts(root: string): ProjectTexts {
     infoPlist: read(`ios/${name}/Info.plist`),
     entitlements: read(`ios/${name}/${name}.entitlements`),
     podfileProperties: read('ios/Podfile.properties.json'),
+    xcodeProject: read(`ios/${xcodeProject}/project.pbxproj`),
+    hermesWrapper: fs.existsSync(path.join(root, 'ios', HERMES_WRAPPER)) ? read(`ios/${HERMES_WRAPPER}`) : '',
   };
 }
 
@@ -130,7 +139,22 @@ export type AndroidFiles = {
 
 const parsedOrNone = async (text: string) =>
   text.trim() ? ((await XML.parseXMLAsync(text)) as unknown as XmlElement) : undefined;
-export type IosFiles = { infoPlist: PlistObject; entitlements: PlistObject; podfileProperties: PlistObject };
+export type IosFiles = {
+  infoPlist: PlistObject;
+  entitlements: PlistObject;
+  podfileProperties: PlistObject;
+  /** The script of the build phase that bundles and compiles the JavaScript ('' when there is none). */
+  bundlePhaseScript: string;
+  hermesWrapper: string;
+};
+
+/** The script of a named shell build phase of a project.pbxproj, decoded. */
+function phaseScript(xcodeProject: string, phase: string): string {
+  const block = new RegExp(`/\\* ${phase} \\*/ = \\{[^}]*?shellScript = ("(?:[^"\\\\]|\\\\.)*");`).exec(
+    xcodeProject,
+  );
+  return block ? (JSON.parse(block[1]) as string) : '';
+}
 
 export const androidFiles = async (texts: ProjectTexts): Promise<AndroidFiles> => ({
   manifest: (await XML.parseXMLAsync(texts.manifest)) as AndroidManifest,
@@ -175,6 +199,8 @@ export const iosFiles = (texts: ProjectTexts): IosFiles => ({
   infoPlist: plist.parse(texts.infoPlist) as PlistObject,
   entitlements: plist.parse(texts.entitlements) as PlistObject,
   podfileProperties: JSON.parse(texts.podfileProperties) as PlistObject,
+  bundlePhaseScript: phaseScript(texts.xcodeProject, 'Bundle React Native code and images'),
+  hermesWrapper: texts.hermesWrapper,
 });
 
 export type Expected = {
@@ -305,6 +331,12 @@ export function androidGaps(
   const rationale = metaData.get('battery_optimisation_rationale')?.['android:value'] ?? '';
   if (rationale.trim().length < 20) gaps.push('rationale of the battery optimisation exemption');
 
+  // The release bytecode is compiled with the app's Hermes flags (they replace React Native's defaults).
+  const flagList = /^\s*hermesFlags\s*=\s*\[([^\]]*)\]\s*$/m.exec(appGradle)?.[1];
+  const flags = flagList === undefined ? [] : (JSON.parse(`[${flagList}]`) as string[]);
+  if (flags.join(' ') !== hermesReleaseFlags.RELEASE_FLAGS.join(' ')) {
+    gaps.push(`hermesFlags ${hermesReleaseFlags.RELEASE_FLAGS.join(' ')}`);
+  }
   if (!new RegExp(`^\\s*versionCode\\s+${expected.versionCode}\\s*$`, 'm').test(appGradle)) {
     gaps.push(`versionCode ${expected.versionCode}`);
   }
@@ -323,7 +355,7 @@ const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 
 /** What Info.plist, the entitlements and the Podfile properties lack; empty when nothing is missing. */
 export function iosGaps(
-  { infoPlist, entitlements, podfileProperties }: IosFiles,
+  { infoPlist, entitlements, podfileProperties, bundlePhaseScript, hermesWrapper }: IosFiles,
   expected: Expected,
 ): string[] {
   const gaps: string[] = [];
@@ -355,5 +387,45 @@ export function iosGaps(
   }
   // React Native Firebase links only as dynamic frameworks.
   if (podfileProperties['ios.useFrameworks'] !== 'dynamic') gaps.push('ios.useFrameworks "dynamic"');
+  // React Native's bundle script compiles with `$HERMES_CLI_PATH`: it must be the script that adds the flags,
+  // set before the bundle script runs.
+  const compilerSet = bundlePhaseScript.indexOf(`export HERMES_CLI_PATH="$PROJECT_DIR/${HERMES_WRAPPER}"`);
+  const bundled = bundlePhaseScript.search(/react-native-xcode\.sh/);
+  if (compilerSet === -1 || bundled === -1 || compilerSet > bundled) {
+    gaps.push(`bundle phase compiles with ${HERMES_WRAPPER}`);
+  }
+  if (!hermesWrapper) gaps.push(HERMES_WRAPPER);
   return gaps;
+}
+
+/**
+ * What the iOS compiler script passes on: it is run with a stand-in compiler that prints its arguments, as the
+ * bundle script calls it. Empty when the real compiler gets the bundle script's arguments and the added flags.
+ */
+export async function hermesWrapperGaps(hermesWrapper: string): Promise<string[]> {
+  if (!hermesWrapper) return [];
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'hermes-wrapper-'));
+  try {
+    const wrapper = path.join(folder, HERMES_WRAPPER);
+    const compiler = path.join(folder, 'hermesc');
+    fs.writeFileSync(wrapper, hermesWrapper, { mode: 0o755 });
+    fs.writeFileSync(compiler, '#!/bin/sh\nfor arg in "$@"; do echo "$arg"; done\n', { mode: 0o755 });
+    const given = [
+      '-emit-binary',
+      '-max-diagnostic-width=80',
+      '-O',
+      '-output-source-map',
+      '-out',
+      'a b.hbc',
+      'a b.js',
+    ];
+    const { stdout } = await run(wrapper, given, { env: { ...process.env, HERMESC_RELEASE_REAL: compiler } });
+    const passed = stdout.split('\n').slice(0, -1);
+    const wanted = [...given, ...hermesReleaseFlags.ADDED_FLAGS];
+    return passed.join('\n') === wanted.join('\n')
+      ? []
+      : [`${HERMES_WRAPPER} calls hermesc with ${wanted.join(' ')}`];
+  } finally {
+    fs.rmSync(folder, { recursive: true, force: true });
+  }
 }

@@ -48,7 +48,8 @@ export const scenarios: Scenario[] = [
       await page.evaluate(() => localStorage.setItem('signOutPending', 'logout'));
       await page.reload();
       await page.getByTestId('loginButton').waitFor(WAIT);
-      assert.equal(await page.evaluate(() => localStorage.getItem('signOutPending')), null);
+      // The start's own clean-up (no refresh token is left) runs behind the sign-in screen and then ends.
+      await page.waitForFunction(() => localStorage.getItem('signOutPending') === null, undefined, WAIT);
       assert.deepEqual(faults(complaints), [], 'after the sign-out finished at start');
 
       await signedIn(page, demo);

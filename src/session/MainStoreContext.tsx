@@ -1,5 +1,5 @@
 import { errorText } from '../app/errorText';
-import { createContext, useContext, useEffect, useState } from 'react';
+import { createContext, startTransition, useContext, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 
 import { mainStore } from '../store/mainStore';
@@ -28,7 +28,8 @@ export function MainStoreProvider({
     const left = new Promise<void>((resolve) => (leave = resolve));
     source
       .use(async (handle) => {
-        if (alive) setStore(handle);
+        // Every user of the store draws again: as a transition, so the page is not held meanwhile.
+        if (alive) startTransition(() => setStore(handle));
         await left;
       })
       .catch((error: unknown) => logger().error(errorText(error)));

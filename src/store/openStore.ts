@@ -6,7 +6,7 @@ import { SecureStorageKey } from '../common/storage/SecureStorageKey';
 import { secureStorageSingleton } from '../common/storage/secureStorageSingleton';
 import { sqliteFacility, type SqlExecutor, type SqlRow } from '../phone/sqlite';
 import { undoHalfFirstSave } from './firstRows';
-import { Store } from './Store';
+import { countCommittedWrite, Store } from './Store';
 import {
   FINGERPRINT_TABLE,
   JOURNAL_STORE_TABLES,
@@ -155,7 +155,8 @@ export function damagedFileName(fileName: string, at: Date): string {
 type OpenSteps = {
   carryOver?: CarryOver;
   carriedWhat?: string;
-  repair?: (tx: SqlExecutor) => Promise<void>;
+  /** Answers whether it wrote anything. */
+  repair?: (tx: SqlExecutor) => Promise<boolean>;
 };
 
 async function openStoreFile(fileName: string, tables: readonly TableSchema[], given: OpenSteps = {}) {
@@ -187,10 +188,13 @@ async function openCheckedStoreFile(
     // A deleted row is overwritten, so a driver's data does not outlive him in free pages of the file.
     await driver.exec('PRAGMA secure_delete = ON');
     // Checked and remade in one transaction: a crash half-way leaves the old file as it was.
-    await driver.transaction(async (tx) => {
-      if ((await storedFingerprint(tx)) !== fingerprint) await remake(tx);
-      await repair?.(tx);
+    const written = await driver.transaction(async (tx) => {
+      const remade = (await storedFingerprint(tx)) !== fingerprint;
+      if (remade) await remake(tx);
+      const repaired = (await repair?.(tx)) ?? false;
+      return remade || repaired;
     });
+    if (written) countCommittedWrite(fileName);
   } catch (error) {
     await driver.close();
     throw error;
@@ -228,12 +232,14 @@ export function openMainStore(): Promise<Store> {
   return openStoreFile(config.databasePath, MAIN_STORE_TABLES, { repair: undoCutFirstSave });
 }
 
-async function undoCutFirstSave(tx: SqlExecutor): Promise<void> {
-  if (await undoHalfFirstSave(tx)) {
+async function undoCutFirstSave(tx: SqlExecutor): Promise<boolean> {
+  const undone = await undoHalfFirstSave(tx);
+  if (undone) {
     logger().warn(
       'The first save of the job list was cut short: its first jobs are removed until the next reload',
     );
   }
+  return undone;
 }
 
 /** A new handle on the position store; the app shares one through `positionStore`. */

@@ -72,7 +72,8 @@ export function pathSegment(value: string | number): string {
 /** The base of every repository group: one HTTP client for the group's whole life. */
 export class HttpDal {
   readonly baseUrl: string;
-  protected readonly client: AxiosInstance;
+  private made: AxiosInstance | undefined;
+  private readonly interceptors: readonly Interceptor[];
 
   constructor({ backendType, serverUrl, interceptors = [], pathSuffix }: HttpDalOptions) {
     this.baseUrl =
@@ -82,12 +83,20 @@ export class HttpDal {
             .map((part) => HttpDal.__cleanFirstLastSlashFromUrl(part))
             .filter((part) => part !== '')
             .join('/')}/`;
-    this.client = axios.create({ responseType: 'json' });
-    for (const interceptor of interceptors) interceptor(this.client);
-    this.client.interceptors.response.use((answer) => {
+    this.interceptors = interceptors;
+  }
+
+  /** Made at the first request: the groups are set up at start, most of them long before they are used. */
+  protected get client(): AxiosInstance {
+    if (this.made) return this.made;
+    const client = axios.create({ responseType: 'json' });
+    for (const interceptor of this.interceptors) interceptor(client);
+    client.interceptors.response.use((answer) => {
       answerSignal.answered();
       return answer;
     });
+    this.made = client;
+    return client;
   }
 
   /** Trims blanks, then removes one leading and one trailing slash. */

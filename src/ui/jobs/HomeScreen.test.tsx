@@ -214,10 +214,9 @@ describe('job list', () => {
 
   it('the range picked before a restart is the range after it', async () => {
     const day = 24 * 60 * 60 * 1000;
-    // Ends at the start of the day two days ago, before that day's delivered job (8 to 11 o'clock), whatever
-    // the hour the test runs at.
-    const [start, end] = [new Date(Date.now() - 4 * day), new Date(Date.now() - 2 * day)];
-    end.setHours(0, 0, 0, 0);
+    // Ends at the midnight (UTC, as the seed counts days) before the job of two days ago, whatever the hour.
+    const midnight = Math.floor(Date.now() / day) * day;
+    const [start, end] = [new Date(Date.now() - 4 * day), new Date(midnight - 2 * day)];
     await secureStorageSingleton().set(SecureStorageKey.FILTER_DATE_FROM, readableLocalText(start));
     await secureStorageSingleton().set(SecureStorageKey.FILTER_DATE_TO, readableLocalText(end));
     await showJobList();
