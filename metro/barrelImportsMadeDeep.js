@@ -60,15 +60,18 @@ function exportMap(indexFile) {
   return map;
 }
 
-/**
- * The file as a path from node_modules (`react-native-paper/lib/module/…`), never an absolute one: Metro's
- * transform cache is shared by every checkout on a machine and keyed by the file's content, so an absolute path
- * written by one checkout's build would send another checkout's bundle into the first one's node_modules.
- */
-const packagePath = (file) => file.slice(file.lastIndexOf('node_modules/') + 'node_modules/'.length);
-
 const BARRELS = {
   'react-native-paper': () => require.resolve('react-native-paper/lib/module/index.js'),
+};
+
+/**
+ * The file as a path inside its package, never an absolute one: Metro's transform cache is shared by every
+ * checkout on a machine and keyed by the file's content, so an absolute path would send another checkout's
+ * build into this one's folders.
+ */
+const specifierOf = (source, file) => {
+  const packageDir = path.dirname(require.resolve(`${source}/package.json`));
+  return `${source}/${path.relative(packageDir, file).split(path.sep).join('/')}`;
 };
 
 module.exports = function barrelImportsMadeDeep({ types: t }) {
@@ -103,7 +106,7 @@ module.exports = function barrelImportsMadeDeep({ types: t }) {
               : found.imported === '*'
                 ? t.importNamespaceSpecifier(local)
                 : t.importSpecifier(local, t.identifier(found.imported));
-          deep.push(t.importDeclaration([made], t.stringLiteral(packagePath(found.file))));
+          deep.push(t.importDeclaration([made], t.stringLiteral(specifierOf(source, found.file))));
         }
         if (deep.length === 0) return;
         if (kept.length > 0) deep.unshift(t.importDeclaration(kept, t.stringLiteral(source)));

@@ -6,6 +6,7 @@ import { logger } from '../app/logger';
 import { isUuidText } from '../app/uuidText';
 import { stepKey } from '../common/rest/idempotencyKey';
 import { isNoAnswer } from '../common/rest/networkFailure';
+import type { JournalEntry } from '../store/entities/JournalEntryEntity';
 import { journalDao } from '../store/journalDao';
 import { overlayJob } from './journal/journalOverlay';
 import { SecureStorageKey } from '../common/storage/SecureStorageKey';
@@ -15,7 +16,7 @@ import type { JobEntity } from '../store/entities/JobEntity';
 import { DriverEventSource } from '../store/enums/DriverEventSource';
 import { DriverEventType } from '../store/enums/DriverEventType';
 import { JobStatus } from '../store/enums/JobStatus';
-import { jobsDao } from '../store/jobsDao';
+import { type FirstShown, jobsDao } from '../store/jobsDao';
 import { isOpenStore, type Store } from '../store/Store';
 import { navigationService } from '../tracking/NavigationService';
 import { NavigationState } from '../tracking/NavigationState';
@@ -24,11 +25,34 @@ import { stopService } from './stopService';
 
 type MaybeStore = Store | null | undefined;
 
-/** The platform's jobs with the driver's actions still waiting in the journal laid over them. */
-async function withWaitingActions(jobs: readonly PlatformJob[]): Promise<PlatformJob[]> {
-  const waiting = await journalDao.use((journal) => journalDao.waiting(journal));
-  return waiting.length === 0 ? [...jobs] : jobs.map((job) => overlayJob(job, waiting));
+const readWaiting = () => journalDao.use((journal) => journalDao.waiting(journal));
+
+/**
+ * The journal's waiting actions, read from now on, while the caller asks the platform: `read()` answers them
+ * as of the moment it is called, reading them again if anything was journalled since this first read began.
+ */
+function waitingActionsFromNow(): { read(): Promise<JournalEntry[]>; stop(): void } {
+  let changed = false;
+  const stop = journalDao.subscribe(() => (changed = true));
+  const first = readWaiting();
+  // Nobody may wait for it (the request failed): its failure is not left unhandled.
+  first.catch(() => undefined);
+  return {
+    async read() {
+      try {
+        const entries = await first;
+        return changed ? await readWaiting() : entries;
+      } finally {
+        stop();
+      }
+    },
+    stop,
+  };
 }
+
+/** The platform's jobs with the driver's actions still waiting in the journal laid over them. */
+const withWaitingActions = (jobs: readonly PlatformJob[], waiting: readonly JournalEntry[]) =>
+  waiting.length === 0 ? [...jobs] : jobs.map((job) => overlayJob(job, waiting));
 
 /**
  * Runs a reload; when it got no answer, the local store still decides the navigation mode (a job started
@@ -78,7 +102,7 @@ export const jobService = {
    * Fails with "Unauthorized", as the platform does for a sign-in it no longer accepts, when the stored
    * driver id is missing or no UUID: no request could succeed, so the screens sign the driver out.
    */
-  async reloadAllJobs(store: MaybeStore): Promise<void> {
+  async reloadAllJobs(store: MaybeStore, firstShown?: FirstShown): Promise<void> {
     if (!isOpenStore(store)) return;
     const driverId = await secureStorageSingleton().getIfExists(SecureStorageKey.DRIVER_ID);
     if (!isUuidText(driverId)) {
@@ -86,9 +110,18 @@ export const jobService = {
       throw UNAUTHORIZED;
     }
     logger().info(`reloadAllJobs for driver with id: ${driverId}`);
-    const jobs = await apiRepo().Drivers.getAllJobsForDriver({ driverId });
+    const answer = apiRepo().Drivers.getAllJobsForDriver({ driverId });
+    // Read while the answer is on its way: a whole list takes long to come.
+    const waiting = waitingActionsFromNow();
+    let jobs: PlatformJob[];
+    try {
+      jobs = await answer;
+    } catch (error) {
+      waiting.stop();
+      throw error;
+    }
     logger().info(`reloadAllJobs returned: ${jobs.length} jobs`);
-    await jobsDao.saveAll(await withWaitingActions(jobs), store);
+    await jobsDao.saveAll(withWaitingActions(jobs, await waiting.read()), store, firstShown);
     await afterJobsSaved.run(store);
   },
 
@@ -96,7 +129,7 @@ export const jobService = {
     logger().info(`Reload single job with id ${jobId} called`);
     if (!isOpenStore(store)) return;
     const job = await apiRepo().Jobs.getSingleJob({ jobId });
-    const [shown] = await withWaitingActions([job]);
+    const [shown] = withWaitingActions([job], await readWaiting());
     await jobsDao.saveSingle(shown, store);
     await afterJobsSaved.run(store);
   },
@@ -134,7 +167,13 @@ export const jobService = {
     await apiRepo().Drivers.addEvent({ driverId, event, idempotencyKey: stepKey(idempotencyKey, 'event') });
   },
 
-  async reloadJobsAndUpdateNavigation(store: MaybeStore, flag: boolean, setFlag: SetFlag): Promise<void> {
+  /** `firstShown`: what the list draws first, written first into an empty store (jobsDao.saveAll). */
+  async reloadJobsAndUpdateNavigation(
+    store: MaybeStore,
+    flag: boolean,
+    setFlag: SetFlag,
+    firstShown?: FirstShown,
+  ): Promise<void> {
     logger().info('reloadJobsAndUpdateNavigation called');
     if (!isOpenStore(store)) throw new StoreNotOpenError();
     const after = async () => {
@@ -142,7 +181,7 @@ export const jobService = {
       await updateNavigationMode(state, flag, setFlag);
       appEvents.emit(EventType.reloadJobsDone, {});
     };
-    await reloadOrLocal(() => jobService.reloadAllJobs(store), after);
+    await reloadOrLocal(() => jobService.reloadAllJobs(store, firstShown), after);
     await after();
   },
 
