@@ -108,6 +108,14 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
+          paths: [
+            {
+              name: '@rnmapbox/maps',
+              importNames: ['default'],
+              message:
+                "Import the map's parts by name: the phone bundles take the library's named exports only.",
+            },
+          ],
           patterns: [
             {
               group: ['@expo/vector-icons', '@expo/vector-icons/*'],

@@ -43,6 +43,12 @@ const SHARED_COLOR = require.resolve('color');
 const BLOB_UTIL_INDEX = /node_modules\/react-native-blob-util\/index\.js$/;
 const BLOB_UTIL_JSON_STREAM = path.join(__dirname, 'metro/blobUtilJsonStream.js');
 
+// @rnmapbox/maps' entry adds a default export that is the whole library (a namespace import of its named
+// exports), which keeps every part of it in the phone bundles; the app imports by name (ESLint holds it), so
+// the app's imports take the named exports' own file.
+const MAPBOX_NAMED = path.join(__dirname, 'metro/mapboxByName.js');
+const APP_SOURCE = new RegExp(`^${path.join(__dirname, 'src')}/`);
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   // expo-sqlite loads the developer tools' client only in development builds; release bundles leave it out.
   if (moduleName === 'expo/devtools' && !context.dev) return { type: 'empty' };
@@ -51,6 +57,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (PAPER_ICON_FONTS.test(moduleName) && /react-native-paper/.test(context.originModulePath))
     return { type: 'sourceFile', filePath: KIT_ICON_MODULE };
   if (SENTRY_UNUSED.has(moduleName)) return { type: 'sourceFile', filePath: SENTRY_UNUSED_MODULE };
+  if (moduleName === '@rnmapbox/maps' && platform !== 'web' && APP_SOURCE.test(context.originModulePath))
+    return { type: 'sourceFile', filePath: MAPBOX_NAMED };
   if (moduleName === './json-stream' && BLOB_UTIL_INDEX.test(context.originModulePath))
     return { type: 'sourceFile', filePath: BLOB_UTIL_JSON_STREAM };
   const resolved = context.resolveRequest(context, moduleName, platform);

@@ -1,9 +1,11 @@
 // The map on the phone, through @rnmapbox/maps.
-import Mapbox, {
+// By name only: the library's default export is all of it (offline packs, snapshots, every layer), kept whole.
+import {
   Camera,
   LineLayer,
   MapView as MapboxMapView,
   PointAnnotation,
+  setAccessToken,
   ShapeSource,
   UserLocation,
   UserTrackingMode,
@@ -99,6 +101,6 @@ function MapView({
 }
 
 export const nativeMaps: Maps = {
-  setAccessToken: (token) => void Mapbox.setAccessToken(token),
+  setAccessToken: (token) => void setAccessToken(token),
   MapView,
 };
