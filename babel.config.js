@@ -27,6 +27,8 @@ function dynamicImportAsRequire({ types: t }) {
   };
 }
 
+const SINGLE_FILE_LIBRARIES = /node_modules\/(valibot\/dist\/index\.mjs|fflate\/esm\/browser\.js)$/;
+
 module.exports = function (api) {
   const underJest = api.env('test');
   // Only the phone bundles are tree-shaken (metro.config.js), so only they gain from export keywords moved.
@@ -37,5 +39,9 @@ module.exports = function (api) {
   if (forPhone) plugins.push(require('./metro/exportListsAsDeclarations'));
   // The browser build evaluates modules on first use (metro.config.js); a kit's index would undo that.
   if (platform === 'web' && !underJest) plugins.push(require('./metro/barrelImportsMadeDeep'));
-  return { presets: ['babel-preset-expo'], plugins };
+  // Libraries bundled into one file whose exports read their own names (metro/shakeableExports.js).
+  const overrides = forPhone
+    ? [{ test: SINGLE_FILE_LIBRARIES, plugins: [require('./metro/shakeableExports')] }]
+    : [];
+  return { presets: ['babel-preset-expo'], plugins, overrides };
 };

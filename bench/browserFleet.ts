@@ -5,8 +5,9 @@
 // the card showing it, keystroke latency in the search, the longest task while scrolling the list, and the
 // idle script time per second with an active job (at 1x). Counted in the first run (counter on): card
 // renders per push and per position fix, with the fixes the app saved and the uploads the platform received.
-// Card renders are counted through React's developer-tools hook: each drawing of a card draws its status
-// band once, with new props. Run alone: npx tsx bench/browserFleet.ts
+// With 10,000 jobs only the sign-in and the push are measured (not in quick runs). Card renders are counted
+// through React's developer-tools hook: each drawing of a card draws its status band once, with new props.
+// Run alone: npx tsx bench/browserFleet.ts
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -27,6 +28,8 @@ import { exportWebBuild } from '../sim/web/webBuild';
 import { type BenchRow, row, sized } from './figures';
 
 const SIZES = sized([500, 2000], [100]);
+/** Sizes measured for the sign-in and the push only: every other figure of a list this long says little more. */
+const PUSH_SIZES = sized([10_000], []);
 const SLOWDOWN = 4;
 const TYPED = 'REF-30';
 const RUNS = sized(3, 1);
@@ -197,10 +200,11 @@ async function pushChangingShownJob(page: Page, sim: Sim, marker: string) {
   }, marker);
   const sentAt = Date.now();
   sim.control.changeJobType(reference, marker, true);
+  // Asked every 100 ms, not every frame: a check each frame would keep the page drawing frames throughout.
   await page.waitForFunction(
     () => (window as unknown as { __push: { shownAt?: number } }).__push.shownAt !== undefined,
     undefined,
-    LONG,
+    { ...LONG, polling: 100 },
   );
   const { shownAt, answeredAt, epochOfShown } = await page.evaluate(() => {
     const w = window as unknown as { __push: { shownAt: number; from: number } };
@@ -376,6 +380,16 @@ async function measureFleet(context: BrowserContext, sim: Sim, origin: string, r
   return { signIn: signInSeconds, push, keystrokes, scroll, idle, counts } satisfies Run;
 }
 
+/** One run on a fresh page of the sign-in and one push only. */
+async function measureSignInAndPush(context: BrowserContext, sim: Sim, origin: string, run: number) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const signInSeconds = await signIn(page, sim, origin, cdp);
+  const push = await pushChangingShownJob(page, sim, `Changed ${run}a`);
+  await page.close();
+  return { signIn: signInSeconds, push };
+}
+
 async function fleetContext(browser: Browser, origin: string): Promise<BrowserContext> {
   const context = await browser.newContext({
     ignoreHTTPSErrors: true,
@@ -392,14 +406,13 @@ async function fleetContext(browser: Browser, origin: string): Promise<BrowserCo
   return context;
 }
 
-function fleetRows(size: number, runs: Run[]): BenchRow[] {
-  const jobs = `${size} assigned jobs + the seeded ones, web build, Chromium`;
-  const slowed = `${jobs}, CPU ${SLOWDOWN}x slower, ${runs.length} runs (fresh browser store each)`;
-  const counted = runs[0].counts!;
-  const once = `${jobs}, CPU ${SLOWDOWN}x slower, first run only (counts do not vary)`;
-  const bounded = runs.some((r) => r.scroll.bounded)
-    ? '; the page does not scroll the list yet, so its height was bounded here'
-    : '';
+const describedJobs = (size: number) => `${size} assigned jobs + the seeded ones, web build, Chromium`;
+const described = (size: number, runs: number) =>
+  `${describedJobs(size)}, CPU ${SLOWDOWN}x slower, ${runs} runs (fresh browser store each)`;
+
+/** The sign-in and push rows, for every size. */
+function signInAndPushRows(size: number, runs: Pick<Run, 'signIn' | 'push'>[]): BenchRow[] {
+  const slowed = described(size, runs.length);
   return [
     row(
       `browser, ${size} jobs: sign-in → first cards`,
@@ -411,7 +424,7 @@ function fleetRows(size: number, runs: Run[]): BenchRow[] {
       `browser, ${size} jobs: push changing a shown job, list answer → card`,
       runs.map((r) => r.push.fromAnswer),
       's',
-      `${slowed}; end of the job list's answer to the frame showing the change; goal <= 0.3 s at 2000`,
+      `${slowed}; end of the job list's answer to the frame showing the change; goal <= 0.3 s at 2000, <= 1 s at 10000`,
     ),
     row(
       `browser, ${size} jobs: push changing a shown job, push sent → card`,
@@ -419,6 +432,19 @@ function fleetRows(size: number, runs: Run[]): BenchRow[] {
       's',
       `${slowed}; includes the push's delivery and the list's request`,
     ),
+  ];
+}
+
+function fleetRows(size: number, runs: Run[]): BenchRow[] {
+  const jobs = describedJobs(size);
+  const slowed = described(size, runs.length);
+  const counted = runs[0].counts!;
+  const once = `${jobs}, CPU ${SLOWDOWN}x slower, first run only (counts do not vary)`;
+  const bounded = runs.some((r) => r.scroll.bounded)
+    ? '; the page does not scroll the list yet, so its height was bounded here'
+    : '';
+  return [
+    ...signInAndPushRows(size, runs),
     row(
       `browser, ${size} jobs: keystroke in the search`,
       runs.flatMap((r) => r.keystrokes),
@@ -454,6 +480,30 @@ function fleetRows(size: number, runs: Run[]): BenchRow[] {
   ];
 }
 
+/** Where the simulator serves the web build. */
+type Served = { port: number; hostWithPort: string; origin: string; webDir: string };
+
+/** The sign-in and push figures of a simulator with `size` more jobs, three runs on fresh contexts. */
+async function signInAndPushFigures(browser: Browser, served: Served, size: number) {
+  const { port, hostWithPort, origin, webDir } = served;
+  const sim = await startSim({ port, host: '127.0.0.1', webDir, linkHost: hostWithPort });
+  try {
+    sim.control.assignJobs(undefined, size);
+    const runs: Pick<Run, 'signIn' | 'push'>[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      const context = await fleetContext(browser, origin);
+      try {
+        runs.push(await measureSignInAndPush(context, sim, origin, run));
+      } finally {
+        await context.close();
+      }
+    }
+    return signInAndPushRows(size, runs);
+  } finally {
+    await sim.close();
+  }
+}
+
 export async function benchBrowserFleet(): Promise<BenchRow[]> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
@@ -484,6 +534,8 @@ export async function benchBrowserFleet(): Promise<BenchRow[]> {
         await sim.close();
       }
     }
+    const served = { port, hostWithPort, origin, webDir };
+    for (const size of PUSH_SIZES) rows.push(...(await signInAndPushFigures(browser, served, size)));
   } finally {
     await browser.close();
     rmSync(webDir, { recursive: true, force: true });

@@ -12,6 +12,14 @@ export type StoreListener = (changed: ReadonlySet<TableName>, jobIds?: ReadonlyS
 /** What a write reports once it knows what it did; no tables means nothing changed, and nobody is told. */
 export type WriteOutcome = { tables: readonly TableName[]; jobIds?: readonly string[] };
 
+/** Writes committed on each store file through any handle of this process, by file name. */
+const committedByFile = new Map<string, number>();
+
+/** Counts a write committed on the file other than through a handle's `write` (a schema made anew). */
+export function countCommittedWrite(fileName: string): void {
+  committedByFile.set(fileName, (committedByFile.get(fileName) ?? 0) + 1);
+}
+
 /** One open handle on a store file, with change notification for the writes made through it. */
 export class Store {
   private readonly listeners = new Set<StoreListener>();
@@ -48,6 +56,7 @@ export class Store {
     work: (tx: SqlExecutor) => Promise<T>,
   ): Promise<T> {
     const result = await this.driver.transaction(work);
+    countCommittedWrite(this.fileName);
     const outcome = typeof changed === 'function' ? changed(result) : { tables: changed };
     if (outcome.tables.length === 0) return result;
     const tables = new Set(outcome.tables);
@@ -61,6 +70,14 @@ export class Store {
       }
     }
     return result;
+  }
+
+  /**
+   * How many writes this process has committed on the file, through any handle: unchanged since a look,
+   * nothing of this process wrote to it meanwhile. Read within a write, it counts every write before it.
+   */
+  get committedWrites(): number {
+    return committedByFile.get(this.fileName) ?? 0;
   }
 
   subscribe(listener: StoreListener): () => void {

@@ -1,6 +1,9 @@
 import type { PlatformJob } from '../api/types';
 import { decodeListWithTexts } from '../common/rest/listItemTexts';
-import { installFakes } from '../phone/fakes';
+import { config } from '../app/config';
+import { type Fakes, installFakes } from '../phone/fakes';
+import { FakeSqlite } from '../phone/fakes/FakeSqlite';
+import { sqliteFacility } from '../phone/sqlite';
 import { recordLogs } from '../../test/logRecorder';
 import { samplePlatformJob, sampleUuid } from '../../test/fixtures/samplePlatformJob';
 import { JobEntity } from './entities/JobEntity';
@@ -13,8 +16,9 @@ import { MAIN_STORE_TABLES } from './storeSchema';
 import { driverLocationDao } from './driverLocationDao';
 
 let store: Store;
+let fakes: Fakes;
 beforeEach(async () => {
-  installFakes();
+  fakes = installFakes();
   store = await openMainStore();
 });
 afterEach(() => store.close());
@@ -230,6 +234,42 @@ describe('jobsDao saves a list read from its answer text', () => {
     await jobsDao.applyLocal(store, { jobId: sampleUuid(2000), status: 'Active', stops: [] });
     await jobsDao.saveAll(answer(list), store);
     expect(await jobs()).toEqual(JobEntity.generateList(list));
+  });
+
+  // An action shown through a handle other than the saving one: the save must not go by its own last account.
+  it.each<[string, 'memory' | 'folder', () => Promise<void>]>([
+    [
+      'another handle of this process, on the same connection',
+      'memory',
+      async () => {
+        const other = await openMainStore();
+        await jobsDao.applyLocal(other, { jobId: sampleUuid(2000), status: 'Active', stops: [] });
+        await other.close();
+      },
+    ],
+    [
+      'another connection',
+      'folder',
+      async () => {
+        const elsewhere = fakes.sqlite.database(config.databasePath);
+        elsewhere
+          .prepare("UPDATE Job SET status = 'Active', digest = NULL WHERE id = ?")
+          .run(sampleUuid(2000));
+        elsewhere.close();
+      },
+    ],
+  ])('writes a job again from the same text once %s changed it', async (_name, storage, changeElsewhere) => {
+    await store.close();
+    sqliteFacility.install((fakes.sqlite = new FakeSqlite({ storage })));
+    store = await openMainStore();
+    await jobsDao.saveAll(answer(list), store);
+    await jobsDao.saveAll(answer(list), store);
+    await changeElsewhere();
+    for (const save of ['first save after the change', 'second']) {
+      await jobsDao.saveAll(answer(list), store);
+      expect([save, await jobs()]).toEqual([save, JobEntity.generateList(list)]);
+    }
+    await fakes.sqlite.dispose();
   });
 });
 

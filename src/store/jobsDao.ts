@@ -41,50 +41,84 @@ const idOf = (payload: unknown): string | undefined => {
 const lastSeen = new WeakMap<Store, Known>();
 
 /**
- * The fingerprint a job's stored row is compared with: of the text the job was read from when it has one,
- * of its encoded payload otherwise (the two never match, so a job that changes between them is written).
+ * A job as planned, with the fingerprint its stored row is compared with: of the text the job was read
+ * from when it has one, of its encoded payload otherwise (the two never match, so a job that changes between
+ * them is written).
  */
-function digestOf(payload: unknown, id: string | undefined, known: Known): Pick<Planned, 'digest' | 'fresh'> {
+function planned(
+  payload: PlatformJob,
+  index: number | undefined,
+  id: string | undefined,
+  known: Known,
+): Planned {
   const text = itemTextOf(payload);
   const last = id === undefined ? undefined : known.get(id);
-  if (text !== undefined && last?.text === text) return { digest: last.digest, fresh: false };
+  if (text !== undefined && last !== undefined && last.text === text) {
+    return { index, payload, id, digest: last.digest, fresh: false };
+  }
   const digest =
     text === undefined
       ? payloadDigest(payload, JOB_MAPPING_VERSION)
       : `t${JOB_MAPPING_VERSION}.${textFingerprint(text)}`;
   if (id !== undefined) known.set(id, { text, digest });
-  return { digest, fresh: last?.digest !== digest };
+  return { index, payload, id, digest, fresh: last?.digest !== digest };
 }
 
 /**
  * The list as it will be saved: a job listed twice is saved once, with its last content, at its first
- * place (saving both in turn would end the same way).
+ * place (saving both in turn would end the same way). Plain loops: a reload plans every job of the list.
  */
 function plan(platformJobs: readonly PlatformJob[], listed: boolean, known: Known): Planned[] {
   if (!Array.isArray(platformJobs)) throw new JobBuildError(undefined, 'jobs', 'is not a list');
+  const count = platformJobs.length;
+  const ids = new Array<string | undefined>(count);
+  // Each id's last place; once the job is planned, -1.
   const last = new Map<string, number>();
-  platformJobs.forEach((payload, index) => {
-    const id = idOf(payload);
+  for (let index = 0; index < count; index++) {
+    const id = idOf(platformJobs[index]);
+    ids[index] = id;
     if (id !== undefined) last.set(id, index);
-  });
-  const planned: Planned[] = [];
-  const seen = new Set<string>();
-  platformJobs.forEach((first, index) => {
-    const id = idOf(first);
+  }
+  const plans: Planned[] = [];
+  for (let index = 0; index < count; index++) {
+    const id = ids[index];
+    let at = index;
     if (id !== undefined) {
-      if (seen.has(id)) return;
-      seen.add(id);
+      at = last.get(id)!;
+      if (at < 0) continue;
+      last.set(id, -1);
     }
-    const at = id === undefined ? index : last.get(id)!;
-    const payload = platformJobs[at];
-    planned.push({ index: listed ? at : undefined, payload, id, ...digestOf(payload, id, known) });
-  });
-  return planned;
+    plans.push(planned(platformJobs[at], listed ? at : undefined, id, known));
+  }
+  return plans;
 }
 
-async function storedDigests(tx: Pick<SqlExecutor, 'all'>): Promise<Map<string, string | null>> {
+type Digests = Map<string, string | null>;
+
+/**
+ * The stored jobs' digests as the last save through a handle left them, with what told then that nobody
+ * else had written: the writes this process had committed on the file, and SQLite's `data_version`, which
+ * changes when another connection commits.
+ */
+type StoredAsSaved = { digests: Digests; writes: number; dataVersion: number };
+const storedAsSaved = new WeakMap<Store, StoredAsSaved>();
+
+const dataVersionOf = async (tx: Pick<SqlExecutor, 'get'>): Promise<number> =>
+  (await tx.get<{ data_version: number }>('PRAGMA data_version'))?.data_version ?? Number.NaN;
+
+/**
+ * Every stored job's digest, by id. Read from the file unless nothing has been written to it since the last
+ * save through this handle: then that save's own account, at the cost of one short statement instead of a
+ * row per job.
+ */
+async function storedDigests(tx: Pick<SqlExecutor, 'all' | 'get'>, store: Store): Promise<StoredAsSaved> {
+  const dataVersion = await dataVersionOf(tx);
+  // Counted after that statement ran: a write that committed before it is in the count.
+  const writes = store.committedWrites;
+  const saved = storedAsSaved.get(store);
+  if (saved && saved.writes === writes && saved.dataVersion === dataVersion) return saved;
   const rows = await tx.all<{ id: string; digest: string | null }>('SELECT id, digest FROM Job');
-  return new Map(rows.map((row) => [row.id, row.digest]));
+  return { digests: new Map(rows.map((row) => [row.id, row.digest])), writes, dataVersion };
 }
 
 const build = (p: Planned): JobToWrite => ({
@@ -119,30 +153,46 @@ async function saveJobs(
     for (const p of planned) if (p.fresh || p.id === undefined) built.set(p, build(p));
   } else {
     // Seen as it is by the last save; the stored rows may still differ (an action shown here, another save).
-    const before = await storedDigests(store);
+    const before = (await storedDigests(store, store)).digests;
     for (const p of planned) if (before.get(p.id!) !== p.digest) built.set(p, build(p));
     const anyGone = listed && [...before.keys()].some((id) => !listedIds.has(id));
     // Nothing differed at that read: the save is complete as of then.
     if (built.size === 0 && !anyGone) return 0;
   }
   let deleted = 0;
+  let saved: StoredAsSaved | undefined;
   await store.write(
     (written: readonly string[]) => ({ tables: written.length > 0 ? JOB_TABLES : [], jobIds: written }),
     async (tx) => {
       // Another save may have landed since the first look; the stored rows decide.
-      const now = await storedDigests(tx);
+      const now = await storedDigests(tx, store);
       const writes: JobToWrite[] = [];
       for (const p of planned) {
-        if (now.get(p.id ?? '') === p.digest) continue;
+        if (now.digests.get(p.id ?? '') === p.digest) continue;
         writes.push(built.get(p) ?? build(p));
       }
-      await writeJobBatch(tx, writes, new Set(now.keys()));
-      const gone = listed ? await deleteJobsNotIn(tx, listedIds, now.keys()) : [];
+      await writeJobBatch(tx, writes, new Set(now.digests.keys()));
+      const gone = listed ? await deleteJobsNotIn(tx, listedIds, now.digests.keys()) : [];
       deleted = gone.length;
+      saved = afterSave(now, writes, gone);
       return [...writes.map(({ job }) => job.id), ...gone];
     },
   );
+  // Committed: the account holds until anybody else writes (this write itself is the one counted next).
+  if (saved) storedAsSaved.set(store, saved);
   return deleted;
+}
+
+/** The stored digests once `writes` and the deletion of `gone` have committed, after `now`. */
+function afterSave(
+  now: StoredAsSaved,
+  writes: readonly JobToWrite[],
+  gone: readonly string[],
+): StoredAsSaved {
+  const digests = new Map(now.digests);
+  for (const { job, digest } of writes) digests.set(job.id, digest);
+  for (const id of gone) digests.delete(id);
+  return { digests, writes: now.writes + 1, dataVersion: now.dataVersion };
 }
 
 /** Writes the platform's jobs into the main store. */

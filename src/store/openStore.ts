@@ -5,7 +5,7 @@ import { logger } from '../app/logger';
 import { SecureStorageKey } from '../common/storage/SecureStorageKey';
 import { secureStorageSingleton } from '../common/storage/secureStorageSingleton';
 import { sqliteFacility, type SqlExecutor, type SqlRow } from '../phone/sqlite';
-import { Store } from './Store';
+import { countCommittedWrite, Store } from './Store';
 import {
   FINGERPRINT_TABLE,
   JOURNAL_STORE_TABLES,
@@ -180,9 +180,9 @@ async function openCheckedStoreFile(
     // A deleted row is overwritten, so a driver's data does not outlive him in free pages of the file.
     await driver.exec('PRAGMA secure_delete = ON');
     // Checked and remade in one transaction: a crash half-way leaves the old file as it was.
-    await driver.transaction(async (tx) => {
+    const remade = await driver.transaction(async (tx) => {
       const stored = await storedFingerprint(tx);
-      if (stored === fingerprint) return;
+      if (stored === fingerprint) return false;
       const carried = carryOver ? await carryOver.read(tx) : [];
       const objects = await tx.all<{ type: string; name: string }>(
         "SELECT type, name FROM sqlite_master WHERE type IN ('table', 'view') AND name NOT LIKE 'sqlite_%'",
@@ -198,7 +198,9 @@ async function openCheckedStoreFile(
             (carryOver ? `, keeping ${carried.length} ${carriedWhat}` : ''),
         );
       }
+      return true;
     });
+    if (remade) countCommittedWrite(fileName);
   } catch (error) {
     await driver.close();
     throw error;

@@ -205,8 +205,10 @@ describe('a job answer the app does not keep fails with a defined error and chan
     [
       'a stop at latitude -1e308',
       ([first, ...rest]) => {
-        first.stops[0].address.latitude = -1e308;
-        return [{ ...first, referenceNumber: 'CHANGED' }, ...rest];
+        // A copy: the decoded answer itself is handed out again and cannot be changed.
+        const broken = JSON.parse(JSON.stringify(first));
+        broken.stops[0].address.latitude = -1e308;
+        return [{ ...broken, referenceNumber: 'CHANGED' }, ...rest];
       },
       '(item 0 of the list): stops[0].address.latitude',
     ],

@@ -1,8 +1,19 @@
 import fc from 'fast-check';
 
-import { decodeListWithTexts, itemTextOf, textFingerprint } from './listItemTexts';
+import { decodeListWithTexts, itemTextOf, listItemSpans, textFingerprint } from './listItemTexts';
 
 const items = (decoded: unknown) => decoded as unknown[];
+
+/** The texts a scan of the whole answer finds for its object items, in order. */
+const scannedTexts = (text: string) => {
+  const spans = listItemSpans(text)!;
+  return items(JSON.parse(text)).map((item, i) =>
+    typeof item === 'object' && item !== null ? text.slice(spans[2 * i], spans[2 * i + 1]) : undefined,
+  );
+};
+
+/** Decodes each answer in turn, as one reload after another; answers what the last one decoded to. */
+const decodeInTurn = (...texts: string[]) => texts.map((text) => items(decodeListWithTexts(text))).pop()!;
 
 describe('the text each item of a list answer was read from', () => {
   it('reads back as the item, whatever the strings hold and however the list is laid out', () => {
@@ -23,6 +34,84 @@ describe('the text each item of a list answer was read from', () => {
         decoded.forEach((each) => expect(JSON.parse(itemTextOf(each)!)).toEqual(each));
       }),
     );
+  });
+
+  it('is found again after an answer that shares most of its text, whatever changed between them', () => {
+    const tricky = fc.string({ unit: fc.constantFrom('"', '\\', ',', '[', ']', '{', '}', 'a', '1', ' ') });
+    const item = fc.oneof(
+      fc.dictionary(tricky, fc.oneof(tricky, fc.integer(), fc.jsonValue({ maxDepth: 1 })), { maxKeys: 3 }),
+      fc.integer(),
+      tricky,
+    );
+    const list = fc.array(item, { maxLength: 8 });
+    // The next answer: the list with some items replaced, put in or taken out, or another one altogether.
+    const next = fc.tuple(list, fc.array(fc.tuple(fc.nat(), fc.nat(2), item), { maxLength: 3 }));
+    fc.assert(
+      fc.property(next, fc.constantFrom(undefined, 1), ([first, edits], space) => {
+        const second = [...first];
+        for (const [at, kind, value] of edits) {
+          const i = at % (second.length + 1);
+          if (kind === 0) second.splice(i, 1, value);
+          else if (kind === 1) second.splice(i, 0, value);
+          else second.splice(i, 1);
+        }
+        const text = JSON.stringify(second, null, space);
+        const decoded = decodeInTurn(JSON.stringify(first, null, space), text);
+        expect(decoded).toEqual(JSON.parse(text));
+        expect(decoded.map(itemTextOf)).toEqual(scannedTexts(text));
+      }),
+    );
+  });
+
+  it.each<[string, string, string]>([
+    ['a number goes on past the last shared item', '[{"a":1},12]', '[{"a":1},123]'],
+    [
+      'the changed item holds what ends items',
+      '[{"a":1},{"b":"x"},{"c":3}]',
+      '[{"a":1},{"b":"},{\\"]"},{"c":3}]',
+    ],
+    ['the first item changes', '[{"a":1},{"b":2}]', '[{"a":7},{"b":2}]'],
+    ['an item goes at the end', '[{"a":1},{"b":2}]', '[{"a":1}]'],
+    ['the same text again', '[{"a":1},{"b":2}]', '[{"a":1},{"b":2}]'],
+    ['an item joins the shared end as a string', '[{"a":1},"x",{"b":2}]', '[{"a":1},"y\\",{\\"b\\":2}"]'],
+    ['the list grows from empty', '[]', '[{"a":1},{"a":1}]'],
+    ['blanks move', '[{"a":1}, {"b":2} ,{"c":3}]', '[{"a":1},{"b":2},  {"c":3}]'],
+  ])('after an earlier answer: %s', (_name, before, text) => {
+    const decoded = decodeInTurn(before, text);
+    expect(decoded).toEqual(JSON.parse(text));
+    expect(decoded.map(itemTextOf)).toEqual(scannedTexts(text));
+  });
+
+  it('after an earlier answer many times longer than the parts compared at once', () => {
+    const list = Array.from({ length: 400 }, (_, n) => ({ id: n, note: `stop ${n} {[",]}` }));
+    const changed = list.map((job) => (job.id === 150 ? { ...job, note: 'moved' } : job));
+    const text = JSON.stringify(changed);
+    const decoded = decodeInTurn(JSON.stringify(list), text);
+    expect(decoded).toEqual(changed);
+    expect(decoded.map(itemTextOf)).toEqual(scannedTexts(text));
+  });
+
+  it('hands out the list afresh each time: what the caller does to it reaches no later answer', () => {
+    const first = decodeInTurn('[{"n":1},{"n":2},{"n":3}]');
+    first.reverse();
+    first.push({ n: 9 });
+    expect(decodeInTurn('[{"n":1},{"n":5},{"n":3}]')).toEqual([{ n: 1 }, { n: 5 }, { n: 3 }]);
+  });
+
+  it('keeps an item that is handed out again from being changed', () => {
+    const [job] = decodeInTurn('[{"stops":[{"id":"a"}]},{"n":2}]') as { stops: { id: string }[] }[];
+    expect(Reflect.set(job.stops[0], 'id', 'b')).toBe(false);
+    expect(() => job.stops.push({ id: 'c' })).toThrow(TypeError);
+    expect(job).toEqual({ stops: [{ id: 'a' }] });
+  });
+
+  it('after an earlier answer, a broken one still fails as JSON.parse does', () => {
+    expect(() => decodeInTurn('[{"a":1},{"b":2}]', '[{"a":1},{"b":2}')).toThrow(SyntaxError);
+    expect(() => decodeInTurn('[{"a":1},{"b":2}]', '[{"a":1}{"b":2}]')).toThrow(SyntaxError);
+    expect(() => decodeInTurn('[{"a":1},{"b":2}]', '[{"a":1},,{"b":2}]')).toThrow(SyntaxError);
+    expect(() => decodeInTurn('[{"a":1},{"b":2}]', '[{"a":1},{"b":2},]')).toThrow(SyntaxError);
+    expect(() => decodeInTurn('[{"a":1},{"b":2}]', '[{"a":1},{"b":2}] x')).toThrow(SyntaxError);
+    expect(() => decodeInTurn('[{"a":1},{"b":2}]', '[{"a":1},{"b":2}],[{"c":3}]')).toThrow(SyntaxError);
   });
 
   it('is the item’s own text, without the blanks around it', () => {

@@ -25,54 +25,182 @@ function closingQuote(text: string, open: number): number {
 }
 
 /**
- * The start and end of each item of the JSON list `text`, one pair after the other; undefined when the text
- * is not a list. Strings are skipped with a native search, since they are most of the text. The text is not
- * checked beyond finding the items: whoever decodes it refuses bad JSON.
+ * Finds list items from `at`, where the list waits for an item (`afterComma`: just after a comma; else just
+ * after its opening), up to `until`: pushes each item's start and end onto `spans`. With `until` short of the
+ * text's end the scan must stop there waiting for an item again; otherwise it must meet the list's end with
+ * nothing but blanks after it. Answers whether the text went on so, with one comma between items and none
+ * left over. Strings are skipped with a native search, since they are most of the text. Items are not
+ * checked beyond finding them: whoever decodes them refuses bad JSON.
  */
-export function listItemSpans(text: string): number[] | undefined {
-  const end = text.length;
-  let i = 0;
-  while (i < end && text.charCodeAt(i) <= BLANK_MAX) i++;
-  if (text.charCodeAt(i) !== OPEN_LIST) return undefined;
-  const spans: number[] = [];
+function scanItems(text: string, at: number, until: number, spans: number[], afterComma: boolean): boolean {
   let depth = 0;
   let start = -1;
   let last = -1;
-  for (i++; i < end; i++) {
+  let comma = afterComma;
+  for (let i = at; i < until; i++) {
     const c = text.charCodeAt(i);
     if (c <= BLANK_MAX) continue;
     if (depth === 0 && (c === COMMA || c === CLOSE_LIST)) {
       if (start >= 0) spans.push(start, last + 1);
-      if (c === CLOSE_LIST) return spans;
+      else if (comma || c === COMMA) return false;
+      if (c === CLOSE_LIST) return until === text.length && skipBlanks(text, i + 1) === text.length;
       start = -1;
+      comma = true;
       continue;
     }
     if (start < 0) start = i;
     if (c === QUOTE) {
       i = closingQuote(text, i);
-      if (i < 0) return undefined;
+      if (i < 0) return false;
     } else if (c === OPEN_OBJECT || c === OPEN_LIST) depth++;
     else if (c === CLOSE_OBJECT || c === CLOSE_LIST) depth--;
     last = i;
   }
-  return undefined;
+  return until < text.length && start < 0 && depth === 0;
 }
+
+/** Where the next character other than a blank is, from `at`. */
+function skipBlanks(text: string, at: number): number {
+  let i = at;
+  while (i < text.length && text.charCodeAt(i) <= BLANK_MAX) i++;
+  return i;
+}
+
+/**
+ * The start and end of each item of the JSON list `text`, one pair after the other; undefined when the text
+ * is not a list.
+ */
+export function listItemSpans(text: string): number[] | undefined {
+  const from = scanStart(text, undefined);
+  const spans: number[] = [];
+  return from !== undefined && scanItems(text, from, text.length, spans, false) ? spans : undefined;
+}
+
+/** Characters compared natively at a time while looking for where two texts part. */
+const BLOCK = 4096;
+
+/** How many characters `a` and `b` share from their start. */
+function sharedHead(a: string, b: string): number {
+  const most = Math.min(a.length, b.length);
+  let at = 0;
+  // Slices compared with ===, which the engine does natively; startsWith goes a character at a time.
+  while (at + BLOCK <= most && a.slice(at, at + BLOCK) === b.slice(at, at + BLOCK)) at += BLOCK;
+  while (at < most && a.charCodeAt(at) === b.charCodeAt(at)) at++;
+  return at;
+}
+
+/** How many characters `a` and `b` share at their end, `most` at most. */
+function sharedTail(a: string, b: string, most: number): number {
+  let n = 0;
+  while (
+    n + BLOCK <= most &&
+    a.slice(a.length - n - BLOCK, a.length - n) === b.slice(b.length - n - BLOCK, b.length - n)
+  ) {
+    n += BLOCK;
+  }
+  while (n < most && a.charCodeAt(a.length - 1 - n) === b.charCodeAt(b.length - 1 - n)) n++;
+  return n;
+}
+
+/**
+ * Where the scan of a list's items begins: after its opening, or after the comma that follows the item
+ * ending at `afterItem` (at the list's end when none follows, for the scan to meet it); undefined when the
+ * text does not go on so.
+ */
+function scanStart(text: string, afterItem: number | undefined): number | undefined {
+  const at = skipBlanks(text, afterItem ?? 0);
+  const c = text.charCodeAt(at);
+  if (afterItem === undefined) return c === OPEN_LIST ? at + 1 : undefined;
+  if (c === COMMA) return at + 1;
+  return c === CLOSE_LIST ? at : undefined;
+}
+
+/** A decoded list answer with its items' spans, one pair after the other. */
+type DecodedList = { text: string; spans: number[]; items: unknown[] };
 
 const texts = new WeakMap<object, string>();
 
 /**
- * Decodes a JSON answer; when it is a list, each object item keeps the text it was read from (blanks around
- * it aside). Throws as `JSON.parse` does.
+ * Decoded items are handed out again with the next answer that repeats them: in development they are
+ * frozen, so that whoever changes one fails at once instead of changing the answers to come.
  */
-export function decodeListWithTexts(text: string): unknown {
-  const spans = listItemSpans(text);
-  const decoded: unknown = JSON.parse(text);
-  if (!spans || !Array.isArray(decoded) || decoded.length * 2 !== spans.length) return decoded;
-  decoded.forEach((item: unknown, index) => {
+function freezeInDevelopment(value: unknown): void {
+  if (!(typeof __DEV__ === 'boolean' && __DEV__)) return;
+  if (typeof value !== 'object' || value === null || Object.isFrozen(value)) return;
+  Object.freeze(value);
+  for (const member of Object.values(value)) freezeInDevelopment(member);
+}
+
+/** Each object item keeps its text, a slice of the answer. */
+function keepTexts(items: readonly unknown[], text: string, spans: readonly number[]): void {
+  items.forEach((item, index) => {
     if (typeof item === 'object' && item !== null) {
       texts.set(item, text.slice(spans[2 * index], spans[2 * index + 1]));
     }
+    freezeInDevelopment(item);
   });
+}
+
+/**
+ * `text` decoded from an earlier answer `before`, which a reload's answer mostly repeats. Items wholly within
+ * the text the two share at the start are kept, those wholly within the text they share at the end are kept
+ * too and move by the change of length, and only the text between is read. That text must take the scan
+ * from after the last kept item, past a comma, to the first moved one, one comma between items, and decode
+ * as the items it found: the whole is then a list of the kept items, the new ones and the moved ones.
+ * Answers undefined when it does not.
+ */
+function decodeAfter(before: DecodedList, text: string): DecodedList | undefined {
+  const old = before.text;
+  const count = before.items.length;
+  const head = sharedHead(old, text);
+  const tail = sharedTail(old, text, Math.min(old.length, text.length) - head);
+  let kept = 0;
+  while (kept < count && before.spans[2 * kept + 1] <= head) kept++;
+  let moved = count;
+  while (moved > kept && before.spans[2 * (moved - 1)] >= old.length - tail) moved--;
+  const from = scanStart(text, kept === 0 ? undefined : before.spans[2 * kept - 1]);
+  if (from === undefined) return undefined;
+  const shift = text.length - old.length;
+  const until = moved < count ? before.spans[2 * moved] + shift : text.length;
+  const between: number[] = [];
+  if (!scanItems(text, from, until, between, kept > 0 && text.charCodeAt(from - 1) === COMMA)) {
+    return undefined;
+  }
+  let fresh: unknown = [];
+  if (between.length > 0) {
+    try {
+      fresh = JSON.parse(`[${text.slice(between[0], between[between.length - 1])}]`);
+    } catch {
+      return undefined;
+    }
+  }
+  if (!Array.isArray(fresh) || fresh.length * 2 !== between.length) return undefined;
+  keepTexts(fresh, text, between);
+  const spans = before.spans.slice(0, 2 * kept).concat(between);
+  for (let i = 2 * moved; i < before.spans.length; i++) spans.push(before.spans[i] + shift);
+  const items = before.items.slice(0, kept).concat(fresh, before.items.slice(moved));
+  return { text, spans, items };
+}
+
+/** The last list decoded here, which the next one most likely repeats. */
+let lastList: DecodedList | undefined;
+
+/**
+ * Decodes a JSON answer; when it is a list, each object item keeps the text it was read from (blanks around
+ * it aside). Throws as `JSON.parse` does. An item the last list answer held in the same text is that answer's
+ * decoded item again, not read anew: a reload's answer is mostly the last one.
+ */
+export function decodeListWithTexts(text: string): unknown {
+  const after = lastList && decodeAfter(lastList, text);
+  if (after) {
+    lastList = after;
+    return after.items.slice();
+  }
+  const spans = listItemSpans(text);
+  const decoded: unknown = JSON.parse(text);
+  if (!spans || !Array.isArray(decoded) || decoded.length * 2 !== spans.length) return decoded;
+  keepTexts(decoded, text, spans);
+  lastList = { text, spans, items: decoded.slice() };
   return decoded;
 }
 
