@@ -44,6 +44,10 @@ const SENTRY_PHONE_UNUSED_MODULE = path.join(__dirname, 'metro/sentryPhoneUnused
 const KITS_WITH_OWN_COLOR = /node_modules\/react-native-paper-dates\//;
 const SHARED_COLOR = require.resolve('color');
 
+// react-native-pdf's file library brings a streaming JSON parser that nothing in the app calls.
+const BLOB_UTIL_INDEX = /node_modules\/react-native-blob-util\/index\.js$/;
+const BLOB_UTIL_JSON_STREAM = path.join(__dirname, 'metro/blobUtilJsonStream.js');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   // expo-sqlite loads the developer tools' client only in development builds; release bundles leave it out.
   if (moduleName === 'expo/devtools' && !context.dev) return { type: 'empty' };
@@ -52,6 +56,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (PAPER_ICON_FONTS.test(moduleName) && /react-native-paper/.test(context.originModulePath))
     return { type: 'sourceFile', filePath: KIT_ICON_MODULE };
   if (SENTRY_UNUSED.has(moduleName)) return { type: 'sourceFile', filePath: SENTRY_UNUSED_MODULE };
+  if (moduleName === './json-stream' && BLOB_UTIL_INDEX.test(context.originModulePath))
+    return { type: 'sourceFile', filePath: BLOB_UTIL_JSON_STREAM };
   const resolved = context.resolveRequest(context, moduleName, platform);
   if (resolved.type === 'sourceFile' && SENTRY_PHONE_UNUSED.test(resolved.filePath))
     return { type: 'sourceFile', filePath: SENTRY_PHONE_UNUSED_MODULE };

@@ -13,15 +13,15 @@ import { translate } from '../i18n/i18n';
 export function JobButtons({ job }: { job: JobEntity }) {
   return (
     <View style={styles.row}>
-      <Pressable
+      <Text
         accessibilityRole="button"
         style={styles.details}
         onPress={() =>
           appEvents.emit(EventType.openJobDetails, { jobId: job.id, referenceNumber: job.referenceNumber })
         }
       >
-        <Text style={styles.detailsText}>{translate('jobButtonDetails')}</Text>
-      </Pressable>
+        {translate('jobButtonDetails')}
+      </Text>
       {job.status === JobStatus.BOOKED && (
         <GreenRoundButton
           title={translate('jobEventStart')}
@@ -49,8 +49,13 @@ export function JobButtons({ job }: { job: JobEntity }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, marginBottom: 16 },
-  details: { flex: 1, justifyContent: 'center', minHeight: px(sizes.target) },
-  detailsText: { color: colors.ui.skyButton, fontFamily: fontFamilies.medium, fontSize: px(fontSizes.big) },
+  details: {
+    flex: 1,
+    lineHeight: px(sizes.target),
+    color: colors.ui.skyButton,
+    fontFamily: fontFamilies.medium,
+    fontSize: px(fontSizes.big),
+  },
   route: {
     backgroundColor: colors.ui.white,
     borderColor: colors.ui.white,

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, getDefaultNormalizer, render, screen } from '@testing-library/react-native';
 
 import { appEvents } from '../../app/events/appEvents';
 import { EventType, type EventPayloads } from '../../app/events/EventType';
@@ -6,6 +6,9 @@ import { jobEntity, stopEntity } from '../../../test/fixtures/jobEntities';
 import { largeFontHolds } from '../../../test/largeFont';
 import { JobCard } from './JobCard';
 import { NEUTRAL_STATUS_BAND } from './jobCardRules';
+
+/** Texts matched with their line breaks, which the default matching folds into spaces. */
+const withBreaks = { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) };
 
 /** Records what the card emits under the three names the job list serves. */
 function recordCardEvents() {
@@ -60,15 +63,15 @@ describe('JobCard', () => {
       'TAVO-7',
     ])
       expect(screen.getByText(text)).toBeTruthy();
-    expect(screen.getByText('Tail lift')).toBeTruthy();
-    expect(screen.getByText('Straps')).toBeTruthy();
+    // one line each, in list order
+    expect(screen.getByText('Tail lift\nStraps', withBreaks)).toBeTruthy();
   });
 
   it('a job without load keeps the caption with no lines; without stops it has no stop lines', () => {
     render(<JobCard job={jobEntity(2, { load: null, stops: [] })} />);
     expect(screen.getByText('Vehicle Requirement')).toBeTruthy();
     expect(screen.queryByText('Tail lift')).toBeNull();
-    expect(screen.queryByText('Delivery')).toBeNull();
+    expect(screen.queryByText(/^Delivery/)).toBeNull();
   });
 
   it('draws stop lines with their marks: connectors under all but the last, filled once departed', () => {
@@ -94,8 +97,9 @@ describe('JobCard', () => {
     expect(screen.getAllByTestId('stop-connector')).toHaveLength(2);
     expect(screen.getAllByTestId('stop-mark-done')).toHaveLength(1);
     expect(screen.getAllByTestId('stop-mark-open')).toHaveLength(2);
-    expect(screen.getByText('Pickup')).toBeTruthy();
-    expect(screen.getAllByText('Delivery')).toHaveLength(2);
+    // the stop's name over its city
+    expect(screen.getAllByText('Pickup\nRotterdam', withBreaks)).toHaveLength(1);
+    expect(screen.getAllByText('Delivery\nRotterdam', withBreaks)).toHaveLength(2);
     // arrived, not departed: the planned window stays, the arrival beside it
     expect(screen.getByText('10:00  -  11:00')).toBeTruthy();
     expect(screen.getAllByTestId('stop-arrived').map((line) => line.props.children)).toEqual([

@@ -22,11 +22,9 @@ export function JobCommonInfo({ job }: { job: JobEntity }) {
       <View style={styles.row}>
         <View>
           <Text style={styles.caption}>{translate('jobVehicleRequirement')}</Text>
-          {requirements.map((requirement, index) => (
-            <Text key={index} style={styles.value}>
-              {requirement ?? ''}
-            </Text>
-          ))}
+          {requirements.length > 0 && (
+            <Text style={styles.value}>{requirements.map((entry) => entry ?? '').join('\n')}</Text>
+          )}
         </View>
         <View style={styles.right}>
           <Text style={styles.caption}>{translate('jobTavoIdHeader')}</Text>

@@ -27,10 +27,7 @@ export const JobStopLine = memo(function JobStopLine({
         />
         {type !== StopLineType.last && <View testID="stop-connector" style={styles.connector} />}
       </View>
-      <View style={styles.name}>
-        <Text style={styles.nameText}>{translate(stopNameKey(stop.type))}</Text>
-        <Text style={styles.nameText}>{stop.address?.city ?? ''}</Text>
-      </View>
+      <Text style={styles.name}>{`${translate(stopNameKey(stop.type))}\n${stop.address?.city ?? ''}`}</Text>
       <StopTimes stop={stop} style={styles.timeText} alignEnd />
     </View>
   );
@@ -50,7 +47,12 @@ const styles = StyleSheet.create({
   },
   filled: { backgroundColor: GREEN },
   connector: { width: 1, height: 40, backgroundColor: GREEN },
-  name: { flexGrow: 1, flexShrink: 1 },
-  nameText: { color: colors.ui.primary, fontFamily: fontFamilies.medium, fontSize: px(fontSizes.info) },
+  name: {
+    flexGrow: 1,
+    flexShrink: 1,
+    color: colors.ui.primary,
+    fontFamily: fontFamilies.medium,
+    fontSize: px(fontSizes.info),
+  },
   timeText: { color: colors.ui.textLight, fontFamily: fontFamilies.medium, fontSize: px(fontSizes.small) },
 });

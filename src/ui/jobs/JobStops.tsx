@@ -10,7 +10,7 @@ export function JobStops({ stops }: { stops: readonly StopEntity[] }) {
   return (
     <View style={styles.stops}>
       {stops.map((stop, index) => (
-        <JobStopLine key={`${index}-${stop.id}`} stop={stop} type={stopLineType(index, stops.length)} />
+        <JobStopLine key={index} stop={stop} type={stopLineType(index, stops.length)} />
       ))}
     </View>
   );

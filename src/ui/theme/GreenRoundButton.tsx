@@ -14,28 +14,28 @@ export type GreenRoundButtonProps = {
 
 /** The green pill of the screens' main actions; its label is shown as given, never upper-cased. */
 export function GreenRoundButton({ title, onPress, disabled, fill, testID }: GreenRoundButtonProps) {
-  const pill = (
-    <View style={[styles.pill, fill && styles.filled]} testID={onPress ? undefined : testID}>
-      <Text style={styles.label}>{title}</Text>
-    </View>
-  );
-  if (!onPress) return pill;
+  const label = <Text style={styles.label}>{title}</Text>;
+  if (!onPress)
+    return (
+      <View style={[styles.pill, fill && styles.filled]} testID={testID}>
+        {label}
+      </View>
+    );
   return (
     <Pressable
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="button"
       accessibilityState={{ disabled: !!disabled }}
-      style={[styles.touchable, fill && styles.filled]}
+      style={[styles.pill, fill && styles.filled]}
       testID={testID}
     >
-      {pill}
+      {label}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  touchable: { alignSelf: 'center' },
   pill: {
     alignSelf: 'center',
     justifyContent: 'center',
