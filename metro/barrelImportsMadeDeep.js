@@ -64,6 +64,16 @@ const BARRELS = {
   'react-native-paper': () => require.resolve('react-native-paper/lib/module/index.js'),
 };
 
+/**
+ * The file as a path inside its package, never an absolute one: Metro's transform cache is shared by every
+ * checkout on a machine and keyed by the file's content, so an absolute path would send another checkout's
+ * build into this one's folders.
+ */
+const specifierOf = (source, file) => {
+  const packageDir = path.dirname(require.resolve(`${source}/package.json`));
+  return `${source}/${path.relative(packageDir, file).split(path.sep).join('/')}`;
+};
+
 module.exports = function barrelImportsMadeDeep({ types: t }) {
   const maps = new Map();
   const mapOf = (source) => {
@@ -96,7 +106,7 @@ module.exports = function barrelImportsMadeDeep({ types: t }) {
               : found.imported === '*'
                 ? t.importNamespaceSpecifier(local)
                 : t.importSpecifier(local, t.identifier(found.imported));
-          deep.push(t.importDeclaration([made], t.stringLiteral(found.file)));
+          deep.push(t.importDeclaration([made], t.stringLiteral(specifierOf(source, found.file))));
         }
         if (deep.length === 0) return;
         if (kept.length > 0) deep.unshift(t.importDeclaration(kept, t.stringLiteral(source)));

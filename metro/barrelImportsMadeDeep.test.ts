@@ -39,12 +39,9 @@ describe('kit imports made deep', () => {
     const imports = out.split('\n').filter((line) => line.startsWith('import'));
     expect(imports).toEqual([
       'import { NotAKitName } from "react-native-paper";',
-      expect.stringMatching(
-        /^import Button from ".*\/react-native-paper\/lib\/module\/components\/Button\/Button";$/,
-      ),
-      expect.stringMatching(
-        /^import \* as Face from ".*\/react-native-paper\/lib\/module\/components\/Avatar\/Avatar";$/,
-      ),
+      // Paths inside the package, the same from every checkout (the bundler's cache is shared between them).
+      'import Button from "react-native-paper/lib/module/components/Button/Button";',
+      'import * as Face from "react-native-paper/lib/module/components/Avatar/Avatar";',
       "import { View } from 'react-native';",
     ]);
   });

@@ -8,7 +8,7 @@ import { recordLogs } from '../../test/logRecorder';
 import { samplePlatformJob, sampleUuid } from '../../test/fixtures/samplePlatformJob';
 import { JobEntity } from './entities/JobEntity';
 import { readJobs } from './jobRows';
-import { JOB_MAPPING_VERSION, jobsDao } from './jobsDao';
+import { type FirstShown, JOB_MAPPING_VERSION, jobsDao } from './jobsDao';
 import { payloadDigest } from './payloadDigest';
 import { openMainStore, openPositionStore } from './openStore';
 import type { Store } from './Store';
@@ -315,5 +315,80 @@ describe('deleting every record of the main store', () => {
     expect(Object.values(await rowCounts()).every((count) => count === 0)).toBe(true);
     expect(await driverLocationDao.getAllNotAlreadyUploaded(positions)).toHaveLength(1);
     await positions.close();
+  });
+});
+
+describe('jobsDao first save of a long list into an empty store', () => {
+  const fleet = (count: number) => Array.from({ length: count }, (_, n) => samplePlatformJob(n + 1));
+  const refs = (list: readonly JobEntity[]) => list.map((job) => job.referenceNumber);
+  // What a list would draw first: here the last three jobs, in the opposite order.
+  const lastThree: FirstShown = async (all) => all.slice(-3).reverse();
+
+  /** The stored jobs' references as each committed job write left them, read at once. */
+  function readAfterEachWrite(): Promise<string[]>[] {
+    const reads: Promise<string[]>[] = [];
+    store.subscribe(() => reads.push(store.read((tx) => readJobs(tx)).then(refs)));
+    return reads;
+  }
+  const userVersion = () => store.get<{ user_version: number }>('PRAGMA user_version');
+
+  it.each([
+    ['120 jobs into an empty store: the chosen first, in their order, then all', 120, false, 2],
+    ['99 jobs: too few to be worth two transactions', 99, false, 1],
+    ['120 jobs into a store holding one already', 120, true, 1],
+  ])('%s', async (_, count, holdsOne, writes) => {
+    const list = fleet(count);
+    if (holdsOne) await jobsDao.saveAll([list[0]], store);
+    const reads = readAfterEachWrite();
+    await jobsDao.saveAll(list, store, lastThree);
+
+    const seen = await Promise.all(reads);
+    expect(seen).toHaveLength(writes);
+    const chosen = refs(await lastThree(JobEntity.generateList(list)));
+    if (writes === 2) expect(seen[0]).toEqual(chosen);
+    expect([...(seen.at(-1) ?? [])].sort()).toEqual(list.map((job) => job.referenceNumber).sort());
+    expect(await userVersion()).toEqual({ user_version: 0 });
+  });
+
+  it('leaves nothing of a save cut short after its first jobs, keeps other records; the next save writes all', async () => {
+    await store.write(['NotificationSubscription'], (tx) =>
+      tx.run('INSERT INTO NotificationSubscription (topic) VALUES (?)', ['job-driver-1']),
+    );
+    // The app ends the moment the first jobs have committed.
+    store.subscribe(() => void store.close());
+    await expect(jobsDao.saveAll(fleet(120), store, lastThree)).rejects.toThrow(/closed/);
+
+    const logs = recordLogs();
+    store = await openMainStore();
+    expect(await jobs()).toEqual([]);
+    expect(await rowCounts()).toMatchObject({ Job: 0, Stop: 0, StopFile: 0, NotificationSubscription: 1 });
+    expect(logs.texts('warn')).toEqual([
+      'The first save of the job list was cut short: its first jobs are removed until the next reload',
+    ]);
+    await jobsDao.saveAll(fleet(120), store, lastThree);
+    expect(await jobs()).toHaveLength(120);
+    // Opened again after a whole save, nothing is removed.
+    await store.close();
+    store = await openMainStore();
+    expect(await jobs()).toHaveLength(120);
+  });
+
+  it('takes the first jobs back when the rest fails to be written, and tells the watchers', async () => {
+    // The disk fills up once three jobs are stored.
+    fakes.sqlite
+      .database(config.databasePath)
+      .exec(
+        'CREATE TRIGGER full BEFORE INSERT ON Job WHEN (SELECT COUNT(*) FROM Job) >= 3 ' +
+          "BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END",
+      );
+    const reads = readAfterEachWrite();
+    // SQLite's error class may come from another test file's realm: its message is what counts here.
+    await expect(jobsDao.saveAll(fleet(120), store, lastThree)).rejects.toHaveProperty(
+      'message',
+      expect.stringMatching(/disk is full/),
+    );
+
+    expect(await Promise.all(reads)).toEqual([refs(await lastThree(JobEntity.generateList(fleet(120)))), []]);
+    expect(await userVersion()).toEqual({ user_version: 0 });
   });
 });

@@ -4,6 +4,7 @@ import { logger } from '../app/logger';
 import { JobStatus } from './enums/JobStatus';
 import { JobEntity } from './entities/JobEntity';
 import { JobBuildError } from './entities/payloadFields';
+import { endFirstRows, undoHalfFirstSave, writeFirstRows } from './firstRows';
 import { deleteJobsNotIn, type JobToWrite, writeJobBatch } from './jobBatchWrite';
 import { itemTextOf, textFingerprint } from '../common/rest/listItemTexts';
 import { payloadDigest } from './payloadDigest';
@@ -139,6 +140,7 @@ async function saveJobs(
   platformJobs: readonly PlatformJob[],
   listed: boolean,
   store: Store,
+  firstShown?: FirstShown,
 ): Promise<number> {
   let known = lastSeen.get(store);
   if (!known) {
@@ -159,25 +161,34 @@ async function saveJobs(
     // Nothing differed at that read: the save is complete as of then.
     if (built.size === 0 && !anyGone) return 0;
   }
+  const split =
+    listed && firstShown && built.size === planned.length && (await saveFirst(built, firstShown, store));
   let deleted = 0;
   let saved: StoredAsSaved | undefined;
-  await store.write(
-    (written: readonly string[]) => ({ tables: written.length > 0 ? JOB_TABLES : [], jobIds: written }),
-    async (tx) => {
-      // Another save may have landed since the first look; the stored rows decide.
-      const now = await storedDigests(tx, store);
-      const writes: JobToWrite[] = [];
-      for (const p of planned) {
-        if (now.digests.get(p.id ?? '') === p.digest) continue;
-        writes.push(built.get(p) ?? build(p));
-      }
-      await writeJobBatch(tx, writes, new Set(now.digests.keys()));
-      const gone = listed ? await deleteJobsNotIn(tx, listedIds, now.digests.keys()) : [];
-      deleted = gone.length;
-      saved = afterSave(now, writes, gone);
-      return [...writes.map(({ job }) => job.id), ...gone];
-    },
-  );
+  try {
+    await store.write(
+      (written: readonly string[]) => ({ tables: written.length > 0 ? JOB_TABLES : [], jobIds: written }),
+      async (tx) => {
+        // Another save may have landed since the first look; the stored rows decide.
+        const now = await storedDigests(tx, store);
+        const writes: JobToWrite[] = [];
+        for (const p of planned) {
+          if (now.digests.get(p.id ?? '') === p.digest) continue;
+          writes.push(built.get(p) ?? build(p));
+        }
+        await writeJobBatch(tx, writes, new Set(now.digests.keys()));
+        const gone = listed ? await deleteJobsNotIn(tx, listedIds, now.digests.keys()) : [];
+        deleted = gone.length;
+        if (split) await endFirstRows(tx);
+        saved = afterSave(now, writes, gone);
+        return [...writes.map(({ job }) => job.id), ...gone];
+      },
+    );
+  } catch (error) {
+    // The first jobs alone would pass for the whole list: they go again (or at the next open).
+    if (split) await store.write(JOB_TABLES, undoHalfFirstSave).catch(() => undefined);
+    throw error;
+  }
   // Committed: the account holds until anybody else writes (this write itself is the one counted next).
   if (saved) storedAsSaved.set(store, saved);
   return deleted;
@@ -195,15 +206,34 @@ function afterSave(
   return { digests, writes: now.writes + 1, dataVersion: now.dataVersion };
 }
 
+/**
+ * Of every job of a whole list, those a list shows first, in its order: saved into an empty store, they are
+ * written and their watchers told before the rest.
+ */
+export type FirstShown = (jobs: readonly JobEntity[]) => Promise<readonly JobEntity[]>;
+
+// Shorter lists go in one transaction: drawing the whole list costs little more than drawing its start.
+const SPLIT_FROM = 100;
+
+/** Writes the jobs the list shows first, when the store holds none yet; answers whether it did. */
+async function saveFirst(built: Map<Planned, JobToWrite>, firstShown: FirstShown, store: Store) {
+  if (built.size < SPLIT_FROM) return false;
+  const byJob = new Map([...built.values()].map((write) => [write.job, write]));
+  const first = (await firstShown([...byJob.keys()])).flatMap((job) => byJob.get(job) ?? []);
+  if (first.length === 0 || first.length >= byJob.size) return false;
+  return writeFirstRows(store, first);
+}
+
 /** Writes the platform's jobs into the main store. */
 export const jobsDao = {
   /**
    * Saves every job by id, all in one transaction. The list is the driver's whole set: a stored job it no
    * longer holds was taken from him and is deleted in the same transaction. Every changed job is built
-   * first, so one malformed job fails the call before anything is written.
+   * first, so one malformed job fails the call before anything is written. Into an empty store, the jobs
+   * `firstShown` picks go in a transaction before the rest (see firstRows).
    */
-  async saveAll(platformJobs: readonly PlatformJob[], store: Store): Promise<void> {
-    const deleted = await saveJobs(platformJobs, true, store);
+  async saveAll(platformJobs: readonly PlatformJob[], store: Store, firstShown?: FirstShown): Promise<void> {
+    const deleted = await saveJobs(platformJobs, true, store, firstShown);
     logger().info(`Saved ${platformJobs.length} jobs to DB`);
     if (deleted > 0) logger().info(`Deleted ${deleted} jobs the platform no longer returns`);
   },

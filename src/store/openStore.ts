@@ -5,6 +5,7 @@ import { logger } from '../app/logger';
 import { SecureStorageKey } from '../common/storage/SecureStorageKey';
 import { secureStorageSingleton } from '../common/storage/secureStorageSingleton';
 import { sqliteFacility, type SqlExecutor, type SqlRow } from '../phone/sqlite';
+import { undoHalfFirstSave } from './firstRows';
 import { countCommittedWrite, Store } from './Store';
 import {
   FINGERPRINT_TABLE,
@@ -147,14 +148,22 @@ export function damagedFileName(fileName: string, at: Date): string {
   return `${fileName}.damaged-${date}-${time}`;
 }
 
-async function openStoreFile(
-  fileName: string,
-  tables: readonly TableSchema[],
-  carryOver?: CarryOver,
-  carriedWhat = 'positions not yet uploaded',
-): Promise<Store> {
+/**
+ * What an open does beyond the schema: rows carried over a schema change, and a repair run in the same
+ * transaction as the check, so that nobody reads the file before it.
+ */
+type OpenSteps = {
+  carryOver?: CarryOver;
+  carriedWhat?: string;
+  /** Answers whether it wrote anything. */
+  repair?: (tx: SqlExecutor) => Promise<boolean>;
+};
+
+async function openStoreFile(fileName: string, tables: readonly TableSchema[], given: OpenSteps = {}) {
+  const steps = { carriedWhat: 'positions not yet uploaded', ...given };
+  const { carryOver, carriedWhat } = steps;
   try {
-    return await openCheckedStoreFile(fileName, tables, carryOver, carriedWhat);
+    return await openCheckedStoreFile(fileName, tables, steps);
   } catch (error) {
     if (!isDamagedStoreError(error)) throw error;
     // A file SQLite cannot read fails every open for ever: it goes aside and the store starts empty.
@@ -164,15 +173,14 @@ async function openStoreFile(
       `Store ${fileName} could not be opened (${errorText(error)}), moved aside as ${aside} and made anew` +
         (carryOver ? `; its ${carriedWhat} are lost` : ''),
     );
-    return openCheckedStoreFile(fileName, tables, carryOver, carriedWhat);
+    return openCheckedStoreFile(fileName, tables, steps);
   }
 }
 
 async function openCheckedStoreFile(
   fileName: string,
   tables: readonly TableSchema[],
-  carryOver: CarryOver | undefined,
-  carriedWhat: string,
+  { carryOver, carriedWhat, repair }: OpenSteps,
 ): Promise<Store> {
   const driver = await sqliteFacility.get().open(fileName);
   const fingerprint = schemaFingerprint(tables);
@@ -180,27 +188,13 @@ async function openCheckedStoreFile(
     // A deleted row is overwritten, so a driver's data does not outlive him in free pages of the file.
     await driver.exec('PRAGMA secure_delete = ON');
     // Checked and remade in one transaction: a crash half-way leaves the old file as it was.
-    const remade = await driver.transaction(async (tx) => {
-      const stored = await storedFingerprint(tx);
-      if (stored === fingerprint) return false;
-      const carried = carryOver ? await carryOver.read(tx) : [];
-      const objects = await tx.all<{ type: string; name: string }>(
-        "SELECT type, name FROM sqlite_master WHERE type IN ('table', 'view') AND name NOT LIKE 'sqlite_%'",
-      );
-      for (const object of objects) await tx.exec(`DROP ${object.type.toUpperCase()} ${quoted(object.name)}`);
-      for (const statement of schemaStatements(tables)) await tx.exec(statement);
-      await tx.exec(`CREATE TABLE "${FINGERPRINT_TABLE}" (fingerprint TEXT NOT NULL)`);
-      await tx.run(`INSERT INTO "${FINGERPRINT_TABLE}" (fingerprint) VALUES (?)`, [fingerprint]);
-      if (carryOver) await carryOver.write(tx, carried);
-      if (objects.length > 0) {
-        logger().info(
-          `Store ${fileName} had another schema and was made anew` +
-            (carryOver ? `, keeping ${carried.length} ${carriedWhat}` : ''),
-        );
-      }
-      return true;
+    const written = await driver.transaction(async (tx) => {
+      const remade = (await storedFingerprint(tx)) !== fingerprint;
+      if (remade) await remake(tx);
+      const repaired = (await repair?.(tx)) ?? false;
+      return remade || repaired;
     });
-    if (remade) countCommittedWrite(fileName);
+    if (written) countCommittedWrite(fileName);
   } catch (error) {
     await driver.close();
     throw error;
@@ -210,6 +204,24 @@ async function openCheckedStoreFile(
     tables.map((table) => table.name as TableName),
     driver,
   );
+
+  async function remake(tx: SqlExecutor): Promise<void> {
+    const carried = carryOver ? await carryOver.read(tx) : [];
+    const objects = await tx.all<{ type: string; name: string }>(
+      "SELECT type, name FROM sqlite_master WHERE type IN ('table', 'view') AND name NOT LIKE 'sqlite_%'",
+    );
+    for (const object of objects) await tx.exec(`DROP ${object.type.toUpperCase()} ${quoted(object.name)}`);
+    for (const statement of schemaStatements(tables)) await tx.exec(statement);
+    await tx.exec(`CREATE TABLE "${FINGERPRINT_TABLE}" (fingerprint TEXT NOT NULL)`);
+    await tx.run(`INSERT INTO "${FINGERPRINT_TABLE}" (fingerprint) VALUES (?)`, [fingerprint]);
+    if (carryOver) await carryOver.write(tx, carried);
+    if (objects.length > 0) {
+      logger().info(
+        `Store ${fileName} had another schema and was made anew` +
+          (carryOver ? `, keeping ${carried.length} ${carriedWhat}` : ''),
+      );
+    }
+  }
 }
 
 /**
@@ -217,15 +229,28 @@ async function openCheckedStoreFile(
  * handle through `mainStore`; tests and benchmarks in Node open their own.
  */
 export function openMainStore(): Promise<Store> {
-  return openStoreFile(config.databasePath, MAIN_STORE_TABLES);
+  return openStoreFile(config.databasePath, MAIN_STORE_TABLES, { repair: undoCutFirstSave });
+}
+
+async function undoCutFirstSave(tx: SqlExecutor): Promise<boolean> {
+  const undone = await undoHalfFirstSave(tx);
+  if (undone) {
+    logger().warn(
+      'The first save of the job list was cut short: its first jobs are removed until the next reload',
+    );
+  }
+  return undone;
 }
 
 /** A new handle on the position store; the app shares one through `positionStore`. */
 export function openPositionStore(): Promise<Store> {
-  return openStoreFile(POSITION_STORE_FILE, POSITION_STORE_TABLES, pendingPositions);
+  return openStoreFile(POSITION_STORE_FILE, POSITION_STORE_TABLES, { carryOver: pendingPositions });
 }
 
 /** A new handle on the journal; the app shares one through `journalDao.use`. */
 export function openJournalStore(): Promise<Store> {
-  return openStoreFile(JOURNAL_STORE_FILE, JOURNAL_STORE_TABLES, waitingEntries, 'journal entries');
+  return openStoreFile(JOURNAL_STORE_FILE, JOURNAL_STORE_TABLES, {
+    carryOver: waitingEntries,
+    carriedWhat: 'journal entries',
+  });
 }

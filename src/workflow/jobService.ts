@@ -15,7 +15,7 @@ import type { JobEntity } from '../store/entities/JobEntity';
 import { DriverEventSource } from '../store/enums/DriverEventSource';
 import { DriverEventType } from '../store/enums/DriverEventType';
 import { JobStatus } from '../store/enums/JobStatus';
-import { jobsDao } from '../store/jobsDao';
+import { type FirstShown, jobsDao } from '../store/jobsDao';
 import { isOpenStore, type Store } from '../store/Store';
 import { navigationService } from '../tracking/NavigationService';
 import { NavigationState } from '../tracking/NavigationState';
@@ -78,7 +78,7 @@ export const jobService = {
    * Fails with "Unauthorized", as the platform does for a sign-in it no longer accepts, when the stored
    * driver id is missing or no UUID: no request could succeed, so the screens sign the driver out.
    */
-  async reloadAllJobs(store: MaybeStore): Promise<void> {
+  async reloadAllJobs(store: MaybeStore, firstShown?: FirstShown): Promise<void> {
     if (!isOpenStore(store)) return;
     const driverId = await secureStorageSingleton().getIfExists(SecureStorageKey.DRIVER_ID);
     if (!isUuidText(driverId)) {
@@ -88,7 +88,7 @@ export const jobService = {
     logger().info(`reloadAllJobs for driver with id: ${driverId}`);
     const jobs = await apiRepo().Drivers.getAllJobsForDriver({ driverId });
     logger().info(`reloadAllJobs returned: ${jobs.length} jobs`);
-    await jobsDao.saveAll(await withWaitingActions(jobs), store);
+    await jobsDao.saveAll(await withWaitingActions(jobs), store, firstShown);
     await afterJobsSaved.run(store);
   },
 
@@ -134,7 +134,13 @@ export const jobService = {
     await apiRepo().Drivers.addEvent({ driverId, event, idempotencyKey: stepKey(idempotencyKey, 'event') });
   },
 
-  async reloadJobsAndUpdateNavigation(store: MaybeStore, flag: boolean, setFlag: SetFlag): Promise<void> {
+  /** `firstShown`: what the list draws first, written first into an empty store (jobsDao.saveAll). */
+  async reloadJobsAndUpdateNavigation(
+    store: MaybeStore,
+    flag: boolean,
+    setFlag: SetFlag,
+    firstShown?: FirstShown,
+  ): Promise<void> {
     logger().info('reloadJobsAndUpdateNavigation called');
     if (!isOpenStore(store)) throw new StoreNotOpenError();
     const after = async () => {
@@ -142,7 +148,7 @@ export const jobService = {
       await updateNavigationMode(state, flag, setFlag);
       appEvents.emit(EventType.reloadJobsDone, {});
     };
-    await reloadOrLocal(() => jobService.reloadAllJobs(store), after);
+    await reloadOrLocal(() => jobService.reloadAllJobs(store, firstShown), after);
     await after();
   },
 

@@ -1,8 +1,10 @@
 // The job list's loads: the permission check with the tracking mode, the reload of every job and the first load.
+import { nowDate } from '../../app/clock';
 import { errorText } from '../../app/errorText';
 import { logger } from '../../app/logger';
 import type { Session } from '../../session/SessionContext';
 import { signOutUnauthorized } from '../../session/signOut';
+import type { JobEntity } from '../../store/entities/JobEntity';
 import type { Store } from '../../store/Store';
 import { navigationService } from '../../tracking/NavigationService';
 import { NavigationState } from '../../tracking/NavigationState';
@@ -13,8 +15,24 @@ import {
   requestNotificationPermission,
 } from '../../notifications/notificationPermission';
 import { translate } from '../i18n/i18n';
+import { type DateRange, defaultRange, rebuildList } from './jobListRules';
+import { recalledRange } from './useStoredRange';
 
 export const logFailure = (error: unknown) => logger().error(errorText(error));
+
+/** Cards a first save into an empty store writes before the rest: more than a screen holds. */
+const FIRST_CARDS = 20;
+
+/** The jobs the list shows first, in its order, for the range it shows now. */
+async function firstShownJobs(jobs: readonly JobEntity[]): Promise<readonly JobEntity[]> {
+  let range: DateRange | undefined;
+  try {
+    range = await recalledRange();
+  } catch (error) {
+    logFailure(error);
+  }
+  return rebuildList(jobs, range ?? defaultRange(nowDate())).shown.slice(0, FIRST_CARDS);
+}
 
 /** The warning flag, then navigation mode from the store and the permissions, applied to the tracking. */
 export async function checkPermissions(
@@ -41,6 +59,7 @@ export async function reloadJobs(store: Store, session: () => Session): Promise<
       store,
       session().isNavigationEnabled,
       session().setIsNavigationEnabled,
+      firstShownJobs,
     );
     return true;
   } catch (error) {

@@ -7,6 +7,14 @@ import { recallJobRange, rememberJobRange } from '../../workflow/rememberJobRang
 import { parseReadableLocalText, readableLocalText } from './dateDisplay';
 import { type DateRange, defaultRange, rangeFromPicker } from './jobListRules';
 
+/** The range picked before a reload or a restart, or undefined while none is stored. */
+export async function recalledRange(): Promise<DateRange | undefined> {
+  const { fromText, toText } = await recallJobRange();
+  const start = fromText ? parseReadableLocalText(fromText) : null;
+  const end = toText ? parseReadableLocalText(toText) : null;
+  return start && end ? rangeFromPicker(start, end) : undefined;
+}
+
 /**
  * The job list's date range: the default week until the range picked before a reload or a restart has been
  * read back, and from then on what the driver picks, stored as readable local texts (sign-out removes them).
@@ -21,10 +29,8 @@ export function useStoredRange(): [DateRange, (start: Date, end: Date | undefine
     alive.current = true;
     void (async () => {
       try {
-        const { fromText, toText } = await recallJobRange();
-        const start = fromText ? parseReadableLocalText(fromText) : null;
-        const end = toText ? parseReadableLocalText(toText) : null;
-        if (start && end && alive.current && !picked.current) setRange(rangeFromPicker(start, end));
+        const recalled = await recalledRange();
+        if (recalled && alive.current && !picked.current) setRange(recalled);
       } catch (error) {
         logger().error(errorText(error));
       }
