@@ -12,12 +12,16 @@ export type StoreListener = (changed: ReadonlySet<TableName>, jobIds?: ReadonlyS
 /** What a write reports once it knows what it did; no tables means nothing changed, and nobody is told. */
 export type WriteOutcome = { tables: readonly TableName[]; jobIds?: readonly string[] };
 
-/** Writes committed on each store file through any handle of this process, by file name. */
-const committedByFile = new Map<string, number>();
+/** Writes committed through any handle of this process that changed a table of a store file, by file and table. */
+const committed = new Map<string, number>();
+const committedKey = (fileName: string, table: TableName) => `${fileName}\u0000${table}`;
 
-/** Counts a write committed on the file other than through a handle's `write` (a schema made anew). */
-export function countCommittedWrite(fileName: string): void {
-  committedByFile.set(fileName, (committedByFile.get(fileName) ?? 0) + 1);
+/** Counts a write committed on the file that changed these tables other than through a handle's `write`. */
+export function countCommittedWrite(fileName: string, tables: Iterable<TableName>): void {
+  for (const table of tables) {
+    const key = committedKey(fileName, table);
+    committed.set(key, (committed.get(key) ?? 0) + 1);
+  }
 }
 
 /** One open handle on a store file, with change notification for the writes made through it. */
@@ -56,8 +60,8 @@ export class Store {
     work: (tx: SqlExecutor) => Promise<T>,
   ): Promise<T> {
     const result = await this.driver.transaction(work);
-    countCommittedWrite(this.fileName);
     const outcome = typeof changed === 'function' ? changed(result) : { tables: changed };
+    countCommittedWrite(this.fileName, outcome.tables);
     if (outcome.tables.length === 0) return result;
     const tables = new Set(outcome.tables);
     const jobIds = outcome.jobIds && new Set(outcome.jobIds);
@@ -73,11 +77,12 @@ export class Store {
   }
 
   /**
-   * How many writes this process has committed on the file, through any handle: unchanged since a look,
-   * nothing of this process wrote to it meanwhile. Read within a write, it counts every write before it.
+   * How many writes that changed `table` this process has committed on the file, through any handle: unchanged
+   * since a look, nothing of this process changed the table meanwhile. Read within a write, it counts every
+   * write before it.
    */
-  get committedWrites(): number {
-    return committedByFile.get(this.fileName) ?? 0;
+  writesTo(table: TableName): number {
+    return committed.get(committedKey(this.fileName, table)) ?? 0;
   }
 
   subscribe(listener: StoreListener): () => void {

@@ -98,8 +98,8 @@ type Digests = Map<string, string | null>;
 
 /**
  * The stored jobs' digests as the last save through a handle left them, with what told then that nobody
- * else had written: the writes this process had committed on the file, and SQLite's `data_version`, which
- * changes when another connection commits.
+ * else had written: the writes this process had committed on the file that changed jobs, and SQLite's
+ * `data_version`, which changes when another connection commits.
  */
 type StoredAsSaved = { digests: Digests; writes: number; dataVersion: number };
 const storedAsSaved = new WeakMap<Store, StoredAsSaved>();
@@ -115,7 +115,7 @@ const dataVersionOf = async (tx: Pick<SqlExecutor, 'get'>): Promise<number> =>
 async function storedDigests(tx: Pick<SqlExecutor, 'all' | 'get'>, store: Store): Promise<StoredAsSaved> {
   const dataVersion = await dataVersionOf(tx);
   // Counted after that statement ran: a write that committed before it is in the count.
-  const writes = store.committedWrites;
+  const writes = store.writesTo('Job');
   const saved = storedAsSaved.get(store);
   if (saved && saved.writes === writes && saved.dataVersion === dataVersion) return saved;
   const rows = await tx.all<{ id: string; digest: string | null }>('SELECT id, digest FROM Job');
@@ -189,17 +189,21 @@ async function saveJobs(
     if (split) await store.write(JOB_TABLES, undoHalfFirstSave).catch(() => undefined);
     throw error;
   }
-  // Committed: the account holds until anybody else writes (this write itself is the one counted next).
+  // Committed: the account holds until anybody else changes the jobs.
   if (saved) storedAsSaved.set(store, saved);
   return deleted;
 }
 
-/** The stored digests once `writes` and the deletion of `gone` have committed, after `now`. */
+/**
+ * The stored digests once `writes` and the deletion of `gone` have committed, after `now`. Only a write that
+ * changed jobs counts as one that changed the table (the save tells so only then).
+ */
 function afterSave(
   now: StoredAsSaved,
   writes: readonly JobToWrite[],
   gone: readonly string[],
 ): StoredAsSaved {
+  if (writes.length === 0 && gone.length === 0) return now;
   const digests = new Map(now.digests);
   for (const { job, digest } of writes) digests.set(job.id, digest);
   for (const id of gone) digests.delete(id);

@@ -194,7 +194,11 @@ async function openCheckedStoreFile(
       const repaired = (await repair?.(tx)) ?? false;
       return remade || repaired;
     });
-    if (written) countCommittedWrite(fileName);
+    if (written)
+      countCommittedWrite(
+        fileName,
+        tables.map((table) => table.name as TableName),
+      );
   } catch (error) {
     await driver.close();
     throw error;

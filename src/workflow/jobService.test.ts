@@ -8,6 +8,9 @@ import { SecureStorageKey } from '../common/storage/SecureStorageKey';
 import { secureStorageSingleton } from '../common/storage/secureStorageSingleton';
 import type { PermissionStatus } from '../phone/location';
 import type { JobEntity } from '../store/entities/JobEntity';
+import { JournalAction } from '../store/entities/JournalEntryEntity';
+import { JobStatus } from '../store/enums/JobStatus';
+import { journalDao } from '../store/journalDao';
 import { openMainStore } from '../store/openStore';
 import type { Store } from '../store/Store';
 import { jobService } from './jobService';
@@ -181,6 +184,44 @@ it('an active job the platform no longer gives the driver is gone after a full r
   expect(await store.all('SELECT id FROM Job')).toEqual([]);
   expect(later.changes).toEqual([{ to: false, keyStored: true }]);
   expect(fakes.secureStore.raw()[KEY]).toBeUndefined();
+});
+
+describe('a reload of all jobs with actions waiting in the journal', () => {
+  const BOOKED_JOB = seedId('job:booked');
+  const statusOf = async (id: string) =>
+    (await store.get<{ status: string }>('SELECT status FROM Job WHERE id = ?', [id]))?.status;
+  const startWaits = () =>
+    journalDao.use((journal) =>
+      journalDao.append(journal, {
+        id: `entry-${BOOKED_JOB}`,
+        action: JournalAction.START,
+        driverId: sim.control.demo.driverId,
+        jobId: BOOKED_JOB,
+        stopId: null,
+        jobLabel: 'REF',
+        stopLabel: null,
+        requests: [{ kind: 'status', jobId: BOOKED_JOB, status: JobStatus.ACTIVE }],
+        confirmedAt: Date.now(),
+      }),
+    );
+  afterEach(() => journalDao.use((journal) => journalDao.clear(journal)));
+
+  it.each<[string, number]>([
+    ['before the reload', 0],
+    ['while the answer is on its way', 300],
+  ])('lays an action journalled %s over the answer', async (_when, after) => {
+    await jobService.reloadAllJobs(store);
+    expect(await statusOf(BOOKED_JOB)).toBe('Booked');
+    if (after === 0) await startWaits();
+    sim.control.injectFault({ path: '/drivers/*/jobs', method: 'GET', delayMs: 1500 });
+    const reload = jobService.reloadAllJobs(store);
+    if (after > 0) {
+      await new Promise((resolve) => setTimeout(resolve, after));
+      await startWaits();
+    }
+    await reload;
+    expect(await statusOf(BOOKED_JOB)).toBe('Active');
+  });
 });
 
 describe('a job answer the app does not keep fails with a defined error and changes nothing', () => {

@@ -6,6 +6,7 @@ import { logger } from '../app/logger';
 import { isUuidText } from '../app/uuidText';
 import { stepKey } from '../common/rest/idempotencyKey';
 import { isNoAnswer } from '../common/rest/networkFailure';
+import type { JournalEntry } from '../store/entities/JournalEntryEntity';
 import { journalDao } from '../store/journalDao';
 import { overlayJob } from './journal/journalOverlay';
 import { SecureStorageKey } from '../common/storage/SecureStorageKey';
@@ -24,11 +25,34 @@ import { stopService } from './stopService';
 
 type MaybeStore = Store | null | undefined;
 
-/** The platform's jobs with the driver's actions still waiting in the journal laid over them. */
-async function withWaitingActions(jobs: readonly PlatformJob[]): Promise<PlatformJob[]> {
-  const waiting = await journalDao.use((journal) => journalDao.waiting(journal));
-  return waiting.length === 0 ? [...jobs] : jobs.map((job) => overlayJob(job, waiting));
+const readWaiting = () => journalDao.use((journal) => journalDao.waiting(journal));
+
+/**
+ * The journal's waiting actions, read from now on, while the caller asks the platform: `read()` answers them
+ * as of the moment it is called, reading them again if anything was journalled since this first read began.
+ */
+function waitingActionsFromNow(): { read(): Promise<JournalEntry[]>; stop(): void } {
+  let changed = false;
+  const stop = journalDao.subscribe(() => (changed = true));
+  const first = readWaiting();
+  // Nobody may wait for it (the request failed): its failure is not left unhandled.
+  first.catch(() => undefined);
+  return {
+    async read() {
+      try {
+        const entries = await first;
+        return changed ? await readWaiting() : entries;
+      } finally {
+        stop();
+      }
+    },
+    stop,
+  };
 }
+
+/** The platform's jobs with the driver's actions still waiting in the journal laid over them. */
+const withWaitingActions = (jobs: readonly PlatformJob[], waiting: readonly JournalEntry[]) =>
+  waiting.length === 0 ? [...jobs] : jobs.map((job) => overlayJob(job, waiting));
 
 /**
  * Runs a reload; when it got no answer, the local store still decides the navigation mode (a job started
@@ -86,9 +110,18 @@ export const jobService = {
       throw UNAUTHORIZED;
     }
     logger().info(`reloadAllJobs for driver with id: ${driverId}`);
-    const jobs = await apiRepo().Drivers.getAllJobsForDriver({ driverId });
+    const answer = apiRepo().Drivers.getAllJobsForDriver({ driverId });
+    // Read while the answer is on its way: a whole list takes long to come.
+    const waiting = waitingActionsFromNow();
+    let jobs: PlatformJob[];
+    try {
+      jobs = await answer;
+    } catch (error) {
+      waiting.stop();
+      throw error;
+    }
     logger().info(`reloadAllJobs returned: ${jobs.length} jobs`);
-    await jobsDao.saveAll(await withWaitingActions(jobs), store, firstShown);
+    await jobsDao.saveAll(withWaitingActions(jobs, await waiting.read()), store, firstShown);
     await afterJobsSaved.run(store);
   },
 
@@ -96,7 +129,7 @@ export const jobService = {
     logger().info(`Reload single job with id ${jobId} called`);
     if (!isOpenStore(store)) return;
     const job = await apiRepo().Jobs.getSingleJob({ jobId });
-    const [shown] = await withWaitingActions([job]);
+    const [shown] = withWaitingActions([job], await readWaiting());
     await jobsDao.saveSingle(shown, store);
     await afterJobsSaved.run(store);
   },

@@ -1,6 +1,12 @@
 import fc from 'fast-check';
 
-import { decodeListWithTexts, itemTextOf, listItemSpans, textFingerprint } from './listItemTexts';
+import {
+  decodeListWithTexts,
+  fingerprintsFor,
+  itemTextOf,
+  listItemSpans,
+  textFingerprint,
+} from './listItemTexts';
 
 const items = (decoded: unknown) => decoded as unknown[];
 
@@ -140,22 +146,34 @@ describe('the text each item of a list answer was read from', () => {
 });
 
 describe('textFingerprint', () => {
-  it('is 16 hex digits, the same for the same text and another for a change of any one character', () => {
-    const text = '{"client":"Acme","price":12.5,"note":"ab"}';
-    const print = textFingerprint(text);
-    expect(print).toMatch(/^[0-9a-f]{16}$/);
-    expect(textFingerprint(text.slice(0))).toBe(print);
-    const changed = new Set<string>();
-    for (let i = 0; i < text.length; i++) {
-      changed.add(
-        textFingerprint(text.slice(0, i) + String.fromCharCode(text.charCodeAt(i) ^ 1) + text.slice(i + 1)),
-      );
-    }
-    expect(changed.size).toBe(text.length);
-    expect(changed.has(print)).toBe(false);
-    // Two characters swapped, one character more or less.
-    expect(textFingerprint('{"a":"xy"}')).not.toBe(textFingerprint('{"a":"yx"}'));
-    expect(textFingerprint(`${text} `)).not.toBe(print);
-    expect(textFingerprint(text.slice(0, -1))).not.toBe(print);
-  });
+  it.each([
+    ['the answer’s way', textFingerprint],
+    ['over the characters', fingerprintsFor.characters],
+    ['over the UTF-8 bytes', fingerprintsFor.bytes],
+  ])(
+    '%s: 16 hex digits, the same for the same text and another for a change of any one character',
+    (_way, fingerprint) => {
+      const text = '{"client":"Acmé","price":12.5,"note":"ab"}';
+      const print = fingerprint(text);
+      expect(print).toMatch(/^[0-9a-f]{16}$/);
+      expect(fingerprint(text.slice(0))).toBe(print);
+      const changed = new Set<string>();
+      for (let i = 0; i < text.length; i++) {
+        changed.add(
+          fingerprint(text.slice(0, i) + String.fromCharCode(text.charCodeAt(i) ^ 1) + text.slice(i + 1)),
+        );
+      }
+      expect(changed.size).toBe(text.length);
+      expect(changed.has(print)).toBe(false);
+      // Two characters swapped, one character more or less, a blank or a zero more at the end.
+      expect(fingerprint('{"a":"xy"}')).not.toBe(fingerprint('{"a":"yx"}'));
+      expect(fingerprint(`${text} `)).not.toBe(print);
+      expect(fingerprint(`${text}\u0000`)).not.toBe(print);
+      expect(fingerprint(text.slice(0, -1))).not.toBe(print);
+      // A text longer than any before it, and after it a short one again.
+      const long = text.repeat(5000);
+      expect(fingerprint(long)).not.toBe(fingerprint(`${long.slice(0, -1)}x`));
+      expect(fingerprint(text)).toBe(print);
+    },
+  );
 });

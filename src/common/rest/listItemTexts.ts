@@ -168,17 +168,24 @@ function decodeAfter(before: DecodedList, text: string): DecodedList | undefined
   }
   let fresh: unknown = [];
   if (between.length > 0) {
+    // The new items' texts are cut from this short text, not from the answer: a kept item's text would
+    // otherwise hold the whole answer it came with in memory, one more answer for every reload.
+    const read = `[${text.slice(between[0], between[between.length - 1])}]`;
     try {
-      fresh = JSON.parse(`[${text.slice(between[0], between[between.length - 1])}]`);
+      fresh = JSON.parse(read);
     } catch {
       return undefined;
     }
+    if (!Array.isArray(fresh) || fresh.length * 2 !== between.length) return undefined;
+    keepTexts(
+      fresh,
+      read,
+      between.map((at) => at - between[0] + 1),
+    );
   }
-  if (!Array.isArray(fresh) || fresh.length * 2 !== between.length) return undefined;
-  keepTexts(fresh, text, between);
   const spans = before.spans.slice(0, 2 * kept).concat(between);
   for (let i = 2 * moved; i < before.spans.length; i++) spans.push(before.spans[i] + shift);
-  const items = before.items.slice(0, kept).concat(fresh, before.items.slice(moved));
+  const items = before.items.slice(0, kept).concat(fresh as unknown[], before.items.slice(moved));
   return { text, spans, items };
 }
 
@@ -209,12 +216,18 @@ export function itemTextOf(item: unknown): string | undefined {
   return typeof item === 'object' && item !== null ? texts.get(item) : undefined;
 }
 
-/**
- * 16 hex digits that change whenever the text does. Two 32-bit lanes over the characters, two a step:
- * a false "unchanged" between two real versions of one item is not a practical concern. The hash is written
- * out in the loop, as the phone's engine runs it without a compiler.
- */
-export function textFingerprint(text: string): string {
+/** The two lanes' end state as 16 hex digits. */
+function lanesText(lanes: { a: number; b: number }): string {
+  let { a, b } = lanes;
+  a ^= a >>> 15;
+  a = Math.imul(a, 0x2c1b3c6d);
+  a ^= a >>> 12;
+  b ^= b >>> 16;
+  return (a >>> 0).toString(16).padStart(8, '0') + (b >>> 0).toString(16).padStart(8, '0');
+}
+
+/** Over the characters, two a step: where no encoder is at hand. */
+function fingerprintOfCharacters(text: string): string {
   let a = 0x811c9dc5 ^ text.length;
   let b = 0x5bd1e995;
   const pairs = text.length - (text.length % 2);
@@ -229,9 +242,49 @@ export function textFingerprint(text: string): string {
     a = Math.imul(a ^ c, 0x01000193);
     b = Math.imul(b ^ c, 0x5bd1e995);
   }
-  a ^= a >>> 15;
-  a = Math.imul(a, 0x2c1b3c6d);
-  a ^= a >>> 12;
-  b ^= b >>> 16;
-  return (a >>> 0).toString(16).padStart(8, '0') + (b >>> 0).toString(16).padStart(8, '0');
+  return lanesText({ a, b });
+}
+
+const encoder = typeof TextEncoder === 'function' ? new TextEncoder() : undefined;
+let encoded = new Uint8Array(1 << 16);
+let words = new Int32Array(encoded.buffer);
+
+/**
+ * Over the text's UTF-8 bytes, four a step: the engine encodes natively, and reading a character at a time
+ * was most of the cost of a first save (UTF-8 tells every text apart, as the characters do).
+ */
+function fingerprintOfBytes(text: string, textEncoder: TextEncoder): string {
+  // UTF-8 takes at most three bytes for each UTF-16 unit; three more make the last word whole.
+  if (encoded.length < text.length * 3 + 3) {
+    encoded = new Uint8Array(text.length * 6 + 4);
+    words = new Int32Array(encoded.buffer);
+  }
+  const { written } = textEncoder.encodeInto(text, encoded);
+  encoded.fill(0, written, written + 3);
+  const count = (written + 3) >> 2;
+  let a = 0x811c9dc5 ^ written;
+  let b = 0x5bd1e995;
+  for (let i = 0; i < count; i++) {
+    const word = words[i];
+    a = Math.imul(a ^ word, 0x01000193);
+    b = Math.imul(b ^ word, 0x5bd1e995);
+    b ^= b >>> 13;
+  }
+  return lanesText({ a, b });
+}
+
+/** Both ways of fingerprinting, for their tests. */
+export const fingerprintsFor = {
+  characters: fingerprintOfCharacters,
+  bytes: (text: string) => fingerprintOfBytes(text, new TextEncoder()),
+};
+
+/**
+ * 16 hex digits that change whenever the text does: two 32-bit lanes over the text, a false "unchanged"
+ * between two real versions of one item is not a practical concern. The hash is written out in the loop,
+ * as the phone's engine runs it without a compiler. One engine always takes the same way, so a device's
+ * stored fingerprints stay comparable.
+ */
+export function textFingerprint(text: string): string {
+  return encoder ? fingerprintOfBytes(text, encoder) : fingerprintOfCharacters(text);
 }
