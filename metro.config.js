@@ -11,6 +11,11 @@ if (nativeOnlyBundling(process.argv)) {
   process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 }
 
+// The browser build imports without live bindings (Metro's classic form): Expo's live-binding form reads a
+// module's default import at the top of the importer, where inline requires cannot defer it, so every
+// default import ran with the entry.
+if (nativeOnlyBundling.webOnlyBundling(process.argv)) process.env.EXPO_UNSTABLE_LIVE_BINDINGS ??= '0';
+
 const config = getDefaultConfig(__dirname);
 // expo-sqlite's web worker loads its SQLite build as a wasm asset.
 config.resolver.assetExts.push('wasm');

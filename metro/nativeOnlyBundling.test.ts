@@ -1,4 +1,4 @@
-import nativeOnlyBundling from './nativeOnlyBundling';
+import nativeOnlyBundling, { webOnlyBundling } from './nativeOnlyBundling';
 
 describe('phone-only bundling', () => {
   it.each([
@@ -13,5 +13,18 @@ describe('phone-only bundling', () => {
     [['start'], false],
   ])('%j -> %s', (args, expected) => {
     expect(nativeOnlyBundling(['node', 'expo', ...args])).toBe(expected);
+  });
+});
+
+describe('browser-only bundling', () => {
+  it.each([
+    [['export', '--platform', 'web', '--clear'], true],
+    [['export', '--platform=web'], true],
+    [['export', '--platform', 'android', '--platform', 'web'], false],
+    [['export', '--platform', 'all'], false],
+    [['export'], false],
+    [['start', '--web'], false],
+  ])('%j -> %s', (args, expected) => {
+    expect(webOnlyBundling(['node', 'expo', ...args])).toBe(expected);
   });
 });
