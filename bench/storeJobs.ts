@@ -1,8 +1,9 @@
 // Saving a reload of 1,000 jobs (4 stops of 3 files each) through jobsDao, against a hand-written bulk
 // insert of the same rows on the same engine: the first save into an empty store, a save that replaces
 // every job, and a save of the same answer again. Each answer reaches the save as the transport hands it
-// over: decoded from its text, each job with the text it was read from; what that decoding costs beside a
-// plain JSON.parse is a figure of its own. The store runs on a driver that prepares every plain
+// over: decoded from its text, each job with the text it was read from, from the last answer read; what that
+// decoding costs beside a plain JSON.parse is a figure of its own, for an answer in which every job changed
+// and one in which one job did. The store runs on a driver that prepares every plain
 // statement afresh, as the phone's binding does, and keeps statements prepared only within a transaction,
 // as that binding's scope does. Run alone: npx tsx bench/storeJobs.ts
 import Database from 'better-sqlite3';
@@ -186,7 +187,8 @@ export async function benchStoreJobs(): Promise<BenchRow[]> {
   );
   const records = JobEntity.generateList(platformJobs);
   const decodePlain: number[] = [];
-  const decodeWithTexts: number[] = [];
+  const decodeChanged: number[] = [];
+  const decodeOneChanged: number[] = [];
   const save: number[] = [];
   const replace: number[] = [];
   const unchanged: number[] = [];
@@ -196,6 +198,10 @@ export async function benchStoreJobs(): Promise<BenchRow[]> {
   const replacing = platformJobs.map((job) => ({ ...job, client: `${job.client ?? ''} (moved)` }));
   const firstText = JSON.stringify(platformJobs);
   const replacingText = JSON.stringify(replacing);
+  // The replacing answer with one job in the middle changed again, as after a push about that job.
+  const oneChangedText = JSON.stringify(
+    replacing.map((job, n) => (n === JOBS >> 1 ? { ...job, client: `${job.client ?? ''} again` } : job)),
+  );
   const decoded = (text: string) => decodeListWithTexts(text) as typeof platformJobs;
   try {
     for (let run = 0; run < RUNS; run++) {
@@ -213,10 +219,11 @@ export async function benchStoreJobs(): Promise<BenchRow[]> {
       start = process.hrtime.bigint();
       JSON.parse(replacingText);
       decodePlain.push(ms(start));
-      start = process.hrtime.bigint();
+      // The transport reads an answer from the last one it read: here one in which every job differs.
       decoded(replacingText);
-      decodeWithTexts.push(ms(start));
+      start = process.hrtime.bigint();
       const first = decoded(firstText);
+      decodeChanged.push(ms(start));
       start = process.hrtime.bigint();
       await jobsDao.saveAll(first, store);
       save.push(ms(start));
@@ -224,7 +231,11 @@ export async function benchStoreJobs(): Promise<BenchRow[]> {
       start = process.hrtime.bigint();
       await jobsDao.saveAll(second, store);
       replace.push(ms(start));
-      // A fresh decoding, as a new answer of the platform would be: nothing may be remembered by identity.
+      start = process.hrtime.bigint();
+      decoded(oneChangedText);
+      decodeOneChanged.push(ms(start));
+      // The replacing answer again, decoded from the one before: the jobs it repeats are handed over as they
+      // were decoded before, the one that changed back is read anew.
       const again = decoded(replacingText);
       start = process.hrtime.bigint();
       await jobsDao.saveAll(again, store);
@@ -251,10 +262,16 @@ export async function benchStoreJobs(): Promise<BenchRow[]> {
       `${shape}; the text of ${JOBS} jobs`,
     ),
     row(
-      "store: decoding the answer with each job's text",
-      decodeWithTexts,
+      "store: decoding the answer with each job's text, every job changed",
+      decodeChanged,
       'ms',
-      `${shape}; what the transport does for the job list`,
+      `${shape}; what the transport does for the job list, after an answer in which every job differed`,
+    ),
+    row(
+      "store: decoding the answer with each job's text, one job changed",
+      decodeOneChanged,
+      'ms',
+      `${shape}; after the answer before it: the jobs it repeats are not read again`,
     ),
     row(
       'store: hand-written bulk insert of the same rows',
@@ -280,7 +297,7 @@ export async function benchStoreJobs(): Promise<BenchRow[]> {
       'store: saveAll of the same answer again',
       unchanged,
       'ms',
-      `${shape}; a fresh copy of the last answer`,
+      `${shape}; the last answer again, as the transport hands it over`,
     ),
     row(
       'store: saveAll unchanged / bulk insert',

@@ -1,7 +1,9 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { lazyView, preloadLazyViews } from './lazyView';
+import { appEvents } from '../app/events/appEvents';
+import { EventType } from '../app/events/EventType';
+import { lazyView, PRELOAD_AT_LATEST_MS, preloadLazyViews, usePreloadAfterFirstReload } from './lazyView';
 
 const Shown = ({ label }: { label: string }) => <Text>{label}</Text>;
 
@@ -27,4 +29,30 @@ it('a preload that failed is tried again; one that succeeded is not repeated', a
   render(<Screen label="the camera" />);
   expect(await screen.findByText('the camera')).toBeOnTheScreen();
   expect(load).toHaveBeenCalledTimes(2);
+});
+
+describe('preloading after the first reload', () => {
+  function Stack() {
+    usePreloadAfterFirstReload();
+    return null;
+  }
+  afterEach(() => jest.useRealTimers());
+
+  it.each<[string, () => void]>([
+    ['the first reload ends', () => appEvents.emit(EventType.reloadJobsDone, {})],
+    ['no reload has ended in time', () => jest.advanceTimersByTime(PRELOAD_AT_LATEST_MS)],
+  ])('loads nothing while the first cards are drawn, then everything once when %s', async (_, trigger) => {
+    jest.useFakeTimers();
+    const load = jest.fn(async () => Shown);
+    lazyView(load);
+    render(<Stack />);
+    act(() => jest.advanceTimersByTime(PRELOAD_AT_LATEST_MS - 1));
+    expect(load).not.toHaveBeenCalled();
+    act(trigger);
+    act(() => {
+      appEvents.emit(EventType.reloadJobsDone, {});
+      jest.advanceTimersByTime(PRELOAD_AT_LATEST_MS);
+    });
+    expect(load).toHaveBeenCalledTimes(1);
+  });
 });

@@ -1,4 +1,7 @@
-import { type ComponentType, lazy, Suspense } from 'react';
+import { type ComponentType, lazy, Suspense, useEffect } from 'react';
+
+import { appEvents } from '../app/events/appEvents';
+import { EventType } from '../app/events/EventType';
 
 import { LoadingSpinner } from './theme/LoadingSpinner';
 
@@ -41,4 +44,27 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
  */
 export function preloadLazyViews(): void {
   for (const preload of preloads) preload().catch(() => undefined);
+}
+
+/** If no reload of the jobs ends before, the lazy views are fetched this long after the signed-in stack shows. */
+export const PRELOAD_AT_LATEST_MS = 10_000;
+
+/**
+ * Preloads the lazy views once the first reload of the jobs has ended, or at the latest after
+ * PRELOAD_AT_LATEST_MS: running their code earlier held up the sign-in's job list request and first cards.
+ */
+export function usePreloadAfterFirstReload(): void {
+  useEffect(() => {
+    const preload = () => {
+      stop();
+      preloadLazyViews();
+    };
+    const reloaded = appEvents.addListener(EventType.reloadJobsDone, preload);
+    const timer = setTimeout(preload, PRELOAD_AT_LATEST_MS);
+    const stop = () => {
+      reloaded.remove();
+      clearTimeout(timer);
+    };
+    return stop;
+  }, []);
 }

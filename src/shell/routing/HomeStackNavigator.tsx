@@ -9,7 +9,7 @@ import {
 import { translate } from '../../ui/i18n/i18n';
 import { colors, fontFamilies, targetBox } from '../../ui/theme/theme';
 import { useSession } from '../../session/SessionContext';
-import { preloadLazyViews } from '../../ui/lazyView';
+import { usePreloadAfterFirstReload } from '../../ui/lazyView';
 import { NavigationButton } from './NavigationButton';
 import { noAnimation } from './noAnimation';
 import { homeScreens } from './homeScreens';
@@ -60,11 +60,7 @@ export function HomeStackNavigator({
   const { isNavigationEnabled } = useSession();
   // Runs after the effects of the screens below, so their listeners are in place when it is told.
   useEffect(() => onShown?.(), [onShown]);
-  useEffect(() => {
-    // After the first screen of the signed-in driver has been drawn, not competing with it.
-    const timer = setTimeout(preloadLazyViews, 0);
-    return () => clearTimeout(timer);
-  }, []);
+  usePreloadAfterFirstReload();
   return (
     <Stack.Navigator initialRouteName="Home" screenOptions={animated ? screenOptions : stillScreenOptions}>
       <Stack.Screen
