@@ -53,7 +53,8 @@ async function waitForReferences(page: Page, expected: string[]): Promise<void> 
   await page.setViewportSize(TALL_WINDOW);
   await page.waitForFunction(
     (want) => {
-      const texts = Array.from(document.querySelectorAll('div'))
+      // a value stands nested in its caption's text: a span there
+      const texts = Array.from(document.querySelectorAll('div, span'))
         .filter((node) => node.children.length === 0 && /^REF-\d+$/.test(node.textContent ?? ''))
         .sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top)
         .map((node) => node.textContent);

@@ -53,18 +53,15 @@ describe('JobCard', () => {
     const job = jobEntity(7, { status: 'Documents uploaded', type: 'LTL' });
     job.load!.vehicleRequirements = ['Tail lift', 'Straps'];
     render(<JobCard job={job} />);
+    expect(screen.getByText('Documents Uploaded')).toBeTruthy();
+    // each caption over its value; the requirements one a line, in list order
     for (const text of [
-      'Documents Uploaded',
-      'Load Type',
-      'LTL',
-      'Reference Number',
-      'REF-7',
-      'Tavo ID',
-      'TAVO-7',
+      'Load Type\nLTL',
+      'Reference Number\nREF-7',
+      'Vehicle Requirement\nTail lift\nStraps',
+      'Tavo ID\nTAVO-7',
     ])
-      expect(screen.getByText(text)).toBeTruthy();
-    // one line each, in list order
-    expect(screen.getByText('Tail lift\nStraps', withBreaks)).toBeTruthy();
+      expect(screen.getByText(text, withBreaks)).toBeTruthy();
   });
 
   it('a job without load keeps the caption with no lines; without stops it has no stop lines', () => {

@@ -22,7 +22,7 @@ export const JobCard = memo(function JobCard({
   waiting?: boolean;
 }) {
   return (
-    <View style={styles.card}>
+    <>
       <StatusHeaderBackground status={job.status} />
       <View style={styles.body}>
         <JobCommonInfo job={job} />
@@ -31,12 +31,12 @@ export const JobCard = memo(function JobCard({
         <JobStops stops={job.stops} />
         <JobButtons job={job} />
       </View>
-    </View>
+    </>
   );
 });
 
 const styles = StyleSheet.create({
-  card: { marginBottom: 16 },
-  body: { backgroundColor: colors.ui.jobBackground },
+  // the card's own end: the list's cell holds band and body, no box of the card's around them
+  body: { backgroundColor: colors.ui.jobBackground, marginBottom: 16 },
   separator: { height: 0.5, backgroundColor: colors.ui.white },
 });

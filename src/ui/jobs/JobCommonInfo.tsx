@@ -10,35 +10,44 @@ export function JobCommonInfo({ job }: { job: JobEntity }) {
   return (
     <View style={styles.info}>
       <View style={styles.row}>
-        <View>
-          <Text style={styles.caption}>{translate('jobLoadType')}</Text>
-          <Text style={styles.value}>{job.type ?? ''}</Text>
-        </View>
-        <View style={styles.right}>
-          <Text style={styles.caption}>{translate('jobReferenceNumberHeader')}</Text>
-          <Text style={styles.value}>{job.referenceNumber}</Text>
-        </View>
+        <Fact caption={translate('jobLoadType')} value={job.type ?? ''} />
+        <Fact caption={translate('jobReferenceNumberHeader')} value={job.referenceNumber} right />
       </View>
       <View style={styles.row}>
-        <View>
-          <Text style={styles.caption}>{translate('jobVehicleRequirement')}</Text>
-          {requirements.length > 0 && (
-            <Text style={styles.value}>{requirements.map((entry) => entry ?? '').join('\n')}</Text>
-          )}
-        </View>
-        <View style={styles.right}>
-          <Text style={styles.caption}>{translate('jobTavoIdHeader')}</Text>
-          <Text style={styles.value}>{job.tavoId}</Text>
-        </View>
+        <Fact
+          caption={translate('jobVehicleRequirement')}
+          value={requirements.map((entry) => entry ?? '').join('\n')}
+        />
+        <Fact caption={translate('jobTavoIdHeader')} value={job.tavoId} right />
       </View>
     </View>
+  );
+}
+
+/**
+ * A caption over its value as one text, the value nested in it: a box fewer to build and lay out per fact, and
+ * a screen reader reads the two together. No value, no second line.
+ */
+function Fact({ caption, value, right = false }: { caption: string; value: string; right?: boolean }) {
+  return (
+    <Text style={[styles.fact, right && styles.right]}>
+      {caption}
+      {value !== '' && '\n'}
+      {value !== '' && <Text style={styles.value}>{value}</Text>}
+    </Text>
   );
 }
 
 const styles = StyleSheet.create({
   info: { marginHorizontal: 16, marginTop: 16 },
   row: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 16 },
-  right: { alignItems: 'flex-end' },
-  caption: { color: colors.ui.textLight, fontFamily: fontFamilies.regular, fontSize: px(fontSizes.small) },
+  // as wide as its longest line, as a box of its own would be: a text would yield to its neighbour
+  fact: {
+    flexShrink: 0,
+    color: colors.ui.textLight,
+    fontFamily: fontFamilies.regular,
+    fontSize: px(fontSizes.small),
+  },
+  right: { textAlign: 'right' },
   value: { color: colors.ui.primary, fontFamily: fontFamilies.regular, fontSize: px(fontSizes.info) },
 });

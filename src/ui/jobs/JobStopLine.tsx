@@ -8,6 +8,7 @@ import { StopTimes } from './StopTimes';
 import { translate } from '../i18n/i18n';
 
 const GREEN = '#7ed321';
+const CONNECTOR = 40;
 
 /** One stop of a job card: its progress mark, its name and city, and its time. */
 export const JobStopLine = memo(function JobStopLine({
@@ -20,11 +21,10 @@ export const JobStopLine = memo(function JobStopLine({
   const departed = stop.actualEndDate !== null;
   return (
     <View style={styles.line}>
-      <View style={styles.mark}>
-        <View
-          testID={departed ? 'stop-mark-done' : 'stop-mark-open'}
-          style={[styles.circle, departed && styles.filled]}
-        />
+      <View
+        testID={departed ? 'stop-mark-done' : 'stop-mark-open'}
+        style={[styles.circle, departed && styles.filled, type !== StopLineType.last && styles.led]}
+      >
         {type !== StopLineType.last && <View testID="stop-connector" style={styles.connector} />}
       </View>
       <Text style={styles.name}>{`${translate(stopNameKey(stop.type))}\n${stop.address?.city ?? ''}`}</Text>
@@ -36,8 +36,10 @@ export const JobStopLine = memo(function JobStopLine({
 const styles = StyleSheet.create({
   // with a large font the times go below the name rather than breaking the city mid-word
   line: { flexDirection: 'row', flexWrap: 'wrap' },
-  mark: { alignItems: 'center', marginRight: 8, paddingTop: 4 },
+  // the connector hangs below the circle inside the circle's own box: one box fewer per stop
   circle: {
+    marginTop: 4,
+    marginRight: 8,
     width: 10,
     height: 10,
     borderRadius: 5,
@@ -46,7 +48,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.ui.white,
   },
   filled: { backgroundColor: GREEN },
-  connector: { width: 1, height: 40, backgroundColor: GREEN },
+  led: { marginBottom: CONNECTOR },
+  // placed from the circle's inner edge, below its 1 px border, centred under it
+  connector: { position: 'absolute', top: 9, left: 3.5, width: 1, height: CONNECTOR, backgroundColor: GREEN },
   name: {
     flexGrow: 1,
     flexShrink: 1,
