@@ -117,7 +117,13 @@ function printTable(outcomes: Outcome[]): void {
 }
 
 /** This runner and the modules the benchmarks share. */
-const NOT_BENCHMARKS = new Set([SELF, 'figures.ts', 'phoneInNode.ts']);
+const NOT_BENCHMARKS = new Set([
+  SELF,
+  'figures.ts',
+  'phoneInNode.ts',
+  'bundleModules.ts',
+  'sourceMapSegments.ts',
+]);
 
 async function main(args: string[]): Promise<void> {
   const quick = args.includes('--quick');
